@@ -1,0 +1,90 @@
+// @ts-check
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+// Which layer may import which (see the layout in the README):
+// platform imports no app code; data uses platform; screens never reach the API.
+const layerZones = [
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'platform imports no app code.' },
+  {
+    target: './src/data',
+    from: './src',
+    except: ['./data', './platform'],
+    message: 'data may use only platform.',
+  },
+  {
+    target: './src/services',
+    from: './src',
+    except: ['./services', './data', './platform'],
+    message: 'services may use only data and platform.',
+  },
+  {
+    target: './src/ui/common',
+    from: './src',
+    except: ['./ui/common', './platform'],
+    message: 'ui/common may use only platform.',
+  },
+  {
+    target: './src/controls',
+    from: './src',
+    except: ['./controls', './ui/common', './platform'],
+    message: 'controls may use only ui/common and platform.',
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'server/data/**', 'bench/results/**', 'coverage/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // Static facades (LocalStorage, CustomSnackBar) are the app's chosen shape.
+      '@typescript-eslint/no-extraneous-class': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-eval': 'error',
+      'no-implied-eval': 'error',
+      'no-new-func': 'error',
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='innerHTML']", message: 'Do not write HTML from strings.' },
+        { selector: "MemberExpression[property.name='outerHTML']", message: 'Do not write HTML from strings.' },
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Do not write HTML from strings.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Screens draw what their view models hold; only view models talk to the server.
+    files: ['src/ui/**/*.tsx', 'src/controls/**/*.tsx', 'src/app/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/data/api/ApiClient', '**/data/repository/*'], message: 'Screens never call the server: their view models do.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Screens never call the server: their view models do.' }],
+    },
+  },
+);

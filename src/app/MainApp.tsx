@@ -1,0 +1,29 @@
+// The application root: theme, navigator and route table, notices and overlays. Every
+// start opens the splash screen, whatever was shown when the app last ended.
+import { useEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { AppRouter } from './AppRouter';
+import { AppNavigator } from './AppNavigator';
+import { OverlayHost } from './OverlayHost';
+import { locator } from './locator';
+import { NavigationService } from './NavigationService';
+import { BottomSheetService, DialogService } from './overlayServices';
+import { CustomSnackBarHost } from '../controls/CustomSnackBar';
+
+export const INITIAL_ROUTE = '/splash-view';
+
+export function MainApp() {
+  const navigation = locator.get(NavigationService);
+  const [router] = useState(() => new AppRouter());
+  useEffect(() => {
+    navigation.setRouteFactory(router.generateRoute);
+    if (navigation.pages.length === 0) void navigation.navigateTo(INITIAL_ROUTE);
+  }, [navigation, router]);
+  return (
+    <IonApp className="app-root">
+      <AppNavigator service={navigation} />
+      <OverlayHost dialogs={locator.get(DialogService)} sheets={locator.get(BottomSheetService)} />
+      <CustomSnackBarHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,154 @@
+// The stack of named pages. Push and replace do nothing when the target is already on
+// top; a push resolves with the value its page is closed with. The navigator component
+// (AppNavigator) draws the stack; this service is the only way code navigates.
+import type { ReactNode } from 'react';
+import { BotomNavigationViewArguments } from './routeArguments';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** Builds the page of a route, or null for an unknown name; throws on bad arguments. */
+export type RouteFactory = (settings: RouteSettings) => (() => ReactNode) | null;
+
+export type PagePhase = 'entering' | 'shown' | 'leaving';
+
+export interface PageEntry {
+  readonly key: number;
+  readonly settings: RouteSettings;
+  readonly render: () => ReactNode;
+  phase: PagePhase;
+  readonly complete: (result: unknown) => void;
+}
+
+/** How long a page takes to come in or go out; matches the animation in theme.css. */
+export const TRANSITION_MS = 260;
+
+export class NavigationService {
+  private entries: PageEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 1;
+  private routeFactory: RouteFactory | undefined;
+  version = 0;
+
+  setRouteFactory(factory: RouteFactory): void {
+    this.routeFactory = factory;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Every page on the stack, bottom first, pages on their way out included. */
+  get pages(): readonly PageEntry[] {
+    return this.entries;
+  }
+
+  private get live(): PageEntry[] {
+    return this.entries.filter((entry) => entry.phase !== 'leaving');
+  }
+
+  /** Name of the page on top, as the route observer reports it. */
+  get currentRoute(): string | undefined {
+    return this.live.at(-1)?.settings.name;
+  }
+
+  private build(settings: RouteSettings): () => ReactNode {
+    if (!this.routeFactory) throw new Error('No route table is installed');
+    const render = this.routeFactory(settings);
+    if (!render) throw new Error(`No route is named "${settings.name}"`);
+    return render;
+  }
+
+  private add(settings: RouteSettings, render: () => ReactNode): Promise<unknown> {
+    return new Promise((resolve) => {
+      const entry: PageEntry = { key: this.nextKey++, settings, render, phase: 'entering', complete: resolve };
+      this.entries.push(entry);
+      this.changed();
+      setTimeout(() => {
+        if (entry.phase === 'entering') {
+          entry.phase = 'shown';
+          this.changed();
+        }
+      }, TRANSITION_MS);
+    });
+  }
+
+  private removeLater(entries: PageEntry[], result: unknown): void {
+    if (entries.length === 0) return;
+    for (const entry of entries) entry.phase = 'leaving';
+    this.changed();
+    setTimeout(() => {
+      this.entries = this.entries.filter((entry) => !entries.includes(entry));
+      for (const entry of entries) entry.complete(result);
+      this.changed();
+    }, TRANSITION_MS);
+  }
+
+  /** Pushes the named page; nothing happens when it is already on top. */
+  async navigateTo(name: string, args?: unknown): Promise<unknown> {
+    if (this.currentRoute === name) return undefined;
+    return this.add({ name, arguments: args }, this.build({ name, arguments: args }));
+  }
+
+  /** Puts the named page in place of the top page; nothing happens when it is already on top. */
+  async replaceWith(name: string, args?: unknown): Promise<unknown> {
+    if (this.currentRoute === name) return undefined;
+    const render = this.build({ name, arguments: args });
+    const top = this.live.at(-1);
+    const shown = this.add({ name, arguments: args }, render);
+    if (top) this.removeLater([top], undefined);
+    return shown;
+  }
+
+  /** Makes the named page the only page on the stack. */
+  async clearStackAndShow(name: string, args?: unknown): Promise<unknown> {
+    const render = this.build({ name, arguments: args });
+    const old = this.live;
+    const shown = this.add({ name, arguments: args }, render);
+    this.removeLater(old, undefined);
+    return shown;
+  }
+
+  /** Pushes a screen that has no route name of its own (opened from within another screen). */
+  async pushPage(name: string, render: () => ReactNode): Promise<unknown> {
+    if (this.currentRoute === name) return undefined;
+    return this.add({ name }, render);
+  }
+
+  /** Closes the page on top with a result; false when it is the last page. */
+  back(result?: unknown): boolean {
+    const live = this.live;
+    const top = live.at(-1);
+    if (!top || live.length < 2) return false;
+    this.removeLater([top], result);
+    return true;
+  }
+
+  // The three named navigations of the app (the navigator extension).
+
+  replaceWithLoginView(): Promise<unknown> {
+    return this.replaceWith('/login-view');
+  }
+
+  replaceWithBotomNavigationView(): Promise<unknown> {
+    return this.replaceWith('/botom-navigation-view', new BotomNavigationViewArguments({ originIndex: 0 }));
+  }
+
+  navigateToSlaesFilterView(): Promise<unknown> {
+    return this.navigateTo('/slaes-filter-view');
+  }
+}
+
+/** The named navigations, as the rest of the app knows them. */
+export type NavigatorStateExtension = Pick<
+  NavigationService,
+  'replaceWithLoginView' | 'replaceWithBotomNavigationView' | 'navigateToSlaesFilterView'
+>;

@@ -1,0 +1,52 @@
+// The root scope: view models that live for the whole run, each made on its first request
+// by its plain constructor and released when the root is torn down.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { ViewModelBase } from '../ui/common/ViewModelBase';
+import { useObserved } from '../ui/common/useViewModel';
+
+type ModelClass<T extends ViewModelBase> = new () => T;
+
+export class RootModels {
+  private readonly models = new Map<ModelClass<ViewModelBase>, ViewModelBase>();
+
+  get<T extends ViewModelBase>(type: ModelClass<T>): T {
+    const existing = this.models.get(type);
+    if (existing instanceof type) return existing;
+    const made = new type();
+    this.models.set(type, made);
+    return made;
+  }
+
+  has(type: ModelClass<ViewModelBase>): boolean {
+    return this.models.has(type);
+  }
+
+  dispose(): void {
+    for (const model of this.models.values()) model.dispose();
+    this.models.clear();
+  }
+}
+
+const RootScopeContext = createContext<RootModels | undefined>(undefined);
+
+export function RootScope({ children }: { children: ReactNode }) {
+  const [models] = useState(() => new RootModels());
+  useEffect(() => () => models.dispose(), [models]);
+  return <RootScopeContext.Provider value={models}>{children}</RootScopeContext.Provider>;
+}
+
+function useRootModels(): RootModels {
+  const models = useContext(RootScopeContext);
+  if (!models) throw new Error('No RootScope above this screen');
+  return models;
+}
+
+/** The shared instance of a root-scope view model, without redrawing on its changes. */
+export function useRootViewModel<T extends ViewModelBase>(type: ModelClass<T>): T {
+  return useRootModels().get(type);
+}
+
+/** The shared instance of a root-scope view model; the caller redraws on each of its changes. */
+export function useWatchedRootViewModel<T extends ViewModelBase>(type: ModelClass<T>): T {
+  return useObserved(useRootModels().get(type));
+}

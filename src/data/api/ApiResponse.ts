@@ -1,0 +1,17 @@
+// The record that every ApiClient call returns. Callers treat statusCode 200 as success
+// and read `data` only then; a transport failure carries `message` instead of `data`.
+import type { JsonValue } from './JsonValue';
+
+/** A response that the transport delivered, with its decoded body. */
+export interface ApiDataResponse {
+  statusCode: number;
+  data: JsonValue;
+}
+
+/** A transport failure: no connection, a time-out, or a refused status. */
+export interface ApiMessageResponse {
+  statusCode: number;
+  message: string;
+}
+
+export type ApiResponse = ApiDataResponse | ApiMessageResponse;

@@ -1,0 +1,46 @@
+// Entry point: prepares the device services in a fixed order, then shows the root.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/theme.css';
+import { runStartupSequence } from './app/startup';
+import { LocalStorage } from './data/storage/LocalStorage';
+import { lockPortrait } from './platform/orientation';
+import { Log } from './platform/logger';
+import { setupLocator } from './app/setupLocator';
+import { setupDialogUi } from './ui/dialogs/setupDialogUi';
+import { setupBottomSheetUi } from './ui/bottom_sheets/setupBottomSheetUi';
+import { RootScope } from './app/RootScope';
+import { MainApp } from './app/MainApp';
+
+const log = new Log();
+
+export async function main(): Promise<void> {
+  await runStartupSequence({
+    bindPlatform: () => setupIonicReact({ mode: 'md' }),
+    openStores: () => LocalStorage.initialize(),
+    // Browsers and web views deliver touch events at display rate already.
+    enableTouchResampling: () => log.info('Startup: touch resampling is the web view\'s own'),
+    lockOrientation: lockPortrait,
+    setupLocator,
+    setupDialogUi,
+    setupBottomSheetUi,
+    showRoot: () => {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('The page has no #root element');
+      createRoot(container).render(
+        <StrictMode>
+          <RootScope>
+            <MainApp />
+          </RootScope>
+        </StrictMode>,
+      );
+    },
+  });
+}
+
+void main();
