@@ -10,7 +10,7 @@ import { mkdirSync, readdirSync, statSync, readFileSync, writeFileSync } from 'n
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { GIFEncoder, applyPalette, quantize } from 'gifenc';
+import gifenc from 'gifenc';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const srcDir = path.join(root, 'assets-src', 'images');
@@ -46,6 +46,8 @@ const pictures = [
   ['filter', 96],
   ['search2', 256],
 ];
+
+const { GIFEncoder, applyPalette, quantize } = gifenc;
 
 const animationSource = 'wave-shine.mjs';
 const animationOutput = 'wave-shine.gif';
@@ -100,7 +102,8 @@ async function renderAnimation() {
     for (let p = 0; p < premultiplied.length; p += 4) {
       const alpha = premultiplied[p + 3];
       if (alpha < 128) continue; // left as transparent black
-      for (let c = 0; c < 3; c += 1) rgba[p + c] = Math.min(255, Math.round((premultiplied[p + c] * 255) / alpha));
+      for (let c = 0; c < 3; c += 1)
+        rgba[p + c] = Math.min(255, Math.round((premultiplied[p + c] * 255) / alpha));
       rgba[p + 3] = 255;
     }
     rendered.push(rgba);
@@ -109,7 +112,8 @@ async function renderAnimation() {
   // Palette index 0 is the transparent colour; the rest come from the painted pixels.
   const painted = [];
   for (const rgba of rendered) {
-    for (let p = 0; p < rgba.length; p += 4) if (rgba[p + 3] === 255) painted.push(rgba[p], rgba[p + 1], rgba[p + 2], 255);
+    for (let p = 0; p < rgba.length; p += 4)
+      if (rgba[p + 3] === 255) painted.push(rgba[p], rgba[p + 1], rgba[p + 2], 255);
   }
   const colours = quantize(new Uint8Array(painted), 63);
   const palette = [[0, 0, 0], ...colours];
@@ -129,7 +133,13 @@ async function renderAnimation() {
   });
   gif.finish();
   const bytes = writeOutput(animationOutput, gif.bytes());
-  return { file: animationOutput, width: size, height: size, bytes, note: `${frameCount} frames, ${delayMs} ms each` };
+  return {
+    file: animationOutput,
+    width: size,
+    height: size,
+    bytes,
+    note: `${frameCount} frames, ${delayMs} ms each`,
+  };
 }
 
 function checkSources() {
@@ -139,7 +149,8 @@ function checkSources() {
   const unlisted = present.filter((rel) => !listed.has(rel));
   const missing = [...listed].filter((rel) => !present.includes(rel));
   if (unlisted.length > 0 || missing.length > 0) {
-    if (unlisted.length > 0) console.error(`Sources with no entry in scripts/render-images.mjs: ${unlisted.join(', ')}`);
+    if (unlisted.length > 0)
+      console.error(`Sources with no entry in scripts/render-images.mjs: ${unlisted.join(', ')}`);
     if (missing.length > 0) console.error(`Listed sources that do not exist: ${missing.join(', ')}`);
     process.exit(1);
   }
@@ -155,4 +166,6 @@ for (const { file, width, height, bytes, note } of results) {
   const kb = (bytes / 1024).toFixed(1).padStart(7);
   console.log(`${file.padEnd(36)} ${`${width}x${height}`.padStart(9)} ${kb} kB${note ? `  (${note})` : ''}`);
 }
-console.log(`${results.length} files, ${(total / 1024).toFixed(1)} kB in all, in ${path.relative(root, outDir)}/`);
+console.log(
+  `${results.length} files, ${(total / 1024).toFixed(1)} kB in all, in ${path.relative(root, outDir)}/`,
+);
