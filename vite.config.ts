@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkApiBaseAddress, probeHostFor, probeUrlFor } from './src/platform/addressRules';
+import { checkApiBaseAddress, probeHostFor, probeUrlFor } from './src/platform/addressRules.ts';
 
 // Ionic's component modules are not marked free of side effects; without this the build
 // keeps nearly all of Ionic.

@@ -10,7 +10,7 @@ const run = (command, args, env = {}) => {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('npx', ['vite', 'build', '--outDir', 'e2e/.artifacts/dist', '--emptyOutDir', '--logLevel', 'warn'], {
+  run('npx', ['vite', 'build', '--outDir', `e2e/.artifacts/${port}/dist`, '--emptyOutDir', '--logLevel', 'warn'], {
     VITE_API_BASE_ADDRESS: `http://127.0.0.1:${port}`,
   });
 }

@@ -1,0 +1,44 @@
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+const eslint = new ESLint({ cwd: root });
+
+async function problems(code: string, file: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return (result?.messages ?? []).map((message) => `${message.ruleId}: ${message.message}`);
+}
+
+describe('layer rules', () => {
+  it('fail a screen that imports the API client or calls fetch', async () => {
+    const found = await problems(
+      "import { ApiClient } from '../../../data/api/ApiClient';\nexport const x = () => { void new ApiClient(); void fetch('/'); };\n",
+      'src/ui/views/dashboard/Probe.tsx',
+    );
+    expect(found.some((line) => line.startsWith('no-restricted-imports'))).toBe(true);
+    expect(found.some((line) => line.startsWith('no-restricted-globals'))).toBe(true);
+  });
+
+  it('let a view model use the repository', async () => {
+    const found = await problems(
+      "import { PostRepository } from '../../../data/repository/PostRepository';\nexport const make = () => new PostRepository();\n",
+      'src/ui/views/dashboard/ProbeViewmodel.ts',
+    );
+    expect(found).toEqual([]);
+  });
+
+  it('keep platform and data free of the layers above them', async () => {
+    expect(await problems("import { locator } from '../app/locator';\nexport const l = locator;\n", 'src/platform/Probe.ts')).toEqual([
+      expect.stringContaining('import-x/no-restricted-paths'),
+    ]);
+    expect(
+      await problems("import { CustomSnackBar } from '../../controls/CustomSnackBar';\nexport const c = CustomSnackBar;\n", 'src/data/api/Probe.ts'),
+    ).toEqual([expect.stringContaining('import-x/no-restricted-paths')]);
+  });
+
+  it('forbid writing HTML from strings', async () => {
+    const found = await problems("export const f = (e: HTMLElement) => { e.innerHTML = '<b>x</b>'; };\n", 'src/ui/common/Probe.ts');
+    expect(found.some((line) => line.startsWith('no-restricted-syntax'))).toBe(true);
+  });
+});
