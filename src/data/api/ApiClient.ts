@@ -79,7 +79,9 @@ function loginFailureMessage(body: JsonValue | undefined, description: string): 
   if (body === undefined || body === null) return description || 'Network error occurred';
   if (isJsonObject(body)) {
     return (
-      memberText(readValue(body, 'message')) ?? memberText(readValue(body, 'error')) ?? (description || 'Unknown error')
+      memberText(readValue(body, 'message')) ??
+      memberText(readValue(body, 'error')) ??
+      (description || 'Unknown error')
     );
   }
   if (typeof body === 'string') return body;
@@ -119,7 +121,10 @@ export class ApiClient {
       const result = await this.exchange({ path: '/api/Auth/login', body, bearer: false });
       if (result.kind === 'response') {
         this.log.info(`Login response: ${describeLoginBody(result.body)}`);
-        return { statusCode: result.status, data: isJsonObject(result.body) ? result.body : { raw: result.body } };
+        return {
+          statusCode: result.status,
+          data: isJsonObject(result.body) ? result.body : { raw: result.body },
+        };
       }
       const message = loginFailureMessage(result.body, result.description);
       this.log.error(`Login error: ${result.status ?? 'null'} - ${result.description}`);
@@ -144,7 +149,11 @@ export class ApiClient {
   postAccounts(): Promise<ApiResponse> {
     return this.call(
       { path: '/api/accounts/get', body: '{}', bearer: true },
-      { response: '📘 Accounts API Response: ', failure: '❌ Accounts API Error: ', fallback: 'Unknown error occurred' },
+      {
+        response: '📘 Accounts API Response: ',
+        failure: '❌ Accounts API Error: ',
+        fallback: 'Unknown error occurred',
+      },
     );
   }
 
@@ -200,14 +209,23 @@ export class ApiClient {
   postBankData(): Promise<ApiResponse> {
     return this.call(
       { path: '/api/dashboard/banks', body: this.currentYearBody(), bearer: true },
-      { response: '🏦 Bank Data Raw Response: ', failure: '❌ Bank API Error: ', fallback: 'Unknown error occurred' },
+      {
+        response: '🏦 Bank Data Raw Response: ',
+        failure: '❌ Bank API Error: ',
+        fallback: 'Unknown error occurred',
+      },
     );
   }
 
   /** Every HTTP status is a response here; only a missing answer is a failure. */
   postImeiData(imei: string): Promise<ApiResponse> {
     return this.call(
-      { path: '/api/dashboard/imei-inquiry', body: JSON.stringify({ imei }), bearer: true, acceptsEveryStatus: true },
+      {
+        path: '/api/dashboard/imei-inquiry',
+        body: JSON.stringify({ imei }),
+        bearer: true,
+        acceptsEveryStatus: true,
+      },
       { response: 'IMEI Inquiry Response: ', failure: 'IMEI Inquiry Error: ', fallback: 'Unknown Error' },
     );
   }
@@ -248,7 +266,12 @@ export class ApiClient {
       }, limitMs);
     });
     const transfer = (async () => {
-      const response = await fetch(url, { method: 'POST', headers, body: spec.body, signal: controller.signal });
+      const response = await fetch(url, {
+        method: 'POST',
+        headers,
+        body: spec.body,
+        signal: controller.signal,
+      });
       const text = await response.text();
       return { status: response.status || 200, contentType: response.headers.get('content-type'), text };
     })();
@@ -259,7 +282,12 @@ export class ApiClient {
     try {
       received = await Promise.race([transfer, timeLimit]);
     } catch (failure) {
-      return { kind: 'failure', status: undefined, body: undefined, description: describeTransportFailure(failure) };
+      return {
+        kind: 'failure',
+        status: undefined,
+        body: undefined,
+        description: describeTransportFailure(failure),
+      };
     } finally {
       clearTimeout(timer);
     }
@@ -272,7 +300,8 @@ export class ApiClient {
     }
     if (spec.bearer && token !== '' && received.status === 401) notifySessionRejected(spec.path);
     const ok = received.status >= 200 && received.status <= 299;
-    if (ok || spec.acceptsEveryStatus) return { kind: 'response', status: received.status, body: decoded.value };
+    if (ok || spec.acceptsEveryStatus)
+      return { kind: 'response', status: received.status, body: decoded.value };
     return {
       kind: 'failure',
       status: received.status,

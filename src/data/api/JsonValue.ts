@@ -38,7 +38,8 @@ export function isJsonValue(value: unknown): value is JsonValue {
   const seen = new Set<object>();
   while (pending.length > 0) {
     const next = pending.pop();
-    if (next === null || typeof next === 'boolean' || typeof next === 'number' || typeof next === 'string') continue;
+    if (next === null || typeof next === 'boolean' || typeof next === 'number' || typeof next === 'string')
+      continue;
     if (typeof next !== 'object') return false;
     // A shared (or cyclic) part is checked once.
     if (seen.has(next)) continue;
