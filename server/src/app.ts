@@ -1,0 +1,297 @@
+// The demo business server: a generated phone retailer in SQLite behind the app's eight exchanges.
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { loadSigningKey, TokenIssuer } from './auth.js';
+import { dayOf, formatDay, parseDay } from './days.js';
+import { registerApiRoutes, sendJson, type DataSource } from './routes.js';
+import {
+  createSchema,
+  openDatabase,
+  readMeta,
+  removeDatabase,
+  SCHEMA_VERSION,
+  writeMeta,
+  type Db,
+} from './schema.js';
+import {
+  hashPlanPasswords,
+  isScenarioName,
+  planScenario,
+  writeScenario,
+  type ScenarioFacts,
+  type ScenarioName,
+  type UserSeed,
+} from './seed.js';
+import { registerStaticFiles } from './staticFiles.js';
+import { Store } from './store.js';
+import { HttpError, readObject, readOptionalBoolean, readOptionalText } from './validate.js';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  reset?: boolean;
+  scale?: number;
+  testMode?: boolean;
+  staticDir?: string;
+  tokenTtlSeconds?: number;
+  today?: Date;
+  quiet?: boolean;
+}
+
+export interface DemoCredential extends UserSeed {
+  readonly clientCode: string;
+  readonly clientName: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** The sign-ins of the seeded data (for the start-up message). */
+  credentials: DemoCredential[];
+  /** Set when this start generated the data. */
+  seeded: { ms: number; salesRows: number } | null;
+}
+
+export const DEFAULT_DATA_DIR = resolve(import.meta.dirname, '..', 'data');
+const DATABASE_FILE = 'demo.sqlite';
+const BODY_LIMIT = 64 * 1024;
+const DEFAULT_TOKEN_TTL_SECONDS = 8 * 3600;
+
+/** The app's own origins: dev and preview servers on loopback, and the phone shells. */
+export function isAllowedOrigin(origin: string): boolean {
+  return (
+    /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(origin) ||
+    origin === 'https://localhost' ||
+    origin === 'capacitor://localhost'
+  );
+}
+
+function credentialsOf(name: ScenarioName, scale: number): DemoCredential[] {
+  return planScenario(name, scale).companies.flatMap((company) =>
+    company.users.map((user) => ({
+      ...user,
+      clientCode: company.clientCode,
+      clientName: company.clientName,
+    })),
+  );
+}
+
+/** The open database and the clock that maps requested days onto its stored days. */
+class DemoData implements DataSource {
+  private db: Db;
+  private current: Store | null = null;
+  dataset: string;
+  private anchorDay: number;
+  /** A fixed "today" (a test scenario or the `today` option); null follows the real date. */
+  fixedToday: number | null;
+
+  constructor(
+    private readonly file: string,
+    private readonly defaultToday: number | null,
+  ) {
+    this.fixedToday = defaultToday;
+    this.db = openDatabase(file);
+    this.dataset = readMeta(this.db, 'dataset') ?? '';
+    this.anchorDay = Number(readMeta(this.db, 'anchor_day') ?? 0);
+  }
+
+  get store(): Store {
+    this.current ??= new Store(this.db);
+    return this.current;
+  }
+
+  /** True when the file holds complete data of this kind and layout. */
+  holds(scenario: ScenarioName, scale: number): boolean {
+    return (
+      readMeta(this.db, 'schema') === SCHEMA_VERSION &&
+      readMeta(this.db, 'scenario') === scenario &&
+      readMeta(this.db, 'scale') === String(scale) &&
+      this.dataset !== ''
+    );
+  }
+
+  today(): number {
+    return this.fixedToday ?? dayOf(new Date());
+  }
+
+  toStored(day: number): number {
+    return day - (this.today() - this.anchorDay);
+  }
+
+  toShown(storedDay: number): number {
+    return storedDay + (this.today() - this.anchorDay);
+  }
+
+  todayStored(): number {
+    return this.anchorDay;
+  }
+
+  /** Makes the database file anew with a scenario; `today` fixes the day it is generated for. */
+  async reset(
+    name: ScenarioName,
+    scale: number,
+    today: number | null,
+  ): Promise<{ facts: ScenarioFacts; salesRows: number; ms: number }> {
+    const started = performance.now();
+    const plan = planScenario(name, scale);
+    const hashes = await hashPlanPasswords(plan);
+    this.current = null;
+    this.db.close();
+    removeDatabase(this.file);
+    this.db = openDatabase(this.file);
+    this.fixedToday = today ?? this.defaultToday;
+    const anchorDay = this.today();
+    createSchema(this.db);
+    const result = writeScenario(this.db, plan, hashes, anchorDay);
+    this.dataset = randomUUID();
+    writeMeta(this.db, 'dataset', this.dataset);
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
+    this.anchorDay = anchorDay;
+    return { ...result, ms: Math.round(performance.now() - started) };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+function registerTestRoutes(app: FastifyInstance, data: DemoData, tokens: TokenIssuer, scale: number): void {
+  let queue: Promise<unknown> = Promise.resolve();
+
+  app.post('/__test/scenario', async (request, reply) => {
+    const body = readObject(request.body);
+    const name = body.name;
+    if (!isScenarioName(name))
+      throw new HttpError(400, '"name" must be one of "empty", "one", "demo", "large"');
+    const todayText = readOptionalText(body, 'today');
+    const today = todayText === undefined ? null : parseDay(todayText);
+    if (today === null && todayText !== undefined)
+      throw new HttpError(400, '"today" must be a date written yyyy-MM-dd');
+    // One reset at a time: the next waits for the one before.
+    const run = queue.then(() => data.reset(name, scale, today));
+    queue = run.catch(() => undefined);
+    const result = await run;
+    const [main] = credentialsOf(name, scale);
+    return sendJson(reply, 200, {
+      name,
+      today: formatDay(data.today()),
+      credentials: main
+        ? { clientCode: main.clientCode, userId: main.userId, password: main.password }
+        : null,
+      facts: result.facts,
+      seedMs: result.ms,
+    });
+  });
+
+  app.post('/__test/token', async (request, reply) => {
+    const body = readObject(request.body, true);
+    const expired = readOptionalBoolean(body, 'expired') ?? false;
+    const user = data.store.firstUser();
+    if (!user) throw new HttpError(409, 'The data holds no user');
+    const token = await tokens.issue({ userId: user.id, clientId: user.clientId }, data.dataset, expired);
+    return sendJson(reply, 200, { token, expired });
+  });
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const scale = options.scale ?? 1;
+  if (!(scale > 0 && scale <= 1000)) throw new Error('The scale must be a number above 0 and at most 1000');
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, DATABASE_FILE);
+  if (options.reset) removeDatabase(file);
+
+  const defaultToday = options.today ? dayOf(options.today) : null;
+  const data = new DemoData(file, defaultToday);
+  let seeded: RunningServer['seeded'] = null;
+  if (!data.holds('demo', scale)) {
+    const result = await data.reset('demo', scale, null);
+    seeded = { ms: result.ms, salesRows: result.salesRows };
+  }
+  const tokens = new TokenIssuer(
+    loadSigningKey(dataDir),
+    options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+  );
+
+  const app = Fastify({ logger: options.quiet ? false : { level: 'warn' }, bodyLimit: BODY_LIMIT });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(2)}`);
+    return payload;
+  });
+
+  // An empty body is allowed (the filter exchange sends none); anything else must be JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body !== 'string' || body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body, (error, value) => {
+      if (error) done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+      else done(null, value);
+    });
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) request.log.error(error);
+    const message =
+      status >= 500
+        ? 'Internal server error'
+        : status === 413
+          ? 'The request body is too large'
+          : messageOf(error);
+    return sendJson(reply, status, { message });
+  });
+  app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, { message: 'Not found' }));
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    exposedHeaders: ['Server-Timing'],
+    maxAge: 600,
+  });
+
+  registerApiRoutes(app, { data, tokens });
+  if (options.testMode) registerTestRoutes(app, data, tokens, scale);
+  if (options.staticDir) registerStaticFiles(app, options.staticDir);
+
+  try {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    data.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const host = options.host ?? '127.0.0.1';
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    credentials: credentialsOf('demo', scale),
+    seeded,
+    close: async () => {
+      await app.close();
+      data.close();
+    },
+  };
+}
+
+function statusOf(error: unknown): number {
+  if (typeof error === 'object' && error !== null && 'statusCode' in error) {
+    const status = error.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 600) return status;
+  }
+  return 500;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : 'Bad request';
+}

@@ -1,0 +1,113 @@
+// Command line of the demo server: `npm run server -- [--port N] [--reset] [--scale N] [--data-dir DIR] [--static DIR] [--test-mode]`.
+import { isAbsolute, relative, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { DEFAULT_DATA_DIR, startServer } from './app.js';
+import { SALES_PER_SCALE } from './seed.js';
+
+const USAGE = `Usage: npm run server -- [options]
+  --port N        port on 127.0.0.1 (default: DEMO_PORT or 8787; 0 = any free port)
+  --reset         make the demo data anew
+  --scale N       company size: N x ${SALES_PER_SCALE} sales rows (default: DEMO_SCALE or 1; 20 = 50,000 rows)
+  --data-dir DIR  folder of the database and the signing key (default: server/data)
+  --static DIR    also serve the built app from DIR at /
+  --test-mode     add the /__test/ routes for browser tests
+  --help          show this text`;
+
+function fail(message: string): never {
+  console.error(`${message}\n\n${USAGE}`);
+  process.exit(2);
+}
+
+function numberOption(
+  text: string | undefined,
+  name: string,
+  fallback: number,
+  valid: (n: number) => boolean,
+): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!valid(value)) fail(`Invalid ${name}: ${text}`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      options: {
+        port: { type: 'string' },
+        reset: { type: 'boolean', default: false },
+        scale: { type: 'string' },
+        'data-dir': { type: 'string' },
+        static: { type: 'string' },
+        'test-mode': { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  const flags = parsed.values;
+  if (flags.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = numberOption(
+    flags.port ?? process.env.DEMO_PORT,
+    'port',
+    8787,
+    (n) => Number.isInteger(n) && n >= 0 && n <= 65_535,
+  );
+  const scale = numberOption(flags.scale ?? process.env.DEMO_SCALE, 'scale', 1, (n) => n > 0 && n <= 1000);
+  const dataDir = flags['data-dir'] ?? DEFAULT_DATA_DIR;
+
+  const server = await startServer({
+    port,
+    reset: flags.reset,
+    scale,
+    dataDir,
+    staticDir: flags.static,
+    testMode: flags['test-mode'],
+  });
+
+  const lines = [`Demo business server: ${server.url}`];
+  const shownDir = relative(process.cwd(), resolve(dataDir));
+  lines.push(`  data: ${shownDir.startsWith('..') || isAbsolute(shownDir) ? resolve(dataDir) : shownDir}`);
+  if (server.seeded)
+    lines.push(
+      `  generated ${server.seeded.salesRows.toLocaleString('en-US')} sales rows in ${server.seeded.ms} ms`,
+    );
+  if (flags.static) lines.push(`  serving the app from ${flags.static}: open ${server.url}/`);
+  if (flags['test-mode']) lines.push('  test mode: POST /__test/scenario and /__test/token are enabled');
+  lines.push('  demo sign-in:');
+  for (const user of server.credentials) {
+    lines.push(
+      `    client code ${user.clientCode}, user ID ${user.userId}, password ${user.password}  (${user.clientName})`,
+    );
+  }
+  lines.push('Press Ctrl+C to stop.');
+  console.log(lines.join('\n'));
+
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the demo server.`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

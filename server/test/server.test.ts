@@ -1,0 +1,630 @@
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../src/app.js';
+import { isValidImei } from '../src/imei.js';
+import { isRecord } from '../src/validate.js';
+
+// The demo data is made for a fixed day in 2025, so the app's fixed 2025 periods (stock, banks) hold data.
+const TODAY = new Date(2025, 5, 15);
+const MONTH = { dateFrom: '2025-06-01', dateTo: '2025-06-15' };
+const ALL_TIME = { dateFrom: '2000-01-01', dateTo: '2025-06-15' };
+const NO_NARROWING = { invoiceNo: '', invoiceDate: null, customerName: '', itemName: '' };
+const DEMO_LOGIN = {
+  userId: 'demo',
+  clientCode: '1001',
+  password: 'demo@123',
+  deviceId: '192.168.1.20',
+  ipAddress: 'device-1',
+};
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  body: unknown;
+}
+
+function rec(value: unknown): Record<string, unknown> {
+  if (!isRecord(value)) throw new Error(`not a JSON object: ${JSON.stringify(value)}`);
+  return value;
+}
+
+function rows(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new Error(`not a JSON array: ${JSON.stringify(value)}`);
+  return value.map(rec);
+}
+
+/** Rupees of a number or numeric text, in whole paisa (so sums compare exactly). */
+function paisa(value: unknown): number {
+  const n = typeof value === 'string' ? Number(value.trim()) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n))
+    throw new Error(`not an amount: ${JSON.stringify(value)}`);
+  return Math.round(n * 100);
+}
+
+const sumOf = (list: Record<string, unknown>[], key: string): number =>
+  list.reduce((sum, row) => sum + paisa(row[key]), 0);
+
+function client(base: () => string) {
+  const call = async (
+    path: string,
+    {
+      body,
+      token,
+      contentType = 'application/json',
+      origin,
+      method = 'POST',
+    }: { body?: string; token?: string; contentType?: string | null; origin?: string; method?: string } = {},
+  ): Promise<Answer> => {
+    const headers: Record<string, string> = {};
+    if (contentType !== null) headers['content-type'] = contentType;
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    if (origin !== undefined) headers.origin = origin;
+    const response = await fetch(base() + path, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = undefined;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: response.status, headers: response.headers, text, body: parsed };
+  };
+  const post = (path: string, body: unknown, token?: string): Promise<Answer> =>
+    call(path, { body: JSON.stringify(body), token });
+  const login = async (credentials: Record<string, string> = DEMO_LOGIN): Promise<string> => {
+    const answer = await post('/api/Auth/login', credentials);
+    const token = rec(rec(rec(answer.body).data)).token;
+    if (typeof token !== 'string') throw new Error(`no token: ${answer.text}`);
+    return token;
+  };
+  return { call, post, login };
+}
+
+describe('demo server in test mode', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-'));
+  let server: RunningServer;
+  let token = '';
+  const { call, post, login } = client(() => server.url);
+  const sales = async (narrowing: Record<string, unknown>, range = ALL_TIME) => {
+    const answer = await post('/api/dashboard/sale', { ...range, ...NO_NARROWING, ...narrowing }, token);
+    expect(answer.status).toBe(200);
+    const body = rec(answer.body);
+    return { text: answer.text, summary: rec(body.summary), detail: rows(body.detail) };
+  };
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, dataDir, reset: true, testMode: true, today: TODAY, quiet: true });
+    token = await login();
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  describe('login', () => {
+    it('signs in with the seeded credentials and answers the user information', async () => {
+      const answer = await post('/api/Auth/login', DEMO_LOGIN);
+      expect(answer.status).toBe(200);
+      const body = rec(answer.body);
+      expect(body.errorCode).toBe(0);
+      const data = rec(body.data);
+      expect(typeof data.token).toBe('string');
+      expect(typeof data.refreshToken).toBe('string');
+      expect(data.refreshToken).not.toBe(data.token);
+      expect(data.userInfo).toEqual({
+        loginId: expect.any(Number),
+        userName: 'Demo Manager',
+        userId: 'demo',
+        clientId: expect.any(String),
+        clientCode: '1001',
+        clientName: 'Al-Noor Mobile Centre',
+      });
+    });
+
+    it.each([
+      ['a wrong password', { ...DEMO_LOGIN, password: 'demo@124' }],
+      ['an unknown user', { ...DEMO_LOGIN, userId: 'nobody' }],
+      ['another company code', { ...DEMO_LOGIN, clientCode: '1002' }],
+      ['empty fields', { ...DEMO_LOGIN, userId: '', clientCode: '', password: '' }],
+    ])('refuses %s with errorCode 1 and a message, on status 200', async (_case, credentials) => {
+      const answer = await post('/api/Auth/login', credentials);
+      expect(answer.status).toBe(200);
+      const body = rec(answer.body);
+      expect(body.errorCode).toBe(1);
+      expect(body.errorMessage).toEqual(expect.stringMatching(/\S/));
+      expect(answer.text).not.toContain('token');
+    });
+
+    it('keeps each company to its own figures', async () => {
+      const other = await login({
+        ...DEMO_LOGIN,
+        userId: 'owner',
+        clientCode: '1002',
+        password: 'owner@123',
+      });
+      const mine = await post('/api/dashboard/get', MONTH, token);
+      const theirs = await post('/api/dashboard/get', MONTH, other);
+      expect(rec(rec(theirs.body).data).totalSale).not.toEqual(rec(rec(mine.body).data).totalSale);
+    });
+  });
+
+  describe('exchanges', () => {
+    it('answers the dashboard figures inside "data", consistent with the other exchanges', async () => {
+      const answer = await post('/api/dashboard/get', MONTH, token);
+      expect(answer.status).toBe(200);
+      const figures = rec(rec(answer.body).data);
+      expect(Object.keys(figures)).toEqual([
+        'totalSale',
+        'cashInHand',
+        'cashInBank',
+        'stockInHand',
+        'totalReceivable',
+        'totalPayable',
+        'profitAndLoss',
+        'totalExpense',
+      ]);
+      expect(figures.totalSale).toEqual(expect.stringMatching(/^\d+\.\d\d$/));
+      expect(typeof figures.cashInBank).toBe('number');
+
+      const month = await sales({}, MONTH);
+      expect(paisa(figures.totalSale)).toBe(paisa(month.summary.totalSale));
+      expect(paisa(figures.totalSale)).toBeGreaterThan(0);
+      const stock = rows(rec((await post('/api/dashboard/stock', MONTH, token)).body).detail);
+      expect(paisa(figures.stockInHand)).toBe(sumOf(stock, 'totalValue'));
+      const banks = rows(rec((await post('/api/dashboard/banks', MONTH, token)).body).detail);
+      expect(paisa(figures.cashInBank)).toBe(sumOf(banks, 'balance'));
+      const accounts = rec((await post('/api/accounts/get', {}, token)).body);
+      expect(paisa(figures.totalReceivable)).toBe(sumOf(rows(accounts.receivables), 'Receivable'));
+      expect(paisa(figures.totalPayable)).toBe(sumOf(rows(accounts.payables), 'Receivable'));
+    });
+
+    it('answers the sales report with totals that add up with the rows, amounts written as decimals', async () => {
+      const { text, summary, detail } = await sales({}, MONTH);
+      expect(detail.length).toBeGreaterThan(10);
+      expect(summary.totalPcs).toBe(detail.length);
+      expect(paisa(summary.totalSale)).toBe(sumOf(detail, 'amount'));
+      expect(paisa(summary.creditSale)).toBe(
+        sumOf(
+          detail.filter((row) => row.saleType === 'Credit'),
+          'amount',
+        ),
+      );
+      expect(paisa(summary.cashSale)).toBe(
+        sumOf(
+          detail.filter((row) => row.saleType === 'Cash'),
+          'amount',
+        ),
+      );
+      expect(new Set(detail.map((row) => row.saleType))).toEqual(new Set(['Cash', 'Credit']));
+      for (const row of detail) {
+        expect(row).toEqual({
+          invoiceNo: expect.stringMatching(/^\d+$/),
+          invoiceDate: expect.stringMatching(/^2025-06-(0[1-9]|1[0-5])$/),
+          customerName: expect.any(String),
+          itemName: expect.any(String),
+          imeiNo: expect.any(String),
+          amount: expect.any(Number),
+          saleType: expect.stringMatching(/^(Cash|Credit)$/),
+        });
+        expect(isValidImei(String(row.imeiNo))).toBe(true);
+      }
+      // Real numbers carry a decimal point in the JSON text, also when they are whole rupees.
+      expect(text.match(/"amount":-?\d+\.\d\d[,}]/g)?.length).toBe(detail.length);
+      expect(text).toMatch(
+        /"totalSale":\d+\.\d\d,"totalPcs":\d+,"creditSale":\d+\.\d\d,"cashSale":\d+\.\d\d\}/,
+      );
+    });
+
+    it('narrows the sales by customer name part (trimmed, any case), invoice number, invoice date and item', async () => {
+      const all = (await sales({})).detail;
+      const byCustomer = (await sales({ customerName: ' tel ' })).detail;
+      const names = new Set(byCustomer.map((row) => row.customerName));
+      expect(names).toEqual(
+        new Set(
+          all.map((row) => row.customerName).filter((name) => String(name).toLowerCase().includes('tel')),
+        ),
+      );
+      expect([...names]).toEqual(expect.arrayContaining(['TELECOM HUB', 'Hotel Supplies']));
+      expect(names.has('Tech Point')).toBe(false);
+
+      const sample = all[Math.floor(all.length / 2)];
+      if (!sample) throw new Error('no sales');
+      const byInvoice = (await sales({ invoiceNo: ` ${String(sample.invoiceNo)} ` })).detail;
+      expect(byInvoice).toEqual(all.filter((row) => row.invoiceNo === sample.invoiceNo));
+
+      const byDate = (await sales({ invoiceDate: sample.invoiceDate })).detail;
+      expect(byDate).toEqual(all.filter((row) => row.invoiceDate === sample.invoiceDate));
+      expect((await sales({ invoiceDate: '' })).detail.length).toBe(all.length);
+
+      const byItem = (await sales({ itemName: 'IPHONE' })).detail;
+      expect(byItem.length).toBeGreaterThan(0);
+      expect(byItem).toEqual(all.filter((row) => String(row.itemName).toLowerCase().includes('iphone')));
+
+      const none = await sales({ customerName: 'no such customer %' });
+      expect(none.detail).toEqual([]);
+      expect(none.text).toContain(
+        '"summary":{"totalSale":0.00,"totalPcs":0,"creditSale":0.00,"cashSale":0.00}',
+      );
+      expect((await sales({}, { dateFrom: '2025-06-15', dateTo: '2025-06-01' })).detail).toEqual([]);
+    });
+
+    it('answers the accounts as two lists of "Title" and "Receivable", some balances as numeric text', async () => {
+      const answer = await post('/api/accounts/get', {}, token);
+      expect(answer.status).toBe(200);
+      const body = rec(answer.body);
+      const receivables = rows(body.receivables);
+      const payables = rows(body.payables);
+      expect(receivables.length).toBeGreaterThan(5);
+      expect(payables.length).toBeGreaterThan(0);
+      for (const row of [...receivables, ...payables]) {
+        expect(Object.keys(row)).toEqual(['Title', 'Receivable']);
+        expect(paisa(row.Receivable)).not.toBe(0);
+      }
+      expect(receivables.some((row) => typeof row.Receivable === 'string')).toBe(true);
+      expect(receivables.some((row) => typeof row.Receivable === 'number')).toBe(true);
+    });
+
+    it('answers the filter options to an empty body', async () => {
+      const answer = await call('/api/dashboard/filters', { token });
+      expect(answer.status).toBe(200);
+      const body = rec(answer.body);
+      const brands = rows(body.brands);
+      expect(brands.map((row) => row.name)).toEqual(
+        expect.arrayContaining([
+          'Samsung',
+          'Infinix',
+          'Tecno',
+          'Vivo',
+          'Oppo',
+          'Xiaomi',
+          'Realme',
+          'Apple',
+          'itel',
+          'Nokia',
+        ]),
+      );
+      for (const row of [...brands, ...rows(body.colors)])
+        expect(row).toEqual({ id: expect.any(Number), name: expect.any(String) });
+      expect(rows(body.mobile_status).map((row) => row.name)).toEqual(['New', 'Used', 'Refurbished']);
+      expect(rows(body.pta_status)).toEqual([
+        { name: 'Approved' },
+        { name: 'Non-Approved' },
+        { name: 'Patched' },
+      ]);
+      expect((await call('/api/dashboard/filters', { token, body: '{}' })).status).toBe(200);
+    });
+
+    it('answers the stock in hand as on the end date, one row per brand and item', async () => {
+      const detail = rows(rec((await post('/api/dashboard/stock', MONTH, token)).body).detail);
+      expect(detail.length).toBeGreaterThan(10);
+      expect(new Set(detail.map((row) => `${String(row.brand)}|${String(row.item)}`)).size).toBe(
+        detail.length,
+      );
+      for (const row of detail) {
+        expect(row).toEqual({
+          brand: expect.any(String),
+          item: expect.any(String),
+          totalQty: expect.any(Number),
+          totalValue: expect.any(Number),
+        });
+        expect(Number.isInteger(row.totalQty) && Number(row.totalQty) > 0).toBe(true);
+      }
+      const earlier = rows(
+        rec(
+          (await post('/api/dashboard/stock', { dateFrom: '2025-01-01', dateTo: '2025-01-31' }, token)).body,
+        ).detail,
+      );
+      expect(sumOf(earlier, 'totalValue')).not.toBe(sumOf(detail, 'totalValue'));
+      const beforeAnyPurchase = rows(
+        rec(
+          (await post('/api/dashboard/stock', { dateFrom: '2020-01-01', dateTo: '2020-12-31' }, token)).body,
+        ).detail,
+      );
+      expect(beforeAnyPurchase).toEqual([]);
+    });
+
+    it('answers the bank rows with "title" and "balance", some balances as text with blanks, some titles twice', async () => {
+      const detail = rows(
+        rec(
+          (await post('/api/dashboard/banks', { dateFrom: '2025-01-01', dateTo: '2025-12-31' }, token)).body,
+        ).detail,
+      );
+      expect(detail.length).toBeGreaterThan(2);
+      expect(detail.some((row) => typeof row.balance === 'string' && /^ \d+\.\d\d $/.test(row.balance))).toBe(
+        true,
+      );
+      expect(detail.some((row) => typeof row.balance === 'number')).toBe(true);
+      const titles = detail.map((row) => row.title);
+      expect(new Set(titles).size).toBeLessThan(titles.length);
+    });
+
+    it('answers the IMEI inquiry of a sold handset with its purchase and its sale', async () => {
+      const [sold] = (await sales({}, MONTH)).detail;
+      const answer = await post('/api/dashboard/imei-inquiry', { imei: sold?.imeiNo }, token);
+      expect(answer.status).toBe(200);
+      const body = rec(answer.body);
+      expect(body.productInfo).toEqual({
+        itemName: sold?.itemName,
+        imeiNumber: sold?.imeiNo,
+        ptaStatus: expect.stringMatching(/^(Approved|Non-Approved|Patched)$/),
+        mobileStatus: expect.stringMatching(/^(New|Used|Refurbished)$/),
+        color: expect.any(String),
+      });
+      const [purchase, sale, ...rest] = rows(body.details);
+      expect(rest).toEqual([]);
+      expect(purchase).toEqual({
+        transType: 'Purchase',
+        transDate: expect.any(String),
+        invoiceNo: expect.any(String),
+        partyName: expect.any(String),
+        price: expect.any(Number),
+      });
+      expect(sale).toEqual({
+        transType: 'Sale',
+        transDate: sold?.invoiceDate,
+        invoiceNo: sold?.invoiceNo,
+        partyName: sold?.customerName,
+        price: expect.any(String),
+      });
+      expect(paisa(sale?.price)).toBe(paisa(sold?.amount));
+      expect(String(purchase?.transDate) <= String(sale?.transDate)).toBe(true);
+    });
+
+    it.each([['000000000000000'], ['ABC-123'], ['']])(
+      'answers 404 with a JSON message for the unknown IMEI %j',
+      async (imei) => {
+        const answer = await post('/api/dashboard/imei-inquiry', { imei }, token);
+        expect(answer.status).toBe(404);
+        expect(rec(answer.body).message).toEqual(expect.any(String));
+      },
+    );
+  });
+
+  describe('refusals', () => {
+    const PROTECTED: [string, unknown][] = [
+      ['/api/dashboard/get', MONTH],
+      ['/api/accounts/get', {}],
+      ['/api/dashboard/sale', { ...MONTH, ...NO_NARROWING }],
+      ['/api/dashboard/filters', undefined],
+      ['/api/dashboard/stock', MONTH],
+      ['/api/dashboard/banks', MONTH],
+      ['/api/dashboard/imei-inquiry', { imei: '490154203237518' }],
+    ];
+
+    it.each(PROTECTED)('%s answers 401 without a valid, unexpired token', async (path, body) => {
+      const expired = rec((await post('/__test/token', { expired: true })).body).token;
+      if (typeof expired !== 'string') throw new Error('no expired token');
+      const forged = `${token.slice(0, token.lastIndexOf('.'))}.${'A'.repeat(43)}`;
+      const text = body === undefined ? undefined : JSON.stringify(body);
+      for (const auth of [undefined, '', 'not-a-token', forged, expired]) {
+        const answer = await call(path, { body: text, token: auth });
+        expect(answer.status, `token ${String(auth)}`).toBe(401);
+        expect(rec(answer.body).message).toEqual(expect.any(String));
+      }
+      expect((await call(path, { body: text, token })).status).not.toBe(401);
+    });
+
+    const BAD_BODIES: [string, string][] = [
+      ['/api/Auth/login', '{"userId":"demo","clientCode":"1001"}'],
+      ['/api/Auth/login', '{"userId":"demo","clientCode":1001,"password":"demo@123"}'],
+      ['/api/Auth/login', '{"userId":"demo","clientCode":"1001","password":"demo@123","deviceId":7}'],
+      ['/api/Auth/login', '["demo"]'],
+      ['/api/Auth/login', ''],
+      ['/api/dashboard/get', '{"dateFrom":"2025-06-01"}'],
+      ['/api/dashboard/get', '{"dateFrom":"2025-06-01","dateTo":20250615}'],
+      ['/api/dashboard/get', '{"dateFrom":"2025-02-30","dateTo":"2025-06-15"}'],
+      ['/api/dashboard/get', '{"dateFrom":"01-06-2025","dateTo":"2025-06-15"}'],
+      ['/api/dashboard/get', 'null'],
+      ['/api/accounts/get', '[]'],
+      ['/api/dashboard/sale', '{"dateFrom":"2025-06-01","dateTo":"2025-06-15"}'],
+      [
+        '/api/dashboard/sale',
+        '{"dateFrom":"2025-06-01","dateTo":"2025-06-15","invoiceNo":10001,"invoiceDate":null,"customerName":"","itemName":""}',
+      ],
+      [
+        '/api/dashboard/sale',
+        '{"dateFrom":"2025-06-01","dateTo":"2025-06-15","invoiceNo":"","invoiceDate":"15-06-2025","customerName":"","itemName":""}',
+      ],
+      [
+        '/api/dashboard/sale',
+        '{"dateFrom":"2025-06-01","dateTo":"2025-06-15","invoiceNo":"","invoiceDate":null,"customerName":null,"itemName":""}',
+      ],
+      ['/api/dashboard/filters', '"text"'],
+      ['/api/dashboard/stock', '{"dateTo":"2025-12-31"}'],
+      ['/api/dashboard/banks', '{"dateFrom":"2025-01-01","dateTo":true}'],
+      ['/api/dashboard/imei-inquiry', '{"imei":490154203237518}'],
+      ['/api/dashboard/imei-inquiry', '{}'],
+      ['/api/dashboard/imei-inquiry', '{"imei":"4901"'],
+    ];
+
+    it.each(BAD_BODIES)('%s answers 400 with a JSON message to %s', async (path, body) => {
+      const answer = await call(path, { body, token });
+      expect(answer.status).toBe(400);
+      expect(rec(answer.body).message).toEqual(expect.any(String));
+    });
+
+    it('refuses an oversized body with 413, an unknown route with 404, an unknown content type with 415', async () => {
+      const big = await post('/api/dashboard/imei-inquiry', { imei: '1'.repeat(70_000) }, token);
+      expect(big.status).toBe(413);
+      expect(rec(big.body).message).toEqual(expect.any(String));
+      const unknown = await post('/api/dashboard/nothing', {}, token);
+      expect(unknown.status).toBe(404);
+      expect(rec(unknown.body).message).toEqual(expect.any(String));
+      const xml = await call('/api/dashboard/get', { body: '<a/>', token, contentType: 'application/xml' });
+      expect(xml.status).toBe(415);
+      expect(rec(xml.body).message).toEqual(expect.any(String));
+      // The server is still well after all of these.
+      expect((await post('/api/dashboard/get', MONTH, token)).status).toBe(200);
+    });
+
+    it('sends Server-Timing on every answer, good or bad', async () => {
+      const answers = await Promise.all([
+        post('/api/dashboard/get', MONTH, token),
+        post('/api/dashboard/get', MONTH),
+        call('/api/dashboard/get', { body: '{', token }),
+        post('/api/nothing', {}),
+        post('/api/Auth/login', DEMO_LOGIN),
+      ]);
+      for (const answer of answers)
+        expect(answer.headers.get('server-timing')).toMatch(/^app;dur=\d+(\.\d+)?$/);
+    });
+
+    it.each([
+      ['http://localhost:5173', true],
+      ['http://127.0.0.1:4173', true],
+      ['https://localhost', true],
+      ['capacitor://localhost', true],
+      ['http://192.168.1.5:5173', false],
+      ['https://example.com', false],
+    ])('answers the CORS preflight from %s: allowed %s', async (origin, allowed) => {
+      const answer = await fetch(`${server.url}/api/dashboard/get`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+      const real = await call('/api/dashboard/get', { body: JSON.stringify(MONTH), token, origin });
+      expect(real.headers.get('access-control-expose-headers')).toBe(allowed ? 'Server-Timing' : null);
+    });
+  });
+
+  describe('test scenarios', () => {
+    const scenario = async (body: Record<string, unknown>): Promise<Record<string, unknown>> => {
+      const answer = await post('/__test/scenario', body);
+      expect(answer.status).toBe(200);
+      return rec(answer.body);
+    };
+
+    it('resets to an empty company whose user signs in and sees no records', async () => {
+      const answer = await scenario({ name: 'empty', today: '2025-03-10' });
+      expect(answer).toMatchObject({
+        name: 'empty',
+        today: '2025-03-10',
+        credentials: { clientCode: '1001', userId: 'demo', password: 'demo@123' },
+      });
+      expect(rec(answer.facts)).toMatchObject({ salesRows: 0, soldImei: null, unsoldImei: null });
+      // Tokens of the data before the reset are no longer valid.
+      expect((await post('/api/dashboard/get', MONTH, token)).status).toBe(401);
+      token = await login();
+      const figures = rec(rec((await post('/api/dashboard/get', MONTH, token)).body).data);
+      expect(Object.values(figures).map(paisa)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+      expect((await sales({})).detail).toEqual([]);
+      expect(rec((await post('/api/accounts/get', {}, token)).body)).toEqual({
+        receivables: [],
+        payables: [],
+      });
+      expect(rec((await call('/api/dashboard/filters', { token })).body)).toEqual({
+        brands: [],
+        colors: [],
+        mobile_status: [],
+        pta_status: [],
+      });
+      expect(rec((await post('/api/dashboard/stock', MONTH, token)).body)).toEqual({ detail: [] });
+      expect(rec((await post('/api/dashboard/banks', MONTH, token)).body)).toEqual({ detail: [] });
+    });
+
+    it('resets to one record of each kind, with a sale on the scenario day', async () => {
+      const answer = await scenario({ name: 'one', today: '2025-06-15' });
+      const facts = rec(answer.facts);
+      token = await login();
+      const { detail, summary } = await sales({}, MONTH);
+      expect(detail).toHaveLength(1);
+      expect(detail[0]).toMatchObject({
+        invoiceNo: facts.saleInvoiceNo,
+        invoiceDate: '2025-06-15',
+        customerName: facts.saleCustomer,
+        imeiNo: facts.soldImei,
+      });
+      expect(paisa(summary.totalSale)).toBe(paisa(detail[0]?.amount));
+      const accounts = rec((await post('/api/accounts/get', {}, token)).body);
+      expect([rows(accounts.receivables).length, rows(accounts.payables).length]).toEqual([1, 1]);
+      expect(rows(rec((await post('/api/dashboard/stock', MONTH, token)).body).detail)).toHaveLength(1);
+      expect(rows(rec((await post('/api/dashboard/banks', MONTH, token)).body).detail)).toHaveLength(1);
+      const unsold = await post('/api/dashboard/imei-inquiry', { imei: facts.unsoldImei }, token);
+      expect(rows(rec(unsold.body).details).map((row) => row.transType)).toEqual(['Purchase']);
+    });
+
+    it('resets to the demo data again and mints a valid token on request', async () => {
+      const answer = await scenario({ name: 'demo', today: '2025-06-15' });
+      expect(rec(answer.facts).salesRows).toBe(2_500);
+      const minted = rec((await post('/__test/token', {})).body).token;
+      if (typeof minted !== 'string') throw new Error('no token');
+      token = minted;
+      expect((await sales({}, MONTH)).detail.length).toBeGreaterThan(10);
+    });
+
+    it.each([[{ name: 'huge' }], [{ name: 'demo', today: '2025-13-01' }], [{}]])(
+      'refuses the scenario %j with 400',
+      async (body) => {
+        expect((await post('/__test/scenario', body)).status).toBe(400);
+      },
+    );
+  });
+});
+
+describe('demo server without test mode, serving the built app', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-'));
+  const appRoot = mkdtempSync(join(tmpdir(), 'demo-app-'));
+  const staticDir = join(appRoot, 'dist');
+  let server: RunningServer;
+  const { call, login } = client(() => server.url);
+
+  beforeAll(async () => {
+    mkdirSync(staticDir);
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(staticDir, 'reader.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(join(appRoot, 'outside.txt'), 'secret');
+    server = await startServer({ port: 0, dataDir, staticDir, today: TODAY, quiet: true });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(appRoot, { recursive: true, force: true });
+  });
+
+  it('has no test routes', async () => {
+    expect((await call('/__test/scenario', { body: '{"name":"empty"}' })).status).toBe(404);
+    expect((await call('/__test/token', { body: '{"expired":true}' })).status).toBe(404);
+  });
+
+  it('serves the app files with their content types, index.html for page paths, nothing outside the folder', async () => {
+    const index = await call('/', { method: 'GET', contentType: null });
+    expect([index.status, index.headers.get('content-type'), index.text]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '<!doctype html><title>app</title>',
+    ]);
+    expect((await call('/splash-view', { method: 'GET', contentType: null })).text).toContain(
+      '<title>app</title>',
+    );
+    const wasm = await call('/reader.wasm', { method: 'GET', contentType: null });
+    expect([wasm.status, wasm.headers.get('content-type')]).toEqual([200, 'application/wasm']);
+    expect((await call('/missing.js', { method: 'GET', contentType: null })).status).toBe(404);
+    for (const path of ['/%2e%2e/outside.txt', '/..%2Foutside.txt', '/%2e%2e%2f%2e%2e%2fetc%2fpasswd']) {
+      const answer = await call(path, { method: 'GET', contentType: null });
+      expect(answer.text).not.toContain('secret');
+      expect(answer.status).toBe(404);
+    }
+  });
+
+  it('keeps its data, signing key and sessions across a restart', async () => {
+    const token = await login();
+    const key = join(dataDir, 'jwt-secret');
+    expect(statSync(key).mode & 0o077).toBe(0);
+    const before = (await call('/api/dashboard/get', { body: JSON.stringify(MONTH), token })).text;
+    await server.close();
+    server = await startServer({ port: 0, dataDir, staticDir, today: TODAY, quiet: true });
+    expect(server.seeded).toBeNull();
+    const after = await call('/api/dashboard/get', { body: JSON.stringify(MONTH), token });
+    expect(after.status).toBe(200);
+    expect(after.text).toBe(before);
+  });
+});
