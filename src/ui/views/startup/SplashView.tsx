@@ -1,4 +1,47 @@
-// Placeholder until this screen is built.
+// The first screen of every start: the brand picture for two seconds while the device
+// identity is read, then the login screen. Kept light: it is part of the first paint.
+import { useEffect } from 'react';
+import { useViewModel } from '../../common/useViewModel';
+import { AppFonts } from '../../../controls/AppFonts';
+import { AppColors } from '../../../controls/AppColors';
+import { sp } from '../../common/units';
+import { prefetchScreens } from '../../../app/AppRouter';
+import { connectivity } from '../../../platform/connectivity';
+import { SplashViewmodel } from './SplashViewmodel';
+import './SplashView.css';
+
+export const RIGHTS_NOTICE = '© ZEMRA LUDOK. All rights reserved.';
+
 export default function SplashView(_props: object) {
-  return <div className="placeholder-screen">SplashView</div>;
+  useViewModel(
+    () => new SplashViewmodel(),
+    (model) => void model.runStartup(),
+  );
+  useEffect(() => {
+    // The login screen's code loads while the splash shows, so it opens without a wait.
+    prefetchScreens();
+    // In a browser the connection facility loads its code on first use; asking once now
+    // means a sign-in attempted offline can still tell that the device is offline.
+    connectivity.checkConnectivity().catch(() => undefined);
+  }, []);
+  return (
+    <div className="splash-view" data-testid="splash-view">
+      <img
+        className="splash-background"
+        src="assets/images/splash.png"
+        alt=""
+        fetchPriority="high"
+        decoding="async"
+      />
+      <img
+        className="splash-icon"
+        src="assets/images/splash_icon.png"
+        alt="ZEMRA LUDOK"
+        fetchPriority="high"
+      />
+      <p className="splash-rights" style={AppFonts.semiBold({ color: AppColors.white, fontSize: sp(16) })}>
+        {RIGHTS_NOTICE}
+      </p>
+    </div>
+  );
 }

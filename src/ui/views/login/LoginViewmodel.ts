@@ -1,0 +1,262 @@
+// The login screen's state and the sign-in: the three fields, Remember Me, the
+// connection checks, the login exchange, the session values and the way to the host.
+import { ViewModelBase } from '../../common/ViewModelBase';
+import { locator } from '../../../app/locator';
+import { NavigationService } from '../../../app/NavigationService';
+import { CustomSnackBar } from '../../../controls/CustomSnackBar';
+import { AppException } from '../../../data/api/AppException';
+import type { LoginModel } from '../../../data/model/LoginModel';
+import { PostRepository } from '../../../data/repository/PostRepository';
+import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
+import { CheckInterNet } from '../../../services/CheckInterNet';
+import { describeFailure, Log } from '../../../platform/logger';
+
+/** The login exchange as this screen uses it. */
+export interface LoginRepository {
+  postLogin(
+    userId: string,
+    clientCode: string,
+    password: string,
+    deviceId: string,
+    ipAddress: string,
+  ): Promise<LoginModel | undefined>;
+}
+
+export interface LoginViewmodelOptions {
+  repository?: LoginRepository;
+  checkInternet?: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
+  navigation?: Pick<NavigationService, 'replaceWithBotomNavigationView'>;
+  /** Takes the keyboard focus away from the fields; the focused element is blurred by default. */
+  unfocus?: () => void;
+}
+
+export type LoginField = 'userId' | 'password' | 'clientCode';
+
+export interface LoginFormValues {
+  userId: string;
+  password: string;
+  clientCode: string;
+}
+
+export const LoginMessages = {
+  userIdRequired: 'please enter user id',
+  passwordRequired: 'please enter password',
+  clientCodeRequired: 'please enter client code',
+  refusedFallback: 'Invalid Username, Password or Code',
+  noModel: 'Something went wrong. Try again.',
+  invalidInfo: 'Invalid Info',
+} as const;
+
+/**
+ * The form's handle: validates the three fields together. Messages show only once the
+ * Login button has been pressed; from then on they follow the fields as they change.
+ */
+export class LoginFormKey {
+  validated = false;
+}
+
+const PREFIX = '(Login ViewModel) : ';
+
+function blurActiveElement(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export class LoginViewmodel extends ViewModelBase {
+  readonly navigationService: Pick<NavigationService, 'replaceWithBotomNavigationView'>;
+  readonly formKey = new LoginFormKey();
+  userIdField = '';
+  passwordField = '';
+  clientCodeField = '';
+  rememberMe = false;
+  obscureText = true;
+  loginModel: LoginModel | undefined;
+  readonly repository: LoginRepository;
+  readonly log = new Log();
+  readonly checkInternet: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
+  private readonly unfocus: () => void;
+
+  constructor(options: LoginViewmodelOptions = {}) {
+    super();
+    this.navigationService = options.navigation ?? locator.get(NavigationService);
+    this.repository = options.repository ?? new PostRepository();
+    this.checkInternet = options.checkInternet ?? new CheckInterNet();
+    this.unfocus = options.unfocus ?? blurActiveElement;
+  }
+
+  /** Fills the fields and the box from the store when Remember Me was ticked last time. */
+  async loadCredentials(): Promise<void> {
+    try {
+      const rememberMe = LocalStorage.getbool(StorageKeys.rememberMe) ?? false;
+      if (rememberMe) {
+        const userId = LocalStorage.getString(StorageKeys.userId) ?? '';
+        const password = LocalStorage.getString(StorageKeys.userPassword) ?? '';
+        const clientCode = LocalStorage.getString(StorageKeys.clientCode) ?? '';
+        this.userIdField = userId;
+        this.passwordField = password;
+        this.clientCodeField = clientCode;
+        this.rememberMe = true;
+      } else {
+        this.userIdField = '';
+        this.passwordField = '';
+        this.clientCodeField = '';
+        this.rememberMe = false;
+      }
+      this.notifyListeners();
+    } catch (failure) {
+      this.log.error(`${PREFIX}Error loading credentials from local: ${describeFailure(failure)}`);
+    }
+  }
+
+  obscureTextToggle(): void {
+    this.obscureText = !this.obscureText;
+    this.notifyListeners();
+  }
+
+  // Validators: no trimming, so a value of blanks is valid.
+  validationUserId(value: string | undefined): string | undefined {
+    return value ? undefined : LoginMessages.userIdRequired;
+  }
+
+  validationPassword(value: string | undefined): string | undefined {
+    return value ? undefined : LoginMessages.passwordRequired;
+  }
+
+  validationClientcode(value: string | undefined): string | undefined {
+    return value ? undefined : LoginMessages.clientCodeRequired;
+  }
+
+  /** The message to show under a field: none before the first press of Login. */
+  fieldError(field: LoginField): string | undefined {
+    if (!this.formKey.validated) return undefined;
+    switch (field) {
+      case 'userId':
+        return this.validationUserId(this.userIdField);
+      case 'password':
+        return this.validationPassword(this.passwordField);
+      case 'clientCode':
+        return this.validationClientcode(this.clientCodeField);
+    }
+  }
+
+  setField(field: LoginField, value: string): void {
+    if (field === 'userId') this.userIdField = value;
+    else if (field === 'password') this.passwordField = value;
+    else this.clientCodeField = value;
+    this.notifyListeners();
+  }
+
+  /** The Remember Me box changed. */
+  onRememberMeChanged(value: boolean): void {
+    this.rememberMe = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * The Login button (or Enter in a field). `values` are the fields as the page holds them
+   * now (a browser may have filled them without telling anyone). Nothing happens while a
+   * sign-in runs, so a double press sends one request.
+   */
+  async onLoginPressed(values?: LoginFormValues): Promise<void> {
+    if (this.isBusy) return;
+    if (values) {
+      this.userIdField = values.userId;
+      this.passwordField = values.password;
+      this.clientCodeField = values.clientCode;
+    }
+    this.formKey.validated = true;
+    const valid =
+      this.validationUserId(this.userIdField) === undefined &&
+      this.validationPassword(this.passwordField) === undefined &&
+      this.validationClientcode(this.clientCodeField) === undefined;
+    this.notifyListeners();
+    if (!valid) return;
+    await this.login(this.clientCodeField, this.passwordField, this.userIdField);
+  }
+
+  /** The sign-in. Every failure ends in one notice; the screen stays as it was. */
+  async login(clientCode: string, password: string, userId: string): Promise<void> {
+    if (this.isBusy) return;
+    this.setBusy(true);
+    this.unfocus();
+    try {
+      this.rememberFields();
+
+      const deviceIp = LocalStorage.getString(StorageKeys.deviceIp) ?? '';
+      const deviceId = LocalStorage.getString(StorageKeys.deviceId) ?? '';
+
+      const kinds = await this.checkInternet.connectivity.checkConnectivity();
+      if (kinds.length === 0 || kinds.every((kind) => kind === 'none')) {
+        CustomSnackBar.showInfo();
+        return;
+      }
+      if (!(await this.checkInternet.hasInternet())) {
+        CustomSnackBar.showInfo();
+        return;
+      }
+
+      // The server reads the Wi-Fi address as "deviceId" and the device identifier as
+      // "ipAddress": that is what it has always received.
+      this.loginModel = await this.repository.postLogin(userId, clientCode, password, deviceIp, deviceId);
+      const model = this.loginModel;
+      if (!model) {
+        CustomSnackBar.showError(LoginMessages.noModel);
+        return;
+      }
+      if (model.errorCode !== 0) {
+        CustomSnackBar.showError(model.errorMessage ? model.errorMessage : LoginMessages.refusedFallback);
+        return;
+      }
+      const data = model.data;
+      const userInfo = data?.userInfo;
+      if (!data || !userInfo) throw new AppException('The sign-in answer holds no user information');
+
+      this.persist(LocalStorage.setInt(StorageKeys.loginIdKey, userInfo.loginId ?? 0));
+      this.persist(LocalStorage.setString(StorageKeys.clientIdKey, userInfo.clientId ?? ''));
+      this.persist(LocalStorage.setString(StorageKeys.clientNameKey, userInfo.clientName ?? ''));
+      this.persist(LocalStorage.setString(StorageKeys.displayName, userInfo.userName ?? ''));
+      this.persist(LocalStorage.setString(StorageKeys.tokenKey, data.token ?? ''));
+      this.persist(LocalStorage.setString(StorageKeys.refTokenKey, data.refreshToken ?? ''));
+      void this.runToHomeView();
+    } catch (failure) {
+      this.log.error(`${PREFIX}Sign-in failed: ${describeFailure(failure)}`);
+      CustomSnackBar.showError(LoginMessages.invalidInfo);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  async runToHomeView(): Promise<void> {
+    try {
+      await this.navigationService.replaceWithBotomNavigationView();
+    } catch (failure) {
+      this.log.error(`${PREFIX}Opening the home screen failed: ${describeFailure(failure)}`);
+    }
+  }
+
+  /**
+   * With the box ticked the typed fields are stored for the next start. With it clear the
+   * remembered fields are forgotten, so an unticked box never leaves a password behind.
+   */
+  private rememberFields(): void {
+    if (this.rememberMe) {
+      this.persist(LocalStorage.setBool(StorageKeys.rememberMe, true));
+      this.persist(LocalStorage.setString(StorageKeys.userId, this.userIdField));
+      this.persist(LocalStorage.setString(StorageKeys.userPassword, this.passwordField));
+      this.persist(LocalStorage.setString(StorageKeys.clientCode, this.clientCodeField));
+    } else {
+      this.persist(LocalStorage.setBool(StorageKeys.rememberMe, false));
+      this.persist(LocalStorage.setString(StorageKeys.userId, ''));
+      this.persist(LocalStorage.setString(StorageKeys.userPassword, ''));
+      this.persist(LocalStorage.setString(StorageKeys.clientCode, ''));
+    }
+  }
+
+  /** Session writes are not awaited; one that fails later is logged instead of escaping. */
+  private persist(write: Promise<void>): void {
+    write.catch((failure: unknown) => {
+      this.log.error(`${PREFIX}Storing a value failed: ${describeFailure(failure)}`);
+    });
+  }
+}
