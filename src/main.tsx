@@ -16,12 +16,16 @@ import { setupDialogUi } from './ui/dialogs/setupDialogUi';
 import { setupBottomSheetUi } from './ui/bottom_sheets/setupBottomSheetUi';
 import { RootScope } from './app/RootScope';
 import { MainApp } from './app/MainApp';
+import { trackViewportHeight } from './app/viewportHeight';
 
 const log = new Log();
 
 export async function main(): Promise<void> {
   await runStartupSequence({
-    bindPlatform: () => setupIonicReact({ mode: 'md' }),
+    bindPlatform: () => {
+      setupIonicReact({ mode: 'md' });
+      trackViewportHeight();
+    },
     openStores: () => LocalStorage.initialize(),
     // Browsers and web views deliver touch events at display rate already.
     enableTouchResampling: () => log.info('Startup: touch resampling is the web view\'s own'),
