@@ -1,4 +1,223 @@
-// Placeholder until this screen is built.
-export default function StockView(_props: object) {
-  return <div className="placeholder-screen">StockView</div>;
+// The stock page (fourth page of the navigation host): the summary card, the table of
+// brands and the button that opens the product inquiry. The data lives in the shared
+// StockViewModel of the root scope; the page fetches it again each time it is made.
+import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useWatchedRootViewModel } from '../../../app/RootScope';
+import { openInquiryView } from '../../../app/openScreens';
+import { AppColors } from '../../../controls/AppColors';
+import { AppFonts } from '../../../controls/AppFonts';
+import { formatAmount } from '../../common/formats';
+import { h, sp, w } from '../../common/units';
+import { StockViewModel, summarizeStock, type BrandLine } from './StockViewModel';
+import './StockView.css';
+
+export interface StockViewProps {
+  /** The brand chosen on the stock filter screen; the page shows only its stock. */
+  brandFilter?: string;
+  onClearBrandFilter?: () => void;
+}
+
+/** "#,##0" in the en_PK symbols. */
+const numberFormat = { format: (value: number): string => formatAmount(value, 'en-PK') };
+
+/** A count of pieces: a plain integer, no grouping. */
+const pieces = (value: number): string => String(value);
+
+export default function StockView({ brandFilter, onClearBrandFilter }: StockViewProps) {
+  const model = useWatchedRootViewModel(StockViewModel);
+  const started = useRef(false);
+
+  // Before the first paint, so that the previous visit's stock never flashes up.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void model.fetchStockData();
+  }, [model]);
+
+  const detail = model.detail;
+  const summary = useMemo(() => summarizeStock(detail, brandFilter), [detail, brandFilter]);
+
+  if (model.isLoading) {
+    return (
+      <div className="stock-view" aria-busy="true" aria-label="Loading stock">
+        <div className="stock-column" style={{ gap: h(16) }}>
+          {Array.from({ length: 8 }, (_, index) => (
+            <div key={index} className="stock-placeholder stock-shimmer" style={{ height: h(90) }} />
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="stock-view">
+      <div className="stock-column" style={{ gap: h(16) }}>
+        {brandFilter !== undefined && (
+          <div className="stock-brand-chip" style={AppFonts.medium({ fontSize: sp(13) })}>
+            <span className="stock-brand-chip-text">
+              Brand: <strong>{brandFilter}</strong>
+            </span>
+            <button
+              type="button"
+              className="stock-brand-clear"
+              aria-label="Clear brand filter"
+              title="Clear brand filter"
+              onClick={() => onClearBrandFilter?.()}
+            >
+              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                <path
+                  d="M6 6l12 12M18 6L6 18"
+                  stroke="currentColor"
+                  strokeWidth="2.4"
+                  strokeLinecap="round"
+                />
+              </svg>
+            </button>
+          </div>
+        )}
+        <SummaryCard totalPieces={summary.totalPieces} totalValue={summary.totalValue} />
+        <TableCard
+          lines={summary.lines}
+          totalPieces={summary.totalPieces}
+          tableValueTotal={summary.tableValueTotal}
+        />
+        <button
+          type="button"
+          className="stock-inquiry-button"
+          style={{ ...AppFonts.semiBold({ fontSize: sp(16), color: AppColors.white }), height: h(48) }}
+          onClick={() => void openInquiryView()}
+        >
+          <img src="assets/images/search2.png" alt="" style={{ width: w(22), height: w(22) }} />
+          <span>Product Inquiry</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SummaryCard({ totalPieces, totalValue }: { totalPieces: number; totalValue: number }) {
+  return (
+    <section
+      className="stock-card stock-summary"
+      aria-label="Stock summary"
+      style={{ padding: `${h(14)} ${w(14)}` }}
+    >
+      <div className="stock-summary-icon">
+        <img src="assets/images/dashboard/stock-in-hand.png" alt="" style={{ width: w(50), height: w(50) }} />
+        <span style={AppFonts.medium({ fontSize: sp(12), color: AppColors.black })}>Stock In Hand</span>
+      </div>
+      <div className="stock-summary-divider" />
+      <div className="stock-summary-figures">
+        <p style={AppFonts.semiBold({ fontSize: sp(15) })}>
+          <span className="stock-summary-label">Total Stock: </span>
+          <span data-testid="stock-total-pieces">{pieces(totalPieces)}</span>
+          {' Pcs'}
+        </p>
+        <p style={AppFonts.semiBold({ fontSize: sp(15) })}>
+          <span className="stock-summary-label">Total Value: </span>
+          <span data-testid="stock-total-value">{numberFormat.format(totalValue)}</span>
+        </p>
+      </div>
+    </section>
+  );
+}
+
+interface TableCardProps {
+  lines: readonly BrandLine[];
+  totalPieces: number;
+  tableValueTotal: number;
+}
+
+function TableCard({ lines, totalPieces, tableValueTotal }: TableCardProps) {
+  const cell = AppFonts.medium({ fontSize: sp(13), color: AppColors.black });
+  const bold = AppFonts.semiBold({ fontSize: sp(14), color: AppColors.black });
+  return (
+    <section className="stock-card stock-table" role="table" aria-label="Stock by brand">
+      <div className="stock-table-line" style={{ left: '38%' }} aria-hidden="true" />
+      <div className="stock-table-line" style={{ left: '66%' }} aria-hidden="true" />
+      <div role="rowgroup">
+        <div className="stock-row stock-row-head" role="row" style={{ minHeight: h(44) }}>
+          <span role="columnheader" style={bold}>
+            Categories
+          </span>
+          <span role="columnheader" className="stock-centred" style={bold}>
+            Quantity
+          </span>
+          <span role="columnheader" className="stock-centred" style={bold}>
+            Value
+          </span>
+        </div>
+      </div>
+      <TableBody lines={lines} cellStyle={cell} />
+      <div role="rowgroup">
+        <div className="stock-row stock-row-foot" role="row" style={{ minHeight: h(44) }}>
+          <span role="rowheader" style={bold}>
+            Total Stock
+          </span>
+          <span role="cell" className="stock-centred" style={bold} data-testid="stock-table-pieces">
+            {pieces(totalPieces)}
+          </span>
+          <span role="cell" className="stock-centred" style={bold} data-testid="stock-table-value">
+            {numberFormat.format(tableValueTotal)}
+          </span>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function TableBody({ lines, cellStyle }: { lines: readonly BrandLine[]; cellStyle: CSSProperties }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 40,
+    overscan: 8,
+    initialRect: { width: 320, height: 210 },
+  });
+
+  return (
+    <div
+      ref={scrollRef}
+      className="stock-table-body"
+      role="rowgroup"
+      style={{ height: h(210) }}
+      tabIndex={0}
+      aria-label="Brands"
+    >
+      {lines.length === 0 ? (
+        <div className="stock-empty" style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}>
+          No data found
+        </div>
+      ) : (
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const line = lines[item.index];
+            if (!line) return null;
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className="stock-row stock-row-body"
+                role="row"
+                style={{ transform: `translateY(${item.start}px)`, minHeight: h(40) }}
+              >
+                <span role="cell" style={cellStyle} className="stock-brand">
+                  {line.brand}
+                </span>
+                <span role="cell" className="stock-centred" style={cellStyle}>
+                  {pieces(line.quantity)}
+                </span>
+                <span role="cell" className="stock-centred" style={cellStyle}>
+                  {numberFormat.format(line.value)}
+                </span>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,119 @@
+// The stock page (fourth page of the navigation host) and the stock filter screen, as a test sees them.
+import type { Locator, Page } from 'playwright-core';
+
+export const STOCK_PATH = '/api/dashboard/stock';
+
+export class StockPage {
+  readonly host: Locator;
+  readonly root: Locator;
+  readonly placeholders: Locator;
+  readonly totalStockLine: Locator;
+  readonly totalValueLine: Locator;
+  readonly tableBody: Locator;
+  readonly footerPieces: Locator;
+  readonly footerValue: Locator;
+  readonly inquiryButton: Locator;
+  readonly brandChip: Locator;
+  readonly clearBrand: Locator;
+
+  constructor(readonly page: Page) {
+    this.host = page.locator('[data-route="/botom-navigation-view"]');
+    this.root = this.host.locator('.stock-view');
+    this.placeholders = this.root.locator('.stock-placeholder');
+    this.totalStockLine = this.root.locator('p', { hasText: 'Total Stock:' });
+    this.totalValueLine = this.root.locator('p', { hasText: 'Total Value:' });
+    this.tableBody = this.root.getByRole('rowgroup', { name: 'Brands' });
+    this.footerPieces = this.root.getByTestId('stock-table-pieces');
+    this.footerValue = this.root.getByTestId('stock-table-value');
+    this.inquiryButton = this.root.getByRole('button', { name: 'Product Inquiry' });
+    this.brandChip = this.root.locator('.stock-brand-chip');
+    this.clearBrand = this.root.getByRole('button', { name: 'Clear brand filter' });
+  }
+
+  /** From the signed-in host: the bottom bar's "Stock" item, then the loaded page. */
+  async open(): Promise<void> {
+    await this.host.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Stock' }).click();
+    await this.waitLoaded();
+  }
+
+  async waitLoaded(): Promise<void> {
+    await this.root.getByText('Stock In Hand').waitFor({ timeout: 15_000 });
+  }
+
+  /** The table body's lines as [brand, quantity, value] texts (all of them, scrolling the body). */
+  async lines(): Promise<string[][]> {
+    const seen = new Map<string, string[]>();
+    const body = this.tableBody;
+    await body.evaluate((element) => element.scrollTo({ top: 0 }));
+    for (let pass = 0; pass < 200; pass++) {
+      const rows = await body.getByRole('row').evaluateAll((elements) =>
+        elements.map((row) => ({
+          index: row.getAttribute('data-index') ?? '',
+          cells: [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent ?? ''),
+        })),
+      );
+      for (const row of rows) seen.set(row.index, row.cells);
+      const done = await body.evaluate((element) => {
+        const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        element.scrollBy({ top: element.clientHeight / 2 });
+        return atEnd;
+      });
+      if (done) break;
+      await this.page.waitForTimeout(30);
+    }
+    return [...seen.entries()].sort((a, b) => Number(a[0]) - Number(b[0])).map(([, cells]) => cells);
+  }
+
+  /** The host's filter button (shown on the stock page) opens the stock filter screen. */
+  async openFilter(): Promise<StockFilterPage> {
+    await this.host.getByRole('button', { name: 'Filter' }).click();
+    const filter = new StockFilterPage(this.page);
+    await filter.waitShown();
+    return filter;
+  }
+}
+
+export class StockFilterPage {
+  readonly root: Locator;
+  readonly spinner: Locator;
+  readonly dateBox: Locator;
+  readonly cancel: Locator;
+  readonly apply: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-route="/stock-filter-view"]');
+    this.spinner = this.root.locator('ion-spinner');
+    this.dateBox = this.root.getByRole('button', { name: /^As on Date/ });
+    this.cancel = this.root.getByRole('button', { name: 'Cancel' });
+    this.apply = this.root.getByRole('button', { name: 'Apply' });
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.getByText('Brand Name', { exact: true }).waitFor({ timeout: 10_000 });
+  }
+
+  /** The drop-down under a heading ("Brand Name", "PTA Status", "Condition Status", "Color Options"). */
+  dropdown(heading: string): Locator {
+    return this.root.getByRole('button', { name: heading, exact: true });
+  }
+
+  /** The open list of options (Ionic draws it at the page's root). */
+  get openList(): Locator {
+    return this.page.locator('ion-popover.stock-filter-popover [role="listbox"]');
+  }
+
+  async choose(heading: string, option: string): Promise<void> {
+    await this.dropdown(heading).click();
+    await this.openList.getByRole('option', { name: option, exact: true }).click();
+    await this.openList.waitFor({ state: 'detached' });
+  }
+
+  async options(heading: string): Promise<string[]> {
+    await this.dropdown(heading).click();
+    await this.openList.waitFor();
+    const texts = await this.openList.getByRole('option').allTextContents();
+    await this.page.keyboard.press('Escape');
+    await this.openList.waitFor({ state: 'detached' });
+    return texts;
+  }
+}

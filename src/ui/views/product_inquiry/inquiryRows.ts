@@ -1,0 +1,43 @@
+// How the result card shows its values: the shown text, prices in rupees, and the value colours.
+import type { JsonValue } from '../../../data/api/JsonValue';
+import { parseDecimal } from '../../../data/api/JsonValue';
+import { formatAmount } from '../../common/formats';
+
+// Darker shades of red and green than the toolkit's standard ones, so that the values stay
+// readable on white.
+export const VALUE_RED = '#D32F2F';
+export const VALUE_GREEN = '#2E7D32';
+export const VALUE_BLACK = '#000000';
+/** The labels of the result rows. */
+export const LABEL_BLUE = '#1565C0';
+
+function asText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+/** "PKR " and the number in "#,##0" (en_US); a value that is not a number is kept as it is ("N/A"). */
+export function _formatPrice(value: JsonValue): string {
+  const text = asText(value);
+  const number = parseDecimal(text);
+  if (number === undefined) return text;
+  try {
+    return `PKR ${formatAmount(number, 'en-US')}`;
+  } catch {
+    return text;
+  }
+}
+
+/** The text a row shows: "-" when the value is missing, prices through `_formatPrice`. */
+export function rowText(label: string, value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '-';
+  if (label.toLowerCase().includes('price')) return _formatPrice(value);
+  return asText(value);
+}
+
+/** The colour of a row's value: the IMEI in red, the PTA status green when approved else red. */
+export function rowColour(label: string, shown: string): string {
+  if (label === 'IMEI Number') return VALUE_RED;
+  if (label === 'PTA Status') return shown.toLowerCase() === 'approved' ? VALUE_GREEN : VALUE_RED;
+  return VALUE_BLACK;
+}
