@@ -1,4 +1,179 @@
-// Placeholder until this screen is built.
-export default function AccountsView(_props: object) {
-  return <div className="placeholder-screen">AccountsView</div>;
+// The accounts page: both totals, the receivable/payable switch, and the table of the
+// chosen side's parties with the side's total. The host may narrow both sides to the
+// account names that contain a text; a chip shows it and clears it.
+import { useRef, type ReactNode } from 'react';
+import { IonIcon, IonSkeletonText } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useViewModel } from '../../common/useViewModel';
+import { formatAmount } from '../../common/formats';
+import { sp } from '../../common/units';
+import { AppColors } from '../../../controls/AppColors';
+import { AppFonts } from '../../../controls/AppFonts';
+import { AccountsViewmodel, numericBalance, sumBalances, type PartyRow } from './AccountsViewmodel';
+import './AccountsView.css';
+
+export interface AccountsViewProps {
+  /** Both sides show only the parties whose names contain this text (any letter case). */
+  nameFilter?: string;
+  onClearNameFilter?: () => void;
+}
+
+const PAYABLE_RED = '#DF1A00';
+const PLACEHOLDER_ROWS = 6;
+
+/** One loading placeholder row of the given height in design units. */
+export function _buildShimmerCard(height: number, key?: number): ReactNode {
+  return (
+    <div key={key} className="accounts-shimmer-row" style={{ height: `calc(${height} * var(--sh))` }} aria-hidden="true">
+      <IonSkeletonText animated className="accounts-shimmer-name" />
+      <IonSkeletonText animated className="accounts-shimmer-balance" />
+    </div>
+  );
+}
+
+function SummaryCard({ receivable, payable }: { receivable: number; payable: number }) {
+  const label = (color: string) => AppFonts.semiBold({ color, fontSize: sp(13) });
+  const figure = AppFonts.semiBold({ fontSize: sp(15) });
+  return (
+    <div className="accounts-summary">
+      <div className="accounts-summary-col">
+        <span style={label(AppColors.primary)}>Account</span>
+        <span style={label(AppColors.primary)}>Receivable</span>
+        <span className="accounts-summary-figure" style={figure} data-total="receivable">
+          {formatAmount(receivable)}
+        </span>
+      </div>
+      <div className="accounts-summary-divider" aria-hidden="true" />
+      <div className="accounts-summary-col">
+        <img src="assets/images/total-account-balance.png" alt="" className="accounts-summary-icon" />
+        <span style={AppFonts.medium({ fontSize: sp(12) })}>Total Accounts</span>
+        <span style={AppFonts.medium({ fontSize: sp(12) })}>Balance</span>
+      </div>
+      <div className="accounts-summary-divider" aria-hidden="true" />
+      <div className="accounts-summary-col">
+        <span style={label(PAYABLE_RED)}>Account</span>
+        <span style={label(PAYABLE_RED)}>Payable</span>
+        <span className="accounts-summary-figure" style={figure} data-total="payable">
+          {formatAmount(payable)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function PartyList({ rows }: { rows: readonly PartyRow[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 44,
+    overscan: 10,
+  });
+  return (
+    <div ref={scrollRef} className="accounts-table-body" role="rowgroup">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          if (!row) return null;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="accounts-row"
+              role="row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <span className="accounts-row-name" role="cell" style={AppFonts.medium({ fontSize: sp(13) })}>
+                {row.name}
+              </span>
+              <span className="accounts-row-divider" aria-hidden="true" />
+              <span className="accounts-row-balance" role="cell" style={AppFonts.medium({ fontSize: sp(13) })}>
+                {formatAmount(numericBalance(row))}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export default function AccountsView({ nameFilter, onClearNameFilter }: AccountsViewProps) {
+  const model = useViewModel(
+    () => new AccountsViewmodel(),
+    (ready) => ready.onReady(),
+  );
+  const rows = model.shownRows(nameFilter);
+  const receivableTab = model.isReceivableTab;
+  const bold = AppFonts.semiBold({ fontSize: sp(14) });
+
+  let body: ReactNode;
+  if (model.isBusy) {
+    body = (
+      <div className="accounts-table-body" aria-busy="true">
+        {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => _buildShimmerCard(40, i))}
+      </div>
+    );
+  } else if (rows.length > 0) {
+    body = <PartyList key={receivableTab ? 'receivables' : 'payables'} rows={rows} />;
+  } else {
+    body = (
+      <div className="accounts-table-body accounts-empty" style={AppFonts.medium({ fontSize: sp(14), color: '#757575' })}>
+        No data found
+      </div>
+    );
+  }
+
+  return (
+    <div className="accounts-view">
+      <SummaryCard receivable={model.totalReceivable} payable={model.totalPayable} />
+      <div className="accounts-tabs" role="tablist">
+        <button
+          type="button"
+          role="tab"
+          aria-selected={receivableTab}
+          className={`accounts-tab${receivableTab ? ' is-selected' : ''}`}
+          style={AppFonts.semiBold({ fontSize: sp(13) })}
+          onClick={() => model.setSelectedTab(true)}
+        >
+          Account Receivable
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!receivableTab}
+          className={`accounts-tab${receivableTab ? '' : ' is-selected'}`}
+          style={AppFonts.semiBold({ fontSize: sp(13) })}
+          onClick={() => model.setSelectedTab(false)}
+        >
+          Account Payable
+        </button>
+      </div>
+      {nameFilter && (
+        <div className="accounts-narrowing" style={AppFonts.medium({ fontSize: sp(12) })}>
+          <span className="accounts-narrowing-text">
+            Account name: <strong>{nameFilter}</strong>
+          </span>
+          <button type="button" className="accounts-narrowing-clear" aria-label="Clear account name filter" onClick={onClearNameFilter}>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+      <div className="accounts-table" role="table" aria-label={receivableTab ? 'Account Receivable' : 'Account Payable'}>
+        <div className="accounts-table-header" role="row" style={bold}>
+          <span role="columnheader">Accounts Name</span>
+          <span role="columnheader">Balances</span>
+        </div>
+        {body}
+        <div className="accounts-table-footer" style={bold}>
+          <span>Total Balances</span>
+          <span className="accounts-footer-total" data-total="footer">
+            {formatAmount(nameFilter ? sumBalances(rows) : receivableTab ? model.totalReceivable : model.totalPayable)}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
 }

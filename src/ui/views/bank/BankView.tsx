@@ -1,4 +1,145 @@
-// Placeholder until this screen is built.
-export default function BankView(_props: object) {
-  return <div className="placeholder-screen">BankView</div>;
+// The bank position: every bank account with its balance summed per name, and the total.
+// The list comes from the shared BankViewModel; each opening loads it again.
+import { useEffect, useRef } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useWatchedRootViewModel } from '../../../app/RootScope';
+import { locator } from '../../../app/locator';
+import { NavigationService } from '../../../app/NavigationService';
+import { formatAmount } from '../../common/formats';
+import { sp } from '../../common/units';
+import { AppColors } from '../../../controls/AppColors';
+import { AppFonts } from '../../../controls/AppFonts';
+import { BankViewModel, groupBankTotals, totalBalance, type BankTotal } from './BankViewModel';
+import './BankView.css';
+
+const TOTAL_RED = '#DF1A00';
+/** The table is ruled at one eighth to seven eighths of its height. */
+const RULES = [1, 2, 3, 4, 5, 6, 7];
+
+function BankRows({ totals }: { totals: readonly BankTotal[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: totals.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 38,
+    overscan: 10,
+  });
+  return (
+    <div ref={scrollRef} className="bank-table-body" role="rowgroup">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = totals[item.index];
+          if (!entry) return null;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="bank-row"
+              role="row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <span className="bank-row-name" role="cell">
+                {entry.name}
+              </span>
+              <span className="bank-row-balance" role="cell">
+                {formatAmount(entry.balance)}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export default function BankView() {
+  const model = useWatchedRootViewModel(BankViewModel);
+  const started = useRef(false);
+
+  // One load per opening (a development re-mount does not start a second one).
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void model.fetchBankData();
+  }, [model]);
+
+  const totals = groupBankTotals(model.detail);
+  const total = totalBalance(totals);
+  const bold = AppFonts.semiBold({ fontSize: sp(14) });
+
+  return (
+    <>
+      <IonHeader className="bank-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <span style={AppFonts.semiBold({ fontSize: sp(22) })}>Banks</span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="bank-view">
+        {model.isLoading ? (
+          <div className="bank-loading">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="bank-page">
+            <div className="bank-summary">
+              <div className="bank-summary-picture">
+                <img src="assets/images/dashboard/cash-at-bank.png" alt="" />
+                <span style={AppFonts.medium({ fontSize: sp(12) })}>Bank Position</span>
+              </div>
+              <div className="bank-summary-divider" aria-hidden="true" />
+              <div className="bank-summary-total">
+                <span style={AppFonts.semiBold({ color: TOTAL_RED, fontSize: sp(15) })}>Total Bank Balance</span>
+                <span className="bank-summary-figure">
+                  <span className="bank-pkr" style={AppFonts.semiBold({ color: AppColors.primary, fontSize: sp(15) })}>
+                    {'PKR  '}
+                  </span>
+                  <span style={AppFonts.semiBold({ fontSize: sp(18) })} data-total="summary">
+                    {formatAmount(total)}
+                  </span>
+                </span>
+              </div>
+            </div>
+            <div className="bank-table" role="table" aria-label="Bank accounts">
+              <div className="bank-ruling" aria-hidden="true">
+                {RULES.map((eighth) => (
+                  <span key={eighth} style={{ top: `${eighth * 12.5}%` }} />
+                ))}
+              </div>
+              <div className="bank-band" role="row" style={bold}>
+                <span className="bank-row-name" role="columnheader">
+                  Account Name
+                </span>
+                <span className="bank-row-balance" role="columnheader">
+                  Balance
+                </span>
+              </div>
+              {totals.length > 0 ? (
+                <BankRows totals={totals} />
+              ) : (
+                <div className="bank-table-body bank-empty" style={AppFonts.medium({ fontSize: sp(14), color: '#9e9e9e' })}>
+                  No bank data available
+                </div>
+              )}
+              <div className="bank-band bank-band-footer" style={bold}>
+                <span className="bank-row-name">Total Balance</span>
+                <span className="bank-row-balance" data-total="footer">
+                  {formatAmount(total)}
+                </span>
+              </div>
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }

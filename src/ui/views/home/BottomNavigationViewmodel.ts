@@ -1,4 +1,123 @@
-// Placeholder until the navigation host is built.
+// State of the navigation host: which of the four pages is shown, the 30 ms guard between
+// page changes, the drawer handle, the filter button's action and the narrowing chosen on
+// the account and stock filter screens.
 import { ViewModelBase } from '../../common/ViewModelBase';
+import { locator } from '../../../app/locator';
+import { NavigationService } from '../../../app/NavigationService';
+import { readValue } from '../../../data/api/JsonValue';
+import { ScaffoldKey } from './ScaffoldKey';
+import { PageController } from './PageController';
 
-export class BottomNavigationViewmodel extends ViewModelBase {}
+/** How long after an accepted page change further changes are refused. */
+export const PAGE_CHANGE_GUARD_MS = 30;
+
+export interface HostPage {
+  label: string;
+  icon: string;
+  title: string;
+}
+
+/** The pages, in the order of the page view and of the bottom bar. */
+export const HOST_PAGES: readonly HostPage[] = [
+  { label: 'Dashboard', icon: 'assets/images/bottom_icon/bottom_dashboard.png', title: 'Dashboard' },
+  { label: 'Accounts', icon: 'assets/images/bottom_icon/bottom_account.png', title: 'Accounts' },
+  { label: 'Sales', icon: 'assets/images/bottom_icon/bottom_sale.png', title: 'Sales' },
+  { label: 'Stock', icon: 'assets/images/bottom_icon/bottom_stock.png', title: 'Stock' },
+];
+
+/** The title bar's text for a page index; "App" for an index outside the table. */
+export function titleFor(index: number): string {
+  return HOST_PAGES[index]?.title ?? 'App';
+}
+
+/** A narrowing text as chosen on a filter screen: trimmed, and none when empty. */
+function narrowingOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class BottomNavigationViewmodel extends ViewModelBase {
+  currentIndex = 0;
+  isChanging = false;
+  readonly scaffoldKey = new ScaffoldKey();
+  readonly navigation: NavigationService;
+  /** The account name the accounts page is narrowed to, when one was applied. */
+  accountNameFilter: string | undefined;
+  /** The brand the stock page is narrowed to, when one was applied. */
+  stockBrandFilter: string | undefined;
+  readonly pageController: PageController;
+
+  constructor(navigation: NavigationService = locator.get(NavigationService)) {
+    super();
+    this.navigation = navigation;
+    this.pageController = new PageController(this.currentIndex);
+  }
+
+  /** Changes the page, unless it is the page shown or a change happened in the last 30 ms. */
+  async setIndex(index: number): Promise<void> {
+    if (index === this.currentIndex || this.isChanging) return;
+    this.isChanging = true;
+    this.currentIndex = index;
+    if (this.pageController.hasClients) this.pageController.jumpToPage(index);
+    this.notifyListeners();
+    await wait(PAGE_CHANGE_GUARD_MS);
+    this.isChanging = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * The host's page selector (bottom bar, drawer, dashboard cards). The page view follows
+   * the page that `setIndex` accepted, so a refused change leaves page, title and bar
+   * together on the page shown.
+   */
+  selectPage(index: number): void {
+    void this.setIndex(index);
+    this.pageController.jumpToPage(this.currentIndex);
+  }
+
+  /**
+   * The filter button: the account filter on the accounts page, the sales filter on the
+   * sales page, the stock filter on the stock page; nothing elsewhere. A filter screen
+   * closed by "Cancel" hands back nothing and leaves the narrowing as it was.
+   */
+  async runToFilter(): Promise<void> {
+    switch (this.currentIndex) {
+      case 1: {
+        const result = await this.navigation.navigateTo('/account-filter-view');
+        if (typeof result === 'string') this.setAccountNameFilter(result);
+        return;
+      }
+      case 2:
+        await this.navigation.navigateToSlaesFilterView();
+        return;
+      case 3: {
+        const result = await this.navigation.navigateTo('/stock-filter-view');
+        const brand = readValue(result, 'brand');
+        if (typeof brand === 'string') this.setStockBrandFilter(brand);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** An empty name removes the narrowing. */
+  setAccountNameFilter(name: string | undefined): void {
+    this.accountNameFilter = narrowingOf(name);
+    this.notifyListeners();
+  }
+
+  /** An empty brand removes the narrowing. */
+  setStockBrandFilter(brand: string | undefined): void {
+    this.stockBrandFilter = narrowingOf(brand);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.pageController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,103 @@
+// The drawer of the navigation host: who is signed in, the four pages, the bank and
+// product inquiry screens, signing out and the app's version.
+import type { CSSProperties, ReactNode } from 'react';
+import { useViewModel } from '../../common/useViewModel';
+import { sp } from '../../common/units';
+import { AppColors } from '../../../controls/AppColors';
+import { AppFonts } from '../../../controls/AppFonts';
+import { openBankView, openInquiryView } from '../../../app/openScreens';
+import { useHostScaffold } from '../home/HostScaffold';
+import { DrawerViewmodel } from './DrawerViewmodel';
+import './DrawerView.css';
+
+export interface DrawerViewProps {
+  /** The host's page selector; takes a page index 0 to 3. */
+  onItemSelected: (index: number) => void;
+}
+
+const itemText = (color: string): CSSProperties => AppFonts.medium({ color, fontSize: sp(15) });
+
+function Divider() {
+  return <div className="drawer-divider" role="separator" />;
+}
+
+/** One item: the optional icon, then the title; tapping it runs `onTap`. */
+export function _buildDrawerItem(
+  title: string,
+  onTap: () => void,
+  { color = AppColors.white, icon }: { color?: string; icon?: string } = {},
+): ReactNode {
+  return (
+    <button type="button" className="drawer-item" onClick={onTap}>
+      {icon && <img src={icon} alt="" className="drawer-item-icon" />}
+      <span style={itemText(color)}>{title}</span>
+    </button>
+  );
+}
+
+const PAGE_ITEMS = [
+  { title: 'Dashboard', icon: 'assets/images/drawer_icon/dashboard.png' },
+  { title: 'Accounts', icon: 'assets/images/drawer_icon/accounts.png' },
+  { title: 'Sales', icon: 'assets/images/drawer_icon/sales.png' },
+  { title: 'Stock', icon: 'assets/images/drawer_icon/stock.png' },
+] as const;
+
+export default function DrawerView({ onItemSelected }: DrawerViewProps) {
+  const model = useViewModel(() => new DrawerViewmodel());
+  const hostFrame = useHostScaffold();
+  const closeHostDrawer = () => hostFrame?.closeDrawer();
+
+  const _onTap = (index: number) => model.selectPage(index, closeHostDrawer, onItemSelected);
+
+  return (
+    <div className="drawer-view">
+      <div className="drawer-header">
+        <img src="assets/images/drawer_profile.png" alt="" className="drawer-avatar" />
+        <div className="drawer-who">
+          <span className="drawer-user-name" style={AppFonts.semiBold({ color: AppColors.white, fontSize: sp(16) })}>
+            {model.userName}
+          </span>
+          <span style={AppFonts.medium({ color: AppColors.primary, fontSize: sp(13) })}>CEO</span>
+        </div>
+      </div>
+      <div className="drawer-list">
+        {PAGE_ITEMS.map((item, index) => (
+          <div key={item.title}>
+            {_buildDrawerItem(item.title, () => _onTap(index), { icon: item.icon })}
+            <Divider />
+          </div>
+        ))}
+        {_buildDrawerItem(
+          'Banks',
+          () => {
+            closeHostDrawer();
+            void openBankView();
+          },
+          { icon: 'assets/images/drawer_icon/banks.png' },
+        )}
+        <Divider />
+        <Divider />
+        {_buildDrawerItem(
+          'Product Inquiry',
+          () => {
+            closeHostDrawer();
+            void openInquiryView();
+          },
+          { icon: 'assets/images/drawer_icon/product-inquiry.png' },
+        )}
+        <Divider />
+        <Divider />
+      </div>
+      <div className="drawer-bottom">
+        {_buildDrawerItem('Logout', () => void model.logout(), {
+          color: AppColors.primary,
+          icon: 'assets/images/drawer_icon/logout.png',
+        })}
+        <Divider />
+        <div className="drawer-item drawer-version">
+          <span style={itemText(AppColors.white)}>App Version 1.0</span>
+        </div>
+      </div>
+    </div>
+  );
+}
