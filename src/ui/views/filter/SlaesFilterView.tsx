@@ -1,4 +1,245 @@
-// Placeholder until this screen is built.
-export default function SlaesFilterView(_props: object) {
-  return <div className="placeholder-screen">SlaesFilterView</div>;
+// The sales filter screen: period, invoice number, invoice date and customer name. Apply
+// runs the filtered load on the registry's SalesViewmodel (never the sales page's own)
+// and shows the rows in the result sheet on this screen.
+import { useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonLoading,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
+import { locator } from '../../../app/locator';
+import { NavigationService } from '../../../app/NavigationService';
+import { AppColors } from '../../../controls/AppColors';
+import { AppFonts } from '../../../controls/AppFonts';
+import { ButtonType, CustomButton } from '../../../controls/CustomButton';
+import type { Detail } from '../../../data/model/SalesModel';
+import { formatDate } from '../../common/formats';
+import { h, sp } from '../../common/units';
+import { useViewModel } from '../../common/useViewModel';
+import { SalesFilterViewmodel, type TextController } from './SalesFilterViewmodel';
+import { SalesResultSheet } from './SalesResultSheet';
+import './SlaesFilterView.css';
+
+type DateField = 'fromDate' | 'toDate' | 'invoiceDate';
+
+/** Screen width 375 on this screen's canvas: Cancel takes 30% of it, Apply 40%. */
+const CANCEL_WIDTH = 375 * 0.3;
+const APPLY_WIDTH = 375 * 0.4;
+const CANCEL_GREY = '#9E9E9E';
+
+/** A calendar day as the picker takes it. */
+const pickerDay = (date: Date): string => formatDate(date, 'yyyy-MM-dd');
+
+/** The picker's value as a local calendar day, or undefined when it holds none. */
+function dayOfPickerValue(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!match) return undefined;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+function blurFocusedField(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+function Label({ text }: { text: string }) {
+  return (
+    <span className="sales-filter-label" style={AppFonts.medium({ fontSize: sp(13) })}>
+      {text}
+    </span>
+  );
+}
+
+function DateBox(props: { label: string; value: Date | undefined; hint: string; onOpen: () => void; testId: string }) {
+  const { label, value, hint, onOpen, testId } = props;
+  return (
+    <div className="sales-filter-column">
+      <Label text={label} />
+      <button
+        type="button"
+        className="sales-filter-box"
+        data-testid={testId}
+        aria-label={`${label.trim()}: ${value ? formatDate(value, 'dd-MMM-yyyy') : 'not set'}`}
+        onClick={onOpen}
+        style={AppFonts.medium({ fontSize: sp(13), color: value ? AppColors.black : '#9E9E9E' })}
+      >
+        {value ? formatDate(value, 'dd-MMM-yyyy') : hint}
+      </button>
+    </div>
+  );
+}
+
+export default function SlaesFilterView(): ReactNode {
+  const model = useViewModel(
+    () => new SalesFilterViewmodel(),
+    (ready) => ready.onReady(),
+  );
+  const [picker, setPicker] = useState<{ field: DateField; open: boolean }>({ field: 'fromDate', open: false });
+  const [loading, setLoading] = useState(false);
+  const [sheet, setSheet] = useState<{ open: boolean; rows: readonly Detail[] }>({ open: false, rows: [] });
+
+  const goBack = () => locator.get(NavigationService).back();
+
+  const onApply = async () => {
+    blurFocusedField();
+    setLoading(true);
+    await model.applyIgnoringFailures();
+    setLoading(false);
+    model.resetFilters();
+    const rows = model.resultRows();
+    // The screen may have been closed while the load ran.
+    if (!model.disposed) setSheet({ open: true, rows });
+  };
+
+  const pickedDate = (field: DateField, date: Date) => {
+    if (field === 'fromDate') model.setFromDate(date);
+    else if (field === 'toDate') model.setToDate(date);
+    else {
+      model.setInvoiceDate(date);
+      blurFocusedField();
+    }
+  };
+
+  const textField = (controller: TextController, extra: { placeholder: string; inputMode?: 'numeric'; testId: string }) => (
+    <input
+      className="sales-filter-input"
+      type="text"
+      value={controller.text}
+      placeholder={extra.placeholder}
+      inputMode={extra.inputMode}
+      data-testid={extra.testId}
+      aria-label={extra.placeholder}
+      onChange={(event) => model.setText(controller, event.target.value)}
+      style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}
+    />
+  );
+
+  const current = model[picker.field];
+
+  return (
+    <div className="sales-filter-view ion-page" data-canvas="375x812">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={goBack}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={AppFonts.semiBold({ fontSize: 18 })}>Filter Data</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="sales-filter-content">
+        <form
+          className="sales-filter-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            blurFocusedField();
+          }}
+        >
+          <div className="sales-filter-row">
+            <DateBox
+              label="Date From "
+              value={model.fromDate}
+              hint="Select Date"
+              onOpen={() => setPicker({ field: 'fromDate', open: true })}
+              testId="sales-filter-from"
+            />
+            <DateBox
+              label="Date To "
+              value={model.toDate}
+              hint="Select Date"
+              onOpen={() => setPicker({ field: 'toDate', open: true })}
+              testId="sales-filter-to"
+            />
+          </div>
+          <div className="sales-filter-row">
+            <label className="sales-filter-column">
+              <Label text="Invoice No. " />
+              {textField(model.invoiceNoController, { placeholder: '00000', inputMode: 'numeric', testId: 'sales-filter-invoice-no' })}
+            </label>
+            <DateBox
+              label="Invoice Date"
+              value={model.invoiceDate}
+              hint="DD-MMM-yyyy"
+              onOpen={() => setPicker({ field: 'invoiceDate', open: true })}
+              testId="sales-filter-invoice-date"
+            />
+          </div>
+          <input
+            ref={(element) => {
+              model.customerFocus.attach(element);
+              return () => model.customerFocus.attach(null);
+            }}
+            className="sales-filter-input sales-filter-customer"
+            type="text"
+            value={model.customerController.text}
+            placeholder="Customer Name"
+            aria-label="Customer Name"
+            data-testid="sales-filter-customer"
+            autoComplete="off"
+            onChange={(event) => model.setText(model.customerController, event.target.value)}
+            style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}
+          />
+          <div className="sales-filter-buttons" style={{ marginTop: h(28) }}>
+            <CustomButton
+              text="Cancel"
+              type={ButtonType.primary}
+              width={CANCEL_WIDTH}
+              backgroundColor={CANCEL_GREY}
+              textColor={AppColors.nearBlack}
+              onPressed={() => model.cancelButton()}
+            />
+            <CustomButton
+              text="Apply"
+              type={ButtonType.primary}
+              width={APPLY_WIDTH}
+              textColor={AppColors.nearBlack}
+              onPressed={onApply}
+            />
+          </div>
+        </form>
+      </IonContent>
+
+      <IonModal
+        isOpen={picker.open}
+        className="sales-date-dialog"
+        onDidDismiss={() => setPicker((state) => ({ ...state, open: false }))}
+      >
+        {picker.open && (
+          <IonDatetime
+            key={picker.field}
+            presentation="date"
+            min={pickerDay(model.firstDate)}
+            max={pickerDay(model.lastDate)}
+            value={pickerDay(current ?? new Date())}
+            showDefaultButtons
+            doneText="OK"
+            cancelText="Cancel"
+            onIonChange={(event) => {
+              const date = dayOfPickerValue(event.detail.value);
+              if (date) pickedDate(picker.field, date);
+            }}
+          />
+        )}
+      </IonModal>
+
+      <IonLoading isOpen={loading} backdropDismiss={false} spinner="circular" cssClass="sales-filter-progress" />
+
+      <SalesResultSheet
+        isOpen={sheet.open}
+        rows={sheet.rows}
+        onCloseControl={() => model.cancelButton()}
+        onDidDismiss={() => setSheet((state) => ({ ...state, open: false }))}
+      />
+    </div>
+  );
 }

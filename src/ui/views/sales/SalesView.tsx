@@ -1,4 +1,242 @@
-// Placeholder until this screen is built.
-export default function SalesView(_props: object) {
-  return <div className="placeholder-screen">SalesView</div>;
+// The sales page of the navigation host: the month-to-date summary card and the table of
+// sales rows with its total line. The page makes its own SalesViewmodel and loads it
+// once; the body of the table is virtualized, so a report of many thousand rows scrolls
+// smoothly.
+import { memo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { AppColors } from '../../../controls/AppColors';
+import { AppFonts } from '../../../controls/AppFonts';
+import type { Detail, Summary } from '../../../data/model/SalesModel';
+import { formatAmount } from '../../common/formats';
+import { sp } from '../../common/units';
+import { useViewModel } from '../../common/useViewModel';
+import { isCreditSale, SalesColors } from './salesColors';
+import { SalesViewmodel } from './SalesViewmodel';
+import './SalesView.css';
+
+/** Height of a table row in design units of the 360-wide canvas. */
+const ROW_UNITS = 50;
+const CANVAS_WIDTH = 360;
+/** The widest phone the app draws on (see --app-width in the theme). */
+const MAX_APP_WIDTH = 480;
+
+// The window width, read only when the window is resized: reading it on every render
+// would make the browser lay the page out again in the middle of each scroll update.
+let windowWidth = typeof window === 'undefined' ? CANVAS_WIDTH : window.innerWidth;
+
+function subscribeToResize(onChange: () => void): () => void {
+  const resized = () => {
+    windowWidth = window.innerWidth;
+    onChange();
+  };
+  window.addEventListener('resize', resized);
+  return () => window.removeEventListener('resize', resized);
+}
+
+/** The row height in CSS pixels: fixed for a given screen width, as the virtualizer wants. */
+function useRowHeight(): number {
+  const width = useSyncExternalStore(
+    subscribeToResize,
+    () => Math.min(windowWidth, MAX_APP_WIDTH),
+    () => CANVAS_WIDTH,
+  );
+  return Math.round((ROW_UNITS * width) / CANVAS_WIDTH);
+}
+
+const amount = (value: number | undefined): string => formatAmount(value ?? 0);
+
+function _buildTopCard(summary: Summary | undefined): ReactNode {
+  const figure = AppFonts.semiBold({ fontSize: sp(12.5) });
+  return (
+    <section className="sales-top-card" aria-label="Sales summary">
+      <div className="sales-top-card-left">
+        <img src="assets/images/dashboard/sale.png" alt="" className="sales-top-card-image" />
+        <span style={AppFonts.medium({ fontSize: sp(11) })}>Sales Details</span>
+      </div>
+      <div className="sales-top-card-divider" />
+      <div className="sales-top-card-right">
+        <div className="sales-top-line" style={AppFonts.semiBold({ fontSize: sp(15) })}>
+          Total Sales
+        </div>
+        <div className="sales-top-line" data-testid="sales-total-line">
+          <span style={figure}>
+            <span style={{ color: AppColors.primary }}>PKR </span>
+            {amount(summary?.totalSale)}
+          </span>
+          <span className="sales-short-divider" aria-hidden="true" />
+          <span style={{ ...figure, color: SalesColors.grey }}>{`${summary?.totalPcs ?? 0} PCS`}</span>
+        </div>
+        <div className="sales-top-card-rule" />
+        <div className="sales-top-line" data-testid="sales-split-line" style={AppFonts.medium({ fontSize: sp(11.5) })}>
+          <span>
+            <span style={{ color: SalesColors.credit }}>Credit</span>
+            {`: ${amount(summary?.creditSale)}`}
+          </span>
+          <span className="sales-short-divider" aria-hidden="true" />
+          <span>
+            <span style={{ color: SalesColors.cash }}>Cash</span>
+            {`: ${amount(summary?.cashSale)}`}
+          </span>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+interface CellOptions {
+  isCenter?: boolean;
+  isHeader?: boolean;
+  isInvoice?: boolean;
+}
+
+function _buildTableCell(content: ReactNode, { isCenter = false, isHeader = false, isInvoice = false }: CellOptions = {}): ReactNode {
+  const style: CSSProperties = isHeader
+    ? AppFonts.semiBold({ fontSize: sp(11.5) })
+    : AppFonts.semiBold({ fontSize: sp(10.5), ...(isInvoice ? { color: SalesColors.cash } : {}) });
+  const className = `sales-cell${isCenter ? ' sales-cell-center' : ''}${isHeader ? ' sales-cell-header' : ''}`;
+  return (
+    <div className={className} role={isHeader ? 'columnheader' : 'cell'} style={style}>
+      {content}
+    </div>
+  );
+}
+
+function _buildTableCellCashCredit(saleType: string | undefined): ReactNode {
+  return (
+    <span
+      className="sales-sale-type"
+      style={{
+        ...AppFonts.semiBold({ fontSize: sp(9.5) }),
+        color: isCreditSale(saleType) ? SalesColors.credit : SalesColors.cash,
+      }}
+    >
+      {saleType ?? ''}
+    </span>
+  );
+}
+
+function _buildTableHeader(): ReactNode {
+  return (
+    <div className="sales-row sales-table-header" role="row">
+      {_buildTableCell('Date', { isHeader: true, isCenter: true })}
+      {_buildTableCell('Customer', { isHeader: true, isCenter: true })}
+      {_buildTableCell('Item Name', { isHeader: true, isCenter: true })}
+      {_buildTableCell('Amount', { isHeader: true, isCenter: true })}
+    </div>
+  );
+}
+
+function _buildTableRow(row: Detail, style: CSSProperties, index: number): ReactNode {
+  return (
+    <div className="sales-row sales-table-row" role="row" style={style} key={index} data-index={index}>
+      {_buildTableCell(
+        <>
+          <span className="sales-invoice-no">{row.invoiceNo ?? '0'}</span>
+          <span className="sales-invoice-date" style={{ color: AppColors.black }}>
+            {row.invoiceDate ?? ''}
+          </span>
+        </>,
+        { isInvoice: true },
+      )}
+      {_buildTableCell(<span className="sales-clamp">{row.customerName ?? ''}</span>, { isCenter: true })}
+      {_buildTableCell(<span className="sales-clamp">{row.itemName ?? ''}</span>, { isCenter: true })}
+      {_buildTableCell(
+        <>
+          <span className="sales-amount">{amount(row.amount)}</span>
+          {_buildTableCellCashCredit(row.saleType)}
+        </>,
+      )}
+    </div>
+  );
+}
+
+function _buildTableFooter(summary: Summary | undefined): ReactNode {
+  const style = AppFonts.semiBold({ fontSize: sp(12) });
+  return (
+    <div className="sales-table-footer" role="row">
+      <div role="cell" />
+      <div role="cell" className="sales-cell-center" style={style}>
+        Total Sales
+      </div>
+      <div role="cell" />
+      <div role="cell" className="sales-footer-total" style={style} data-testid="sales-footer-total">
+        {amount(summary?.totalSale)}
+      </div>
+    </div>
+  );
+}
+
+/** A drawn row is kept as it is while the body scrolls; only rows coming into view are drawn. */
+const SalesTableRow = memo(function SalesTableRow(props: { row: Detail; index: number; start: number; height: number }) {
+  return _buildTableRow(props.row, { height: props.height, transform: `translateY(${props.start}px)` }, props.index);
+});
+
+function SalesTableBody({ rows }: { rows: readonly Detail[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rowHeight = useRowHeight();
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div className="sales-table-body" ref={scrollRef} role="rowgroup" aria-rowcount={rows.length}>
+      <div className="sales-table-spacer" style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((item) => {
+          const row = rows[item.index];
+          if (!row) return null;
+          return <SalesTableRow key={item.key} row={row} index={item.index} start={item.start} height={rowHeight} />;
+        })}
+      </div>
+    </div>
+  );
+}
+
+function _buildSalesTable(rows: readonly Detail[], summary: Summary | undefined): ReactNode {
+  return (
+    <div className="sales-table" role="table" aria-label="Sales records">
+      {_buildTableHeader()}
+      <SalesTableBody rows={rows} />
+      {_buildTableFooter(summary)}
+    </div>
+  );
+}
+
+function _buildShimmerLoader(): ReactNode {
+  return (
+    <div className="sales-shimmer" aria-busy="true" aria-label="Loading sales">
+      <div className="sales-shimmer-shape sales-shimmer-card" />
+      <div className="sales-shimmer-shape sales-shimmer-bar" />
+      {Array.from({ length: 10 }, (_, index) => (
+        <div key={index} className="sales-shimmer-shape sales-shimmer-row" />
+      ))}
+      <div className="sales-shimmer-shape sales-shimmer-bar" />
+    </div>
+  );
+}
+
+export default function SalesView() {
+  const model = useViewModel(
+    () => new SalesViewmodel(),
+    (ready) => void ready.int(),
+  );
+  const report = model.salesModel;
+  const rows = report?.detail ?? [];
+  let body: ReactNode;
+  if (model.isBusy) body = _buildShimmerLoader();
+  else if (rows.length > 0) body = _buildSalesTable(rows, report?.summary);
+  else
+    body = (
+      <div className="sales-empty" style={AppFonts.semiBold()}>
+        No records in these dates
+      </div>
+    );
+  return (
+    <div className="sales-view">
+      {_buildTopCard(report?.summary)}
+      <div className="sales-view-body">{body}</div>
+    </div>
+  );
 }

@@ -1,0 +1,341 @@
+// The sales page and the sales filter screen against the demo server, on a fixed day
+// (17 March 2025): the month's report, filters by customer, invoice date and period, the
+// empty apply, the result sheet's cards and its not-found panel, Cancel and the way back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Response } from 'playwright-core';
+import { launchBrowser, newAppSession, type AppSession } from './support/browser';
+import { resetScenario } from './support/scenario';
+import type { Credentials } from './pages/LoginPage';
+import { SALES_PATH, SalesPage, salesBody } from './pages/SalesPage';
+import { SalesFilterPage } from './pages/SalesFilterPage';
+
+const TODAY = '2025-03-17';
+const RED = 'rgb(223, 26, 0)';
+const BLUE = 'rgb(0, 34, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+
+let browser: Browser;
+let demo: Credentials;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function credentialsOf(result: unknown): Credentials {
+  const credentials = isRecord(result) ? result['credentials'] : undefined;
+  if (isRecord(credentials)) {
+    const { clientCode, userId, password } = credentials;
+    if (typeof clientCode === 'string' && typeof userId === 'string' && typeof password === 'string') {
+      return { clientCode, userId, password };
+    }
+  }
+  throw new Error(`The demo scenario gave no credentials: ${JSON.stringify(result)}`);
+}
+
+interface ReportRow {
+  invoiceNo: string;
+  invoiceDate: string;
+  customerName: string;
+  itemName: string;
+  amount: number;
+  saleType: string;
+}
+
+interface Report {
+  summary: { totalSale: number; totalPcs: number; creditSale: number; cashSale: number };
+  detail: ReportRow[];
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const num = (value: unknown): number => (typeof value === 'number' ? value : NaN);
+
+/** The demo server's sales answer, read for comparison with what the screens show. */
+async function reportOf(response: Response): Promise<Report> {
+  const body: unknown = await response.json();
+  if (!isRecord(body) || !isRecord(body['summary']) || !Array.isArray(body['detail'])) {
+    throw new Error(`Unexpected sales answer: ${JSON.stringify(body).slice(0, 200)}`);
+  }
+  const summary = body['summary'];
+  return {
+    summary: {
+      totalSale: num(summary['totalSale']),
+      totalPcs: num(summary['totalPcs']),
+      creditSale: num(summary['creditSale']),
+      cashSale: num(summary['cashSale']),
+    },
+    detail: body['detail'].filter(isRecord).map((row) => ({
+      invoiceNo: text(row['invoiceNo']),
+      invoiceDate: text(row['invoiceDate']),
+      customerName: text(row['customerName']),
+      itemName: text(row['itemName']),
+      amount: num(row['amount']),
+      saleType: text(row['saleType']),
+    })),
+  };
+}
+
+const amount = (value: number) => new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(value);
+
+const nextSalesResponse = (page: Page) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname === SALES_PATH, { timeout: 15_000 });
+
+interface SalesSession extends AppSession {
+  sales: SalesPage;
+  /** The month's report that the sales page loaded. */
+  month: Report;
+}
+
+/** A fresh app on the fixed day, signed in, on the Sales page. */
+async function openSalesPage(): Promise<SalesSession> {
+  const session = await newAppSession(browser);
+  await session.page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+  const sales = new SalesPage(session.page);
+  const response = nextSalesResponse(session.page);
+  await sales.signInAndOpen(demo);
+  const month = await reportOf(await response);
+  return { ...session, sales, month };
+}
+
+/** The same, then the filter screen opened from the host's filter button. */
+async function openFilter(): Promise<SalesSession & { filter: SalesFilterPage }> {
+  const session = await openSalesPage();
+  await session.sales.filterButton.click();
+  const filter = new SalesFilterPage(session.page);
+  await filter.waitShown();
+  return { ...session, filter };
+}
+
+async function closeSession(session: AppSession): Promise<void> {
+  try {
+    expect(session.pageErrors).toEqual([]);
+  } finally {
+    await session.context.close();
+  }
+}
+
+const EMPTY_FIELDS = ['Select Date', 'Select Date', '', 'DD-MMM-yyyy', ''];
+
+beforeAll(async () => {
+  demo = credentialsOf(await resetScenario('demo', TODAY));
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('sales page', () => {
+  it("requests the month to date and shows its summary, rows and the server's total", async () => {
+    const session = await openSalesPage();
+    const { sales, month } = session;
+    try {
+      expect(sales.salesRequests.map(salesBody)).toEqual([
+        { dateFrom: '2025-03-01', dateTo: TODAY, invoiceNo: '', invoiceDate: null, customerName: '', itemName: '' },
+      ]);
+      expect(month.detail.length).toBeGreaterThan(20);
+
+      const { summary } = month;
+      expect(await sales.lineText(sales.totalLine)).toBe(`PKR ${amount(summary.totalSale)} | ${summary.totalPcs} PCS`);
+      expect(await sales.lineText(sales.splitLine)).toBe(
+        `Credit: ${amount(summary.creditSale)} | Cash: ${amount(summary.cashSale)}`,
+      );
+      expect(await sales.footerTotal.innerText()).toBe(amount(summary.totalSale));
+      expect(await sales.rowCount()).toBe(month.detail.length);
+
+      const expected = (row: ReportRow) => ({
+        invoiceNo: row.invoiceNo,
+        invoiceDate: row.invoiceDate,
+        customer: row.customerName,
+        item: row.itemName,
+        amount: amount(row.amount),
+        saleType: row.saleType,
+        saleTypeColor: row.saleType === 'Credit' ? RED : BLUE,
+      });
+      const first = await sales.visibleRows();
+      expect(first.length).toBeGreaterThan(5);
+      expect(first).toEqual(month.detail.slice(0, first.length).map(expected));
+      expect(new Set(first.map((row) => row.saleTypeColor)).size).toBe(2);
+
+      // The body scrolls to the last row.
+      await sales.tableBody.evaluate((body) => body.scrollTo(0, body.scrollHeight));
+      await session.page.waitForTimeout(200);
+      const last = (await sales.visibleRows()).at(-1);
+      const lastRow = month.detail.at(-1);
+      if (!lastRow) throw new Error('the report has no rows');
+      expect(last).toEqual(expected(lastRow));
+    } finally {
+      await closeSession(session);
+    }
+  });
+});
+
+describe('sales filter screen', () => {
+  it('right after a fresh sign-in filters by customer: sent with its blanks, narrowed, fields emptied, sales page unchanged', async () => {
+    const session = await openFilter();
+    const { page, sales, month, filter } = session;
+    try {
+      await filter.customer.fill(' tel ');
+      const response = nextSalesResponse(page);
+      await filter.applyAndWaitForSheet();
+      const answer = await response;
+      expect(answer.status()).toBe(200);
+      expect(salesBody(answer.request())).toEqual({
+        dateFrom: '2000-01-01',
+        dateTo: TODAY,
+        invoiceNo: '',
+        invoiceDate: null,
+        customerName: ' tel ',
+        itemName: '',
+      });
+      const kept = (await reportOf(answer)).detail.filter((row) => row.customerName.toLowerCase().includes('tel'));
+      const names = new Set(kept.map((row) => row.customerName));
+      expect(names).toContain('TELECOM HUB');
+      expect(names).toContain('Hotel Supplies');
+      expect(names).not.toContain('Tech Point');
+
+      await expect.poll(() => filter.sheetTitle.isVisible()).toBe(true);
+      expect(await filter.cards.first().locator('..').getAttribute('aria-setsize')).toBe(String(kept.length));
+      const cards = await filter.visibleCards();
+      expect(cards.length).toBeGreaterThan(2);
+      expect(cards.map((card) => card.customer)).toEqual(kept.slice(0, cards.length).map((row) => row.customerName));
+      expect(await filter.fieldTexts()).toEqual(EMPTY_FIELDS);
+
+      await filter.sheetClose.click();
+      await filter.sheet.waitFor({ state: 'hidden' });
+      await filter.back.click();
+      await sales.root.waitFor();
+      await expect.poll(() => page.locator('[data-route="/slaes-filter-view"]').count()).toBe(0);
+      expect(await sales.footerTotal.innerText()).toBe(amount(month.summary.totalSale));
+      expect(await sales.rowCount()).toBe(month.detail.length);
+      expect(sales.salesRequests).toHaveLength(2);
+    } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('filters by invoice date picked in the calendar, and shows the cards as received', async () => {
+    const session = await openFilter();
+    const { page, month, filter } = session;
+    try {
+      // A day of this month with sales: the month's report holds it.
+      const day = month.detail[0]?.invoiceDate ?? '';
+      expect(day).toMatch(/^2025-03-\d\d$/);
+      await filter.pickDate(filter.invoiceDateBox, { year: 2025, month: 3, day: Number(day.slice(8)) });
+      expect(await filter.invoiceDateBox.innerText()).toBe(`${day.slice(8)}-Mar-2025`);
+
+      const response = nextSalesResponse(page);
+      await filter.applyAndWaitForSheet();
+      const answer = await response;
+      expect(salesBody(answer.request())).toEqual({
+        dateFrom: '2000-01-01',
+        dateTo: TODAY,
+        invoiceNo: '',
+        invoiceDate: day,
+        customerName: '',
+        itemName: '',
+      });
+      const rows = (await reportOf(answer)).detail;
+      expect(rows.length).toBeGreaterThan(0);
+      const cards = await filter.visibleCards();
+      expect(cards).toEqual(
+        rows.slice(0, cards.length).map((row) => ({
+          customer: row.customerName,
+          invoiceNo: row.invoiceNo,
+          invoiceDate: day,
+          item: row.itemName,
+          amount: amount(row.amount),
+          saleType: row.saleType,
+          saleTypeColor: row.saleType === 'Credit' ? RED : BLACK,
+        })),
+      );
+    } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('sends a chosen period as whole days, shown as dd-MMM-yyyy in the boxes', async () => {
+    const session = await openFilter();
+    const { page, filter } = session;
+    try {
+      await filter.pickDate(filter.fromBox, { year: 2025, month: 3, day: 3 });
+      await filter.pickDate(filter.toBox, { year: 2025, month: 3, day: 5 });
+      expect(await filter.fieldTexts()).toEqual(['03-Mar-2025', '05-Mar-2025', '', 'DD-MMM-yyyy', '']);
+      const response = nextSalesResponse(page);
+      await filter.applyAndWaitForSheet();
+      const answer = await response;
+      expect(salesBody(answer.request())).toMatchObject({ dateFrom: '2025-03-03', dateTo: '2025-03-05', invoiceDate: null });
+      const dates = (await filter.visibleCards()).map((card) => card.invoiceDate);
+      expect(dates.length).toBeGreaterThan(0);
+      expect(dates.every((date) => date >= '2025-03-03' && date <= '2025-03-05')).toBe(true);
+    } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('Apply with nothing filled in sends nothing and opens the not-found panel', async () => {
+    const session = await openFilter();
+    const { sales, filter } = session;
+    try {
+      await filter.applyAndWaitForSheet();
+      expect(await filter.notFound.isVisible()).toBe(true);
+      expect(await filter.cards.count()).toBe(0);
+      expect(sales.salesRequests).toHaveLength(1);
+      await filter.sheetClose.click();
+      await filter.sheet.waitFor({ state: 'hidden' });
+      expect(await filter.root.isVisible()).toBe(true);
+    } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('a close control clears the result; tapping outside the sheet keeps it for the next empty apply', async () => {
+    const session = await openFilter();
+    const { filter } = session;
+    try {
+      await filter.customer.fill('no such customer');
+      await filter.applyAndWaitForSheet();
+      expect(await filter.notFound.isVisible()).toBe(true);
+      await filter.sheetClose.click();
+      await filter.sheet.waitFor({ state: 'hidden' });
+
+      await filter.invoiceNo.fill('');
+      await filter.customer.fill('hotel');
+      await filter.applyAndWaitForSheet();
+      const shown = await filter.visibleCards();
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.every((card) => card.customer === 'Hotel Supplies')).toBe(true);
+
+      await filter.tapOutsideSheet();
+      await filter.applyAndWaitForSheet();
+      expect(await filter.visibleCards()).toEqual(shown);
+
+      await filter.sheetClose.click();
+      await filter.sheet.waitFor({ state: 'hidden' });
+      await filter.applyAndWaitForSheet();
+      expect(await filter.notFound.isVisible()).toBe(true);
+    } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('Cancel empties the fields and stays; the back arrow returns to the Sales page', async () => {
+    const session = await openFilter();
+    const { page, sales, filter } = session;
+    try {
+      await filter.pickDate(filter.fromBox, { year: 2025, month: 3, day: 10 });
+      await filter.invoiceNo.fill('10001');
+      await filter.customer.fill('TELECOM');
+      expect(await filter.fieldTexts()).toEqual(['10-Mar-2025', 'Select Date', '10001', 'DD-MMM-yyyy', 'TELECOM']);
+      await filter.cancel.click();
+      expect(await filter.fieldTexts()).toEqual(EMPTY_FIELDS);
+      expect(await filter.root.isVisible()).toBe(true);
+      expect(sales.salesRequests).toHaveLength(1);
+
+      await filter.back.click();
+      await expect.poll(() => page.locator('[data-route="/slaes-filter-view"]').count()).toBe(0);
+      expect(await sales.table.isVisible()).toBe(true);
+    } finally {
+      await closeSession(session);
+    }
+  });
+});

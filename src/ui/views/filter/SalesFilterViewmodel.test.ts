@@ -1,0 +1,204 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../../app/locator';
+import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
+import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
+import { settings } from '../../../platform/settings';
+import { SalesViewmodel } from '../sales/SalesViewmodel';
+import { report, startSalesServer, type SalesServer } from '../sales/testing/salesServer';
+import { SalesFilterViewmodel } from './SalesFilterViewmodel';
+
+let sales: SalesServer;
+beforeAll(async () => {
+  sales = await startSalesServer();
+});
+afterAll(() => sales.stop());
+beforeEach(() => {
+  sales.server.reset();
+  sales.server.reply = () => report([]);
+  settings.apiBaseAddress = sales.server.origin;
+});
+afterEach(() => locator.reset());
+
+const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
+const TODAY = new Date(2025, 2, 17, 15, 45, 12);
+
+function makeFilter() {
+  const registered = new SalesViewmodel({ now: () => TODAY });
+  const debugLines: string[] = [];
+  const filter = new SalesFilterViewmodel({
+    salesViewmodel: registered,
+    now: () => TODAY,
+    debugLine: (line) => debugLines.push(line),
+  });
+  return { filter, registered, debugLines };
+}
+
+const ROWS = [
+  { invoiceNo: '101', customerName: 'TELECOM HUB', saleType: 'Credit', amount: 1000.0 },
+  { invoiceNo: '102', customerName: 'Tech Point', saleType: 'Cash', amount: 2000.0 },
+  { invoiceNo: '103', customerName: 'Hotel Supplies', saleType: 'cr', amount: 3000.0 },
+  { invoiceNo: '104', customerName: null, saleType: 'Cash', amount: 4000.0 },
+];
+
+describe('SalesFilterViewmodel.applyButton request', () => {
+  it.each([
+    {
+      name: 'only Date From 5 March: from that day to now',
+      set: (f: SalesFilterViewmodel) => f.setFromDate(day(2025, 3, 5)),
+      body: { dateFrom: '2025-03-05', dateTo: '2025-03-17', invoiceNo: '', invoiceDate: null, customerName: '', itemName: '' },
+      period: [day(2025, 3, 5), TODAY],
+    },
+    {
+      name: 'only Date To 10 March: from 1 January 2000 to the end of that day',
+      set: (f: SalesFilterViewmodel) => f.setToDate(day(2025, 3, 10)),
+      body: { dateFrom: '2000-01-01', dateTo: '2025-03-10', invoiceNo: '', invoiceDate: null, customerName: '', itemName: '' },
+      period: [day(2000, 1, 1), new Date(2025, 2, 10, 23, 59, 59)],
+    },
+    {
+      name: 'only the invoice date 7 March: the whole history to now, narrowed to that date',
+      set: (f: SalesFilterViewmodel) => f.setInvoiceDate(day(2025, 3, 7)),
+      body: { dateFrom: '2000-01-01', dateTo: '2025-03-17', invoiceNo: '', invoiceDate: '2025-03-07', customerName: '', itemName: '' },
+      period: [day(2000, 1, 1), TODAY],
+    },
+    {
+      name: 'an invoice number and a customer with blanks: both sent as typed',
+      set: (f: SalesFilterViewmodel) => {
+        f.setText(f.invoiceNoController, ' 0042');
+        f.setText(f.customerController, ' tel ');
+      },
+      body: { dateFrom: '2000-01-01', dateTo: '2025-03-17', invoiceNo: ' 0042', invoiceDate: null, customerName: ' tel ', itemName: '' },
+      period: [day(2000, 1, 1), TODAY],
+    },
+  ])('$name', async ({ set, body, period }) => {
+    const { filter, registered } = makeFilter();
+    set(filter);
+    await filter.applyButton();
+    expect(sales.bodies()).toEqual([body]);
+    expect([registered.fromDate, registered.toDate]).toEqual(period);
+    expect(filter.isBusy).toBe(false);
+  });
+
+  it('sends the keys in their order as compact JSON', async () => {
+    const { filter } = makeFilter();
+    filter.setFromDate(day(2025, 6, 1));
+    filter.setToDate(day(2025, 6, 30));
+    await filter.applyButton();
+    expect(sales.server.last.body).toBe(
+      '{"dateFrom":"2025-06-01","dateTo":"2025-06-30","invoiceNo":"","invoiceDate":null,"customerName":"","itemName":""}',
+    );
+  });
+});
+
+describe('SalesFilterViewmodel narrowing on the device', () => {
+  it('keeps the rows whose customer contains the trimmed name in any case, in order', async () => {
+    const { filter, registered } = makeFilter();
+    sales.server.reply = () => report(ROWS, { totalSale: 10000.0 });
+    filter.setText(filter.customerController, ' tel ');
+    await filter.applyButton();
+    expect(registered.salesModel?.detail?.map((row) => row.customerName)).toEqual(['TELECOM HUB', 'Hotel Supplies']);
+    expect(filter.resultRows().map((row) => row.invoiceNo)).toEqual(['101', '103']);
+  });
+
+  it('keeps every row when no customer name is given', async () => {
+    const { filter } = makeFilter();
+    sales.server.reply = () => report(ROWS);
+    filter.setText(filter.invoiceNoController, '10');
+    await filter.applyButton();
+    expect(filter.resultRows()).toHaveLength(4);
+  });
+});
+
+describe('SalesFilterViewmodel with nothing filled in', () => {
+  it.each([
+    ['an empty form', () => undefined],
+    ['blanks only', (f: SalesFilterViewmodel) => {
+      f.setText(f.customerController, '   ');
+      f.setText(f.invoiceNoController, ' ');
+    }],
+  ])('%s sends nothing, focuses the customer field and keeps what the registered report holds', async (_what, set) => {
+    const { filter, registered, debugLines } = makeFilter();
+    sales.server.reply = () => report(ROWS);
+    filter.setFromDate(day(2025, 3, 1));
+    await filter.applyButton();
+    filter.resetFilters();
+    set(filter);
+    const focused: string[] = [];
+    filter.customerFocus.attach({ focus: () => focused.push('focus'), blur: () => focused.push('blur') });
+    const before = sales.server.requests.length;
+
+    await filter.applyButton();
+    expect(sales.server.requests.length).toBe(before);
+    expect(focused).toEqual(['focus']);
+    expect(debugLines).toEqual(['No filters applied!']);
+    expect(filter.resultRows()).toHaveLength(4);
+
+    filter.cancelButton();
+    expect(registered.salesModel).toBeUndefined();
+    await filter.applyButton();
+    expect(filter.resultRows()).toEqual([]);
+  });
+});
+
+describe('SalesFilterViewmodel failures and clearing', () => {
+  it.each([
+    ['a 401', () => json(401, { message: 'token expired' })],
+    ['a body that is not an object', () => json(200, 'nope')],
+  ])('%s ends with no rows, the previous result gone and the busy flag cleared', async (_what, failing) => {
+    const { filter, registered } = makeFilter();
+    sales.server.reply = () => report(ROWS);
+    filter.setText(filter.customerController, 'Tech');
+    await filter.applyButton();
+    expect(filter.resultRows()).toHaveLength(1);
+
+    sales.server.reply = failing;
+    filter.setText(filter.customerController, 'Tech');
+    await expect(filter.applyButton()).resolves.toBeUndefined();
+    expect(registered.salesModel).toBeUndefined();
+    expect(filter.resultRows()).toEqual([]);
+    expect(filter.isBusy).toBe(false);
+  });
+
+  it('resetFilters empties the form but not the item text; cancelButton empties all and drops the report', async () => {
+    const { filter, registered } = makeFilter();
+    sales.server.reply = () => report(ROWS);
+    filter.setFromDate(day(2025, 3, 1));
+    filter.setToDate(day(2025, 3, 2));
+    filter.setInvoiceDate(day(2025, 3, 3));
+    filter.setText(filter.invoiceNoController, '9');
+    filter.setText(filter.customerController, 'x');
+    filter.setText(filter.itemsController, 'item');
+    filter.resetFilters();
+    expect([filter.fromDate, filter.toDate, filter.invoiceDate]).toEqual([undefined, undefined, undefined]);
+    expect([filter.invoiceNoController.text, filter.customerController.text, filter.itemsController.text]).toEqual(['', '', 'item']);
+
+    await filter.applyButton(); // the item text alone is a filter
+    expect(sales.bodies()).toEqual([expect.objectContaining({ itemName: 'item', dateFrom: '2000-01-01' })]);
+    expect(registered.salesModel).toBeDefined();
+    filter.cancelButton();
+    expect(filter.itemsController.text).toBe('');
+    expect(registered.salesModel).toBeUndefined();
+  });
+});
+
+describe('SalesFilterViewmodel on the registered instance', () => {
+  it('uses the registry instance, whose requests carry the token stored after it was made', async () => {
+    const server = await LoopbackServer.start();
+    try {
+      settings.apiBaseAddress = server.origin;
+      server.reply = () => report([{ customerName: 'TELECOM HUB' }]);
+      await LocalStorage.setString(StorageKeys.tokenKey, 'token-before-sign-in');
+      locator.registerSingleton(SalesViewmodel, new SalesViewmodel());
+      await LocalStorage.setString(StorageKeys.tokenKey, 'token-after-sign-in');
+
+      const filter = new SalesFilterViewmodel({ debugLine: () => undefined });
+      expect(filter.salesViewmodel).toBe(locator.get(SalesViewmodel));
+      filter.setText(filter.customerController, 'tel');
+      await filter.applyButton();
+      expect(server.last.headers['authorization']).toBe('Bearer token-after-sign-in');
+      expect(filter.resultRows()).toHaveLength(1);
+    } finally {
+      await LocalStorage.setString(StorageKeys.tokenKey, 'test-token');
+      await server.stop();
+    }
+  });
+});

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { json, text } from '../../../data/testing/LoopbackServer';
+import SalesView from './SalesView';
+import { report, startSalesServer, type SalesServer } from './testing/salesServer';
+
+const RED = 'rgb(223, 26, 0)';
+const BLUE = 'rgb(0, 34, 255)';
+
+let sales: SalesServer;
+beforeAll(async () => {
+  sales = await startSalesServer();
+  // jsdom lays nothing out; the virtualized body needs a height to show its rows.
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+});
+afterAll(() => sales.stop());
+beforeEach(() => sales.server.reset());
+afterEach(cleanup);
+
+/** A line of the card as read: its parts, the short divider as "|". */
+const lineOf = (testId: string) =>
+  [...screen.getByTestId(testId).children]
+    .map((part) => (part.classList.contains('sales-short-divider') ? '|' : part.textContent))
+    .join(' ');
+
+function bodyRows(): HTMLElement[][] {
+  const body = screen.getByRole('rowgroup');
+  return within(body)
+    .getAllByRole('row')
+    .map((row) => within(row).getAllByRole('cell'));
+}
+
+describe('sales page', () => {
+  it('shows the summary, the rows as received and the server total in the footer', async () => {
+    sales.server.reply = () =>
+      report(
+        [
+          { invoiceNo: null, invoiceDate: '17-Mar-2025', customerName: 'TELECOM HUB', itemName: 'Galaxy A15', amount: 1500.5, saleType: 'Cash' },
+          { invoiceNo: '10002', invoiceDate: null, customerName: null, itemName: null, amount: null, saleType: 'CR' },
+          { invoiceNo: '10003', invoiceDate: '2025-03-17', customerName: 'Tech Point', itemName: 'Redmi 13', amount: 99.0, saleType: 'credit' },
+          { invoiceNo: '10004', invoiceDate: '2025-03-17', customerName: 'Hotel Supplies', itemName: 'Nokia', amount: 5.0, saleType: null },
+        ],
+        { totalSale: 1234567.8, totalPcs: 42, creditSale: 1000.0, cashSale: 1233567.8 },
+      );
+    render(<SalesView />);
+    await screen.findByRole('table', { name: 'Sales records' });
+
+    expect(lineOf('sales-total-line')).toBe('PKR 1,234,568 | 42 PCS');
+    expect(lineOf('sales-split-line')).toBe('Credit: 1,000 | Cash: 1,233,568');
+    expect(screen.getByTestId('sales-footer-total').textContent).toBe('1,234,568');
+
+    const rows = bodyRows();
+    expect(rows.map((cells) => cells.map((cell) => cell.textContent))).toEqual([
+      ['017-Mar-2025', 'TELECOM HUB', 'Galaxy A15', '1,501Cash'],
+      ['10002', '', '', '0CR'],
+      ['100032025-03-17', 'Tech Point', 'Redmi 13', '99credit'],
+      ['100042025-03-17', 'Hotel Supplies', 'Nokia', '5'],
+    ]);
+    const invoice = (row: number) => rows[row]?.[0]?.querySelector<HTMLElement>('.sales-invoice-no');
+    const saleType = (row: number) => rows[row]?.[3]?.querySelector<HTMLElement>('.sales-sale-type');
+    expect(invoice(0)?.textContent).toBe('0');
+    expect(invoice(0)?.closest<HTMLElement>('.sales-cell')?.style.color).toBe(BLUE);
+    // Credit in red, anything else in the cash colour.
+    expect([0, 1, 2, 3].map((row) => saleType(row)?.style.color)).toEqual([BLUE, RED, RED, BLUE]);
+  });
+
+  it.each([
+    ['an empty row list', () => report([], { totalSale: 2500.0, totalPcs: 3, creditSale: 500.0, cashSale: 2000.0 }), 'PKR 2,500 | 3 PCS', 'Credit: 500 | Cash: 2,000'],
+    ['a failed first load', () => text(500, 'down'), 'PKR 0 | 0 PCS', 'Credit: 0 | Cash: 0'],
+    ['a report without summary or rows', () => json(200, {}), 'PKR 0 | 0 PCS', 'Credit: 0 | Cash: 0'],
+  ])('after %s shows the card and "No records in these dates"', async (_what, reply, total, split) => {
+    sales.server.reply = reply;
+    render(<SalesView />);
+    await screen.findByText('No records in these dates');
+    expect(lineOf('sales-total-line')).toBe(total);
+    expect(lineOf('sales-split-line')).toBe(split);
+    expect(screen.queryByRole('table')).toBeNull();
+  });
+
+  it('shows the placeholder under the card while loading, and loads once', async () => {
+    sales.server.reply = () => ({ hang: true });
+    render(<SalesView />);
+    await waitFor(() => expect(sales.server.requests).toHaveLength(1));
+    expect(screen.getByLabelText('Loading sales').querySelectorAll('.sales-shimmer-row')).toHaveLength(10);
+    expect(lineOf('sales-total-line')).toBe('PKR 0 | 0 PCS');
+    expect(screen.queryByText('No records in these dates')).toBeNull();
+  });
+});

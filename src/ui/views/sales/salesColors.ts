@@ -1,0 +1,14 @@
+// The colours of the sales screens and the one rule for telling credit from cash.
+
+/** Red marks credit, blue marks cash and invoice numbers on the sales screens. */
+export const SalesColors = {
+  credit: '#DF1A00',
+  cash: '#0022FF',
+  grey: '#757575',
+} as const;
+
+/** True for the sale types that mean credit: "credit" and "cr" in any letter case. */
+export function isCreditSale(saleType: string | undefined): boolean {
+  const kind = saleType?.toLowerCase();
+  return kind === 'credit' || kind === 'cr';
+}
