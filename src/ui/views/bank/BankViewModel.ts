@@ -3,7 +3,7 @@
 // When two loads overlap, the one started last decides the list.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { isJsonObject, parseDecimal, type JsonObject, type JsonValue } from '../../../data/api/JsonValue';
+import { encodeJson, isJsonObject, parseDecimal, type JsonObject, type JsonValue } from '../../../data/api/JsonValue';
 
 export type BankApi = Pick<ApiClient, 'postBankData'>;
 
@@ -17,7 +17,7 @@ export const UNKNOWN_BANK = 'Unknown';
 function titleOf(row: JsonObject): string {
   const title = row['title'];
   if (title === undefined || title === null) return UNKNOWN_BANK;
-  return typeof title === 'string' ? title : JSON.stringify(title);
+  return typeof title === 'string' ? title : encodeJson(title);
 }
 
 /**

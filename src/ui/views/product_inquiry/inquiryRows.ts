@@ -1,6 +1,6 @@
 // How the result card shows its values: the shown text, prices in rupees, and the value colours.
 import type { JsonValue } from '../../../data/api/JsonValue';
-import { parseDecimal } from '../../../data/api/JsonValue';
+import { encodeJson, parseDecimal } from '../../../data/api/JsonValue';
 import { formatAmount } from '../../common/formats';
 
 // Darker shades of red and green than the toolkit's standard ones, so that the values stay
@@ -13,7 +13,7 @@ export const LABEL_BLUE = '#1565C0';
 
 function asText(value: JsonValue): string {
   if (typeof value === 'string') return value;
-  return JSON.stringify(value);
+  return encodeJson(value);
 }
 
 /** "PKR " and the number in "#,##0" (en_US); a value that is not a number is kept as it is ("N/A"). */
