@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from './locator';
+import { locator, type ServiceType } from './locator';
 import { setupLocator } from './setupLocator';
 import { NavigationService } from './NavigationService';
 import { BottomSheetService, DialogService } from './overlayServices';
@@ -23,7 +23,8 @@ describe('service registry at start-up', () => {
     const sales = locator.get(SalesViewmodel);
     expect(sales).toBeInstanceOf(SalesViewmodel);
     expect(locator.get(SalesViewmodel)).toBe(sales);
-    for (const type of [GlobalServices, NavigationService, DialogService, BottomSheetService, DashboardViewmodel, BottomNavigationViewmodel]) {
+    const types: ServiceType<object>[] = [GlobalServices, NavigationService, DialogService, BottomSheetService, DashboardViewmodel, BottomNavigationViewmodel];
+    for (const type of types) {
       expect(locator.get(type)).toBe(locator.get(type));
     }
   });
