@@ -165,8 +165,8 @@ describe('the host and its drawer', () => {
       await host.selectPage(label);
       expect(await host.shownPage()).toBe(PAGE_LABELS.indexOf(label));
       expect(await host.filterButton.count()).toBe(label === 'Dashboard' ? 0 : 1);
-      expect(await host.body.locator('.dashboard-view').count()).toBe(label === 'Dashboard' ? 1 : 0);
-      expect(await host.body.locator('.accounts-view').count()).toBe(label === 'Accounts' ? 1 : 0);
+      await expect.poll(() => host.body.locator('.dashboard-view').count()).toBe(label === 'Dashboard' ? 1 : 0);
+      await expect.poll(() => host.body.locator('.accounts-view').count()).toBe(label === 'Accounts' ? 1 : 0);
     }
     await host.selectPage('Accounts');
     // Dashboard, accounts page, dashboard again, accounts page again.

@@ -185,13 +185,15 @@ describe('stock page', () => {
       await filter.dateBox.click();
       const picker = page.locator('ion-modal.stock-filter-date-modal ion-datetime');
       await picker.waitFor();
-      // The picker opens on today; take the 5th of the month shown.
-      await picker.locator('.calendar-month:not([aria-hidden="true"]) button[data-day="5"]').first().click();
+      // The picker opens on the device's today; take the 5th of that month.
+      const today = await page.evaluate(() => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() }));
+      await picker
+        .locator(`button[data-day="5"][data-month="${today.month}"][data-year="${today.year}"]`)
+        .first()
+        // A click by position can land in the next month while the calendar snaps into place.
+        .dispatchEvent('click');
       await picker.getByRole('button', { name: 'Done' }).click();
-      const today = new Date();
-      await expect
-        .poll(() => filter.dateBox.textContent())
-        .toBe(`5-${today.getMonth() + 1}-${today.getFullYear()}`);
+      await expect.poll(() => filter.dateBox.textContent()).toBe(`5-${today.month}-${today.year}`);
       await filter.choose('Brand Name', (await filter.options('Brand Name'))[0] ?? '');
       await filter.cancel.click();
       await expect.poll(() => filter.root.count()).toBe(0);
