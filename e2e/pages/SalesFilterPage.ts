@@ -68,7 +68,8 @@ export class SalesFilterPage {
       await this.picker.getByRole('button', { name: forward ? 'Next month' : 'Previous month' }).click();
       await this.page.waitForTimeout(350);
     }
-    await dayButton.click();
+    // A click by position can land in a neighbouring month while the calendar snaps.
+    await dayButton.dispatchEvent('click');
     await this.picker.getByRole('button', { name: 'OK', exact: true }).click();
     await this.picker.waitFor({ state: 'detached' });
   }
