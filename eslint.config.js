@@ -37,7 +37,7 @@ const layerZones = [
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'bench/.dist/**', 'e2e/.artifacts/**', 'node_modules/**', 'android/**', 'ios/**', 'server/data/**', 'bench/results/**', 'coverage/**'],
+    ignores: ['dist/**', 'bench/.dist/**', 'bench/.dist-rows/**', 'e2e/.artifacts/**', 'node_modules/**', 'android/**', 'ios/**', 'server/data/**', 'bench/results/**', 'coverage/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,

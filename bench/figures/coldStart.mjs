@@ -1,0 +1,83 @@
+// Cold start: a fresh context (empty cache) opens the app at 4x CPU slowdown; the figure is
+// the largest-contentful-paint time of the splash picture, from the start of navigation.
+// Chromium leaves a picture that fills the whole viewport out of LCP (it counts as a
+// background), so the entry is the centred splash icon, or the full picture if reported.
+// A frame probe beside it notes the first frame in which the splash picture is decoded and
+// its page fully opaque, which also shows when LCP stays silent.
+import { newRun } from '../lib/browser.mjs';
+import { median } from '../lib/stats.mjs';
+
+const SPLASH_PICTURES = ['assets/images/splash_icon.png', 'assets/images/splash.png'];
+
+/** In the page from its start: the first animation frame in which the splash picture can be seen. */
+function probeSplashShown() {
+  const opaque = (element) => {
+    for (let node = element; node instanceof Element; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) < 1) return false;
+    }
+    return true;
+  };
+  const tick = (time) => {
+    const picture = document.querySelector('img[src$="assets/images/splash.png"]');
+    if (picture && picture.complete && picture.naturalWidth > 0 && opaque(picture)) {
+      window.__bench.marks.splashShown = time;
+      return;
+    }
+    if (performance.now() < 20_000) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function once(browser, origin) {
+  const run = await newRun(browser, { baseURL: origin, cpu: 4 });
+  try {
+    await run.page.addInitScript(probeSplashShown);
+    await run.page.goto('/', { waitUntil: 'commit' });
+    // Until the splash picture has an LCP entry, or the splash has gone (login screen shown).
+    await run.page.waitForFunction(
+      (names) =>
+        window.__bench.lcp.some((entry) => names.some((name) => entry.url.endsWith(name))) ||
+        document.querySelector('[data-testid="login-view"]'),
+      SPLASH_PICTURES,
+      { timeout: 20_000, polling: 50 },
+    );
+    const seen = await run.page.evaluate((names) => {
+      const lcp = window.__bench.lcp.filter((entry) => names.some((name) => entry.url.endsWith(name)));
+      return {
+        lcp: lcp.length ? lcp.at(-1).time : null,
+        shown: window.__bench.marks.splashShown ?? null,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        domContentLoaded: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null,
+        lcpEntries: window.__bench.lcp.map((entry) => `${entry.tag} ${entry.url.split('/').pop()} ${entry.time.toFixed(0)}`),
+      };
+    }, SPLASH_PICTURES);
+    if (run.pageErrors.length) throw run.pageErrors[0];
+    return seen;
+  } finally {
+    await run.close();
+  }
+}
+
+export async function measureColdStart(ctx) {
+  const results = await ctx.repeat('cold start', () => once(ctx.browser, ctx.origin));
+  const lcp = results.map((r) => r.lcp).filter((value) => value !== null);
+  const shown = results.map((r) => r.shown).filter((value) => value !== null);
+  const fcp = results.map((r) => r.fcp).filter((value) => value !== null);
+  const figure = {
+    group: 'cold-start',
+    key: 'cold-start.splash-lcp',
+    label: 'cold start to splash picture painted (LCP), 4x CPU',
+    unit: 'ms',
+    values: lcp,
+    budget: { max: 1000 },
+    reference: { label: 'splash picture decoded in a fully opaque frame (frame probe)', unit: 'ms', values: shown },
+    detail:
+      `first contentful paint: ${fcp.length ? `median ${median(fcp).toFixed(0)} ms` : 'never reported'}; ` +
+      `DOMContentLoaded median ${median(results.map((r) => r.domContentLoaded)).toFixed(0)} ms; ` +
+      `LCP entries of the last run: ${results.at(-1).lcpEntries.join(', ') || 'none'}`,
+  };
+  if (lcp.length < results.length) {
+    figure.miss = `no LCP entry for the splash picture in ${results.length - lcp.length} of ${results.length} runs`;
+  }
+  return [figure];
+}
