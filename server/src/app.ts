@@ -220,8 +220,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const app = Fastify({ logger: options.quiet ? false : { level: 'warn' }, bodyLimit: BODY_LIMIT });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(2)}`);
+  // The server's own handling time of each request, timed here because fastify keeps its
+  // request clock only while it logs.
+  const started = new WeakMap<object, bigint>();
+  app.addHook('onRequest', async (request) => {
+    started.set(request.raw, process.hrtime.bigint());
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const start = started.get(request.raw);
+    const ms = start === undefined ? 0 : Number(process.hrtime.bigint() - start) / 1e6;
+    reply.header('server-timing', `app;dur=${ms.toFixed(2)}`);
     return payload;
   });
 

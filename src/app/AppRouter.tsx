@@ -10,32 +10,66 @@ import {
 } from './routeArguments';
 import SplashView from '../ui/views/startup/SplashView';
 
-type Screen<P> = ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
+type Module<P> = { default: ComponentType<P> };
 
-const HomeView = lazy(() => import('../ui/views/home/HomeView'));
-const LoginView = lazy(() => import('../ui/views/login/LoginView'));
-const BotomNavigationView = lazy(() => import('../ui/views/home/BotomNavigationView'));
-const DashboardView = lazy(() => import('../ui/views/dashboard/DashboardView'));
-const AccountsView = lazy(() => import('../ui/views/accounts/AccountsView'));
-const SalesView = lazy(() => import('../ui/views/sales/SalesView'));
-const SlaesFilterView = lazy(() => import('../ui/views/filter/SlaesFilterView'));
-const AccountFilterView = lazy(() => import('../ui/views/filter/AccountFilterView'));
-const StockFilterView = lazy(() => import('../ui/views/filter/StockFilterView'));
-const BankView = lazy(() => import('../ui/views/bank/BankView'));
+/**
+ * A screen in a chunk of its own. Once its module has loaded (prefetched during the
+ * splash, or on first use) it renders directly, without suspending: a suspended page
+ * would wait for React's fallback throttle before it shows.
+ */
+interface LazyScreen<P> {
+  preload: () => Promise<void>;
+  readonly Component: ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
+}
+
+function lazyScreen<P>(load: () => Promise<Module<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () =>
+    (pending ??= load().then((module) => {
+      loaded = module.default;
+    }));
+  const Lazy = lazy(async () => {
+    await preload();
+    return load();
+  });
+  return {
+    preload,
+    get Component() {
+      return loaded ?? Lazy;
+    },
+  };
+}
+
+const HomeView = lazyScreen(() => import('../ui/views/home/HomeView'));
+const LoginView = lazyScreen(() => import('../ui/views/login/LoginView'));
+const BotomNavigationView = lazyScreen(() => import('../ui/views/home/BotomNavigationView'));
+const DashboardView = lazyScreen(() => import('../ui/views/dashboard/DashboardView'));
+const AccountsView = lazyScreen(() => import('../ui/views/accounts/AccountsView'));
+const SalesView = lazyScreen(() => import('../ui/views/sales/SalesView'));
+const SlaesFilterView = lazyScreen(() => import('../ui/views/filter/SlaesFilterView'));
+const AccountFilterView = lazyScreen(() => import('../ui/views/filter/AccountFilterView'));
+const StockFilterView = lazyScreen(() => import('../ui/views/filter/StockFilterView'));
+const BankView = lazyScreen(() => import('../ui/views/bank/BankView'));
 
 /** Starts loading the screens that follow the splash, so they open without a wait. */
 export function prefetchScreens(): void {
-  void import('../ui/views/login/LoginView');
-  void import('../ui/views/home/BotomNavigationView');
-  void import('../ui/views/dashboard/DashboardView');
+  void LoginView.preload();
+  void BotomNavigationView.preload();
+  void DashboardView.preload();
 }
 
-function page<P extends object>(Component: Screen<P>, props: P): () => ReactNode {
-  return () => (
-    <Suspense fallback={null}>
-      <Component {...props} />
-    </Suspense>
-  );
+const eager = <P,>(Component: ComponentType<P>): LazyScreen<P> => ({ preload: () => Promise.resolve(), Component });
+
+function page<P extends object>(screen: LazyScreen<P>, props: P): () => ReactNode {
+  return () => {
+    const Component = screen.Component;
+    return (
+      <Suspense fallback={null}>
+        <Component {...props} />
+      </Suspense>
+    );
+  };
 }
 
 function required<T>(type: abstract new (...args: never[]) => T, args: unknown): T {
@@ -56,7 +90,7 @@ interface RouteDefinition {
 export class AppRouter {
   readonly routes: readonly RouteDefinition[] = [
     { name: '/home-view', build: () => page(HomeView, {}) },
-    { name: '/splash-view', build: () => page(SplashView, {}) },
+    { name: '/splash-view', build: () => page(eager(SplashView), {}) },
     { name: '/login-view', build: () => page(LoginView, {}) },
     {
       name: '/botom-navigation-view',

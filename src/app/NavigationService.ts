@@ -69,9 +69,13 @@ export class NavigationService {
 
   private add(settings: RouteSettings, render: () => ReactNode): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry: PageEntry = { key: this.nextKey++, settings, render, phase: 'entering', complete: resolve };
+      // The first page of a start is shown at once: nothing is under it to move away from,
+      // and a fade-in would only delay the first paint.
+      const phase: PagePhase = this.entries.length === 0 ? 'shown' : 'entering';
+      const entry: PageEntry = { key: this.nextKey++, settings, render, phase, complete: resolve };
       this.entries.push(entry);
       this.changed();
+      if (phase === 'shown') return;
       setTimeout(() => {
         if (entry.phase === 'entering') {
           entry.phase = 'shown';

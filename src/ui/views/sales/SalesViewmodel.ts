@@ -60,6 +60,8 @@ export class SalesViewmodel extends ViewModelBase {
       );
       model.detail ??= [];
       this.salesModel = model;
+      // Lets the benchmarks time the table from the moment its data is in the view model.
+      globalThis.performance?.mark?.('sales:data');
       this.notifyListeners();
     } catch {
       // The page falls back to what it had: the previous report, or the empty text.
