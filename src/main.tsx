@@ -17,6 +17,7 @@ import { setupBottomSheetUi } from './ui/bottom_sheets/setupBottomSheetUi';
 import { RootScope } from './app/RootScope';
 import { MainApp } from './app/MainApp';
 import { trackViewportHeight } from './app/viewportHeight';
+import { installSessionEnd } from './app/sessionEnd';
 
 const log = new Log();
 
@@ -34,6 +35,7 @@ export async function main(): Promise<void> {
     setupDialogUi,
     setupBottomSheetUi,
     showRoot: () => {
+      installSessionEnd();
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element');
       createRoot(container).render(

@@ -1,0 +1,75 @@
+// Generated filter option answers: PostRepository.postFilter gives a FiltersModel of the
+// right item types or an AppException; the stock filter screen's own reader gives four
+// lists of texts, empty after anything unusable.
+import { describe, expect, it } from 'vitest';
+import { AppException } from '../../src/data/api/AppException';
+import { Brands, Colors, FiltersModel, MobileStatus, PtaStatus } from '../../src/data/model/FiltersModel';
+import { PostRepository } from '../../src/data/repository/PostRepository';
+import { StockFilterViewModel } from '../../src/ui/views/filter/StockFilterViewModel';
+import { FUZZ_TIMEOUT_MS, isInteger, isOptional, isText, runBodies, expectStatusFailure, TappedClient, useFuzzServer } from './run';
+import { filtersAnswer } from './shapes';
+import { bodies } from './wire';
+
+useFuzzServer();
+
+function checkFiltersModel(model: FiltersModel): void {
+  for (const item of [...(model.brands ?? []), ...(model.colors ?? [])]) {
+    expect(item instanceof Brands || item instanceof Colors).toBe(true);
+    expect(isOptional(item.id, isInteger) && isOptional(item.name, isText)).toBe(true);
+  }
+  for (const item of [...(model.mobileStatus ?? []), ...(model.ptaStatus ?? [])]) {
+    expect(item instanceof MobileStatus || item instanceof PtaStatus).toBe(true);
+    expect(isOptional(item.name, isText)).toBe(true);
+  }
+}
+
+describe('filter options exchange under generated answers', () => {
+  it(
+    'a typed FiltersModel or an AppException',
+    async () => {
+      const client = new TappedClient();
+      const repository = new PostRepository(client);
+      await runBodies('filter options', bodies(filtersAnswer), async (sent) => {
+        let outcome: FiltersModel | AppException;
+        try {
+          outcome = await repository.postFilter();
+        } catch (failure) {
+          expect(failure).toBeInstanceOf(AppException);
+          outcome = failure instanceof AppException ? failure : new AppException('');
+        }
+        client.checkResponses(sent);
+        if (outcome instanceof FiltersModel) {
+          expect(sent.status).toBe(200);
+          checkFiltersModel(outcome);
+        } else if (sent.status === 200) {
+          expect(outcome.message).toMatch(/^(FiltersModel|Brands|Colors|MobileStatus|PtaStatus)\b/);
+        } else {
+          expectStatusFailure(outcome.message, sent);
+        }
+      });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    "the stock filter screen's reader: four lists of texts, empty for anything but a usable 200",
+    async () => {
+      const client = new TappedClient();
+      const viewmodel = new StockFilterViewModel(client);
+      await runBodies(
+        'filter options (stock filter screen)',
+        bodies(filtersAnswer),
+        async (sent) => {
+          await viewmodel.fetchFilterData();
+          client.checkResponses(sent);
+          expect(viewmodel.isLoading).toBe(false);
+          const lists = [viewmodel.brands, viewmodel.ptaStatus, viewmodel.mobileStatus, viewmodel.colors];
+          expect(lists.every((names) => names.every(isText))).toBe(true);
+          if (sent.status !== 200) expect(lists.flat()).toEqual([]);
+        },
+        { seedOffset: 1 },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+});
