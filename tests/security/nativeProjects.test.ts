@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The phone projects' own settings: no cleartext traffic, no backups of app data, only the
 // permissions the app uses, no navigation outside the app, no web view debugging in release.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
@@ -32,7 +32,9 @@ describe('Android manifest', () => {
         const element = extraction.getElementsByTagName(section)[0];
         expect(element, section).toBeDefined();
         expect(element?.getElementsByTagName('include').length, `${section} includes something`).toBe(0);
-        const excluded = [...(element?.getElementsByTagName('exclude') ?? [])].map((e) => e.getAttribute('domain'));
+        const excluded = [...(element?.getElementsByTagName('exclude') ?? [])].map((e) =>
+          e.getAttribute('domain'),
+        );
         expect(excluded).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref']));
       }
     }
@@ -47,7 +49,9 @@ describe('Android manifest', () => {
       const permitted = [...security.querySelectorAll('[cleartextTrafficPermitted]')].filter(
         (element) => element.getAttribute('cleartextTrafficPermitted') === 'true',
       );
-      expect(permitted.map((element) => `${element.tagName} ${element.textContent?.trim() ?? ''}`)).toEqual([]);
+      expect(permitted.map((element) => `${element.tagName} ${element.textContent?.trim() ?? ''}`)).toEqual(
+        [],
+      );
     }
   });
 
@@ -74,10 +78,18 @@ function readJsonConfig(file: string): CapacitorSettings {
   return value;
 }
 
+// The native projects' copies are written by `cap sync` from capacitor.config.ts and are not
+// kept in the repository; they are checked where a sync has made them.
+const syncedCopies = [
+  { name: 'the Android copy', file: 'android/app/src/main/assets/capacitor.config.json' },
+  { name: 'the iOS copy', file: 'ios/App/App/capacitor.config.json' },
+]
+  .filter(({ file }) => existsSync(path.join(root, file)))
+  .map(({ name, file }) => ({ name, config: () => readJsonConfig(file) }));
+
 describe.each([
   { name: 'capacitor.config.ts', config: (): CapacitorSettings => capacitorConfig },
-  { name: 'the Android copy', config: () => readJsonConfig('android/app/src/main/assets/capacitor.config.json') },
-  { name: 'the iOS copy', config: () => readJsonConfig('ios/App/App/capacitor.config.json') },
+  ...syncedCopies,
 ])('Capacitor settings: $name', ({ config }) => {
   it('keeps the web view on the app: no allowNavigation, no cleartext, no remote url', () => {
     const { server } = config();
@@ -119,7 +131,10 @@ describe('iOS Info.plist', () => {
       'NSExceptionAllowsInsecureHTTPLoads',
       'NSTemporaryExceptionAllowsInsecureHTTPLoads',
     ]) {
-      expect(valuesOf(key).map((element) => element.tagName), key).not.toContain('true');
+      expect(
+        valuesOf(key).map((element) => element.tagName),
+        key,
+      ).not.toContain('true');
     }
   });
 
