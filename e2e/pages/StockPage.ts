@@ -94,7 +94,8 @@ export class StockFilterPage {
 
   /** The drop-down under a heading ("Brand Name", "PTA Status", "Condition Status", "Color Options"). */
   dropdown(heading: string): Locator {
-    return this.root.getByRole('button', { name: heading, exact: true });
+    // Its name is the heading followed by the text the box shows.
+    return this.root.getByRole('button', { name: new RegExp(`^${heading} `) });
   }
 
   /** The open list of options (Ionic draws it at the page's root). */

@@ -71,8 +71,8 @@ function PartyList({ rows }: { rows: readonly PartyRow[] }) {
     overscan: 10,
   });
   return (
-    <div ref={scrollRef} className="accounts-table-body" role="rowgroup">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div ref={scrollRef} className="accounts-table-body" role="rowgroup" tabIndex={0} aria-label="Accounts">
+      <div role="presentation" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           if (!row) return null;

@@ -27,8 +27,8 @@ function BankRows({ totals }: { totals: readonly BankTotal[] }) {
     overscan: 10,
   });
   return (
-    <div ref={scrollRef} className="bank-table-body" role="rowgroup">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div ref={scrollRef} className="bank-table-body" role="rowgroup" tabIndex={0} aria-label="Banks">
+      <div role="presentation" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const entry = totals[item.index];
           if (!entry) return null;
@@ -76,7 +76,7 @@ export default function BankView() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>

@@ -13,7 +13,8 @@ import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { AccountFilterViewmodel } from './AccountFilterViewmodel';
 import './AccountFilterView.css';
 
-const GREY = '#9e9e9e';
+/** Hints and notes; dark enough to read on white. */
+const GREY = '#757575';
 
 function DateBox({ label }: { label: string }) {
   return (
@@ -94,7 +95,7 @@ export default function AccountFilterView() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => model.cancel()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>
@@ -115,7 +116,7 @@ export default function AccountFilterView() {
             type="button"
             className="account-filter-box account-filter-account"
             aria-expanded={model.isPickerOpen}
-            aria-label={chosen ? `Account Name: ${chosen}` : 'Account Name'}
+            aria-label={`Account Name: ${chosen ?? 'Select Account Name'}`}
             onClick={() => model.togglePicker()}
           >
             <span

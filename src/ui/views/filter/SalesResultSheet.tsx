@@ -133,6 +133,8 @@ export function SalesResultSheet({ isOpen, rows, onCloseControl, onDidDismiss }:
       initialBreakpoint={hasRows ? RECORD_SHEET_INITIAL : PANEL_INITIAL}
       handle={hasRows}
       onDidDismiss={onDidDismiss}
+      // The sheet's dialog takes its name when it is first drawn, so the name does not follow the rows.
+      aria-label="Sales Records"
       data-canvas="375x812"
     >
       {hasRows ? (

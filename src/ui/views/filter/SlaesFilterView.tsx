@@ -34,6 +34,8 @@ type DateField = 'fromDate' | 'toDate' | 'invoiceDate';
 const CANCEL_WIDTH = 375 * 0.3;
 const APPLY_WIDTH = 375 * 0.4;
 const CANCEL_GREY = '#9E9E9E';
+/** The hint in an empty date box; dark enough to read on white. */
+const PLACEHOLDER_GREY = '#757575';
 
 /** A calendar day as the picker takes it. */
 const pickerDay = (date: Date): string => formatDate(date, 'yyyy-MM-dd');
@@ -61,6 +63,7 @@ function Label({ text }: { text: string }) {
 
 function DateBox(props: { label: string; value: Date | undefined; hint: string; onOpen: () => void; testId: string }) {
   const { label, value, hint, onOpen, testId } = props;
+  const shown = value ? formatDate(value, 'dd-MMM-yyyy') : hint;
   return (
     <div className="sales-filter-column">
       <Label text={label} />
@@ -68,11 +71,11 @@ function DateBox(props: { label: string; value: Date | undefined; hint: string; 
         type="button"
         className="sales-filter-box"
         data-testid={testId}
-        aria-label={`${label.trim()}: ${value ? formatDate(value, 'dd-MMM-yyyy') : 'not set'}`}
+        aria-label={`${label.trim()}: ${shown}`}
         onClick={onOpen}
-        style={AppFonts.medium({ fontSize: sp(13), color: value ? AppColors.black : '#9E9E9E' })}
+        style={AppFonts.medium({ fontSize: sp(13), color: value ? AppColors.black : PLACEHOLDER_GREY })}
       >
-        {value ? formatDate(value, 'dd-MMM-yyyy') : hint}
+        {shown}
       </button>
     </div>
   );
@@ -131,7 +134,7 @@ export default function SlaesFilterView(): ReactNode {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={goBack}>
-              <IonIcon slot="icon-only" icon={arrowBackSharp} />
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={AppFonts.semiBold({ fontSize: 18 })}>Filter Data</IonTitle>
@@ -212,6 +215,7 @@ export default function SlaesFilterView(): ReactNode {
       <IonModal
         isOpen={picker.open}
         className="sales-date-dialog"
+        aria-label="Choose the date"
         onDidDismiss={() => setPicker((state) => ({ ...state, open: false }))}
       >
         {picker.open && (

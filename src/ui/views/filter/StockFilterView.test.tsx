@@ -51,7 +51,7 @@ describe('stock filter screen', () => {
     server.reply = () => json(200, empty);
     const view = render(<StockFilterView />);
     expect(view.container.querySelector('ion-spinner')).not.toBeNull();
-    const brand = await screen.findByRole('button', { name: 'Brand Name' });
+    const brand = await screen.findByRole('button', { name: /^Brand Name / });
     expect(brand.textContent).toBe('Select Brand Name');
     fireEvent.click(brand);
     expect(brand.getAttribute('aria-expanded')).toBe('false');
@@ -70,7 +70,7 @@ describe('stock filter screen', () => {
       });
     const { closed } = await openOnTop();
     render(<StockFilterView />);
-    const brand = await screen.findByRole('button', { name: 'Brand Name' });
+    const brand = await screen.findByRole('button', { name: /^Brand Name / });
     fireEvent.click(brand);
     await waitFor(() => expect(brand.getAttribute('aria-expanded')).toBe('true'));
     fireEvent.click(await screen.findByRole('option', { name: 'Apple' }));

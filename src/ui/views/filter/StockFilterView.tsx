@@ -26,7 +26,7 @@ import { useViewModel } from '../../common/useViewModel';
 import { dateBoxText, StockFilterViewModel } from './StockFilterViewModel';
 import './StockFilterView.css';
 
-const MUTED = '#8a8a8a';
+const MUTED = '#757575';
 const FIRST_DATE = '2000-01-01';
 const LAST_DATE = '2100-01-01';
 
@@ -98,8 +98,8 @@ function Dropdown({ heading, placeholder, options, value, onChange }: DropdownPr
         aria-haspopup="listbox"
         aria-expanded={anchor !== undefined}
         aria-disabled={empty ? true : undefined}
-        aria-labelledby={headingId}
-        aria-describedby={`${headingId}-value`}
+        // Named by its heading and the text it shows, so the spoken name matches what is seen.
+        aria-labelledby={`${headingId} ${headingId}-value`}
         onClick={(event) => {
           // A list without options does not open.
           if (!empty) setAnchor(event.currentTarget);
@@ -161,7 +161,7 @@ export default function StockFilterView() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigation().back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} color="primary" />
+              <IonIcon slot="icon-only" icon={arrowBack} color="primary" aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={AppFonts.black()}>Filter Data</IonTitle>

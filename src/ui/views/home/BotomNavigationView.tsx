@@ -115,7 +115,7 @@ export default function BotomNavigationView(_props: BotomNavigationViewProps) {
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label="Open menu" onClick={() => model.scaffoldKey.openDrawer()}>
-                <IonIcon slot="icon-only" icon={menu} />
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle>

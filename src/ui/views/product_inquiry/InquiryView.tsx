@@ -268,7 +268,7 @@ export default function InquiryView() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} color="primary" />
+              <IonIcon slot="icon-only" icon={arrowBack} color="primary" aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={AppFonts.black()}>Product Inquiry</IonTitle>

@@ -182,8 +182,8 @@ function SalesTableBody({ rows }: { rows: readonly Detail[] }) {
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <div className="sales-table-body" ref={scrollRef} role="rowgroup" aria-rowcount={rows.length}>
-      <div className="sales-table-spacer" style={{ height: virtualizer.getTotalSize() }}>
+    <div className="sales-table-body" ref={scrollRef} role="rowgroup" aria-rowcount={rows.length} tabIndex={0} aria-label="Sales rows">
+      <div role="presentation" className="sales-table-spacer" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {
           const row = rows[item.index];
           if (!row) return null;

@@ -187,11 +187,11 @@ function TableBody({ lines, cellStyle }: { lines: readonly BrandLine[]; cellStyl
       aria-label="Brands"
     >
       {lines.length === 0 ? (
-        <div className="stock-empty" style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}>
-          No data found
+        <div className="stock-empty" role="row" style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}>
+          <span role="cell">No data found</span>
         </div>
       ) : (
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div role="presentation" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const line = lines[item.index];
             if (!line) return null;
