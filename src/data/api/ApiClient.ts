@@ -19,7 +19,7 @@ export type SessionRejectedListener = (event: { path: string }) => void;
 
 const sessionRejectedListeners = new Set<SessionRejectedListener>();
 
-interface CallSpec {
+interface CallPlan {
   path: string;
   /** The request body, already encoded. */
   body: string;
@@ -236,8 +236,8 @@ export class ApiClient {
     return JSON.stringify({ dateFrom: `${year}-01-01`, dateTo: `${year}-12-31` });
   }
 
-  private async call(spec: CallSpec, texts: LogTexts): Promise<ApiResponse> {
-    const result = await this.exchange(spec);
+  private async call(plan: CallPlan, texts: LogTexts): Promise<ApiResponse> {
+    const result = await this.exchange(plan);
     if (result.kind === 'response') {
       this.log.info(texts.response + describeBody(result.body));
       return { statusCode: result.status, data: result.body };
@@ -248,11 +248,11 @@ export class ApiClient {
   }
 
   /** One POST under the time limit; transport failures come back as a value. */
-  private async exchange(spec: CallSpec): Promise<Exchange> {
+  private async exchange(plan: CallPlan): Promise<Exchange> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const token = spec.bearer ? this.token : '';
-    if (spec.bearer) headers['Authorization'] = `Bearer ${token}`;
-    const url = settings.apiBaseAddress + spec.path;
+    const token = plan.bearer ? this.token : '';
+    if (plan.bearer) headers['Authorization'] = `Bearer ${token}`;
+    const url = settings.apiBaseAddress + plan.path;
     const limitMs = settings.requestTimeoutMs;
 
     // The time limit races the exchange as well as aborting it: the phone's native HTTP
@@ -269,7 +269,7 @@ export class ApiClient {
       const response = await fetch(url, {
         method: 'POST',
         headers,
-        body: spec.body,
+        body: plan.body,
         signal: controller.signal,
       });
       const text = await response.text();
@@ -295,12 +295,12 @@ export class ApiClient {
     const decoded = decodeBody(received.contentType, received.text);
     if (decoded.malformed) {
       this.log.warning(
-        `⚠️ ${spec.path}: body declared as JSON does not parse; kept as text (${received.text.length} characters)`,
+        `⚠️ ${plan.path}: body declared as JSON does not parse; kept as text (${received.text.length} characters)`,
       );
     }
-    if (spec.bearer && token !== '' && received.status === 401) notifySessionRejected(spec.path);
+    if (plan.bearer && token !== '' && received.status === 401) notifySessionRejected(plan.path);
     const ok = received.status >= 200 && received.status <= 299;
-    if (ok || spec.acceptsEveryStatus)
+    if (ok || plan.acceptsEveryStatus)
       return { kind: 'response', status: received.status, body: decoded.value };
     return {
       kind: 'failure',
