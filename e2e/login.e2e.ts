@@ -7,26 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, launchBrowser, newAppSession, PHONE } from './support/browser';
 import { E2E_ORIGIN } from './support/config';
-import { resetScenario } from './support/scenario';
+import { credentialsOf, isRecord, resetScenario } from './support/scenario';
 import { LOGIN_PATH, LoginPage, type Credentials } from './pages/LoginPage';
 
 let browser: Browser;
 let demo: Credentials;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function credentialsOf(result: unknown): Credentials {
-  const credentials = isRecord(result) ? result['credentials'] : undefined;
-  if (isRecord(credentials)) {
-    const { clientCode, userId, password } = credentials;
-    if (typeof clientCode === 'string' && typeof userId === 'string' && typeof password === 'string') {
-      return { clientCode, userId, password };
-    }
-  }
-  throw new Error(`The demo scenario gave no credentials: ${JSON.stringify(result)}`);
-}
 
 /** The session tokens of the login answer the page receives next. */
 async function tokensOfNextLogin(page: Page): Promise<{ token: string; refreshToken: string }> {

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
-import { resetScenario } from './support/scenario';
+import { credentialsOf, isRecord, resetScenario } from './support/scenario';
 import type { Credentials } from './pages/LoginPage';
 import { SALES_PATH, SalesPage, salesBody } from './pages/SalesPage';
 import { SalesFilterPage } from './pages/SalesFilterPage';
@@ -16,21 +16,6 @@ const BLACK = 'rgb(0, 0, 0)';
 
 let browser: Browser;
 let demo: Credentials;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function credentialsOf(result: unknown): Credentials {
-  const credentials = isRecord(result) ? result['credentials'] : undefined;
-  if (isRecord(credentials)) {
-    const { clientCode, userId, password } = credentials;
-    if (typeof clientCode === 'string' && typeof userId === 'string' && typeof password === 'string') {
-      return { clientCode, userId, password };
-    }
-  }
-  throw new Error(`The demo scenario gave no credentials: ${JSON.stringify(result)}`);
-}
 
 interface ReportRow {
   invoiceNo: string;
@@ -130,12 +115,21 @@ describe('sales page', () => {
     const { sales, month } = session;
     try {
       expect(sales.salesRequests.map(salesBody)).toEqual([
-        { dateFrom: '2025-03-01', dateTo: TODAY, invoiceNo: '', invoiceDate: null, customerName: '', itemName: '' },
+        {
+          dateFrom: '2025-03-01',
+          dateTo: TODAY,
+          invoiceNo: '',
+          invoiceDate: null,
+          customerName: '',
+          itemName: '',
+        },
       ]);
       expect(month.detail.length).toBeGreaterThan(20);
 
       const { summary } = month;
-      expect(await sales.lineText(sales.totalLine)).toBe(`PKR ${amount(summary.totalSale)} | ${summary.totalPcs} PCS`);
+      expect(await sales.lineText(sales.totalLine)).toBe(
+        `PKR ${amount(summary.totalSale)} | ${summary.totalPcs} PCS`,
+      );
       expect(await sales.lineText(sales.splitLine)).toBe(
         `Credit: ${amount(summary.creditSale)} | Cash: ${amount(summary.cashSale)}`,
       );
@@ -187,7 +181,9 @@ describe('sales filter screen', () => {
         customerName: ' tel ',
         itemName: '',
       });
-      const kept = (await reportOf(answer)).detail.filter((row) => row.customerName.toLowerCase().includes('tel'));
+      const kept = (await reportOf(answer)).detail.filter((row) =>
+        row.customerName.toLowerCase().includes('tel'),
+      );
       const names = new Set(kept.map((row) => row.customerName));
       expect(names).toContain('TELECOM HUB');
       expect(names).toContain('Hotel Supplies');
@@ -197,7 +193,9 @@ describe('sales filter screen', () => {
       expect(await filter.cards.first().locator('..').getAttribute('aria-setsize')).toBe(String(kept.length));
       const cards = await filter.visibleCards();
       expect(cards.length).toBeGreaterThan(2);
-      expect(cards.map((card) => card.customer)).toEqual(kept.slice(0, cards.length).map((row) => row.customerName));
+      expect(cards.map((card) => card.customer)).toEqual(
+        kept.slice(0, cards.length).map((row) => row.customerName),
+      );
       expect(await filter.fieldTexts()).toEqual(EMPTY_FIELDS);
 
       await filter.sheetClose.click();
@@ -263,7 +261,11 @@ describe('sales filter screen', () => {
       const response = nextSalesResponse(page);
       await filter.applyAndWaitForSheet();
       const answer = await response;
-      expect(salesBody(answer.request())).toMatchObject({ dateFrom: '2025-03-03', dateTo: '2025-03-05', invoiceDate: null });
+      expect(salesBody(answer.request())).toMatchObject({
+        dateFrom: '2025-03-03',
+        dateTo: '2025-03-05',
+        invoiceDate: null,
+      });
       const dates = (await filter.visibleCards()).map((card) => card.invoiceDate);
       expect(dates.length).toBeGreaterThan(0);
       expect(dates.every((date) => date >= '2025-03-03' && date <= '2025-03-05')).toBe(true);
@@ -325,7 +327,13 @@ describe('sales filter screen', () => {
       await filter.pickDate(filter.fromBox, { year: 2025, month: 3, day: 10 });
       await filter.invoiceNo.fill('10001');
       await filter.customer.fill('TELECOM');
-      expect(await filter.fieldTexts()).toEqual(['10-Mar-2025', 'Select Date', '10001', 'DD-MMM-yyyy', 'TELECOM']);
+      expect(await filter.fieldTexts()).toEqual([
+        '10-Mar-2025',
+        'Select Date',
+        '10001',
+        'DD-MMM-yyyy',
+        'TELECOM',
+      ]);
       await filter.cancel.click();
       expect(await filter.fieldTexts()).toEqual(EMPTY_FIELDS);
       expect(await filter.root.isVisible()).toBe(true);

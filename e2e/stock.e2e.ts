@@ -4,27 +4,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
 import { launchBrowser, newAppSession } from './support/browser';
-import { resetScenario } from './support/scenario';
+import { credentialsOf, isRecord, resetScenario } from './support/scenario';
 import { LoginPage, type Credentials } from './pages/LoginPage';
 import { STOCK_PATH, StockPage } from './pages/StockPage';
 
 let browser: Browser;
 let demo: Credentials;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function credentialsOf(result: unknown): Credentials {
-  const credentials = isRecord(result) ? result['credentials'] : undefined;
-  if (isRecord(credentials)) {
-    const { clientCode, userId, password } = credentials;
-    if (typeof clientCode === 'string' && typeof userId === 'string' && typeof password === 'string') {
-      return { clientCode, userId, password };
-    }
-  }
-  throw new Error(`The demo scenario gave no credentials: ${JSON.stringify(result)}`);
-}
 
 interface Expected {
   lines: string[][];
@@ -186,7 +171,10 @@ describe('stock page', () => {
       const picker = page.locator('ion-modal.stock-filter-date-modal ion-datetime');
       await picker.waitFor();
       // The picker opens on the device's today; take the 5th of that month.
-      const today = await page.evaluate(() => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() }));
+      const today = await page.evaluate(() => ({
+        month: new Date().getMonth() + 1,
+        year: new Date().getFullYear(),
+      }));
       await picker
         .locator(`button[data-day="5"][data-month="${today.month}"][data-year="${today.year}"]`)
         .first()

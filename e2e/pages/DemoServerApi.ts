@@ -1,26 +1,14 @@
 // Asks the demo server directly, as the app would, so a test can compare what the app
 // shows with what the server computes.
 import { E2E_ORIGIN } from '../support/config';
+import { isRecord } from '../support/scenario';
+
+export { credentialsOf } from '../support/scenario';
 
 export interface DemoCredentials {
   clientCode: string;
   userId: string;
   password: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function credentialsOf(result: unknown): DemoCredentials {
-  const credentials = isRecord(result) ? result['credentials'] : undefined;
-  if (isRecord(credentials)) {
-    const { clientCode, userId, password } = credentials;
-    if (typeof clientCode === 'string' && typeof userId === 'string' && typeof password === 'string') {
-      return { clientCode, userId, password };
-    }
-  }
-  throw new Error(`The scenario gave no credentials: ${JSON.stringify(result)}`);
 }
 
 export class DemoApi {
@@ -52,7 +40,12 @@ export class DemoApi {
 
 /** Today's date on a device in `timeZone`, as "yyyy-MM-dd". */
 export function deviceToday(timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
 }
 
 export function readMember(value: unknown, key: string): unknown {

@@ -1,6 +1,10 @@
 // A real HTTP server on 127.0.0.1 for the data layer's tests: it records each request
 // exactly as received and answers as the test tells it (including never).
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { LocalStorage } from '../storage/LocalStorage';
+import { MemoryStore } from '../../platform/keyValueStore';
+import { settings } from '../../platform/settings';
 
 export interface RecordedRequest {
   method: string;
@@ -64,6 +68,29 @@ export class LoopbackServer {
   static async start(): Promise<LoopbackServer> {
     const instance = new LoopbackServer();
     instance.port = await listenOnFreePort(instance.server);
+    return instance;
+  }
+
+  /**
+   * A server for the tests of the calling file: it listens for the whole file, the app's
+   * calls go to it, and each test starts with empty device stores, no recorded requests
+   * and the default settings back afterwards.
+   */
+  static forTests(): LoopbackServer {
+    const instance = new LoopbackServer();
+    const original = { ...settings };
+    beforeAll(async () => {
+      instance.port = await listenOnFreePort(instance.server);
+    });
+    afterAll(() => instance.stop());
+    beforeEach(async () => {
+      await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
+      settings.apiBaseAddress = instance.origin;
+      instance.reset();
+    });
+    afterEach(() => {
+      Object.assign(settings, original);
+    });
     return instance;
   }
 

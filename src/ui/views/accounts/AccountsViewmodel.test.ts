@@ -1,29 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { closedPortOrigin, json, LoopbackServer, text, type Reply } from '../../../data/testing/LoopbackServer';
-import { MemoryStore } from '../../../platform/keyValueStore';
 import { settings } from '../../../platform/settings';
 import { formatAmount } from '../../common/formats';
 import { AccountsViewmodel, narrowByName, numericBalance, type PartyRow } from './AccountsViewmodel';
 
-let server: LoopbackServer;
-const original = { ...settings };
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
-  settings.apiBaseAddress = server.origin;
-  server.reset();
-});
-afterEach(() => {
-  Object.assign(settings, original);
-});
+const server = LoopbackServer.forTests();
 
 async function loaded(reply: Reply): Promise<AccountsViewmodel> {
   server.reply = () => reply;

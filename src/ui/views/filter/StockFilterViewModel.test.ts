@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LocalStorage } from '../../../data/storage/LocalStorage';
+import { describe, expect, it } from 'vitest';
 import {
   closedPortOrigin,
   json,
@@ -7,27 +6,10 @@ import {
   text,
   type Reply,
 } from '../../../data/testing/LoopbackServer';
-import { MemoryStore } from '../../../platform/keyValueStore';
 import { settings } from '../../../platform/settings';
 import { dateBoxText, StockFilterViewModel } from './StockFilterViewModel';
 
-let server: LoopbackServer;
-const original = { ...settings };
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
-  settings.apiBaseAddress = server.origin;
-  server.reset();
-});
-afterEach(() => {
-  Object.assign(settings, original);
-});
+const server = LoopbackServer.forTests();
 
 const fullAnswer = {
   brands: [

@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../../data/api/JsonValue';
-import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { closedPortOrigin, json, LoopbackServer, text } from '../../../data/testing/LoopbackServer';
-import { MemoryStore } from '../../../platform/keyValueStore';
 import { settings } from '../../../platform/settings';
 import { formatAmount } from '../../common/formats';
 import { StockViewModel, summarizeStock } from './StockViewModel';
@@ -94,23 +92,7 @@ describe('summarizeStock', () => {
 });
 
 describe('StockViewModel.fetchStockData', () => {
-  let server: LoopbackServer;
-  const original = { ...settings };
-
-  beforeAll(async () => {
-    server = await LoopbackServer.start();
-  });
-  afterAll(async () => {
-    await server.stop();
-  });
-  beforeEach(async () => {
-    await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
-    settings.apiBaseAddress = server.origin;
-    server.reset();
-  });
-  afterEach(() => {
-    Object.assign(settings, original);
-  });
+  const server = LoopbackServer.forTests();
 
   it('keeps the rows of a 200 answer and shows loading while it runs', async () => {
     const rows = [{ brand: 'A', totalQty: 2, totalValue: 100 }];
