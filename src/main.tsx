@@ -17,6 +17,7 @@ import { setupBottomSheetUi } from './ui/bottom_sheets/setupBottomSheetUi';
 import { RootScope } from './app/RootScope';
 import { MainApp } from './app/MainApp';
 import { trackViewportHeight } from './app/viewportHeight';
+import { trackTextScale } from './ui/common/textScale';
 import { installSessionEnd } from './app/sessionEnd';
 
 const log = new Log();
@@ -26,6 +27,7 @@ export async function main(): Promise<void> {
     bindPlatform: () => {
       setupIonicReact({ mode: 'md' });
       trackViewportHeight();
+      trackTextScale();
     },
     openStores: () => LocalStorage.initialize(),
     // Browsers and web views deliver touch events at display rate already.

@@ -1,7 +1,8 @@
 // The named text styles. All in Poppins with a line height of exactly the font size;
-// sizes are used as given (callers scale them).
+// a size in pixels follows the reader's text size; a size given as text (a design unit) is used as given.
 import type { CSSProperties } from 'react';
 import { AppColors } from './AppColors';
+import { textPx } from '../ui/common/units';
 
 interface StyleOptions {
   color?: string;
@@ -10,7 +11,7 @@ interface StyleOptions {
 
 const base = (fontSize: number | string, fontWeight: number, color?: string): CSSProperties => ({
   fontFamily: 'Poppins, sans-serif',
-  fontSize,
+  fontSize: typeof fontSize === 'number' ? textPx(fontSize) : fontSize,
   fontWeight,
   lineHeight: 1,
   ...(color === undefined ? {} : { color }),

@@ -3,6 +3,7 @@ import type { OverlayRequest } from '../../app/overlayServices';
 import { ViewModelBase } from '../common/ViewModelBase';
 import { useViewModel } from '../common/useViewModel';
 import { AppFonts } from '../../controls/AppFonts';
+import { textPx } from '../common/units';
 
 export class NoticeSheetModel extends ViewModelBase {}
 
@@ -10,7 +11,7 @@ export function NoticeSheet({ request }: { request: OverlayRequest }) {
   useViewModel(() => new NoticeSheetModel());
   return (
     <div className="notice-sheet">
-      <h2 style={AppFonts.semiBold({ fontSize: 18 })}>{request.title}</h2>
+      <h2 style={AppFonts.semiBold({ fontSize: textPx(18) })}>{request.title}</h2>
       <p className="clamp-3">{request.description}</p>
     </div>
   );

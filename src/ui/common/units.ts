@@ -11,3 +11,5 @@ export const h = (units: number): string => `calc(${units} * var(--sh))`;
 export const r = (units: number): string => `calc(${units} * var(--sr))`;
 /** A text size in design units. */
 export const sp = (units: number): string => `calc(${units} * var(--st))`;
+/** A text size in CSS pixels that follows the reader's text size, for text off the design canvas. */
+export const textPx = (pixels: number): string => `calc(${pixels}px * var(--text-scale, 1))`;

@@ -4,6 +4,7 @@ import type { OverlayCompleter, OverlayRequest } from '../../app/overlayServices
 import { ViewModelBase } from '../common/ViewModelBase';
 import { useViewModel } from '../common/useViewModel';
 import { AppFonts } from '../../controls/AppFonts';
+import { textPx } from '../common/units';
 
 export class InfoAlertDialogModel extends ViewModelBase {}
 
@@ -13,7 +14,7 @@ export function InfoAlertDialog({ request, completer }: { request: OverlayReques
     <div className="info-alert-dialog" role="dialog" aria-labelledby="info-alert-title">
       <div className="info-alert-row">
         <div className="info-alert-texts">
-          <h2 id="info-alert-title" style={AppFonts.semiBold({ fontSize: 18 })}>
+          <h2 id="info-alert-title" style={AppFonts.semiBold({ fontSize: textPx(18) })}>
             {request.title}
           </h2>
           <p className="clamp-3">{request.description}</p>

@@ -22,7 +22,7 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import type { Detail } from '../../../data/model/SalesModel';
 import { formatDate } from '../../common/formats';
-import { h, sp } from '../../common/units';
+import { h, sp, textPx } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
 import { SalesFilterViewmodel, type TextController } from './SalesFilterViewmodel';
 import { SalesResultSheet } from './SalesResultSheet';
@@ -137,7 +137,7 @@ export default function SlaesFilterView(): ReactNode {
               <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle style={AppFonts.semiBold({ fontSize: 18 })}>Filter Data</IonTitle>
+          <IonTitle style={AppFonts.semiBold({ fontSize: textPx(18) })}>Filter Data</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="sales-filter-content">

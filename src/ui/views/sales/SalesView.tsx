@@ -9,6 +9,7 @@ import { AppFonts } from '../../../controls/AppFonts';
 import type { Detail, Summary } from '../../../data/model/SalesModel';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
+import { subscribeToTextScale, textScale } from '../../common/textScale';
 import { useViewModel } from '../../common/useViewModel';
 import { isCreditSale, SalesColors } from './salesColors';
 import { SalesViewmodel } from './SalesViewmodel';
@@ -33,14 +34,15 @@ function subscribeToResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', resized);
 }
 
-/** The row height in CSS pixels: fixed for a given screen width, as the virtualizer wants. */
+/** The row height in CSS pixels: fixed for a given screen width and text size, as the virtualizer wants. */
 function useRowHeight(): number {
   const width = useSyncExternalStore(
     subscribeToResize,
     () => Math.min(windowWidth, MAX_APP_WIDTH),
     () => CANVAS_WIDTH,
   );
-  return Math.round((ROW_UNITS * width) / CANVAS_WIDTH);
+  const scale = useSyncExternalStore(subscribeToTextScale, textScale, () => 1);
+  return Math.round(((ROW_UNITS * width) / CANVAS_WIDTH) * scale);
 }
 
 const amount = (value: number | undefined): string => formatAmount(value ?? 0);
