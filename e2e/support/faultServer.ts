@@ -53,7 +53,9 @@ export type PathBehaviour =
   | { kind: 'fault'; fault: FaultName }
   | { kind: 'answer'; status: number; contentType?: string; body: string }
   /** The demo server's answer, changed by `rewrite` (a JSON body), e.g. to put a payload in every text. */
-  | { kind: 'rewrite'; rewrite: (body: unknown) => unknown };
+  | { kind: 'rewrite'; rewrite: (body: unknown) => unknown }
+  /** The demo server's answer (changed by `rewrite` if given), held back until `release` settles. */
+  | { kind: 'held'; release: Promise<void>; rewrite?: (body: unknown) => unknown };
 
 export interface RecordedApiRequest {
   method: string;
@@ -258,14 +260,17 @@ export class FaultServer {
         response.writeHead(behaviour.status, { ...cors, 'Content-Type': behaviour.contentType ?? 'application/json; charset=utf-8' });
         response.end(behaviour.body);
         return;
-      case 'rewrite': {
+      case 'rewrite':
+      case 'held': {
         const upstream = await this.fetchUpstream(request, body);
         let text = upstream.text;
         try {
-          text = JSON.stringify(behaviour.rewrite(JSON.parse(upstream.text)));
+          if (behaviour.rewrite) text = JSON.stringify(behaviour.rewrite(JSON.parse(upstream.text)));
         } catch {
           // Not JSON: sent as it came.
         }
+        if (behaviour.kind === 'held') await behaviour.release;
+        if (response.destroyed) return;
         response.writeHead(upstream.status, { ...cors, 'Content-Type': upstream.contentType }).end(text);
         return;
       }
