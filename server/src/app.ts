@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadSigningKey, TokenIssuer } from './auth.js';
@@ -269,7 +270,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   registerApiRoutes(app, { data, tokens });
   if (options.testMode) registerTestRoutes(app, data, tokens, scale);
-  if (options.staticDir) registerStaticFiles(app, options.staticDir);
+  if (options.staticDir) {
+    // The app's files go out compressed where the browser accepts it; API answers stay as they are.
+    await app.register(compress, { global: false, encodings: ['br', 'gzip'] });
+    registerStaticFiles(app, options.staticDir);
+  }
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

@@ -1,5 +1,5 @@
 // Serves the built app's files from one folder: "/" and page paths without a file extension get
-// index.html; names are resolved inside the folder only.
+// index.html; names are resolved inside the folder only; text files go out compressed.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
@@ -27,6 +27,10 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
+
+const COMPRESSIBLE: ReadonlySet<string> = new Set(
+  ['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.wasm'].map((ext) => CONTENT_TYPES[ext] ?? ''),
+);
 
 async function fileSize(path: string): Promise<number | null> {
   try {
@@ -60,10 +64,10 @@ export function registerStaticFiles(app: FastifyInstance, folder: string): void 
       size = await fileSize(file);
     }
     if (size === null) return sendJson(reply, 404, { message: 'Not found' });
-    return reply
-      .type(CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('content-length', size)
-      .header('cache-control', 'no-cache')
-      .send(createReadStream(file));
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    reply.type(type).header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
+    // Text files (scripts, styles, the page) are compressed on the way; pictures and fonts are already.
+    if (COMPRESSIBLE.has(type)) return reply.compress(createReadStream(file));
+    return reply.header('content-length', size).send(createReadStream(file));
   });
 }

@@ -569,6 +569,8 @@ describe('demo server in test mode', () => {
   });
 });
 
+const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
+
 describe('demo server without test mode, serving the built app', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-'));
   const appRoot = mkdtempSync(join(tmpdir(), 'demo-app-'));
@@ -581,6 +583,8 @@ describe('demo server without test mode, serving the built app', () => {
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(staticDir, 'reader.wasm'), Buffer.from([0, 97, 115, 109]));
     writeFileSync(join(appRoot, 'outside.txt'), 'secret');
+    writeFileSync(join(staticDir, 'app.js'), SCRIPT);
+    writeFileSync(join(staticDir, 'picture.png'), Buffer.alloc(4096, 7));
     server = await startServer({ port: 0, dataDir, staticDir, today: TODAY, quiet: true });
   });
 
@@ -593,6 +597,22 @@ describe('demo server without test mode, serving the built app', () => {
   it('has no test routes', async () => {
     expect((await call('/__test/scenario', { body: '{"name":"empty"}' })).status).toBe(404);
     expect((await call('/__test/token', { body: '{"expired":true}' })).status).toBe(404);
+  });
+
+  it('compresses text files for a browser that accepts it, and only those', async () => {
+    const script = await fetch(`${server.url}/app.js`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect([script.headers.get('content-encoding'), await script.text()]).toEqual(['gzip', SCRIPT]);
+    const plain = await fetch(`${server.url}/app.js`, { headers: { 'Accept-Encoding': 'identity' } });
+    expect([plain.headers.get('content-encoding'), await plain.text()]).toEqual([null, SCRIPT]);
+    const picture = await fetch(`${server.url}/picture.png`, { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect([picture.headers.get('content-encoding'), (await picture.arrayBuffer()).byteLength]).toEqual([null, 4096]);
+    const token = await login();
+    const answer = await fetch(`${server.url}/api/dashboard/get`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip, br' },
+      body: JSON.stringify(MONTH),
+    });
+    expect([answer.status, answer.headers.get('content-encoding')]).toEqual([200, null]);
   });
 
   it('serves the app files with their content types, index.html for page paths, nothing outside the folder', async () => {
