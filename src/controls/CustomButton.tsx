@@ -6,6 +6,7 @@ import { AppFonts } from './AppFonts';
 import { CustomSnackBar } from './CustomSnackBar';
 import { r, w } from '../ui/common/units';
 import { describeFailure } from '../platform/logger';
+import './CustomButton.css';
 
 export enum ButtonType {
   primary = 0,

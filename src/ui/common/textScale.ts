@@ -2,8 +2,8 @@
 // larger text setting as a larger root font; the design's text sizes are fixed to the
 // screen's width, so the app multiplies them by the reader's factor (the --text-scale
 // property used by the text unit in app/theme.css). Android's web view zooms all text by
-// itself and leaves the root font as it is, so the factor stays 1 there and the flexible
-// layouts take the zoomed text the same way.
+// itself (root font and fixed sizes alike), so the applied factor stays 1 there and the
+// flexible layouts take the zoomed text the same way.
 
 /** Text is never drawn smaller than designed, and layouts are checked up to twice the size. */
 export const MIN_TEXT_SCALE = 1;
@@ -17,20 +17,41 @@ function defaultRootSize(): number {
   return typeof CSS !== 'undefined' && CSS.supports('-webkit-touch-callout', 'none') ? 17 : 16;
 }
 
-/** The reader's factor: the root font against what the default setting gives, clamped. */
-export function measureTextScale(doc: Document = document): number {
+const sizeOf = (doc: Document, fontSize: string): number => {
   const probe = doc.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:1rem;line-height:1';
+  probe.style.cssText = `position:absolute;visibility:hidden;line-height:1;font-size:${fontSize}`;
   doc.body.append(probe);
   const size = Number.parseFloat(getComputedStyle(probe).fontSize);
   probe.remove();
-  const factor = size / defaultRootSize();
-  if (!Number.isFinite(factor)) return 1;
-  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, Math.round(factor * 100) / 100));
+  return size;
+};
+
+/** A factor rounded to hundredths and clamped; 1 when it cannot be measured. */
+const clamped = (factor: number): number =>
+  Number.isFinite(factor) ? Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, Math.round(factor * 100) / 100)) : 1;
+
+export interface TextScale {
+  /** The factor the app applies to its design text sizes (--text-scale). */
+  applied: number;
+  /**
+   * How large text is drawn against the design: the applied factor times a zoom the web
+   * view puts on all text by itself (Android's text zoom shows in computed sizes).
+   * Lengths worked out in script for boxes of text (fixed row heights) use this one.
+   */
+  drawn: number;
 }
 
-/** The factor now in use. */
+/** The reader's factor: the root font against what the default setting gives, clamped. */
+export function measureTextScale(doc: Document = document): TextScale {
+  const pixels = sizeOf(doc, '16px');
+  const applied = clamped(sizeOf(doc, '1rem') / pixels / (defaultRootSize() / 16));
+  const zoom = pixels / 16;
+  const drawn = Number.isFinite(zoom) && zoom > 1 ? Math.round(applied * zoom * 100) / 100 : applied;
+  return { applied, drawn };
+}
+
+/** How large text is drawn now against the design (see TextScale.drawn). */
 export const textScale = (): number => current;
 
 /** Calls the listener whenever the factor changes; returns the unsubscribe. */
@@ -45,10 +66,10 @@ export function subscribeToTextScale(listener: () => void): () => void {
  */
 export function trackTextScale(root: HTMLElement = document.documentElement): () => void {
   const apply = () => {
-    const next = measureTextScale(root.ownerDocument);
-    root.style.setProperty('--text-scale', String(next));
-    if (next === current) return;
-    current = next;
+    const { applied, drawn } = measureTextScale(root.ownerDocument);
+    root.style.setProperty('--text-scale', String(applied));
+    if (drawn === current) return;
+    current = drawn;
     for (const listener of listeners) listener();
   };
   const onVisible = () => {

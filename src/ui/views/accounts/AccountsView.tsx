@@ -11,6 +11,7 @@ import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { AccountsViewmodel, numericBalance, sumBalances, type PartyRow } from './AccountsViewmodel';
+import { figureWidth } from '../../common/figureWidth';
 import './AccountsView.css';
 
 export interface AccountsViewProps {
@@ -38,22 +39,26 @@ function SummaryCard({ receivable, payable }: { receivable: number; payable: num
   return (
     <div className="accounts-summary">
       <div className="accounts-summary-col">
-        <span style={label(AppColors.primary)}>Account</span>
-        <span style={label(AppColors.primary)}>Receivable</span>
+        <span className="accounts-summary-label">
+          <span style={label(AppColors.primary)}>Account</span> <span style={label(AppColors.primary)}>Receivable</span>
+        </span>
         <span className="accounts-summary-figure" style={figure} data-total="receivable">
           {formatAmount(receivable)}
         </span>
       </div>
-      <div className="accounts-summary-divider" aria-hidden="true" />
-      <div className="accounts-summary-col">
+      <div className="accounts-summary-divider accounts-summary-divider-first" aria-hidden="true" />
+      <div className="accounts-summary-col accounts-summary-col-total">
         <img src="assets/images/total-account-balance.png" alt="" className="accounts-summary-icon" />
-        <span style={AppFonts.medium({ fontSize: sp(12) })}>Total Accounts</span>
-        <span style={AppFonts.medium({ fontSize: sp(12) })}>Balance</span>
+        <span className="accounts-summary-label">
+          <span style={AppFonts.medium({ fontSize: sp(12) })}>Total Accounts</span>{' '}
+          <span style={AppFonts.medium({ fontSize: sp(12) })}>Balance</span>
+        </span>
       </div>
       <div className="accounts-summary-divider" aria-hidden="true" />
       <div className="accounts-summary-col">
-        <span style={label(PAYABLE_RED)}>Account</span>
-        <span style={label(PAYABLE_RED)}>Payable</span>
+        <span className="accounts-summary-label">
+          <span style={label(PAYABLE_RED)}>Account</span> <span style={label(PAYABLE_RED)}>Payable</span>
+        </span>
         <span className="accounts-summary-figure" style={figure} data-total="payable">
           {formatAmount(payable)}
         </span>
@@ -64,6 +69,9 @@ function SummaryCard({ receivable, payable }: { receivable: number; payable: num
 
 function PartyList({ rows }: { rows: readonly PartyRow[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const balances = rows.map((row) => formatAmount(numericBalance(row)));
+  // Every row's balance column holds the longest balance, so the column edge is the same on all rows.
+  const balanceWidth = figureWidth(balances);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -89,8 +97,12 @@ function PartyList({ rows }: { rows: readonly PartyRow[] }) {
                 {row.name}
               </span>
               <span className="accounts-row-divider" aria-hidden="true" />
-              <span className="accounts-row-balance" role="cell" style={AppFonts.medium({ fontSize: sp(13) })}>
-                {formatAmount(numericBalance(row))}
+              <span
+                className="accounts-row-balance"
+                role="cell"
+                style={{ ...AppFonts.medium({ fontSize: sp(13) }), minWidth: balanceWidth }}
+              >
+                {balances[item.index]}
               </span>
             </div>
           );

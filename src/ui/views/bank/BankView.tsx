@@ -1,6 +1,6 @@
 // The bank position: every bank account with its balance summed per name, and the total.
 // The list comes from the shared BankViewModel; each opening loads it again.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -11,12 +11,11 @@ import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
+import { figureWidth } from '../../common/figureWidth';
 import { BankViewModel, groupBankTotals, totalBalance, type BankTotal } from './BankViewModel';
 import './BankView.css';
 
 const TOTAL_RED = '#DF1A00';
-/** The table is ruled at one eighth to seven eighths of its height. */
-const RULES = [1, 2, 3, 4, 5, 6, 7];
 
 function BankRows({ totals }: { totals: readonly BankTotal[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -24,11 +23,13 @@ function BankRows({ totals }: { totals: readonly BankTotal[] }) {
     count: totals.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 38,
+    // Unrounded heights: the rows' top edges are the table's rules at its eighths.
+    measureElement: (element) => element.getBoundingClientRect().height,
     overscan: 10,
   });
   return (
     <div ref={scrollRef} className="bank-table-body" role="rowgroup" tabIndex={0} aria-label="Banks">
-      <div role="presentation" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div role="presentation" className="bank-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const entry = totals[item.index];
           if (!entry) return null;
@@ -51,6 +52,7 @@ function BankRows({ totals }: { totals: readonly BankTotal[] }) {
           );
         })}
       </div>
+      <div className="bank-filler" aria-hidden="true" />
     </div>
   );
 }
@@ -69,6 +71,9 @@ export default function BankView() {
   const totals = groupBankTotals(model.detail);
   const total = totalBalance(totals);
   const bold = AppFonts.semiBold({ fontSize: sp(14) });
+  // The balance column holds the longest figure (in the bands' larger font) on every row.
+  const figures = [...totals.map((entry) => formatAmount(entry.balance)), formatAmount(total)];
+  const figureColumn = { '--bank-figure': `calc(${figureWidth(figures, sp(14))} + 8px)` } as CSSProperties;
 
   return (
     <>
@@ -80,7 +85,9 @@ export default function BankView() {
             </IonButton>
           </IonButtons>
           <IonTitle>
-            <span style={AppFonts.semiBold({ fontSize: sp(22) })}>Banks</span>
+            <span className="bank-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
+              Banks
+            </span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -109,12 +116,8 @@ export default function BankView() {
                 </span>
               </div>
             </div>
-            <div className="bank-table" role="table" aria-label="Bank accounts">
-              <div className="bank-ruling" aria-hidden="true">
-                {RULES.map((eighth) => (
-                  <span key={eighth} style={{ top: `${eighth * 12.5}%` }} />
-                ))}
-              </div>
+            <div className="bank-table" role="table" aria-label="Bank accounts" style={figureColumn}>
+              <div className="bank-ruling" aria-hidden="true" />
               <div className="bank-band" role="row" style={bold}>
                 <span className="bank-row-name" role="columnheader">
                   Account Name

@@ -18,21 +18,22 @@ export interface DashboardViewProps {
 const PKR_GREEN = '#41AB33';
 const SHIMMER_CARDS = 8;
 
-/** One figure card: icon and title, a thin divider, then "PKR" and the figure. */
+/** One figure card: icon and title, a thin divider, then "PKR" and the figure (below the title when it does not fit beside it). */
 export function _buildFinanceCard(icon: string, onTap: () => void, figure: string, title: string): ReactNode {
   return (
     <button type="button" className="finance-card" onClick={onTap} data-card={title}>
-      <span className="finance-card-label">
-        <img src={icon} alt="" className="finance-card-icon" />
-        <span className="finance-card-title" style={AppFonts.medium({ fontSize: sp(12) })}>
-          {title}
+      <span className="finance-card-body">
+        <span className="finance-card-label">
+          <img src={icon} alt="" className="finance-card-icon" />
+          <span className="finance-card-title" style={AppFonts.medium({ fontSize: sp(12) })}>
+            {title}
+          </span>
         </span>
-      </span>
-      <span className="finance-card-divider" aria-hidden="true" />
-      <span className="finance-card-figure">
-        <span style={AppFonts.semiBold({ color: PKR_GREEN, fontSize: sp(15) })}>PKR</span>
-        <span className="finance-card-amount" style={AppFonts.semiBold({ fontSize: sp(20) })}>
-          {figure}
+        <span className="finance-card-figure">
+          <span style={AppFonts.semiBold({ color: PKR_GREEN, fontSize: sp(15) })}>PKR</span>
+          <span className="finance-card-amount" style={AppFonts.semiBold({ fontSize: sp(20) })}>
+            {figure}
+          </span>
         </span>
       </span>
     </button>
@@ -43,13 +44,14 @@ export function _buildFinanceCard(icon: string, onTap: () => void, figure: strin
 export function _buildShimmerCard(key: number): ReactNode {
   return (
     <div key={key} className="finance-card finance-card-shimmer" aria-hidden="true">
-      <span className="finance-card-label">
-        <IonSkeletonText animated className="shimmer-icon" />
-        <IonSkeletonText animated className="shimmer-title" />
-      </span>
-      <span className="finance-card-divider" />
-      <span className="finance-card-figure">
-        <IonSkeletonText animated className="shimmer-figure" />
+      <span className="finance-card-body">
+        <span className="finance-card-label">
+          <IonSkeletonText animated className="shimmer-icon" />
+          <IonSkeletonText animated className="shimmer-title" />
+        </span>
+        <span className="finance-card-figure">
+          <IonSkeletonText animated className="shimmer-figure" />
+        </span>
       </span>
     </div>
   );

@@ -99,7 +99,9 @@ export default function AccountFilterView() {
             </IonButton>
           </IonButtons>
           <IonTitle>
-            <span style={AppFonts.semiBold({ fontSize: sp(20) })}>Filter Data</span>
+            <span className="account-filter-title" style={AppFonts.semiBold({ fontSize: sp(20) })}>
+              Filter Data
+            </span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,7 +1,7 @@
 // The result sheet of the sales filter: a draggable sheet with one card per sales row, or
 // the not-found panel. Its close controls are the screen's to handle (they clear the
 // filter); closing the sheet by dragging it down or tapping outside clears nothing.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -10,6 +10,7 @@ import { AppFonts } from '../../../controls/AppFonts';
 import type { Detail } from '../../../data/model/SalesModel';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
+import { subscribeToTextScale, textScale } from '../../common/textScale';
 import { isCreditSale, SalesColors } from '../sales/salesColors';
 import './SalesResultSheet.css';
 
@@ -29,32 +30,41 @@ export interface SalesResultSheetProps {
   onDidDismiss: () => void;
 }
 
-function RecordCard({ row }: { row: Detail }): ReactNode {
+/**
+ * The five fields of a card side by side hold their figures only at the designed text size
+ * (a date fills its column); at any larger text each field takes a line of its own, the
+ * label before the value.
+ */
+export const FIELDS_IN_LINES_ABOVE_SCALE = 1;
+
+function RecordCard({ row, inLines }: { row: Detail; inLines: boolean }): ReactNode {
   const label = AppFonts.semiBold({ fontSize: sp(10.5) });
   const value = AppFonts.medium({ fontSize: sp(10) });
   return (
-    <article className="sales-record-card">
+    <article className={`sales-record-card${inLines ? ' sales-record-card-lines' : ''}`}>
       <div className="sales-record-customer" style={AppFonts.semiBold({ fontSize: sp(13) })}>
         {row.customerName ?? 'No Name'}
       </div>
-      <div className="sales-record-grid sales-record-labels" style={label}>
-        <span className="sales-record-start">Invoice</span>
-        <span>Date</span>
-        <span>Item</span>
-        <span>Amount</span>
-        <span>Sale Type</span>
-      </div>
-      <div className="sales-record-rule" />
-      <div className="sales-record-grid sales-record-values" style={value}>
-        <span className="sales-record-start" style={{ ...label, color: SalesColors.cash }}>
-          {row.invoiceNo ?? ''}
-        </span>
-        <span className="sales-record-date">{row.invoiceDate ?? ''}</span>
-        <span>{row.itemName ?? ''}</span>
-        <span>{formatAmount(row.amount ?? 0)}</span>
-        <span style={{ ...label, color: isCreditSale(row.saleType) ? SalesColors.credit : AppColors.black }}>
-          {row.saleType ?? ''}
-        </span>
+      <div className="sales-record-fields">
+        <div className="sales-record-grid sales-record-labels" style={label}>
+          <span className="sales-record-start">Invoice</span>
+          <span>Date</span>
+          <span>Item</span>
+          <span>Amount</span>
+          <span>Sale Type</span>
+        </div>
+        <div className="sales-record-rule" />
+        <div className="sales-record-grid sales-record-values" style={value}>
+          <span className="sales-record-start" style={{ ...label, color: SalesColors.cash }}>
+            {row.invoiceNo ?? ''}
+          </span>
+          <span className="sales-record-date">{row.invoiceDate ?? ''}</span>
+          <span>{row.itemName ?? ''}</span>
+          <span className="sales-record-amount">{formatAmount(row.amount ?? 0)}</span>
+          <span style={{ ...label, color: isCreditSale(row.saleType) ? SalesColors.credit : AppColors.black }}>
+            {row.saleType ?? ''}
+          </span>
+        </div>
       </div>
     </article>
   );
@@ -74,10 +84,13 @@ function ScrollIndicator({ offset, viewport, total }: { offset: number; viewport
 
 function RecordList({ rows }: { rows: readonly Detail[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const scale = useSyncExternalStore(subscribeToTextScale, textScale, () => 1);
+  const inLines = scale > FIELDS_IN_LINES_ABOVE_SCALE;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 118,
+    // Drawn cards are measured; the estimate only places the others.
+    estimateSize: () => (inLines ? 230 : 118) * scale,
     overscan: 4,
   });
   const total = virtualizer.getTotalSize();
@@ -106,7 +119,7 @@ function RecordList({ rows }: { rows: readonly Detail[] }) {
                 ref={virtualizer.measureElement}
                 style={{ transform: `translateY(${item.start}px)` }}
               >
-                <RecordCard row={row} />
+                <RecordCard row={row} inLines={inLines} />
               </div>
             );
           })}

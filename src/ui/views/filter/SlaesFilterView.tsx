@@ -137,7 +137,9 @@ export default function SlaesFilterView(): ReactNode {
               <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle style={AppFonts.semiBold({ fontSize: textPx(18) })}>Filter Data</IonTitle>
+          <IonTitle style={AppFonts.semiBold({ fontSize: textPx(18) })}>
+            <span className="sales-filter-title">Filter Data</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="sales-filter-content">

@@ -55,7 +55,7 @@ export function buildFilterBox(
   return (
     <span
       className={`stock-filter-box${centerText ? ' stock-filter-box-centred' : ''}`}
-      style={{ minHeight: h(46), padding: `0 ${w(14)}`, borderRadius: r(10) }}
+      style={{ minHeight: h(46), padding: `${h(6)} ${w(14)}`, borderRadius: r(10) }}
     >
       <span
         className="stock-filter-box-text"
@@ -164,7 +164,9 @@ export default function StockFilterView() {
               <IonIcon slot="icon-only" icon={arrowBack} color="primary" aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle style={AppFonts.black()}>Filter Data</IonTitle>
+          <IonTitle style={AppFonts.black()}>
+            <span className="stock-filter-title">Filter Data</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

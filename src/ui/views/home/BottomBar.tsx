@@ -15,10 +15,12 @@ export function BottomBar({ index, onSelect }: { index: number; onSelect: (index
   const position = { '--bar-index': Math.max(0, Math.min(HOST_PAGES.length - 1, index)) } as CSSProperties;
   return (
     <nav className="bottom-bar" aria-label="Pages" style={position}>
-      <div className="bottom-bar-shape" aria-hidden="true">
-        <svg viewBox="0 0 720 56" preserveAspectRatio="none">
-          <path d="M0 0H318C326 0 329 4 331 9C336 24 347 36 360 36C373 36 384 24 389 9C391 4 394 0 402 0H720V56H0Z" />
-        </svg>
+      <div className="bottom-bar-backdrop" aria-hidden="true">
+        <div className="bottom-bar-shape">
+          <svg viewBox="0 0 720 56" preserveAspectRatio="none">
+            <path d="M0 0H318C326 0 329 4 331 9C336 24 347 36 360 36C373 36 384 24 389 9C391 4 394 0 402 0H720V56H0Z" />
+          </svg>
+        </div>
       </div>
       {active && (
         <div className="bottom-bar-bubble-track" aria-hidden="true">

@@ -26,7 +26,7 @@ import {
 import { h, r, sp, w } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
 import { IMEI_MAX_LENGTH, InquiryViewModel, type InquiryResult } from './InquiryViewModel';
-import { LABEL_BLUE, rowColour, rowText } from './inquiryRows';
+import { LABEL_BLUE, isFigure, rowColour, rowText } from './inquiryRows';
 import './InquiryView.css';
 
 const SECTIONS: readonly { title: string; rows: readonly [label: string, key: string][] }[] = [
@@ -84,7 +84,7 @@ function _buildRow(label: string, value: JsonValue | undefined) {
       </span>
       <span className="inquiry-row-separator" aria-hidden="true" />
       <span
-        className="inquiry-row-value"
+        className={`inquiry-row-value${isFigure(label) ? ' inquiry-row-figure' : ''}`}
         style={AppFonts.medium({ fontSize: sp(13), color: rowColour(label, shown) })}
       >
         {shown}
@@ -271,7 +271,9 @@ export default function InquiryView() {
               <IonIcon slot="icon-only" icon={arrowBack} color="primary" aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle style={AppFonts.black()}>Product Inquiry</IonTitle>
+          <IonTitle style={{ ...AppFonts.black(), lineHeight: 1.25 }}>
+            <span className="inquiry-title">Product Inquiry</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -281,6 +283,7 @@ export default function InquiryView() {
             style={{ borderRadius: r(10), minHeight: h(50), paddingLeft: w(12) }}
           >
             <label
+              className="inquiry-field-label"
               htmlFor="inquiry-imei"
               style={AppFonts.semiBold({ fontSize: sp(14), color: AppColors.black })}
             >
@@ -303,7 +306,7 @@ export default function InquiryView() {
             />
             <button
               type="button"
-              className="inquiry-icon-button"
+              className="inquiry-icon-button inquiry-scan-button"
               aria-label={model.isScanning ? 'Stop Scanner' : 'Start Scanner'}
               title={model.isScanning ? 'Stop Scanner' : 'Start Scanner'}
               aria-pressed={model.isScanning}
@@ -314,7 +317,7 @@ export default function InquiryView() {
             {model.imei !== '' && (
               <button
                 type="button"
-                className="inquiry-icon-button"
+                className="inquiry-icon-button inquiry-clear-button"
                 aria-label="Clear IMEI"
                 title="Clear IMEI"
                 onClick={() => {

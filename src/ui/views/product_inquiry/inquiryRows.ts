@@ -35,6 +35,13 @@ export function rowText(label: string, value: JsonValue | undefined): string {
   return asText(value);
 }
 
+/** The rows whose values are figures (numbers, dates, prices), never broken across lines. */
+const FIGURE_LABELS = new Set(['IMEI Number', 'Purchase Date', 'Sales Date', 'Invoice No', 'Purchase Price', 'Sale Price']);
+
+export function isFigure(label: string): boolean {
+  return FIGURE_LABELS.has(label);
+}
+
 /** The colour of a row's value: the IMEI in red, the PTA status green when approved else red. */
 export function rowColour(label: string, shown: string): string {
   if (label === 'IMEI Number') return VALUE_RED;

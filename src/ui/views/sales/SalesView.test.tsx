@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { json, text } from '../../../data/testing/LoopbackServer';
-import SalesView from './SalesView';
+import SalesView, { rowLayout } from './SalesView';
 import { report, startSalesServer, type SalesServer } from './testing/salesServer';
 
 const RED = 'rgb(223, 26, 0)';
@@ -85,5 +85,20 @@ describe('sales page', () => {
     expect(screen.getByLabelText('Loading sales').querySelectorAll('.sales-shimmer-row')).toHaveLength(10);
     expect(lineOf('sales-total-line')).toBe('PKR 0 | 0 PCS');
     expect(screen.queryByText('No records in these dates')).toBeNull();
+  });
+});
+
+describe('sales table row layout', () => {
+  // Heights in CSS pixels for the fixed-height rows of the virtualized body.
+  it.each([
+    ['designed text, 390 wide: four columns, 50 units', 390, 844, 1, false, 54],
+    ['a little larger text still fits the columns', 390, 844, 1.15, false, 62],
+    ['wider than the widest phone: the app width counts', 800, 844, 1, false, 67],
+    ['twice the text: lines of 92 text units', 390, 844, 2, true, 201],
+    ['twice the text on a short window: the height factor is the smaller', 390, 500, 2, true, 135],
+  ])('%s', (_case, width, height, scale, stacked, rowHeight) => {
+    const layout = rowLayout(width, height, scale);
+    expect({ stacked: layout.stacked, height: layout.height }).toEqual({ stacked, height: rowHeight });
+    expect(layout.tracks !== undefined).toBe(stacked);
   });
 });

@@ -2,7 +2,7 @@
 // sales rows with its total line. The page makes its own SalesViewmodel and loads it
 // once; the body of the table is virtualized, so a report of many thousand rows scrolls
 // smoothly.
-import { memo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
@@ -18,31 +18,75 @@ import './SalesView.css';
 /** Height of a table row in design units of the 360-wide canvas. */
 const ROW_UNITS = 50;
 const CANVAS_WIDTH = 360;
+const CANVAS_HEIGHT = 690;
 /** The widest phone the app draws on (see --app-width in the theme). */
 const MAX_APP_WIDTH = 480;
+/**
+ * Above this text factor the four columns no longer hold their texts (a date, a six-figure
+ * amount, the "Amount" heading): each row is then laid out in lines instead, the invoice and
+ * the amount side by side, the customer and the item each on a full-width line of its own.
+ */
+export const STACKED_ABOVE_SCALE = 1.15;
+/**
+ * The lines of a stacked row in text units: invoice number and date beside amount and sale
+ * type; the customer; the item (two lines of 10.5 at a line height of 1.3 each).
+ */
+const STACKED_TRACKS = [26, 28, 28] as const;
+/** Space above and below the lines of a stacked row, in text units. */
+const STACKED_PADDING = 5;
 
-// The window width, read only when the window is resized: reading it on every render
+// The window size, read only when the window is resized: reading it on every render
 // would make the browser lay the page out again in the middle of each scroll update.
-let windowWidth = typeof window === 'undefined' ? CANVAS_WIDTH : window.innerWidth;
+const readWindowSize = (): string => `${window.innerWidth}x${window.innerHeight}`;
+const CANVAS_SIZE = `${CANVAS_WIDTH}x${CANVAS_HEIGHT}`;
+let windowSize = typeof window === 'undefined' ? CANVAS_SIZE : readWindowSize();
 
 function subscribeToResize(onChange: () => void): () => void {
   const resized = () => {
-    windowWidth = window.innerWidth;
+    windowSize = readWindowSize();
     onChange();
   };
   window.addEventListener('resize', resized);
   return () => window.removeEventListener('resize', resized);
 }
 
-/** The row height in CSS pixels: fixed for a given screen width and text size, as the virtualizer wants. */
-function useRowHeight(): number {
-  const width = useSyncExternalStore(
-    subscribeToResize,
-    () => Math.min(windowWidth, MAX_APP_WIDTH),
-    () => CANVAS_WIDTH,
-  );
+export interface RowLayout {
+  /** The row in lines rather than in four columns. */
+  stacked: boolean;
+  /** The fixed row height in CSS pixels, as the virtualizer wants. */
+  height: number;
+  /** The heights of a stacked row's lines (its grid rows); undefined for the columns. */
+  tracks: string | undefined;
+}
+
+/** The table's row layout for a window size and text factor. */
+export function rowLayout(width: number, height: number, scale: number): RowLayout {
+  const appWidth = Math.min(width, MAX_APP_WIDTH);
+  if (scale <= STACKED_ABOVE_SCALE) {
+    return { stacked: false, height: Math.round(((ROW_UNITS * appWidth) / CANVAS_WIDTH) * scale), tracks: undefined };
+  }
+  // The theme's text unit (--st): the smaller of the width and height factors, times the text factor.
+  const textUnit = Math.min(appWidth / CANVAS_WIDTH, height / CANVAS_HEIGHT) * scale;
+  const units = STACKED_TRACKS.reduce((sum, track) => sum + track, 2 * STACKED_PADDING);
+  return {
+    stacked: true,
+    // One pixel more for the row's bottom rule.
+    height: Math.ceil(units * textUnit) + 1,
+    tracks: STACKED_TRACKS.map((track) => sp(track)).join(' '),
+  };
+}
+
+/**
+ * The row layout for the window and text size now. It stays the same object while the rows
+ * stay the same (a browser's bar sliding away changes the window height, mostly not the rows),
+ * so the drawn rows are kept.
+ */
+function useRowLayout(): RowLayout {
+  const size = useSyncExternalStore(subscribeToResize, () => windowSize, () => CANVAS_SIZE);
   const scale = useSyncExternalStore(subscribeToTextScale, textScale, () => 1);
-  return Math.round(((ROW_UNITS * width) / CANVAS_WIDTH) * scale);
+  const [width = CANVAS_WIDTH, height = CANVAS_HEIGHT] = size.split('x').map(Number);
+  const { stacked, height: rowHeight, tracks } = rowLayout(width, height, scale);
+  return useMemo(() => ({ stacked, height: rowHeight, tracks }), [stacked, rowHeight, tracks]);
 }
 
 const amount = (value: number | undefined): string => formatAmount(value ?? 0);
@@ -169,19 +213,31 @@ function _buildTableFooter(summary: Summary | undefined): ReactNode {
 }
 
 /** A drawn row is kept as it is while the body scrolls; only rows coming into view are drawn. */
-const SalesTableRow = memo(function SalesTableRow(props: { row: Detail; index: number; start: number; height: number }) {
-  return _buildTableRow(props.row, { height: props.height, transform: `translateY(${props.start}px)` }, props.index);
+const SalesTableRow = memo(function SalesTableRow(props: { row: Detail; index: number; start: number; layout: RowLayout }) {
+  const { height, tracks } = props.layout;
+  const style: CSSProperties = { height, transform: `translateY(${props.start}px)` };
+  if (tracks !== undefined) {
+    style.gridTemplateRows = tracks;
+    style.paddingBlock = sp(STACKED_PADDING);
+  }
+  return _buildTableRow(props.row, style, props.index);
 });
 
-function SalesTableBody({ rows }: { rows: readonly Detail[] }) {
+function SalesTableBody({ rows, layout }: { rows: readonly Detail[]; layout: RowLayout }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rowHeight = useRowHeight();
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
+    estimateSize: () => layout.height,
     overscan: 6,
   });
+  // The rows' height is fixed for a layout; a new layout (text size, window) places them anew.
+  const placedFor = useRef(layout);
+  useLayoutEffect(() => {
+    if (placedFor.current === layout) return;
+    placedFor.current = layout;
+    virtualizer.measure();
+  }, [virtualizer, layout]);
   const items = virtualizer.getVirtualItems();
   return (
     <div className="sales-table-body" ref={scrollRef} role="rowgroup" aria-rowcount={rows.length} tabIndex={0} aria-label="Sales rows">
@@ -189,18 +245,19 @@ function SalesTableBody({ rows }: { rows: readonly Detail[] }) {
         {items.map((item) => {
           const row = rows[item.index];
           if (!row) return null;
-          return <SalesTableRow key={item.key} row={row} index={item.index} start={item.start} height={rowHeight} />;
+          return <SalesTableRow key={item.key} row={row} index={item.index} start={item.start} layout={layout} />;
         })}
       </div>
     </div>
   );
 }
 
-function _buildSalesTable(rows: readonly Detail[], summary: Summary | undefined): ReactNode {
+function SalesTable({ rows, summary }: { rows: readonly Detail[]; summary: Summary | undefined }) {
+  const layout = useRowLayout();
   return (
-    <div className="sales-table" role="table" aria-label="Sales records">
+    <div className={`sales-table${layout.stacked ? ' sales-table-stacked' : ''}`} role="table" aria-label="Sales records">
       {_buildTableHeader()}
-      <SalesTableBody rows={rows} />
+      <SalesTableBody rows={rows} layout={layout} />
       {_buildTableFooter(summary)}
     </div>
   );
@@ -228,7 +285,7 @@ export default function SalesView() {
   const rows = report?.detail ?? [];
   let body: ReactNode;
   if (model.isBusy) body = _buildShimmerLoader();
-  else if (rows.length > 0) body = _buildSalesTable(rows, report?.summary);
+  else if (rows.length > 0) body = <SalesTable rows={rows} summary={report?.summary} />;
   else
     body = (
       <div className="sales-empty" style={AppFonts.semiBold()}>

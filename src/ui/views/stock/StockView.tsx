@@ -85,7 +85,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
         <button
           type="button"
           className="stock-inquiry-button"
-          style={{ ...AppFonts.semiBold({ fontSize: sp(16), color: AppColors.white }), height: h(48) }}
+          style={{ ...AppFonts.semiBold({ fontSize: sp(16), color: AppColors.white }), minHeight: h(48) }}
           onClick={() => void openInquiryView()}
         >
           <img src="assets/images/search2.png" alt="" style={{ width: w(22), height: w(22) }} />
@@ -111,12 +111,14 @@ function SummaryCard({ totalPieces, totalValue }: { totalPieces: number; totalVa
       <div className="stock-summary-figures">
         <p style={AppFonts.semiBold({ fontSize: sp(15) })}>
           <span className="stock-summary-label">Total Stock: </span>
-          <span data-testid="stock-total-pieces">{pieces(totalPieces)}</span>
-          {' Pcs'}
+          <span className="stock-figure">
+            <span data-testid="stock-total-pieces">{pieces(totalPieces)}</span>
+            {' Pcs'}
+          </span>
         </p>
         <p style={AppFonts.semiBold({ fontSize: sp(15) })}>
           <span className="stock-summary-label">Total Value: </span>
-          <span data-testid="stock-total-value">{numberFormat.format(totalValue)}</span>
+          <span className="stock-figure" data-testid="stock-total-value">{numberFormat.format(totalValue)}</span>
         </p>
       </div>
     </section>
@@ -155,10 +157,10 @@ function TableCard({ lines, totalPieces, tableValueTotal }: TableCardProps) {
           <span role="rowheader" style={bold}>
             Total Stock
           </span>
-          <span role="cell" className="stock-centred" style={bold} data-testid="stock-table-pieces">
+          <span role="cell" className="stock-centred stock-figure" style={bold} data-testid="stock-table-pieces">
             {pieces(totalPieces)}
           </span>
-          <span role="cell" className="stock-centred" style={bold} data-testid="stock-table-value">
+          <span role="cell" className="stock-centred stock-figure" style={bold} data-testid="stock-table-value">
             {numberFormat.format(tableValueTotal)}
           </span>
         </div>
@@ -207,10 +209,10 @@ function TableBody({ lines, cellStyle }: { lines: readonly BrandLine[]; cellStyl
                 <span role="cell" style={cellStyle} className="stock-brand">
                   {line.brand}
                 </span>
-                <span role="cell" className="stock-centred" style={cellStyle}>
+                <span role="cell" className="stock-centred stock-figure" style={cellStyle}>
                   {pieces(line.quantity)}
                 </span>
-                <span role="cell" className="stock-centred" style={cellStyle}>
+                <span role="cell" className="stock-centred stock-figure" style={cellStyle}>
                   {numberFormat.format(line.value)}
                 </span>
               </div>

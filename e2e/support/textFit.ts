@@ -1,0 +1,95 @@
+// Large-text checks: sets the browser's text size the way a reader does (the default font
+// size of the browser's settings) and finds text that no longer fits where it is drawn.
+import type { Page } from 'playwright-core';
+
+/** The browser's default text size: 16 px; a reader at 200 % has 32. */
+export async function setReaderTextSize(page: Page, percent: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const standard = Math.round((16 * percent) / 100);
+  await session.send('Page.enable');
+  await session.send('Page.setFontSizes', { fontSizes: { standard, fixed: Math.round((13 * percent) / 100) } });
+}
+
+/**
+ * Every visible text on the page now that is cut off (an element that hides its overflow
+ * holds more than it shows: ellipsis, line clamps, fixed boxes), sticks out of the box
+ * it is laid out in, or lies beyond the app's edges. Pages being covered or leaving, and
+ * content hidden from readers, are skipped. The result names each problem with its text.
+ */
+export async function findUnfitText(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.querySelectorAll('.nav-entering, .nav-leaving').length === 0);
+  return page.evaluate(() => {
+    const problems = new Set<string>();
+    const app = document.querySelector('ion-app')?.getBoundingClientRect() ?? document.body.getBoundingClientRect();
+    const up = (node: Node): Element | null => {
+      if (node.parentElement) return node.parentElement;
+      const root = node.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const hiddenFromReader = (element: Element): boolean => {
+      for (let at: Element | null = element; at; at = up(at)) {
+        if (at.getAttribute('aria-hidden') === 'true') return true;
+        if (at.classList.contains('nav-covered') || at.classList.contains('nav-leaving')) return true;
+        const style = getComputedStyle(at);
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return true;
+      }
+      return false;
+    };
+    const clips = (value: string) => value === 'hidden' || value === 'clip';
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim().replace(/\s+/g, ' ');
+      if (text === '') continue;
+      const start = node.parentElement;
+      if (!start || start.closest('script, style, noscript, template')) continue;
+      // Text slotted into a component is laid out where its slot sits, inside the component.
+      const slot = node instanceof Text ? node.assignedSlot : null;
+      const owner: Element = (slot ? up(slot) : null) ?? start;
+      if (owner.getClientRects().length === 0 || hiddenFromReader(owner)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = range.getBoundingClientRect();
+      if (drawn.width === 0 && drawn.height === 0) continue;
+      const label = `"${text.slice(0, 40)}"`;
+      const fontSize = Number.parseFloat(getComputedStyle(start).fontSize) || 16;
+
+      // The box the text is laid out in: the nearest element that is not inline.
+      let box: Element | null = owner;
+      while (box && getComputedStyle(box).display.startsWith('inline') && up(box)) box = up(box);
+      if (box) {
+        const room = box.getBoundingClientRect();
+        const tolerance = 1;
+        if (drawn.left < room.left - tolerance || drawn.right > room.right + tolerance) {
+          problems.add(`${label} sticks out of its box sideways (${Math.round(drawn.width)} px in ${Math.round(room.width)} px)`);
+        }
+        // A glyph box is taller than a line of height 1; only a spill of most of a line counts.
+        if (drawn.top < room.top - 0.6 * fontSize || drawn.bottom > room.bottom + 0.6 * fontSize) {
+          problems.add(`${label} sticks out of its box (${Math.round(drawn.height)} px high in ${Math.round(room.height)} px)`);
+        }
+      }
+
+      // Cut off: an element up to the nearest scroller that hides overflow and has more than it shows.
+      let scrolledSideways = false;
+      for (let at: Element | null = owner, depth = 0; at && at !== document.body && depth < 8; at = up(at), depth += 1) {
+        const style = getComputedStyle(at);
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) {
+          scrolledSideways = scrolls(style.overflowX);
+          break;
+        }
+        if (clips(style.overflowX) && at.scrollWidth > at.clientWidth + 1) {
+          problems.add(`${label} is cut off sideways (${at.scrollWidth} px of content in ${at.clientWidth} px)`);
+        }
+        if (clips(style.overflowY) && at.scrollHeight > at.clientHeight + 1) {
+          problems.add(`${label} is cut off (${at.scrollHeight} px of content in ${at.clientHeight} px)`);
+        }
+      }
+      if (!scrolledSideways && (drawn.right > app.right + 1 || drawn.left < app.left - 1)) {
+        problems.add(`${label} lies beyond the screen's edge`);
+      }
+    }
+    const page = document.scrollingElement;
+    if (page && page.scrollWidth > window.innerWidth + 1) problems.add(`the page scrolls sideways (${page.scrollWidth} px wide)`);
+    return [...problems];
+  });
+}
