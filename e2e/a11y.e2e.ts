@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
 import { resetScenario } from './support/scenario';
-import { openLogin, signIn, takeNotices } from './support/faultSession';
+import { openLogin, signIn, takeNotices, visibleBusyIndicators } from './support/faultSession';
 import { credentialsOf, readMember, type DemoCredentials } from './pages/DemoServerApi';
 import { HostPage } from './pages/HostPage';
 import { LoginPage } from './pages/LoginPage';
@@ -87,6 +87,9 @@ async function seriousViolations(page: Page, screen: string, options: { notices?
   return counted;
 }
 
+/** The root of each host page's screen. */
+const PAGE_ROOTS = { Dashboard: '.dashboard-view', Accounts: '.accounts-view', Sales: '.sales-view', Stock: '.stock-view' } as const;
+
 // One session walks the app in order; each step leaves it where the next one starts.
 describe('accessibility of every screen', () => {
   it('splash', async () => {
@@ -118,8 +121,11 @@ describe('accessibility of every screen', () => {
     const host = new HostPage(page);
     if (label === 'Dashboard') await signIn(page, credentials, { open: false });
     await host.selectPage(label);
+    // The page's own screen is drawn once its code has arrived; then its data.
+    await host.body.locator(PAGE_ROOTS[label]).waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForFunction(() => document.querySelectorAll('ion-skeleton-text, [aria-busy="true"]').length === 0);
+    for (let tries = 0; tries < 100 && (await visibleBusyIndicators(page)).length > 0; tries++) await page.waitForTimeout(100);
+    expect(await visibleBusyIndicators(page)).toEqual([]);
     await takeNotices(page);
     expect(await seriousViolations(page, `host, ${label} page`)).toEqual([]);
   });
@@ -188,7 +194,7 @@ describe('accessibility of every screen', () => {
     await filter.sheet.waitFor();
     findings.push(...(await seriousViolations(page, 'sales filter, result sheet')));
     if (await filter.sheetClose.isVisible()) await filter.sheetClose.click();
-    await filter.sheet.waitFor({ state: 'detached' }).catch(() => page.keyboard.press('Escape'));
+    await filter.sheet.waitFor({ state: 'hidden' });
     await filter.back.click();
     await host.waitShown();
     expect(findings).toEqual([]);

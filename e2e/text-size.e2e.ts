@@ -165,8 +165,9 @@ describe('the app at 200 % text size', () => {
     await filter.cards.first().waitFor();
     await page.waitForTimeout(400);
     problems.push(...(await unfit(page, 'sales filter, result sheet')));
-    if (await filter.sheetClose.isVisible()) await filter.sheetClose.click();
-    await filter.sheet.waitFor({ state: 'detached' }).catch(() => page.keyboard.press('Escape'));
+    // The sheet's close control is within reach at this size too.
+    await filter.sheetClose.click();
+    await filter.sheet.waitFor({ state: 'hidden' });
     await filter.back.click();
     await host.waitShown();
     expect(problems).toEqual([]);
