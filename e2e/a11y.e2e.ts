@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
 import { resetScenario } from './support/scenario';
 import { openLogin, signIn, takeNotices, visibleBusyIndicators } from './support/faultSession';
+import { findSmallTouchTargets } from './support/textFit';
 import { credentialsOf, readMember, type DemoCredentials } from './pages/DemoServerApi';
 import { HostPage } from './pages/HostPage';
 import { LoginPage } from './pages/LoginPage';
@@ -80,6 +81,9 @@ async function seriousViolations(page: Page, screen: string, options: { notices?
     }
     if (targets.length > 0) counted.push({ rule: violation.id, impact: violation.impact, help: violation.help, targets });
   }
+  // A touch area under 44 by 44 px counts as a finding too.
+  const small = await findSmallTouchTargets(page);
+  if (small.length > 0) counted.push({ rule: 'touch-target-size', impact: 'serious', help: 'Touch area under 44 by 44 px', targets: small });
   const lines = [`${screen}: ${counted.length}`];
   for (const finding of counted) lines.push(`  - ${finding.rule} (${finding.impact}): ${finding.help}`, ...finding.targets.slice(0, 6).map((t) => `      ${t}`));
   if (described.length > 0) lines.push(`  (kept, described colours: ${described.length} contrast findings, e.g. ${described[0]})`);

@@ -93,3 +93,32 @@ export async function findUnfitText(page: Page): Promise<string[]> {
     return [...problems];
   });
 }
+
+/**
+ * The controls on the page now whose touch area is under 44 by 44 px: the control's own box,
+ * or the larger area a `touch-target` control reaches around it. Controls inside a control
+ * (a checkbox in its label) count by the outer one.
+ */
+export async function findSmallTouchTargets(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.querySelectorAll('.nav-entering, .nav-leaving').length === 0);
+  return page.evaluate(() => {
+    const MIN = 43.5;
+    const small: string[] = [];
+    const controls = document.querySelectorAll('button, a[href], [role="button"], [role="tab"], input[type="checkbox"], ion-button');
+    for (const control of controls) {
+      if (control.closest('[inert], .nav-covered, .nav-leaving, [aria-hidden="true"]')) continue;
+      if (control.parentElement?.closest('button, label, ion-button, [role="button"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+      const reach = getComputedStyle(control, '::after');
+      const extended = reach.content !== 'none' && reach.position === 'absolute';
+      const width = Math.max(box.width, extended ? Number.parseFloat(reach.width) || 0 : 0);
+      const height = Math.max(box.height, extended ? Number.parseFloat(reach.height) || 0 : 0);
+      if (width < MIN || height < MIN) {
+        const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
+        small.push(`${control.tagName.toLowerCase()}.${[...control.classList].slice(0, 2).join('.')} "${name}" ${Math.round(width)}x${Math.round(height)}`);
+      }
+    }
+    return small;
+  });
+}

@@ -170,7 +170,7 @@ export function CustomSnackBarHost(): ReactNode {
         <img src="assets/images/aap_icon.png" alt="" style={{ width: w(24), height: w(24) }} className="notice-icon" />
       )}
       <span className="snack-bar-text">{notice.message}</span>
-      <button type="button" className="snack-bar-close" aria-label="Close notice" onClick={() => noticeQueue.hideCurrent()}>
+      <button type="button" className="snack-bar-close touch-target" aria-label="Close notice" onClick={() => noticeQueue.hideCurrent()}>
         <CloseIcon />
       </button>
     </div>

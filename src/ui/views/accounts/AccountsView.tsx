@@ -168,7 +168,7 @@ export default function AccountsView({ nameFilter, onClearNameFilter }: Accounts
           <span className="accounts-narrowing-text">
             Account name: <strong>{nameFilter}</strong>
           </span>
-          <button type="button" className="accounts-narrowing-clear" aria-label="Clear account name filter" onClick={onClearNameFilter}>
+          <button type="button" className="accounts-narrowing-clear touch-target" aria-label="Clear account name filter" onClick={onClearNameFilter}>
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         </div>

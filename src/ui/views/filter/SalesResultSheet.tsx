@@ -156,7 +156,7 @@ export function SalesResultSheet({ isOpen, rows, onCloseControl, onDidDismiss }:
             <h2 className="sales-result-title" style={AppFonts.semiBold({ fontSize: sp(17), color: SalesColors.credit })}>
               Sales Records
             </h2>
-            <button type="button" className="sales-result-close" aria-label="Close" onClick={closeControl}>
+            <button type="button" className="sales-result-close touch-target" aria-label="Close" onClick={closeControl}>
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
@@ -166,7 +166,7 @@ export function SalesResultSheet({ isOpen, rows, onCloseControl, onDidDismiss }:
         </>
       ) : (
         <div className="sales-not-found" role="status">
-          <button type="button" className="sales-not-found-close" aria-label="Close" onClick={closeControl}>
+          <button type="button" className="sales-not-found-close touch-target" aria-label="Close" onClick={closeControl}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
           <p style={AppFonts.semiBold({ fontSize: sp(15), color: SalesColors.credit })}>No record found for this customer</p>

@@ -60,7 +60,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
             </span>
             <button
               type="button"
-              className="stock-brand-clear"
+              className="stock-brand-clear touch-target"
               aria-label="Clear brand filter"
               title="Clear brand filter"
               onClick={() => onClearBrandFilter?.()}
