@@ -8,7 +8,12 @@ import globals from 'globals';
 // Which layer may import which (see the layout in the README):
 // platform imports no app code; data uses platform; screens never reach the API.
 const layerZones = [
-  { target: './src/platform', from: './src', except: ['./platform'], message: 'platform imports no app code.' },
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'platform imports no app code.',
+  },
   {
     target: './src/data',
     from: './src',
@@ -37,7 +42,18 @@ const layerZones = [
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'bench/.dist/**', 'bench/.dist-rows/**', 'e2e/.artifacts/**', 'node_modules/**', 'android/**', 'ios/**', 'server/data/**', 'bench/results/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'bench/.dist/**',
+      'bench/.dist-rows/**',
+      'e2e/.artifacts/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'server/data/**',
+      'bench/results/**',
+      'coverage/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
@@ -56,9 +72,18 @@ export default tseslint.config(
       'no-new-func': 'error',
       'no-restricted-syntax': [
         'error',
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'Do not write HTML from strings.' },
-        { selector: "MemberExpression[property.name='outerHTML']", message: 'Do not write HTML from strings.' },
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Do not write HTML from strings.' },
+        {
+          selector: "MemberExpression[property.name='innerHTML']",
+          message: 'Do not write HTML from strings.',
+        },
+        {
+          selector: "MemberExpression[property.name='outerHTML']",
+          message: 'Do not write HTML from strings.',
+        },
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Do not write HTML from strings.',
+        },
       ],
     },
   },
@@ -83,11 +108,17 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/data/api/ApiClient', '**/data/repository/*'], message: 'Screens never call the server: their view models do.' },
+            {
+              group: ['**/data/api/ApiClient', '**/data/repository/*'],
+              message: 'Screens never call the server: their view models do.',
+            },
           ],
         },
       ],
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Screens never call the server: their view models do.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Screens never call the server: their view models do.' },
+      ],
     },
   },
   {

@@ -7,7 +7,18 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser } from './lib/browser.mjs';
-import { APP_DIR, buildApp, DIST, DIST_ROWS, freePort, PORTS, resetScenario, RESULTS, setSalesRows, startServers } from './lib/environment.mjs';
+import {
+  APP_DIR,
+  buildApp,
+  DIST,
+  DIST_ROWS,
+  freePort,
+  PORTS,
+  resetScenario,
+  RESULTS,
+  setSalesRows,
+  startServers,
+} from './lib/environment.mjs';
 import { printFigures, statusOf, writeResults } from './lib/report.mjs';
 import { measureSize } from './figures/size.mjs';
 import { measureColdStart } from './figures/coldStart.mjs';
@@ -25,11 +36,41 @@ import { measureSalesTable } from './figures/salesTable.mjs';
  */
 const GROUPS = [
   { id: 'size', title: 'bundle sizes and chunks', needs: [], run: measureSize },
-  { id: 'cold-start', title: 'cold start, 4x CPU', needs: ['servers', 'browser'], scenario: 'demo', run: measureColdStart },
-  { id: 'login', title: 'login tap to dashboard figures', needs: ['servers', 'browser'], scenario: 'demo', run: measureLogin },
-  { id: 'interactions', title: 'taps that change a screen, 4x CPU', needs: ['servers', 'browser'], scenario: 'demo', run: measureInteractions },
-  { id: 'cls', title: 'layout shift while data arrives', needs: ['servers', 'browser'], scenario: 'demo', run: measureLayoutShift },
-  { id: 'heap', title: 'heap after 200 page cycles', needs: ['servers', 'browser'], scenario: 'demo', run: measureHeap },
+  {
+    id: 'cold-start',
+    title: 'cold start, 4x CPU',
+    needs: ['servers', 'browser'],
+    scenario: 'demo',
+    run: measureColdStart,
+  },
+  {
+    id: 'login',
+    title: 'login tap to dashboard figures',
+    needs: ['servers', 'browser'],
+    scenario: 'demo',
+    run: measureLogin,
+  },
+  {
+    id: 'interactions',
+    title: 'taps that change a screen, 4x CPU',
+    needs: ['servers', 'browser'],
+    scenario: 'demo',
+    run: measureInteractions,
+  },
+  {
+    id: 'cls',
+    title: 'layout shift while data arrives',
+    needs: ['servers', 'browser'],
+    scenario: 'demo',
+    run: measureLayoutShift,
+  },
+  {
+    id: 'heap',
+    title: 'heap after 200 page cycles',
+    needs: ['servers', 'browser'],
+    scenario: 'demo',
+    run: measureHeap,
+  },
   {
     id: 'sales-table',
     aliases: ['scroll', 'dom-nodes'],
@@ -38,7 +79,13 @@ const GROUPS = [
     scenario: 'large',
     run: measureSalesTable,
   },
-  { id: 'lighthouse', title: 'Lighthouse mobile, login screen', needs: ['servers'], scenario: 'demo', run: measureLighthouse },
+  {
+    id: 'lighthouse',
+    title: 'Lighthouse mobile, login screen',
+    needs: ['servers'],
+    scenario: 'demo',
+    run: measureLighthouse,
+  },
 ];
 
 const USAGE = `Usage: npm run bench -- [--only ${GROUPS.map((g) => g.id).join(',')}] [--runs N] [--skip-build]
@@ -63,14 +110,30 @@ function options() {
     process.exit(0);
   }
   const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number of at least 1, not "${values.runs}"`);
-  const asked = values.only ? values.only.split(',').map((id) => id.trim()).filter(Boolean) : null;
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs must be a whole number of at least 1, not "${values.runs}"`);
+  const asked = values.only
+    ? values.only
+        .split(',')
+        .map((id) => id.trim())
+        .filter(Boolean)
+    : null;
   const groups = asked
-    ? GROUPS.filter((group) => asked.includes(group.id) || group.aliases?.some((alias) => asked.includes(alias)))
+    ? GROUPS.filter(
+        (group) => asked.includes(group.id) || group.aliases?.some((alias) => asked.includes(alias)),
+      )
     : GROUPS;
-  const unknown = (asked ?? []).filter((id) => !GROUPS.some((group) => group.id === id || group.aliases?.includes(id)));
+  const unknown = (asked ?? []).filter(
+    (id) => !GROUPS.some((group) => group.id === id || group.aliases?.includes(id)),
+  );
   if (unknown.length) throw new Error(`Unknown benchmark: ${unknown.join(', ')}\n${USAGE}`);
-  return { runs, groups, skipBuild: values['skip-build'], port: values.port ? Number(values.port) : null, only: asked };
+  return {
+    runs,
+    groups,
+    skipBuild: values['skip-build'],
+    port: values.port ? Number(values.port) : null,
+    only: asked,
+  };
 }
 
 const progress = (text) => process.stderr.write(text);
@@ -82,9 +145,11 @@ async function main() {
   let demoPort;
   let rowsPort = null;
   if (skipBuild) {
-    if (!existsSync(PORTS)) throw new Error('--skip-build: no earlier build in bench/.dist (run once without it)');
+    if (!existsSync(PORTS))
+      throw new Error('--skip-build: no earlier build in bench/.dist (run once without it)');
     ({ demoPort, rowsPort } = JSON.parse(readFileSync(PORTS, 'utf8')));
-    if (needs.has('rows') && !rowsPort) throw new Error('--skip-build: the earlier build has no rows build (run sales-table once without it)');
+    if (needs.has('rows') && !rowsPort)
+      throw new Error('--skip-build: the earlier build has no rows build (run sales-table once without it)');
   } else {
     demoPort = port ?? (await freePort());
     rowsPort = needs.has('rows') ? await freePort() : null;
@@ -137,7 +202,12 @@ async function main() {
         figures.push(...(await group.run(ctx)));
       } catch (error) {
         progress(`  failed: ${error?.stack ?? error}\n`);
-        figures.push({ group: group.id, key: `${group.id}.error`, label: group.title, error: String(error?.message ?? error) });
+        figures.push({
+          group: group.id,
+          key: `${group.id}.error`,
+          label: group.title,
+          error: String(error?.message ?? error),
+        });
       } finally {
         await browser?.close();
       }
@@ -152,7 +222,9 @@ async function main() {
   writeResults(file, figures, { runs, only, app: APP_DIR, startedAt: started.toISOString() });
   const missed = figures.filter((figure) => statusOf(figure) === 'MISS').length;
   const failed = figures.filter((figure) => statusOf(figure) === 'ERROR').length;
-  console.log(`\n${figures.length} figures: ${missed} over budget, ${failed} failed. Results: ${path.relative(process.cwd(), file)}`);
+  console.log(
+    `\n${figures.length} figures: ${missed} over budget, ${failed} failed. Results: ${path.relative(process.cwd(), file)}`,
+  );
   if (failed) process.exitCode = 1;
 }
 

@@ -4,7 +4,11 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-const run = spawnSync(process.execPath, [path.join(import.meta.dirname, 'run.mjs'), '--only', 'sales-table', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
+const run = spawnSync(
+  process.execPath,
+  [path.join(import.meta.dirname, 'run.mjs'), '--only', 'sales-table', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(run.status ?? 1);

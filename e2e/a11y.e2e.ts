@@ -53,15 +53,30 @@ interface Finding {
  * sales and accounts reds and blue). Where one of them fails the contrast ratio it is kept
  * as described; such findings are reported but not counted.
  */
-const DESCRIBED_COLOURS = ['#a6ce3a', '#41ab33', '#ff5252', '#ff9800', '#e53935', '#df1a00', '#0022ff', '#b00020'];
+const DESCRIBED_COLOURS = [
+  '#a6ce3a',
+  '#41ab33',
+  '#ff5252',
+  '#ff9800',
+  '#e53935',
+  '#df1a00',
+  '#0022ff',
+  '#b00020',
+];
 
 function isDescribedColour(message: string): boolean {
-  const colours = [...message.matchAll(/(?:foreground|background) color: (#[0-9a-f]{6})/gi)].map((match) => match[1]?.toLowerCase() ?? '');
+  const colours = [...message.matchAll(/(?:foreground|background) color: (#[0-9a-f]{6})/gi)].map(
+    (match) => match[1]?.toLowerCase() ?? '',
+  );
   return colours.some((colour) => DESCRIBED_COLOURS.includes(colour));
 }
 
 /** The serious and critical violations on the page now (page transitions finished), described colours aside. */
-async function seriousViolations(page: Page, screen: string, options: { notices?: boolean } = {}): Promise<Finding[]> {
+async function seriousViolations(
+  page: Page,
+  screen: string,
+  options: { notices?: boolean } = {},
+): Promise<Finding[]> {
   await page.waitForFunction(() => document.querySelectorAll('.nav-entering, .nav-leaving').length === 0);
   await page.waitForTimeout(300);
   const builder = new AxeBuilder({ page });
@@ -74,25 +89,45 @@ async function seriousViolations(page: Page, screen: string, options: { notices?
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     const targets: string[] = [];
     for (const node of violation.nodes) {
-      const why = [...node.any, ...node.all, ...node.none].map((check) => check.message).find((message) => message !== '') ?? '';
+      const why =
+        [...node.any, ...node.all, ...node.none]
+          .map((check) => check.message)
+          .find((message) => message !== '') ?? '';
       const line = `${node.target.join(' ')}${why ? `  [${why}]` : ''}`;
       if (violation.id === 'color-contrast' && isDescribedColour(why)) described.push(line);
       else targets.push(line);
     }
-    if (targets.length > 0) counted.push({ rule: violation.id, impact: violation.impact, help: violation.help, targets });
+    if (targets.length > 0)
+      counted.push({ rule: violation.id, impact: violation.impact, help: violation.help, targets });
   }
   // A touch area under 44 by 44 px counts as a finding too.
   const small = await findSmallTouchTargets(page);
-  if (small.length > 0) counted.push({ rule: 'touch-target-size', impact: 'serious', help: 'Touch area under 44 by 44 px', targets: small });
+  if (small.length > 0)
+    counted.push({
+      rule: 'touch-target-size',
+      impact: 'serious',
+      help: 'Touch area under 44 by 44 px',
+      targets: small,
+    });
   const lines = [`${screen}: ${counted.length}`];
-  for (const finding of counted) lines.push(`  - ${finding.rule} (${finding.impact}): ${finding.help}`, ...finding.targets.slice(0, 6).map((t) => `      ${t}`));
-  if (described.length > 0) lines.push(`  (kept, described colours: ${described.length} contrast findings, e.g. ${described[0]})`);
+  for (const finding of counted)
+    lines.push(
+      `  - ${finding.rule} (${finding.impact}): ${finding.help}`,
+      ...finding.targets.slice(0, 6).map((t) => `      ${t}`),
+    );
+  if (described.length > 0)
+    lines.push(`  (kept, described colours: ${described.length} contrast findings, e.g. ${described[0]})`);
   report.push(lines.join('\n'));
   return counted;
 }
 
 /** The root of each host page's screen. */
-const PAGE_ROOTS = { Dashboard: '.dashboard-view', Accounts: '.accounts-view', Sales: '.sales-view', Stock: '.stock-view' } as const;
+const PAGE_ROOTS = {
+  Dashboard: '.dashboard-view',
+  Accounts: '.accounts-view',
+  Sales: '.sales-view',
+  Stock: '.stock-view',
+} as const;
 
 // One session walks the app in order; each step leaves it where the next one starts.
 describe('accessibility of every screen', () => {
@@ -128,7 +163,8 @@ describe('accessibility of every screen', () => {
     // The page's own screen is drawn once its code has arrived; then its data.
     await host.body.locator(PAGE_ROOTS[label]).waitFor();
     await page.waitForLoadState('networkidle');
-    for (let tries = 0; tries < 100 && (await visibleBusyIndicators(page)).length > 0; tries++) await page.waitForTimeout(100);
+    for (let tries = 0; tries < 100 && (await visibleBusyIndicators(page)).length > 0; tries++)
+      await page.waitForTimeout(100);
     expect(await visibleBusyIndicators(page)).toEqual([]);
     await takeNotices(page);
     expect(await seriousViolations(page, `host, ${label} page`)).toEqual([]);

@@ -9,7 +9,15 @@ import { launchBrowser } from './support/browser';
 import { E2E_DIST } from './support/config';
 import { resetScenario } from './support/scenario';
 import { FAULTS, type ExchangeName, type FaultName, type FaultServer } from './support/faultServer';
-import { newFaultSession, openLogin, signIn, startFaultServer, takeNotices, visibleBusyIndicators, type FaultSession } from './support/faultSession';
+import {
+  newFaultSession,
+  openLogin,
+  signIn,
+  startFaultServer,
+  takeNotices,
+  visibleBusyIndicators,
+  type FaultSession,
+} from './support/faultSession';
 import { credentialsOf, readMember, type DemoCredentials } from './pages/DemoServerApi';
 import { LoginPage } from './pages/LoginPage';
 import { HostPage } from './pages/HostPage';
@@ -24,11 +32,20 @@ import { InquiryPage } from './pages/InquiryPage';
 const TIME_LIMIT_MS = 30_000;
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const DASHBOARD_ERROR = 'Data getting error on Dashboard ';
-const LOGIN_NOTICES = ['Invalid Info', 'Invalid Username, Password or Code', 'Please check your Internet connection.', 'Something went wrong. Try again.'];
+const LOGIN_NOTICES = [
+  'Invalid Info',
+  'Invalid Username, Password or Code',
+  'Please check your Internet connection.',
+  'Something went wrong. Try again.',
+];
 /** Faults whose answer never completes: only the time limit ends them. */
 const WAITS_FOR_TIME_LIMIT: ReadonlySet<FaultName> = new Set(['never-answers', 'slow-body']);
 /** The filter options' 200 answers without an object: documented as a model with no lists, so no notice. */
-const FILTERS_NOT_A_FAILURE: ReadonlySet<FaultName> = new Set(['html-error-page', 'malformed-json', 'empty-body']);
+const FILTERS_NOT_A_FAILURE: ReadonlySet<FaultName> = new Set([
+  'html-error-page',
+  'malformed-json',
+  'empty-body',
+]);
 /** How long a screen may take to show an outcome that needs no waiting, in real time. */
 const SETTLE_MS = 10_000;
 const E2E_ARTIFACTS = path.dirname(E2E_DIST);
@@ -140,7 +157,10 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
       await page.locator('.snack-bar').waitFor({ timeout: SETTLE_MS });
       const notices = await takeNotices(page);
       expect(notices.length).toBeGreaterThan(0);
-      expect(notices.every((notice) => notice.startsWith(`${DASHBOARD_ERROR}Exception: `)), notices.join(' | ')).toBe(true);
+      expect(
+        notices.every((notice) => notice.startsWith(`${DASHBOARD_ERROR}Exception: `)),
+        notices.join(' | '),
+      ).toBe(true);
       // The cards show, their figures absent (0), once the load has ended.
       expect((await dashboardFigures(page)).slice(0, 3)).toEqual(['0', ' 0', '0']);
     },
@@ -159,7 +179,9 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
     failed: async ({ page }, fault) => {
       if (FILTERS_NOT_A_FAILURE.has(fault)) {
         // A 200 answer whose body is not an object is an empty option list, not a failure.
-        await expect.poll(async () => (await dashboardFigures(page))[0], { timeout: SETTLE_MS }).not.toBe('0');
+        await expect
+          .poll(async () => (await dashboardFigures(page))[0], { timeout: SETTLE_MS })
+          .not.toBe('0');
         await page.waitForTimeout(300);
         expect(await takeNotices(page)).toEqual([]);
         return;
@@ -167,7 +189,10 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
       await page.locator('.snack-bar').waitFor({ timeout: SETTLE_MS });
       const notices = await takeNotices(page);
       expect(notices.length).toBeGreaterThan(0);
-      expect(notices.every((notice) => notice.startsWith(`${DASHBOARD_ERROR}Exception: `)), notices.join(' | ')).toBe(true);
+      expect(
+        notices.every((notice) => notice.startsWith(`${DASHBOARD_ERROR}Exception: `)),
+        notices.join(' | '),
+      ).toBe(true);
       await dashboardFigures(page);
     },
     good: async ({ page }) => {
@@ -289,9 +314,11 @@ async function expectSessionEnded(session: FaultSession): Promise<void> {
   await login.waitShown();
   const notices = await takeNotices(session.page);
   expect(notices[0]).toBe(SESSION_ENDED);
-  expect(await session.page.locator('[data-route]:not(.nav-leaving)').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([
-    '/login-view',
-  ]);
+  expect(
+    await session.page
+      .locator('[data-route]:not(.nav-leaving)')
+      .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route'))),
+  ).toEqual(['/login-view']);
 }
 
 const results: string[] = [];
@@ -318,7 +345,9 @@ describe.each(Object.keys(screens) as ExchangeName[])('the %s exchange under fau
   afterAll(async () => {
     await server.heal();
     await session?.context.close();
-    console.info(`${exchange}: ${results.filter((line) => line.startsWith(`${exchange} `)).length} of ${FAULTS.length} fault cases passed`);
+    console.info(
+      `${exchange}: ${results.filter((line) => line.startsWith(`${exchange} `)).length} of ${FAULTS.length} fault cases passed`,
+    );
   });
 
   it.each(FAULTS)(
@@ -329,7 +358,9 @@ describe.each(Object.keys(screens) as ExchangeName[])('the %s exchange under fau
       const { page } = current;
       // A failed case leaves a picture of the screen next to the build.
       onTestFailed(async () => {
-        await page.screenshot({ path: `${E2E_ARTIFACTS}/faults-${exchange}-${fault}.png` }).catch(() => undefined);
+        await page
+          .screenshot({ path: `${E2E_ARTIFACTS}/faults-${exchange}-${fault}.png` })
+          .catch(() => undefined);
       });
       const before = server.count(exchange);
       await server.fault(exchange, fault);

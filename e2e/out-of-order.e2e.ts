@@ -65,7 +65,10 @@ function relabel(value: unknown, label: string): unknown {
 }
 
 /** Holds the next answer of an exchange back until the returned function is called. */
-function holdNextAnswer(exchange: 'bank' | 'inquiry', rewrite: (body: unknown) => unknown): { release: () => void } {
+function holdNextAnswer(
+  exchange: 'bank' | 'inquiry',
+  rewrite: (body: unknown) => unknown,
+): { release: () => void } {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   void server.set(exchange, { kind: 'held', release: released, rewrite });
@@ -101,7 +104,9 @@ describe('the newest request decides', () => {
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.flat().join(' ')).not.toContain(EARLIER);
 
-    const lateAnswer = page.waitForResponse((response) => response.url().endsWith(EXCHANGE_PATHS.bank) && response.request().method() === 'POST');
+    const lateAnswer = page.waitForResponse(
+      (response) => response.url().endsWith(EXCHANGE_PATHS.bank) && response.request().method() === 'POST',
+    );
     first.release();
     await lateAnswer;
     await page.waitForTimeout(500);
@@ -129,7 +134,9 @@ describe('the newest request decides', () => {
     expect(shown).toContain(soldImei);
     expect(shown).not.toContain(EARLIER);
 
-    const lateAnswer = page.waitForResponse((response) => response.url().endsWith(EXCHANGE_PATHS.inquiry) && response.request().method() === 'POST');
+    const lateAnswer = page.waitForResponse(
+      (response) => response.url().endsWith(EXCHANGE_PATHS.inquiry) && response.request().method() === 'POST',
+    );
     first.release();
     const late = await lateAnswer;
     expect(JSON.parse(late.request().postData() ?? '{}')).toMatchObject({ imei: unsoldImei });

@@ -10,8 +10,12 @@ const run = (command, args, env = {}) => {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('npx', ['vite', 'build', '--outDir', `e2e/.artifacts/${port}/dist`, '--emptyOutDir', '--logLevel', 'warn'], {
-    VITE_API_BASE_ADDRESS: `http://127.0.0.1:${port}`,
-  });
+  run(
+    'npx',
+    ['vite', 'build', '--outDir', `e2e/.artifacts/${port}/dist`, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      VITE_API_BASE_ADDRESS: `http://127.0.0.1:${port}`,
+    },
+  );
 }
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]);

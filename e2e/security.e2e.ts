@@ -11,7 +11,14 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request } 
 import { CHROMIUM_ARGS, findChromium, launchBrowser, PHONE } from './support/browser';
 import { resetScenario } from './support/scenario';
 import type { FaultServer } from './support/faultServer';
-import { newFaultSession, openLogin, signIn, startFaultServer, takeNotices, type FaultSession } from './support/faultSession';
+import {
+  newFaultSession,
+  openLogin,
+  signIn,
+  startFaultServer,
+  takeNotices,
+  type FaultSession,
+} from './support/faultSession';
 import { credentialsOf, readMember, type DemoCredentials } from './pages/DemoServerApi';
 import { HostPage } from './pages/HostPage';
 import { DrawerPage } from './pages/DrawerPage';
@@ -158,7 +165,8 @@ describe('no secret at rest', () => {
     const check = async (page: Page, moment: string) => {
       const secrets = [password, ...tokens.filter((token) => token !== '')];
       for (const text of await storedTexts(page, context)) {
-        for (const secret of secrets) if (text.includes(secret)) leaks.push(`${moment}: ${text.slice(0, 120)}`);
+        for (const secret of secrets)
+          if (text.includes(secret)) leaks.push(`${moment}: ${text.slice(0, 120)}`);
       }
     };
     try {
@@ -233,7 +241,9 @@ describe('a full session', () => {
     await session.context.addInitScript(() => {
       const seen: string[] = [];
       Object.defineProperty(window, '__cspViolations', { value: seen });
-      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
     });
     const captured = captureToken(session.page);
     await signIn(session.page, credentials, { rememberMe: true });
@@ -256,7 +266,11 @@ describe('a full session', () => {
   it('asks only the app itself and the API origin', () => {
     const origins = new Set(requests.map((request) => new URL(request.url()).origin));
     expect([...origins].sort()).toEqual([server.apiOrigin, server.appOrigin].sort());
-    expect(requests.filter((request) => new URL(request.url()).origin === server.apiOrigin && request.method() === 'POST').length).toBeGreaterThan(6);
+    expect(
+      requests.filter(
+        (request) => new URL(request.url()).origin === server.apiOrigin && request.method() === 'POST',
+      ).length,
+    ).toBeGreaterThan(6);
   });
 
   it('sends the token only as "Authorization: Bearer", only to the API and never on the sign-in', async () => {
@@ -270,20 +284,27 @@ describe('a full session', () => {
         .filter(([name]) => name !== 'authorization')
         .map(([name, value]) => `${name}: ${value}`)
         .concat(request.url(), request.postData() ?? '');
-      expect(elsewhere.filter((text) => text.includes(token)), request.url()).toEqual([]);
+      expect(
+        elsewhere.filter((text) => text.includes(token)),
+        request.url(),
+      ).toEqual([]);
       if (!toApi || url.pathname === '/api/Auth/login') expect(authorization, request.url()).toBeUndefined();
-      else expect(authorization === `Bearer ${token}` || authorization === 'Bearer ', request.url()).toBe(true);
+      else
+        expect(authorization === `Bearer ${token}` || authorization === 'Bearer ', request.url()).toBe(true);
     }
   });
 });
 
 describe('server texts with script in them', () => {
-  const PAYLOAD = '<img src=x onerror="window.__xss=(window.__xss||0)+1"><script>window.__xss=(window.__xss||0)+1</script>';
+  const PAYLOAD =
+    '<img src=x onerror="window.__xss=(window.__xss||0)+1"><script>window.__xss=(window.__xss||0)+1</script>';
   /** Every text of an answer with the payload after it; the session tokens stay usable. */
   const poison = (value: unknown, key = ''): unknown => {
-    if (typeof value === 'string') return key === 'token' || key === 'refreshToken' ? value : `${value}${PAYLOAD}`;
+    if (typeof value === 'string')
+      return key === 'token' || key === 'refreshToken' ? value : `${value}${PAYLOAD}`;
     if (Array.isArray(value)) return value.map((item) => poison(item));
-    if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, poison(v, k)]));
+    if (typeof value === 'object' && value !== null)
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, poison(v, k)]));
     return value;
   };
 
@@ -297,7 +318,16 @@ describe('server texts with script in them', () => {
   });
 
   it('shows the payload as text on every screen and never runs it', async () => {
-    for (const exchange of ['login', 'dashboard', 'accounts', 'sales', 'filters', 'stock', 'bank', 'inquiry'] as const) {
+    for (const exchange of [
+      'login',
+      'dashboard',
+      'accounts',
+      'sales',
+      'filters',
+      'stock',
+      'bank',
+      'inquiry',
+    ] as const) {
       await server.set(exchange, { kind: 'rewrite', rewrite: (body) => poison(body) });
     }
     const session = await newFaultSession(browser, server, { clock: false });
@@ -315,7 +345,11 @@ describe('server texts with script in them', () => {
       expect(session.pageErrors).toEqual([]);
 
       // A refused sign-in shows the server's own message in the notice, as text.
-      await server.set('login', { kind: 'answer', status: 200, body: JSON.stringify({ errorCode: 1, errorMessage: `Refused${PAYLOAD}` }) });
+      await server.set('login', {
+        kind: 'answer',
+        status: 200,
+        body: JSON.stringify({ errorCode: 1, errorMessage: `Refused${PAYLOAD}` }),
+      });
       const login = await openLogin(page);
       await login.signIn(credentials);
       await login.notice.waitFor();

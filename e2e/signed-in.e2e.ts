@@ -12,7 +12,14 @@ import { DashboardPage } from './pages/DashboardPage';
 import { AccountsPage } from './pages/AccountsPage';
 import { AccountFilterPage } from './pages/AccountFilterPage';
 import { BankPage } from './pages/BankPage';
-import { credentialsOf, DemoApi, deviceToday, readList, readMember, type DemoCredentials } from './pages/DemoServerApi';
+import {
+  credentialsOf,
+  DemoApi,
+  deviceToday,
+  readList,
+  readMember,
+  type DemoCredentials,
+} from './pages/DemoServerApi';
 import { formatAmount } from '../src/ui/common/formats';
 import { parseDecimal } from '../src/data/api/JsonValue';
 
@@ -34,7 +41,9 @@ afterEach(async () => {
 });
 
 /** A fresh app signed in through the login screen, showing the host. */
-async function signedIn(scenario: ScenarioName = 'demo'): Promise<{ page: Page; host: HostPage; credentials: DemoCredentials }> {
+async function signedIn(
+  scenario: ScenarioName = 'demo',
+): Promise<{ page: Page; host: HostPage; credentials: DemoCredentials }> {
   const credentials = credentialsOf(await resetScenario(scenario));
   session = await newAppSession(browser);
   const { page } = session;
@@ -61,7 +70,10 @@ function sumOf(rows: unknown[], key: string): number {
 async function serverFigures(credentials: DemoCredentials) {
   const api = await DemoApi.signIn(credentials);
   const today = deviceToday(TIME_ZONE);
-  const dashboard = await api.post('/api/dashboard/get', { dateFrom: `${today.slice(0, 8)}01`, dateTo: today });
+  const dashboard = await api.post('/api/dashboard/get', {
+    dateFrom: `${today.slice(0, 8)}01`,
+    dateTo: today,
+  });
   const figures = readMember(dashboard, 'data');
   const accounts = await api.post('/api/accounts/get', {});
   return {
@@ -91,7 +103,9 @@ describe('the dashboard', () => {
     expect(await dashboard.figure('Total Receivable')).toBe(expected.receivable);
     expect(expected.sale).not.toBe('0');
     expect(await dashboard.cards.count()).toBe(5);
-    const dates = requests.find((request) => new URL(request.url()).pathname === '/api/dashboard/get')?.postData();
+    const dates = requests
+      .find((request) => new URL(request.url()).pathname === '/api/dashboard/get')
+      ?.postData();
     const today = deviceToday(TIME_ZONE);
     expect(dates).toBe(JSON.stringify({ dateFrom: `${today.slice(0, 8)}01`, dateTo: today }));
   });
@@ -127,7 +141,9 @@ describe('the dashboard', () => {
     await dashboard.waitLoaded();
     await expect.poll(() => sent('/api/accounts/get')).toBe(1);
     await dashboard.pullToRefresh();
-    await expect.poll(() => dashboard.notice.textContent(), { timeout: 10_000 }).toBe('Update Success \r\n Data update successfully..');
+    await expect
+      .poll(() => dashboard.notice.textContent(), { timeout: 10_000 })
+      .toBe('Update Success \r\n Data update successfully..');
     expect(sent('/api/dashboard/get')).toBe(2);
     expect(sent('/api/accounts/get')).toBe(2);
     await dashboard.waitLoaded();
@@ -165,7 +181,9 @@ describe('the host and its drawer', () => {
       await host.selectPage(label);
       expect(await host.shownPage()).toBe(PAGE_LABELS.indexOf(label));
       expect(await host.filterButton.count()).toBe(label === 'Dashboard' ? 0 : 1);
-      await expect.poll(() => host.body.locator('.dashboard-view').count()).toBe(label === 'Dashboard' ? 1 : 0);
+      await expect
+        .poll(() => host.body.locator('.dashboard-view').count())
+        .toBe(label === 'Dashboard' ? 1 : 0);
       await expect.poll(() => host.body.locator('.accounts-view').count()).toBe(label === 'Accounts' ? 1 : 0);
     }
     await host.selectPage('Accounts');
@@ -221,7 +239,9 @@ describe('the host and its drawer', () => {
     expect(await page.locator('.nav-page').count()).toBe(1);
     // The stored session values are empty (the browser keeps the tokens in memory only).
     const stored = await page.evaluate(() =>
-      ['displayName', 'clientIdKey', 'clientNameKey', 'loginIdKey'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)),
+      ['displayName', 'clientIdKey', 'clientNameKey', 'loginIdKey'].map((key) =>
+        localStorage.getItem(`CapacitorStorage.${key}`),
+      ),
     );
     expect(stored).toEqual(['""', '""', '""', '0']);
     // Signing in again leads back into the app.
@@ -245,7 +265,12 @@ describe('the accounts page', () => {
     expect(await accounts.receivableTab.getAttribute('aria-selected')).toBe('true');
 
     const firstRows = (rows: unknown[]) =>
-      rows.slice(0, 3).map((row): [string, string] => [String(readMember(row, 'Title')), amount(readMember(row, 'Receivable'))]);
+      rows
+        .slice(0, 3)
+        .map((row): [string, string] => [
+          String(readMember(row, 'Title')),
+          amount(readMember(row, 'Receivable')),
+        ]);
     expect((await accounts.visibleRows()).slice(0, 3)).toEqual(firstRows(expected.receivables));
 
     await accounts.payableTab.click();
@@ -290,7 +315,8 @@ describe('the accounts page', () => {
     expect(await accounts.summaryReceivable.textContent()).toBe(expected.receivable);
 
     await accounts.payableTab.click();
-    for (const [name] of await accounts.visibleRows()) expect(name.toLowerCase()).toContain(chosen.toLowerCase());
+    for (const [name] of await accounts.visibleRows())
+      expect(name.toLowerCase()).toContain(chosen.toLowerCase());
 
     await accounts.clearNarrowing.click();
     await accounts.narrowing.waitFor({ state: 'detached' });
@@ -316,7 +342,10 @@ describe('the bank position', () => {
     const { page, host, credentials } = await signedIn();
     const api = await DemoApi.signIn(credentials);
     const year = deviceToday(TIME_ZONE).slice(0, 4);
-    const detail = readList(await api.post('/api/dashboard/banks', { dateFrom: `${year}-01-01`, dateTo: `${year}-12-31` }), 'detail');
+    const detail = readList(
+      await api.post('/api/dashboard/banks', { dateFrom: `${year}-01-01`, dateTo: `${year}-12-31` }),
+      'detail',
+    );
     const grouped = new Map<string, number>();
     for (const row of detail) {
       const title = readMember(row, 'title');
@@ -355,8 +384,16 @@ describe('layout', () => {
     await dashboard.waitLoaded();
     const overflow = () =>
       page.evaluate(() => {
-        const wide = [...document.querySelectorAll<HTMLElement>('.finance-card, .accounts-view *, .bank-page *, .bottom-bar-item')]
-          .filter((element) => element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== 'hidden')
+        const wide = [
+          ...document.querySelectorAll<HTMLElement>(
+            '.finance-card, .accounts-view *, .bank-page *, .bottom-bar-item',
+          ),
+        ]
+          .filter(
+            (element) =>
+              element.scrollWidth > element.clientWidth + 1 &&
+              getComputedStyle(element).overflowX !== 'hidden',
+          )
           .map((element) => element.className);
         return { page: document.documentElement.scrollWidth > window.innerWidth, wide };
       });

@@ -55,11 +55,17 @@ async function unfit(page: Page, screen: string): Promise<string[]> {
 
 /** Waits until the requests have settled and no spinner, shimmer or placeholder shows. */
 /** The root of each host page's screen: drawn once the page's code has arrived. */
-const PAGE_ROOTS = { Dashboard: '.dashboard-view', Accounts: '.accounts-view', Sales: '.sales-view', Stock: '.stock-view' } as const;
+const PAGE_ROOTS = {
+  Dashboard: '.dashboard-view',
+  Accounts: '.accounts-view',
+  Sales: '.sales-view',
+  Stock: '.stock-view',
+} as const;
 
 async function loaded(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  for (let tries = 0; tries < 100 && (await visibleBusyIndicators(page)).length > 0; tries++) await page.waitForTimeout(100);
+  for (let tries = 0; tries < 100 && (await visibleBusyIndicators(page)).length > 0; tries++)
+    await page.waitForTimeout(100);
   expect(await visibleBusyIndicators(page)).toEqual([]);
 }
 
@@ -67,8 +73,8 @@ async function loaded(page: Page): Promise<void> {
 async function loginTextSizes(page: Page): Promise<number[]> {
   const login = new LoginPage(page);
   return Promise.all(
-    [page.getByRole('heading', { name: 'Login' }), login.loginButton, page.getByText('Remember Me')].map((locator) =>
-      locator.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize)),
+    [page.getByRole('heading', { name: 'Login' }), login.loginButton, page.getByText('Remember Me')].map(
+      (locator) => locator.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize)),
     ),
   );
 }
@@ -81,7 +87,9 @@ describe('the app at 200 % text size', () => {
       const base = await loginTextSizes(normal.page);
       await openLogin(session.page);
       const large = await loginTextSizes(session.page);
-      expect(large.map((size, index) => Math.round((size / (base[index] ?? 1)) * 10) / 10)).toEqual(base.map(() => 2));
+      expect(large.map((size, index) => Math.round((size / (base[index] ?? 1)) * 10) / 10)).toEqual(
+        base.map(() => 2),
+      );
     } finally {
       await normal.context.close();
     }

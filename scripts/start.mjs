@@ -14,10 +14,14 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts', '--port', port, '--static', 'dist', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const server = spawn(
+  'npx',
+  ['tsx', 'server/src/main.ts', '--port', port, '--static', 'dist', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 const stop = (signal) => {
   if (!server.killed) server.kill(signal);
 };

@@ -31,7 +31,7 @@ export async function main(): Promise<void> {
     },
     openStores: () => LocalStorage.initialize(),
     // Browsers and web views deliver touch events at display rate already.
-    enableTouchResampling: () => log.info('Startup: touch resampling is the web view\'s own'),
+    enableTouchResampling: () => log.info("Startup: touch resampling is the web view's own"),
     lockOrientation: lockPortrait,
     setupLocator,
     setupDialogUi,

@@ -29,16 +29,25 @@ describe('layer rules', () => {
   });
 
   it('keep platform and data free of the layers above them', async () => {
-    expect(await problems("import { locator } from '../app/locator';\nexport const l = locator;\n", 'src/platform/Probe.ts')).toEqual([
-      expect.stringContaining('import-x/no-restricted-paths'),
-    ]);
     expect(
-      await problems("import { CustomSnackBar } from '../../controls/CustomSnackBar';\nexport const c = CustomSnackBar;\n", 'src/data/api/Probe.ts'),
+      await problems(
+        "import { locator } from '../app/locator';\nexport const l = locator;\n",
+        'src/platform/Probe.ts',
+      ),
+    ).toEqual([expect.stringContaining('import-x/no-restricted-paths')]);
+    expect(
+      await problems(
+        "import { CustomSnackBar } from '../../controls/CustomSnackBar';\nexport const c = CustomSnackBar;\n",
+        'src/data/api/Probe.ts',
+      ),
     ).toEqual([expect.stringContaining('import-x/no-restricted-paths')]);
   });
 
   it('forbid writing HTML from strings', async () => {
-    const found = await problems("export const f = (e: HTMLElement) => { e.innerHTML = '<b>x</b>'; };\n", 'src/ui/common/Probe.ts');
+    const found = await problems(
+      "export const f = (e: HTMLElement) => { e.innerHTML = '<b>x</b>'; };\n",
+      'src/ui/common/Probe.ts',
+    );
     expect(found.some((line) => line.startsWith('no-restricted-syntax'))).toBe(true);
   });
 });

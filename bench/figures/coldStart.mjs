@@ -48,7 +48,9 @@ async function once(browser, origin) {
         shown: window.__bench.marks.splashShown ?? null,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
         domContentLoaded: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null,
-        lcpEntries: window.__bench.lcp.map((entry) => `${entry.tag} ${entry.url.split('/').pop()} ${entry.time.toFixed(0)}`),
+        lcpEntries: window.__bench.lcp.map(
+          (entry) => `${entry.tag} ${entry.url.split('/').pop()} ${entry.time.toFixed(0)}`,
+        ),
       };
     }, SPLASH_PICTURES);
     if (run.pageErrors.length) throw run.pageErrors[0];
@@ -70,7 +72,11 @@ export async function measureColdStart(ctx) {
     unit: 'ms',
     values: lcp,
     budget: { max: 1000 },
-    reference: { label: 'splash picture decoded in a fully opaque frame (frame probe)', unit: 'ms', values: shown },
+    reference: {
+      label: 'splash picture decoded in a fully opaque frame (frame probe)',
+      unit: 'ms',
+      values: shown,
+    },
     detail:
       `first contentful paint: ${fcp.length ? `median ${median(fcp).toFixed(0)} ms` : 'never reported'}; ` +
       `DOMContentLoaded median ${median(results.map((r) => r.domContentLoaded)).toFixed(0)} ms; ` +

@@ -37,7 +37,8 @@ async function once(browser, origin, credentials, progress) {
       }
       if (cycle === 1 || cycle % SAMPLE_EVERY === 0) samples.push({ cycle, ...(await sample(cdp)) });
       if (cycle === 1) firstTotals = await heapSnapshotTotals(cdp);
-      if (cycle % SAMPLE_EVERY === 0) progress(`    cycle ${cycle}/${CYCLES} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+      if (cycle % SAMPLE_EVERY === 0)
+        progress(`    cycle ${cycle}/${CYCLES} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
     }
     if (run.pageErrors.length) throw run.pageErrors[0];
     const first = samples[0];
@@ -74,7 +75,11 @@ export async function measureHeap(ctx) {
       unit: 'ratio',
       values: runs.map((run) => run.ratio),
       budget: { max: 1.1 },
-      reference: { label: 'JS heap after the first cycle', unit: 'MB', values: runs.map((run) => run.firstMB) },
+      reference: {
+        label: 'JS heap after the first cycle',
+        unit: 'MB',
+        values: runs.map((run) => run.firstMB),
+      },
       detail:
         `after GC, by cycle (median): ${trend}\n` +
         `    compiled code grew by ${median(runs.map((run) => run.codeGrowthMB)).toFixed(2)} MB (median; heap snapshots, first to last cycle)`,
@@ -86,7 +91,11 @@ export async function measureHeap(ctx) {
       unit: 'ratio',
       values: runs.map((run) => run.objectRatio),
       budget: { max: 1.1 },
-      reference: { label: 'page objects after the first cycle', unit: 'MB', values: runs.map((run) => run.objectsMB) },
+      reference: {
+        label: 'page objects after the first cycle',
+        unit: 'MB',
+        values: runs.map((run) => run.objectsMB),
+      },
     },
   ];
 }

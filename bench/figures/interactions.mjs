@@ -13,7 +13,8 @@ const THRESHOLD_MS = 16;
 
 const back = (page) => page.getByRole('button', { name: 'Back', exact: true });
 const card = (page, title) => page.locator(`.finance-card[data-card="${title}"]`);
-const drawerItem = (page, title) => page.locator('.drawer-view .drawer-item', { hasText: new RegExp(`^\\s*${title}\\s*$`) });
+const drawerItem = (page, title) =>
+  page.locator('.drawer-view .drawer-item', { hasText: new RegExp(`^\\s*${title}\\s*$`) });
 const accountsTab = (page, name) => page.getByRole('tab', { name, exact: true });
 
 /** The tour: [label, what to tap, the screen it leads to]. */
@@ -46,9 +47,14 @@ function tour(page) {
     ['Product Inquiry', 'inquiry'],
     ['Dashboard', 'dashboard'],
   ]) {
-    steps.push(['menu button → drawer', () => page.getByRole('button', { name: 'Open menu', exact: true }), 'drawer']);
+    steps.push([
+      'menu button → drawer',
+      () => page.getByRole('button', { name: 'Open menu', exact: true }),
+      'drawer',
+    ]);
     steps.push([`drawer item → ${title}`, () => drawerItem(page, title), screen]);
-    if (screen === 'bank' || screen === 'inquiry') steps.push([`back from ${title}`, () => back(page), 'host']);
+    if (screen === 'bank' || screen === 'inquiry')
+      steps.push([`back from ${title}`, () => back(page), 'host']);
   }
   return steps;
 }
@@ -66,12 +72,22 @@ async function waitFor(page, screen, since) {
       return;
     case 'drawer':
       // Open once the menu's slide-in has finished.
-      await page.waitForFunction(async () => Boolean(await document.querySelector('ion-menu')?.isOpen()), null, { polling: 50 });
+      await page.waitForFunction(
+        async () => Boolean(await document.querySelector('ion-menu')?.isOpen()),
+        null,
+        { polling: 50 },
+      );
       return;
     case 'host':
     case 'dashboard-again':
       // Back on the host, which stayed mounted under the pushed screen.
-      await page.waitForFunction(() => !document.querySelector('.nav-leaving, .nav-entering') && document.querySelectorAll('.nav-page').length === 1, null, { polling: 'raf' });
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('.nav-leaving, .nav-entering') &&
+          document.querySelectorAll('.nav-page').length === 1,
+        null,
+        { polling: 'raf' },
+      );
       return;
     default:
       await waitForScreen(page, screen, { since });
@@ -89,7 +105,8 @@ async function timedTap(page, target, screen) {
   const entries = await page.evaluate((from) => window.__bench.events.slice(from), before);
   if (entries.length === 0) return { ms: THRESHOLD_MS, interactions: 0 };
   const byId = new Map();
-  for (const entry of entries) byId.set(entry.interactionId, Math.max(byId.get(entry.interactionId) ?? 0, entry.duration));
+  for (const entry of entries)
+    byId.set(entry.interactionId, Math.max(byId.get(entry.interactionId) ?? 0, entry.duration));
   return { ms: Math.max(...byId.values()), interactions: byId.size };
 }
 
@@ -106,7 +123,9 @@ async function once(browser, origin, credentials) {
         ({ ms } = await timedTap(page, target, screen));
       } catch (error) {
         await page.screenshot({ path: path.join(RESULTS, 'interactions-failed.png') }).catch(() => undefined);
-        throw new Error(`${label}: ${error.message.split('\n')[0]} (screenshot: bench/results/interactions-failed.png)`);
+        throw new Error(
+          `${label}: ${error.message.split('\n')[0]} (screenshot: bench/results/interactions-failed.png)`,
+        );
       }
       // A tap done more than once in a tour counts with its slowest.
       results.set(label, Math.max(results.get(label) ?? 0, ms));

@@ -26,7 +26,10 @@ export function sessionScore(shifts) {
 }
 
 async function shiftsBetween(page, from, to) {
-  return page.evaluate(([a, b]) => window.__bench.shifts.filter((shift) => shift.time >= a && shift.time <= b), [from, to]);
+  return page.evaluate(
+    ([a, b]) => window.__bench.shifts.filter((shift) => shift.time >= a && shift.time <= b),
+    [from, to],
+  );
 }
 
 async function once(browser, origin, credentials) {
@@ -46,9 +49,17 @@ async function once(browser, origin, credentials) {
     };
   };
   const tapTo = (label, target, screen) =>
-    measure(label, () => target().tap(), (since) => waitForScreen(page, screen, { since }));
+    measure(
+      label,
+      () => target().tap(),
+      (since) => waitForScreen(page, screen, { since }),
+    );
   try {
-    await measure('splash and login', () => openLogin(page), async () => undefined);
+    await measure(
+      'splash and login',
+      () => openLogin(page),
+      async () => undefined,
+    );
     await fillLogin(page, credentials);
     await tapTo('dashboard (after login)', () => loginButton(page), 'dashboard');
     await tapTo('accounts', () => bottomBarItem(page, 'Accounts'), 'accounts');
@@ -59,18 +70,29 @@ async function once(browser, origin, credentials) {
       () => page.getByRole('button', { name: 'Apply' }).waitFor(),
     );
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
-    await page.waitForFunction(() => document.querySelectorAll('.nav-page').length === 1, null, { polling: 'raf' });
+    await page.waitForFunction(() => document.querySelectorAll('.nav-page').length === 1, null, {
+      polling: 'raf',
+    });
     await tapTo('stock', () => bottomBarItem(page, 'Stock'), 'stock');
     await tapTo('dashboard', () => bottomBarItem(page, 'Dashboard'), 'dashboard');
     await tapTo('bank', () => page.locator('.finance-card[data-card="Cash At Bank"]'), 'bank');
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
-    await page.waitForFunction(() => document.querySelectorAll('.nav-page').length === 1, null, { polling: 'raf' });
+    await page.waitForFunction(() => document.querySelectorAll('.nav-page').length === 1, null, {
+      polling: 'raf',
+    });
     await measure(
       'drawer',
       () => page.getByRole('button', { name: 'Open menu', exact: true }).tap(),
-      () => page.waitForFunction(async () => Boolean(await document.querySelector('ion-menu')?.isOpen()), null, { polling: 50 }),
+      () =>
+        page.waitForFunction(async () => Boolean(await document.querySelector('ion-menu')?.isOpen()), null, {
+          polling: 50,
+        }),
     );
-    await tapTo('product inquiry', () => page.locator('.drawer-view .drawer-item', { hasText: 'Product Inquiry' }), 'inquiry');
+    await tapTo(
+      'product inquiry',
+      () => page.locator('.drawer-view .drawer-item', { hasText: 'Product Inquiry' }),
+      'inquiry',
+    );
     if (run.pageErrors.length) throw run.pageErrors[0];
     return scores;
   } finally {
@@ -80,18 +102,27 @@ async function once(browser, origin, credentials) {
 
 export async function measureLayoutShift(ctx) {
   const runs = await ctx.repeat('layout shift', () => once(ctx.browser, ctx.origin, ctx.credentials));
-  return Object.keys(runs[0]).map((label) => ({
-    group: 'cls',
-    key: `cls.${label}`,
-    label: `layout shift, ${label}, 4x`,
-    unit: 'CLS',
-    values: runs.map((run) => run[label].all),
-    budget: { max: 0.1 },
-    standard: runs.map((run) => run[label].standard),
-  })).map((figure) => {
-    const differs = figure.standard.some((value, index) => value !== figure.values[index]);
-    return differs
-      ? { ...figure, reference: { label: 'web CLS (shifts within 500 ms of a tap left out)', unit: 'CLS', values: figure.standard } }
-      : figure;
-  });
+  return Object.keys(runs[0])
+    .map((label) => ({
+      group: 'cls',
+      key: `cls.${label}`,
+      label: `layout shift, ${label}, 4x`,
+      unit: 'CLS',
+      values: runs.map((run) => run[label].all),
+      budget: { max: 0.1 },
+      standard: runs.map((run) => run[label].standard),
+    }))
+    .map((figure) => {
+      const differs = figure.standard.some((value, index) => value !== figure.values[index]);
+      return differs
+        ? {
+            ...figure,
+            reference: {
+              label: 'web CLS (shifts within 500 ms of a tap left out)',
+              unit: 'CLS',
+              values: figure.standard,
+            },
+          }
+        : figure;
+    });
 }

@@ -8,7 +8,13 @@ import { RESULTS } from '../lib/environment.mjs';
 import { median } from '../lib/stats.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
-const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift'];
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'speed-index',
+  'cumulative-layout-shift',
+];
 
 async function once(origin) {
   const { launch } = await import('chrome-launcher');
@@ -27,11 +33,15 @@ async function once(origin) {
     if (!lhr) throw new Error('Lighthouse returned no report');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     return {
-      scores: Object.fromEntries(CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? NaN) * 100)])),
+      scores: Object.fromEntries(
+        CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? NaN) * 100)]),
+      ),
       metrics: Object.fromEntries(METRICS.map((id) => [id, lhr.audits[id]?.numericValue ?? NaN])),
       screenshot: lhr.audits['final-screenshot']?.details?.data ?? null,
       failing: Object.values(lhr.audits)
-        .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
+        .filter(
+          (audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative',
+        )
         .map((audit) => audit.id),
     };
   } finally {
@@ -47,7 +57,10 @@ export async function measureLighthouse(ctx) {
     writeFileSync(path.join(RESULTS, 'lighthouse-final.jpg'), Buffer.from(base64, 'base64'));
   }
   const failing = [...new Set(runs.flatMap((run) => run.failing))];
-  const metricText = METRICS.map((id) => `${id} ${median(runs.map((run) => run.metrics[id])).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ');
+  const metricText = METRICS.map(
+    (id) =>
+      `${id} ${median(runs.map((run) => run.metrics[id])).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`,
+  ).join(', ');
   return CATEGORIES.map((id) => ({
     group: 'lighthouse',
     key: `lighthouse.${id}`,

@@ -16,8 +16,12 @@ function watchDashboard() {
     const amounts = [...document.querySelectorAll('.dashboard-view .finance-card-amount')];
     if (amounts.length !== 5 || document.querySelector('.finance-card-shimmer')) return false;
     // The two totals come last, from the accounts exchange.
-    return performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/api/accounts/get') && entry.responseEnd > marks.tapAt)
-      && amounts.slice(3).every((amount) => amount.textContent.trim() !== '0');
+    return (
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.endsWith('/api/accounts/get') && entry.responseEnd > marks.tapAt) &&
+      amounts.slice(3).every((amount) => amount.textContent.trim() !== '0')
+    );
   };
   const observer = new MutationObserver(() => {
     if (marks.tapAt === null || marks.figuresAt !== null || !ready()) return;
@@ -66,14 +70,21 @@ async function once(browser, origin, credentials) {
     });
     tapped = true;
     await loginButton(page).tap();
-    await page.waitForFunction(() => window.__bench.marks.login.paintedAt !== null, null, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction(() => window.__bench.marks.login.paintedAt !== null, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
     const marks = await page.evaluate(() => window.__bench.marks.login);
     const timeline = await page.evaluate(
       (tapAt) =>
         performance
           .getEntriesByType('resource')
           .filter((entry) => entry.initiatorType === 'fetch' && entry.startTime >= tapAt)
-          .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd })),
+          .map((entry) => ({
+            path: new URL(entry.name).pathname,
+            start: entry.startTime,
+            end: entry.responseEnd,
+          })),
       marks.tapAt,
     );
     const missing = exchanges.filter((exchange) => exchange.dur === null).map((exchange) => exchange.path);
@@ -91,7 +102,9 @@ export async function measureLogin(ctx) {
   const runs = await ctx.repeat('login', () => once(ctx.browser, ctx.origin, ctx.credentials));
   const paths = runs[0].exchanges.map((exchange) => exchange.path);
   const perPath = paths
-    .map((path, index) => `${path} ${median(runs.map((run) => run.exchanges[index]?.dur ?? NaN)).toFixed(1)} ms`)
+    .map(
+      (path, index) => `${path} ${median(runs.map((run) => run.exchanges[index]?.dur ?? NaN)).toFixed(1)} ms`,
+    )
     .join(', ');
   return [
     {
@@ -101,7 +114,11 @@ export async function measureLogin(ctx) {
       unit: 'ratio',
       values: runs.map((run) => run.ratio),
       budget: { max: 1.1 },
-      reference: { label: 'server time of the requests on the path (sum of Server-Timing)', unit: 'ms', values: runs.map((run) => run.server) },
+      reference: {
+        label: 'server time of the requests on the path (sum of Server-Timing)',
+        unit: 'ms',
+        values: runs.map((run) => run.server),
+      },
       detail:
         `tap to painted: median ${median(runs.map((run) => run.client)).toFixed(0)} ms; server, per request (median): ${perPath}\n` +
         `    timeline (median ms; "+" is the app's own time, paths are request to last byte): ${timelineText(runs)}`,

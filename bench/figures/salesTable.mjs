@@ -40,11 +40,17 @@ async function openSales(page, cdp, cpu) {
   await page.evaluate(watchFirstRow);
   await setCpu(cdp, cpu);
   await bottomBarItem(page, 'Sales').tap();
-  await page.waitForFunction(() => window.__bench.marks.sales.paintedAt !== null, null, { timeout: 120_000, polling: 100 });
+  await page.waitForFunction(() => window.__bench.marks.sales.paintedAt !== null, null, {
+    timeout: 120_000,
+    polling: 100,
+  });
   await waitForScreen(page, 'sales', { reload: false });
   return page.evaluate((markName) => {
     const { rowAt, paintedAt } = window.__bench.marks.sales;
-    const answer = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/api/dashboard/sale')).at(-1);
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('/api/dashboard/sale'))
+      .at(-1);
     const mark = performance.getEntriesByName(markName, 'mark').at(-1);
     const rows = Number(document.querySelector('.sales-table-body')?.getAttribute('aria-rowcount') ?? NaN);
     return {
@@ -86,7 +92,9 @@ async function fling(page, cdp, cpu) {
   for (let step = 0; step < WHEEL_STEPS; step += 1) {
     const due = started + step * WHEEL_GAP_MS;
     if (due > Date.now()) await sleep(due - Date.now());
-    sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: WHEEL_PX }));
+    sent.push(
+      cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: WHEEL_PX }),
+    );
   }
   await Promise.all(sent);
   const wheelSpanMs = Date.now() - started;
@@ -151,12 +159,20 @@ export async function measureSalesTable(ctx) {
   const runs = await ctx.repeat(`sales ${REFERENCE_ROWS} and ${ROWS} rows`, async () => {
     const reference = await once(ctx, REFERENCE_ROWS);
     const large = await once(ctx, ROWS);
-    return { ratio: large.firstPaint / reference.firstPaint, paint20k: large.firstPaint, paint1k: reference.firstPaint, large, reference };
+    return {
+      ratio: large.firstPaint / reference.firstPaint,
+      paint20k: large.firstPaint,
+      paint1k: reference.firstPaint,
+      large,
+      reference,
+    };
   });
   const large = runs.map((run) => run.large);
   const reference = runs.map((run) => run.reference);
   const marked = large.every((run) => run.markAvailable);
-  const since = marked ? `the "${STATE_MARK}" mark (view model stored the report)` : 'the last byte of the answer (no "sales:data" mark in the build: parsing included)';
+  const since = marked
+    ? `the "${STATE_MARK}" mark (view model stored the report)`
+    : 'the last byte of the answer (no "sales:data" mark in the build: parsing included)';
   const ms = (values) => `${median(values).toFixed(0)} ms`;
   const flingFigures = (key, cpu, p95Budget, longBudget) => [
     {
@@ -197,7 +213,11 @@ export async function measureSalesTable(ctx) {
       unit: 'ratio',
       values: runs.map((run) => run.ratio),
       budget: { max: 1.3 },
-      reference: { label: 'first paint with 1,000 rows, 4x', unit: 'ms', values: reference.map((run) => run.firstPaint) },
+      reference: {
+        label: 'first paint with 1,000 rows, 4x',
+        unit: 'ms',
+        values: reference.map((run) => run.firstPaint),
+      },
       detail: `1,000 rows: last byte → first row in the DOM ${ms(reference.map((run) => run.dataToRow))}, → painted ${ms(reference.map((run) => run.dataToPaint))}`,
     },
     ...flingFigures('fling1', 1, 17, 0),

@@ -84,10 +84,15 @@ export async function measureSize() {
   const screenClosures = screens
     .filter((screen) => screen.own && !/product_inquiry/.test(screen.source))
     .map((screen) => ({ source: screen.source, keys: closure(screen.key) }));
-  const inOtherScreens = decoderFiles.filter((file) => screenClosures.some(({ keys }) => keys.has(fileToKey.get(file))));
+  const inOtherScreens = decoderFiles.filter((file) =>
+    screenClosures.some(({ keys }) => keys.has(fileToKey.get(file))),
+  );
 
   const listing = chunks
-    .map(({ file, raw, gzip: packed }) => `${file} ${kB(packed).toFixed(1)} kB gzip (${kB(raw).toFixed(1)} kB)${entryFiles.includes(file) ? ' [entry]' : ''}${decoderFiles.includes(file) ? ' [barcode]' : ''}`)
+    .map(
+      ({ file, raw, gzip: packed }) =>
+        `${file} ${kB(packed).toFixed(1)} kB gzip (${kB(raw).toFixed(1)} kB)${entryFiles.includes(file) ? ' [entry]' : ''}${decoderFiles.includes(file) ? ' [barcode]' : ''}`,
+    )
     .join('\n      ');
   const decoderText =
     wasm.length === 0 && decoderFiles.length === 0
@@ -122,7 +127,10 @@ export async function measureSize() {
       values: [notOwn.length + inEntry.length + inOtherScreens.length],
       budget: { max: 0 },
       detail:
-        `${screens.length} screens; own chunk: ${screens.filter((s) => s.own).map((s) => path.basename(s.source, '.tsx')).join(', ')}` +
+        `${screens.length} screens; own chunk: ${screens
+          .filter((s) => s.own)
+          .map((s) => path.basename(s.source, '.tsx'))
+          .join(', ')}` +
         `${notOwn.length ? `; NOT split: ${notOwn.map((s) => path.basename(s.source, '.tsx')).join(', ')}` : ''}` +
         `; SplashView is in the entry (first paint), DrawerView in the host's chunk\n    ${decoderText}` +
         `${inEntry.length ? `; decoder in the entry: ${inEntry.join(', ')}` : ''}` +

@@ -27,7 +27,9 @@ export function screenLoaded({ name, since = 0, data = null }) {
   const settled = !q('.nav-entering, .nav-leaving');
   const answered =
     data === null ||
-    performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(data) && entry.responseEnd > since);
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.endsWith(data) && entry.responseEnd > since);
   if (!answered) return false;
   switch (name) {
     case 'login':
@@ -37,7 +39,10 @@ export function screenLoaded({ name, since = 0, data = null }) {
       return amounts.length === 5 && !q('.finance-card-shimmer');
     }
     case 'accounts':
-      return Boolean(q('.accounts-view .accounts-row, .accounts-view .accounts-empty')) && !q('.accounts-view [aria-busy="true"]');
+      return (
+        Boolean(q('.accounts-view .accounts-row, .accounts-view .accounts-empty')) &&
+        !q('.accounts-view [aria-busy="true"]')
+      );
     case 'sales':
       return Boolean(q('.sales-view .sales-table-row, .sales-view .sales-empty')) && !q('.sales-shimmer');
     case 'stock':

@@ -12,7 +12,9 @@ export function findChromium() {
         ...(process.env.PATH ?? '')
           .split(path.delimiter)
           .filter(Boolean)
-          .flatMap((dir) => ['chromium', 'chromium-browser', 'google-chrome'].map((name) => path.join(dir, name))),
+          .flatMap((dir) =>
+            ['chromium', 'chromium-browser', 'google-chrome'].map((name) => path.join(dir, name)),
+          ),
         '/usr/bin/chromium',
       ];
   for (const candidate of candidates) {
@@ -23,7 +25,9 @@ export function findChromium() {
       // the next one
     }
   }
-  throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 export const CHROMIUM_ARGS = [
@@ -42,7 +46,11 @@ export const CHROMIUM_ARGS = [
 ];
 
 export function launchBrowser(extraArgs = []) {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 /** The phone of the browser tests: 390 x 844 CSS pixels at 2x, touch. */
@@ -65,7 +73,11 @@ function installProbes() {
   Object.defineProperty(window, '__bench', { value: bench });
   const observe = (type, onEntry, options = {}) => {
     try {
-      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true, ...options });
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
+        type,
+        buffered: true,
+        ...options,
+      });
     } catch {
       // an entry type this browser lacks
     }
@@ -145,7 +157,10 @@ export async function collectGarbage(cdp) {
 /** Resolves in the page after the next frame has been painted (two animation frames). */
 export function afterPaint(page) {
   return page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+      ),
   );
 }
 
@@ -177,6 +192,19 @@ export async function heapSnapshotTotals(cdp) {
 
 /** The part of a snapshot that is the page's own data: JS objects, closures, arrays, strings. */
 export function objectBytes(totals) {
-  const kinds = ['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'symbol', 'bigint', 'object shape', 'hidden'];
+  const kinds = [
+    'object',
+    'closure',
+    'array',
+    'string',
+    'concatenated string',
+    'sliced string',
+    'regexp',
+    'number',
+    'symbol',
+    'bigint',
+    'object shape',
+    'hidden',
+  ];
   return kinds.reduce((sum, kind) => sum + (totals[kind] ?? 0), 0);
 }

@@ -52,15 +52,22 @@ export async function startServers({ demoPort, rowsPort }) {
     demo: { port: demoPort, dataDir: DATA, staticDir: DIST },
     ...(rowsPort ? { rows: { port: rowsPort, staticDir: DIST_ROWS } } : {}),
   };
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(BENCH, 'lib', 'servers.mjs'), JSON.stringify(config)], {
-    cwd: ROOT,
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(BENCH, 'lib', 'servers.mjs'), JSON.stringify(config)],
+    {
+      cwd: ROOT,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
   const log = createWriteStream(path.join(RESULTS, 'servers.log'));
   child.stderr.pipe(log);
   const ready = await new Promise((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout });
-    const timer = setTimeout(() => reject(new Error('The demo server did not start within 120 s (see bench/results/servers.log)')), 120_000);
+    const timer = setTimeout(
+      () => reject(new Error('The demo server did not start within 120 s (see bench/results/servers.log)')),
+      120_000,
+    );
     lines.on('line', (line) => {
       if (line.startsWith('READY ')) {
         clearTimeout(timer);
@@ -69,7 +76,9 @@ export async function startServers({ demoPort, rowsPort }) {
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`The servers process ended (${code}) before it was ready (see bench/results/servers.log)`));
+      reject(
+        new Error(`The servers process ended (${code}) before it was ready (see bench/results/servers.log)`),
+      );
     });
   });
   return {

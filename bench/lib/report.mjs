@@ -28,7 +28,10 @@ const digits = (unit, value) => {
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 };
 
-const withUnit = (unit, value) => (unit === 'ratio' || unit === 'count' || unit === 'score' || unit === 'CLS' ? digits(unit, value) : `${digits(unit, value)} ${unit}`);
+const withUnit = (unit, value) =>
+  unit === 'ratio' || unit === 'count' || unit === 'score' || unit === 'CLS'
+    ? digits(unit, value)
+    : `${digits(unit, value)} ${unit}`;
 
 function budgetText(figure) {
   if (!figure.budget) return '';
@@ -47,17 +50,31 @@ export function printFigures(figures) {
   const rows = figures.map((figure) => {
     const status = statusOf(figure);
     const median = figure.values?.length ? withUnit(figure.unit, summarize(figure.values).median) : '–';
-    return [figure.label, median, figure.values ? spreadText(figure.unit, figure.values) : '', budgetText(figure), status];
+    return [
+      figure.label,
+      median,
+      figure.values ? spreadText(figure.unit, figure.values) : '',
+      budgetText(figure),
+      status,
+    ];
   });
   const header = ['figure', 'median', 'spread min–max', 'budget', 'result'];
-  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => String(row[column]).length)));
-  const line = (cells) => cells.map((cell, column) => String(cell).padEnd(widths[column])).join('  ').trimEnd();
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => String(row[column]).length)),
+  );
+  const line = (cells) =>
+    cells
+      .map((cell, column) => String(cell).padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
   const out = [line(header), widths.map((width) => '-'.repeat(width)).join('  ')];
   figures.forEach((figure, index) => {
     out.push(line(rows[index]));
     if (figure.reference?.values?.length) {
       const { label, unit, values } = figure.reference;
-      out.push(`    reference: ${label}: median ${withUnit(unit, summarize(values).median)}${values.length > 1 ? `, ${spreadText(unit, values)}` : ''}`);
+      out.push(
+        `    reference: ${label}: median ${withUnit(unit, summarize(values).median)}${values.length > 1 ? `, ${spreadText(unit, values)}` : ''}`,
+      );
     }
     if (figure.detail) out.push(`    ${figure.detail}`);
     if (figure.miss) out.push(`    missed: ${figure.miss}`);
@@ -73,12 +90,19 @@ export function writeResults(file, figures, meta) {
   const body = {
     ...meta,
     finishedAt: new Date().toISOString(),
-    machine: { node: process.version, platform: `${os.platform()} ${os.release()}`, cpus: os.cpus().length, cpu: os.cpus()[0]?.model },
+    machine: {
+      node: process.version,
+      platform: `${os.platform()} ${os.release()}`,
+      cpus: os.cpus().length,
+      cpu: os.cpus()[0]?.model,
+    },
     figures: figures.map((figure) => ({
       ...figure,
       status: statusOf(figure),
       summary: figure.values?.length ? summarize(figure.values) : null,
-      reference: figure.reference ? { ...figure.reference, summary: summarize(figure.reference.values ?? []) } : undefined,
+      reference: figure.reference
+        ? { ...figure.reference, summary: summarize(figure.reference.values ?? []) }
+        : undefined,
     })),
   };
   writeFileSync(file, JSON.stringify(body, null, 2) + '\n');

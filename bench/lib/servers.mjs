@@ -47,7 +47,9 @@ process.on('SIGTERM', stop);
 async function startRowsFront({ port, staticDir }, upstream) {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  );
 
   let rows = 20_000;
   /** dateTo → the decoded wide answer of the demo server. */
@@ -78,16 +80,27 @@ async function startRowsFront({ port, staticDir }, upstream) {
       const response = await forward(
         '/api/dashboard/sale',
         request,
-        JSON.stringify({ ...asked, dateFrom: '2000-01-01', invoiceNo: '', invoiceDate: null, customerName: '', itemName: '' }),
+        JSON.stringify({
+          ...asked,
+          dateFrom: '2000-01-01',
+          invoiceNo: '',
+          invoiceDate: null,
+          customerName: '',
+          itemName: '',
+        }),
       );
       if (response.status !== 200) {
-        return reply.code(response.status).type('application/json').send(await response.text());
+        return reply
+          .code(response.status)
+          .type('application/json')
+          .send(await response.text());
       }
       answer = await response.json();
       wide.set(asked.dateTo, answer);
     }
     const detail = answer.detail.slice(0, rows);
-    if (detail.length < rows) throw new Error(`The demo data holds only ${detail.length} sales rows, ${rows} asked`);
+    if (detail.length < rows)
+      throw new Error(`The demo data holds only ${detail.length} sales rows, ${rows} asked`);
     const paisa = (amount) => Math.round(amount * 100);
     let credit = 0;
     let cash = 0;
@@ -96,7 +109,12 @@ async function startRowsFront({ port, staticDir }, upstream) {
       else cash += paisa(row.amount);
     }
     const text = writeJson({
-      summary: { totalSale: new Money(credit + cash), totalPcs: detail.length, creditSale: new Money(credit), cashSale: new Money(cash) },
+      summary: {
+        totalSale: new Money(credit + cash),
+        totalPcs: detail.length,
+        creditSale: new Money(credit),
+        cashSale: new Money(cash),
+      },
       detail: detail.map((row) => ({ ...row, amount: new Money(paisa(row.amount)) })),
     });
     return reply
@@ -106,7 +124,11 @@ async function startRowsFront({ port, staticDir }, upstream) {
   });
 
   app.post('/api/*', async (request, reply) => {
-    const response = await forward(request.url, request, typeof request.body === 'string' ? request.body : undefined);
+    const response = await forward(
+      request.url,
+      request,
+      typeof request.body === 'string' ? request.body : undefined,
+    );
     const timing = response.headers.get('server-timing');
     if (timing) reply.header('server-timing', timing);
     return reply

@@ -9,8 +9,26 @@ import react from '@vitejs/plugin-react';
 const here = import.meta.dirname;
 export const HARNESS_DIST = path.resolve(here, '../results/sales-table-harness');
 
-const CUSTOMERS = ['TELECOM HUB', 'Tech Point', 'Hotel Supplies', 'Mobile Zone Gulberg', 'Al-Madina Communication', 'Star Cellular', 'Phone World DHA', 'City Mobiles'];
-const ITEMS = ['Samsung Galaxy A15 128GB', 'iPhone 13 128GB Blue', 'Redmi Note 13 256GB', 'Vivo Y27s', 'Infinix Hot 40i', 'Tecno Spark 20', 'OPPO A58', 'Nokia 105'];
+const CUSTOMERS = [
+  'TELECOM HUB',
+  'Tech Point',
+  'Hotel Supplies',
+  'Mobile Zone Gulberg',
+  'Al-Madina Communication',
+  'Star Cellular',
+  'Phone World DHA',
+  'City Mobiles',
+];
+const ITEMS = [
+  'Samsung Galaxy A15 128GB',
+  'iPhone 13 128GB Blue',
+  'Redmi Note 13 256GB',
+  'Vivo Y27s',
+  'Infinix Hot 40i',
+  'Tecno Spark 20',
+  'OPPO A58',
+  'Nokia 105',
+];
 
 /** A report of `count` rows, as the sales exchange answers it. */
 export function largeReport(count) {
@@ -33,7 +51,12 @@ export function largeReport(count) {
       saleType,
     });
   }
-  return { Data: { summary: { totalSale: total, totalPcs: count, creditSale: credit, cashSale: total - credit }, detail } };
+  return {
+    Data: {
+      summary: { totalSale: total, totalPcs: count, creditSale: credit, cashSale: total - credit },
+      detail,
+    },
+  };
 }
 
 export async function buildHarness() {
@@ -49,11 +72,26 @@ export async function buildHarness() {
       'import.meta.env.VITE_PROBE_HOST_NAME': JSON.stringify(''),
     },
     // HARNESS_MINIFY=0 keeps the names readable in a profile.
-    build: { outDir: HARNESS_DIST, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000, minify: process.env.HARNESS_MINIFY !== '0' },
+    build: {
+      outDir: HARNESS_DIST,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 5000,
+      minify: process.env.HARNESS_MINIFY !== '0',
+    },
   });
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.gif': 'image/gif', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+};
 
 /** Serves the built harness; the sales exchange answers `rows()` rows after `delayMs()`. */
 export async function serveHarness({ rows = () => 20000, delayMs = () => 0 } = {}) {
@@ -83,9 +121,18 @@ export async function serveHarness({ rows = () => 20000, delayMs = () => 0 } = {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    res
+      .writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
-  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => { server.closeAllConnections(); server.close(resolve); }) };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(resolve);
+      }),
+  };
 }

@@ -2,7 +2,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { HostPage } from './HostPage';
 
-export const CARD_TITLES = ['Sale', 'Cash At Bank', 'Stock In Hand', 'Total Receivable', 'Total Payable'] as const;
+export const CARD_TITLES = [
+  'Sale',
+  'Cash At Bank',
+  'Stock In Hand',
+  'Total Receivable',
+  'Total Payable',
+] as const;
 export type CardTitle = (typeof CARD_TITLES)[number];
 
 export class DashboardPage {

@@ -24,7 +24,9 @@ export class HostPage {
 
   /** Waits until the host is the page on top and its transition has ended. */
   async waitShown(): Promise<void> {
-    await this.page.locator(`[data-route="${HOST_ROUTE}"].nav-shown:not([inert])`).waitFor({ timeout: 15_000 });
+    await this.page
+      .locator(`[data-route="${HOST_ROUTE}"].nav-shown:not([inert])`)
+      .waitFor({ timeout: 15_000 });
   }
 
   barItem(label: PageLabel): Locator {
@@ -37,7 +39,9 @@ export class HostPage {
   }
 
   async waitTitle(title: string): Promise<void> {
-    await this.root.locator('.host-title', { hasText: new RegExp(`^${title}$`) }).waitFor({ timeout: 10_000 });
+    await this.root
+      .locator('.host-title', { hasText: new RegExp(`^${title}$`) })
+      .waitFor({ timeout: 10_000 });
   }
 
   /** The index of the page the body shows. */

@@ -1,7 +1,13 @@
 // Launches the system Chromium through playwright-core at a phone viewport.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { E2E_ORIGIN } from './config';
 
 export function findChromium(): string {
@@ -10,7 +16,9 @@ export function findChromium(): string {
     ? [fromSetting]
     : (process.env.PATH ?? '')
         .split(path.delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser', 'google-chrome'].map((name) => path.join(dir, name)));
+        .flatMap((dir) =>
+          ['chromium', 'chromium-browser', 'google-chrome'].map((name) => path.join(dir, name)),
+        );
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);
@@ -34,7 +42,11 @@ export const CHROMIUM_ARGS = [
 ];
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 export const PHONE: BrowserContextOptions = {
@@ -54,7 +66,10 @@ export interface AppSession {
 }
 
 /** A fresh context and page on the app; the page is not opened yet. */
-export async function newAppSession(browser: Browser, options: BrowserContextOptions = {}): Promise<AppSession> {
+export async function newAppSession(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<AppSession> {
   const context = await browser.newContext({ ...PHONE, baseURL: E2E_ORIGIN, ...options });
   const page = await context.newPage();
   const pageErrors: Error[] = [];

@@ -209,7 +209,10 @@ export class FaultServer {
     for (const socket of [...this.apiSockets, ...this.fileSockets]) socket.destroy();
     await Promise.all(
       [this.api, this.files].map(
-        (server) => new Promise<void>((resolveClose) => (server.listening ? server.close(() => resolveClose()) : resolveClose())),
+        (server) =>
+          new Promise<void>((resolveClose) =>
+            server.listening ? server.close(() => resolveClose()) : resolveClose(),
+          ),
       ),
     );
   }
@@ -257,7 +260,10 @@ export class FaultServer {
         await this.forward(request, body, response, cors);
         return;
       case 'answer':
-        response.writeHead(behaviour.status, { ...cors, 'Content-Type': behaviour.contentType ?? 'application/json; charset=utf-8' });
+        response.writeHead(behaviour.status, {
+          ...cors,
+          'Content-Type': behaviour.contentType ?? 'application/json; charset=utf-8',
+        });
         response.end(behaviour.body);
         return;
       case 'rewrite':
@@ -307,7 +313,9 @@ export class FaultServer {
         return;
       case 'reset-mid-body': {
         const upstream = await this.fetchUpstream(request, body);
-        const bytes = Buffer.from(upstream.text.length > 8 ? upstream.text : '{"detail":[{"brand":"Samsung"}]}');
+        const bytes = Buffer.from(
+          upstream.text.length > 8 ? upstream.text : '{"detail":[{"brand":"Samsung"}]}',
+        );
         response.writeHead(200, { ...json, 'Content-Length': String(bytes.length) });
         response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => {
           setTimeout(() => request.socket.resetAndDestroy(), 20);
@@ -348,12 +356,21 @@ export class FaultServer {
     }
   }
 
-  private async fetchUpstream(request: IncomingMessage, sentBody: string): Promise<{ status: number; contentType: string; text: string }> {
+  private async fetchUpstream(
+    request: IncomingMessage,
+    sentBody: string,
+  ): Promise<{ status: number; contentType: string; text: string }> {
     const body = this.unaliased(request, sentBody);
-    const headers: Record<string, string> = { 'Content-Type': request.headers['content-type'] ?? 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': request.headers['content-type'] ?? 'application/json',
+    };
     const authorization = request.headers.authorization;
     if (authorization !== undefined) headers['Authorization'] = authorization;
-    const answer = await fetch(`${this.options.upstream}${request.url ?? '/'}`, { method: 'POST', headers, body });
+    const answer = await fetch(`${this.options.upstream}${request.url ?? '/'}`, {
+      method: 'POST',
+      headers,
+      body,
+    });
     return {
       status: answer.status,
       contentType: answer.headers.get('content-type') ?? 'application/json; charset=utf-8',
@@ -365,7 +382,13 @@ export class FaultServer {
     if (this.passwordAliases.size === 0 || !(request.url ?? '').startsWith(EXCHANGE_PATHS.login)) return body;
     try {
       const value: unknown = JSON.parse(body);
-      if (typeof value !== 'object' || value === null || !('password' in value) || typeof value.password !== 'string') return body;
+      if (
+        typeof value !== 'object' ||
+        value === null ||
+        !('password' in value) ||
+        typeof value.password !== 'string'
+      )
+        return body;
       const real = this.passwordAliases.get(value.password);
       return real === undefined ? body : JSON.stringify({ ...value, password: real });
     } catch {
@@ -373,10 +396,17 @@ export class FaultServer {
     }
   }
 
-  private async forward(request: IncomingMessage, body: string, response: ServerResponse, cors: Record<string, string>): Promise<void> {
+  private async forward(
+    request: IncomingMessage,
+    body: string,
+    response: ServerResponse,
+    cors: Record<string, string>,
+  ): Promise<void> {
     try {
       const upstream = await this.fetchUpstream(request, body);
-      response.writeHead(upstream.status, { ...cors, 'Content-Type': upstream.contentType }).end(upstream.text);
+      response
+        .writeHead(upstream.status, { ...cors, 'Content-Type': upstream.contentType })
+        .end(upstream.text);
     } catch {
       response.writeHead(502, cors).end();
     }
@@ -431,9 +461,18 @@ export function buildAppAgainst(apiPort: number): string {
   delete env.VITEST;
   const result = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
     { cwd: root, env, encoding: 'utf8' },
   );
-  if (result.status !== 0) throw new Error(`Building the app against port ${apiPort} failed:\n${result.stdout}${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`Building the app against port ${apiPort} failed:\n${result.stdout}${result.stderr}`);
   return outDir;
 }

@@ -15,7 +15,12 @@ export const FAULT_API_PORT = E2E_PORT + 2;
 
 export async function startFaultServer(): Promise<FaultServer> {
   const staticDir = buildAppAgainst(FAULT_API_PORT);
-  return FaultServer.start({ apiPort: FAULT_API_PORT, appPort: FAULT_APP_PORT, staticDir, upstream: E2E_ORIGIN });
+  return FaultServer.start({
+    apiPort: FAULT_API_PORT,
+    appPort: FAULT_APP_PORT,
+    staticDir,
+    upstream: E2E_ORIGIN,
+  });
 }
 
 export interface FaultSession {
@@ -25,7 +30,11 @@ export interface FaultSession {
   consoleLines: string[];
 }
 
-export async function newFaultSession(browser: Browser, server: FaultServer, options: { clock?: boolean } = {}): Promise<FaultSession> {
+export async function newFaultSession(
+  browser: Browser,
+  server: FaultServer,
+  options: { clock?: boolean } = {},
+): Promise<FaultSession> {
   const context = await browser.newContext({ ...PHONE, baseURL: server.appOrigin });
   // Time runs as usual; a test jumps it forward past the request time limit.
   if (options.clock ?? true) await context.clock.install();
@@ -62,7 +71,13 @@ export async function visibleBusyIndicators(page: Page): Promise<string[]> {
       .filter((element) => {
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
-        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none' && !element.closest('[inert], .nav-leaving');
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          style.visibility !== 'hidden' &&
+          style.display !== 'none' &&
+          !element.closest('[inert], .nav-leaving')
+        );
       })
       .map((element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`),
   );
@@ -80,7 +95,11 @@ export async function takeNotices(page: Page): Promise<string[]> {
 }
 
 /** Opens the app on the login screen (the splash's wait jumped over) and signs in. */
-export async function signIn(page: Page, credentials: Credentials, options: { rememberMe?: boolean; open?: boolean } = {}): Promise<HostPage> {
+export async function signIn(
+  page: Page,
+  credentials: Credentials,
+  options: { rememberMe?: boolean; open?: boolean } = {},
+): Promise<HostPage> {
   const login = new LoginPage(page);
   if (options.open ?? true) await openLogin(page);
   await login.signIn(credentials, options.rememberMe === undefined ? {} : { rememberMe: options.rememberMe });

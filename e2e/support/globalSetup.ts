@@ -6,7 +6,9 @@ import { E2E_DATA, E2E_DIST, E2E_PORT } from './config';
 
 export default async function setup(): Promise<() => Promise<void>> {
   if (!existsSync(`${E2E_DIST}/index.html`)) {
-    throw new Error(`The app is not built for the browser tests: run "node e2e/run.mjs" (missing ${E2E_DIST})`);
+    throw new Error(
+      `The app is not built for the browser tests: run "node e2e/run.mjs" (missing ${E2E_DIST})`,
+    );
   }
   const server = await startServer({
     port: E2E_PORT,

@@ -7,7 +7,9 @@ export async function setReaderTextSize(page: Page, percent: number): Promise<vo
   const session = await page.context().newCDPSession(page);
   const standard = Math.round((16 * percent) / 100);
   await session.send('Page.enable');
-  await session.send('Page.setFontSizes', { fontSizes: { standard, fixed: Math.round((13 * percent) / 100) } });
+  await session.send('Page.setFontSizes', {
+    fontSizes: { standard, fixed: Math.round((13 * percent) / 100) },
+  });
 }
 
 /**
@@ -20,7 +22,8 @@ export async function findUnfitText(page: Page): Promise<string[]> {
   await page.waitForFunction(() => document.querySelectorAll('.nav-entering, .nav-leaving').length === 0);
   return page.evaluate(() => {
     const problems = new Set<string>();
-    const app = document.querySelector('ion-app')?.getBoundingClientRect() ?? document.body.getBoundingClientRect();
+    const app =
+      document.querySelector('ion-app')?.getBoundingClientRect() ?? document.body.getBoundingClientRect();
     const up = (node: Node): Element | null => {
       if (node.parentElement) return node.parentElement;
       const root = node.getRootNode();
@@ -61,24 +64,34 @@ export async function findUnfitText(page: Page): Promise<string[]> {
         const room = box.getBoundingClientRect();
         const tolerance = 1;
         if (drawn.left < room.left - tolerance || drawn.right > room.right + tolerance) {
-          problems.add(`${label} sticks out of its box sideways (${Math.round(drawn.width)} px in ${Math.round(room.width)} px)`);
+          problems.add(
+            `${label} sticks out of its box sideways (${Math.round(drawn.width)} px in ${Math.round(room.width)} px)`,
+          );
         }
         // A glyph box is taller than a line of height 1; only a spill of most of a line counts.
         if (drawn.top < room.top - 0.6 * fontSize || drawn.bottom > room.bottom + 0.6 * fontSize) {
-          problems.add(`${label} sticks out of its box (${Math.round(drawn.height)} px high in ${Math.round(room.height)} px)`);
+          problems.add(
+            `${label} sticks out of its box (${Math.round(drawn.height)} px high in ${Math.round(room.height)} px)`,
+          );
         }
       }
 
       // Cut off: an element up to the nearest scroller that hides overflow and has more than it shows.
       let scrolledSideways = false;
-      for (let at: Element | null = owner, depth = 0; at && at !== document.body && depth < 8; at = up(at), depth += 1) {
+      for (
+        let at: Element | null = owner, depth = 0;
+        at && at !== document.body && depth < 8;
+        at = up(at), depth += 1
+      ) {
         const style = getComputedStyle(at);
         if (scrolls(style.overflowX) || scrolls(style.overflowY)) {
           scrolledSideways = scrolls(style.overflowX);
           break;
         }
         if (clips(style.overflowX) && at.scrollWidth > at.clientWidth + 1) {
-          problems.add(`${label} is cut off sideways (${at.scrollWidth} px of content in ${at.clientWidth} px)`);
+          problems.add(
+            `${label} is cut off sideways (${at.scrollWidth} px of content in ${at.clientWidth} px)`,
+          );
         }
         if (clips(style.overflowY) && at.scrollHeight > at.clientHeight + 1) {
           problems.add(`${label} is cut off (${at.scrollHeight} px of content in ${at.clientHeight} px)`);
@@ -89,7 +102,8 @@ export async function findUnfitText(page: Page): Promise<string[]> {
       }
     }
     const page = document.scrollingElement;
-    if (page && page.scrollWidth > window.innerWidth + 1) problems.add(`the page scrolls sideways (${page.scrollWidth} px wide)`);
+    if (page && page.scrollWidth > window.innerWidth + 1)
+      problems.add(`the page scrolls sideways (${page.scrollWidth} px wide)`);
     return [...problems];
   });
 }
@@ -104,7 +118,9 @@ export async function findSmallTouchTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const MIN = 43.5;
     const small: string[] = [];
-    const controls = document.querySelectorAll('button, a[href], [role="button"], [role="tab"], input[type="checkbox"], ion-button');
+    const controls = document.querySelectorAll(
+      'button, a[href], [role="button"], [role="tab"], input[type="checkbox"], ion-button',
+    );
     for (const control of controls) {
       if (control.closest('[inert], .nav-covered, .nav-leaving, [aria-hidden="true"]')) continue;
       if (control.parentElement?.closest('button, label, ion-button, [role="button"]')) continue;
@@ -116,7 +132,9 @@ export async function findSmallTouchTargets(page: Page): Promise<string[]> {
       const height = Math.max(box.height, extended ? Number.parseFloat(reach.height) || 0 : 0);
       if (width < MIN || height < MIN) {
         const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
-        small.push(`${control.tagName.toLowerCase()}.${[...control.classList].slice(0, 2).join('.')} "${name}" ${Math.round(width)}x${Math.round(height)}`);
+        small.push(
+          `${control.tagName.toLowerCase()}.${[...control.classList].slice(0, 2).join('.')} "${name}" ${Math.round(width)}x${Math.round(height)}`,
+        );
       }
     }
     return small;

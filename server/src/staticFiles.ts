@@ -29,7 +29,9 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 const COMPRESSIBLE: ReadonlySet<string> = new Set(
-  ['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.wasm'].map((ext) => CONTENT_TYPES[ext] ?? ''),
+  ['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.wasm'].map(
+    (ext) => CONTENT_TYPES[ext] ?? '',
+  ),
 );
 
 async function fileSize(path: string): Promise<number | null> {

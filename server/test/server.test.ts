@@ -605,11 +605,18 @@ describe('demo server without test mode, serving the built app', () => {
     const plain = await fetch(`${server.url}/app.js`, { headers: { 'Accept-Encoding': 'identity' } });
     expect([plain.headers.get('content-encoding'), await plain.text()]).toEqual([null, SCRIPT]);
     const picture = await fetch(`${server.url}/picture.png`, { headers: { 'Accept-Encoding': 'gzip, br' } });
-    expect([picture.headers.get('content-encoding'), (await picture.arrayBuffer()).byteLength]).toEqual([null, 4096]);
+    expect([picture.headers.get('content-encoding'), (await picture.arrayBuffer()).byteLength]).toEqual([
+      null,
+      4096,
+    ]);
     const token = await login();
     const answer = await fetch(`${server.url}/api/dashboard/get`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip, br' },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        'Accept-Encoding': 'gzip, br',
+      },
       body: JSON.stringify(MONTH),
     });
     expect([answer.status, answer.headers.get('content-encoding')]).toEqual([200, null]);

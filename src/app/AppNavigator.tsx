@@ -3,7 +3,14 @@
 import { memo, useSyncExternalStore } from 'react';
 import type { NavigationService, PageEntry } from './NavigationService';
 
-const PageHost = memo(function PageHost({ entry, covered }: { entry: PageEntry; covered: boolean; phase: string }) {
+const PageHost = memo(function PageHost({
+  entry,
+  covered,
+}: {
+  entry: PageEntry;
+  covered: boolean;
+  phase: string;
+}) {
   return (
     <div
       className={`ion-page nav-page nav-${entry.phase}${covered ? ' nav-covered' : ''}`}

@@ -22,13 +22,19 @@ describe('route table', () => {
     ]);
   });
 
-  it.each(['/home-view', '/splash-view', '/login-view', '/accounts-view', '/slaes-filter-view', '/account-filter-view', '/stock-filter-view', '/bank-view'])(
-    '%s takes no arguments and ignores any given',
-    (name) => {
-      expect(router.generateRoute({ name })).toBeTypeOf('function');
-      expect(router.generateRoute({ name, arguments: 42 })).toBeTypeOf('function');
-    },
-  );
+  it.each([
+    '/home-view',
+    '/splash-view',
+    '/login-view',
+    '/accounts-view',
+    '/slaes-filter-view',
+    '/account-filter-view',
+    '/stock-filter-view',
+    '/bank-view',
+  ])('%s takes no arguments and ignores any given', (name) => {
+    expect(router.generateRoute({ name })).toBeTypeOf('function');
+    expect(router.generateRoute({ name, arguments: 42 })).toBeTypeOf('function');
+  });
 
   it('gives no page for an unknown or differently spelt name', () => {
     expect(router.generateRoute({ name: '/bottom-navigation-view' })).toBeNull();
@@ -37,20 +43,40 @@ describe('route table', () => {
 
   it.each([
     ['/botom-navigation-view', undefined, 'Expected [BotomNavigationViewArguments],  found [null]'],
-    ['/botom-navigation-view', new DashboardViewArguments(), 'Expected [BotomNavigationViewArguments],  found [DashboardViewArguments]'],
+    [
+      '/botom-navigation-view',
+      new DashboardViewArguments(),
+      'Expected [BotomNavigationViewArguments],  found [DashboardViewArguments]',
+    ],
     ['/botom-navigation-view', 0, 'Expected [BotomNavigationViewArguments],  found [int]'],
     ['/sales-view', undefined, 'Expected [SalesViewArguments],  found [null]'],
     ['/dashboard-view', 'tab', 'Expected [DashboardViewArguments],  found [String]'],
-    ['/dashboard-view', new BotomNavigationViewArguments({ originIndex: 0 }), 'Expected [DashboardViewArguments],  found [BotomNavigationViewArguments]'],
+    [
+      '/dashboard-view',
+      new BotomNavigationViewArguments({ originIndex: 0 }),
+      'Expected [DashboardViewArguments],  found [BotomNavigationViewArguments]',
+    ],
   ])('%s with %o fails with the exact message', (name, args, message) => {
     expect(() => router.generateRoute({ name, arguments: args })).toThrow(message);
   });
 
   it('accepts the right records, and no record for the dashboard', () => {
-    expect(router.generateRoute({ name: '/botom-navigation-view', arguments: new BotomNavigationViewArguments({ originIndex: 0 }) })).toBeTypeOf('function');
+    expect(
+      router.generateRoute({
+        name: '/botom-navigation-view',
+        arguments: new BotomNavigationViewArguments({ originIndex: 0 }),
+      }),
+    ).toBeTypeOf('function');
     expect(router.generateRoute({ name: '/dashboard-view' })).toBeTypeOf('function');
-    expect(router.generateRoute({ name: '/dashboard-view', arguments: new DashboardViewArguments({ onTabSelected: () => {} }) })).toBeTypeOf('function');
-    expect(router.generateRoute({ name: '/sales-view', arguments: new SalesViewArguments() })).toBeTypeOf('function');
+    expect(
+      router.generateRoute({
+        name: '/dashboard-view',
+        arguments: new DashboardViewArguments({ onTabSelected: () => {} }),
+      }),
+    ).toBeTypeOf('function');
+    expect(router.generateRoute({ name: '/sales-view', arguments: new SalesViewArguments() })).toBeTypeOf(
+      'function',
+    );
   });
 });
 

@@ -59,7 +59,10 @@ export function prefetchScreens(): void {
   void DashboardView.preload();
 }
 
-const eager = <P,>(Component: ComponentType<P>): LazyScreen<P> => ({ preload: () => Promise.resolve(), Component });
+const eager = <P,>(Component: ComponentType<P>): LazyScreen<P> => ({
+  preload: () => Promise.resolve(),
+  Component,
+});
 
 function page<P extends object>(screen: LazyScreen<P>, props: P): () => ReactNode {
   return () => {

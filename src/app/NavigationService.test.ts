@@ -5,7 +5,10 @@ import { BotomNavigationViewArguments } from './routeArguments';
 const known = new Set(['/splash-view', '/login-view', '/botom-navigation-view', '/slaes-filter-view']);
 const factory: RouteFactory = (settings) => {
   if (!known.has(settings.name)) return null;
-  if (settings.name === '/botom-navigation-view' && !(settings.arguments instanceof BotomNavigationViewArguments)) {
+  if (
+    settings.name === '/botom-navigation-view' &&
+    !(settings.arguments instanceof BotomNavigationViewArguments)
+  ) {
     throw new Error('Expected [BotomNavigationViewArguments],  found [null]');
   }
   return () => settings.name;
@@ -38,7 +41,10 @@ describe('navigation service', () => {
 
   it('pushes the sales filter once when asked twice in a row', () => {
     const navigation = service();
-    void navigation.navigateTo('/botom-navigation-view', new BotomNavigationViewArguments({ originIndex: 0 }));
+    void navigation.navigateTo(
+      '/botom-navigation-view',
+      new BotomNavigationViewArguments({ originIndex: 0 }),
+    );
     void navigation.navigateToSlaesFilterView();
     void navigation.navigateToSlaesFilterView();
     expect(names(navigation)).toEqual(['/botom-navigation-view', '/slaes-filter-view']);
@@ -66,7 +72,10 @@ describe('navigation service', () => {
 
   it('clears the whole stack for a fresh start', async () => {
     const navigation = service();
-    void navigation.navigateTo('/botom-navigation-view', new BotomNavigationViewArguments({ originIndex: 0 }));
+    void navigation.navigateTo(
+      '/botom-navigation-view',
+      new BotomNavigationViewArguments({ originIndex: 0 }),
+    );
     void navigation.pushPage('BankView', () => 'bank');
     void navigation.clearStackAndShow('/login-view');
     expect(navigation.currentRoute).toBe('/login-view');

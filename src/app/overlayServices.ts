@@ -68,7 +68,10 @@ class OverlayService<Variant extends string> {
         this.changed();
         resolve(response);
       };
-      this.openOverlays = [...this.openOverlays, { key, kind: this.kind, content: builder(request, close), close }];
+      this.openOverlays = [
+        ...this.openOverlays,
+        { key, kind: this.kind, content: builder(request, close), close },
+      ];
       this.changed();
     });
   }
@@ -83,7 +86,10 @@ export class DialogService extends OverlayService<DialogType> {
   constructor() {
     super('dialog');
   }
-  showCustomDialog({ variant, ...request }: { variant: DialogType } & OverlayRequest): Promise<OverlayResponse> {
+  showCustomDialog({
+    variant,
+    ...request
+  }: { variant: DialogType } & OverlayRequest): Promise<OverlayResponse> {
     return this.show(variant, request);
   }
 }
@@ -92,7 +98,10 @@ export class BottomSheetService extends OverlayService<BottomSheetType> {
   constructor() {
     super('sheet');
   }
-  showCustomSheet({ variant, ...request }: { variant: BottomSheetType } & OverlayRequest): Promise<OverlayResponse> {
+  showCustomSheet({
+    variant,
+    ...request
+  }: { variant: BottomSheetType } & OverlayRequest): Promise<OverlayResponse> {
     return this.show(variant, request);
   }
 }

@@ -36,7 +36,11 @@ export class BotomNavigationViewArguments {
     this.originIndex = originIndex;
   }
   equals(other: unknown): boolean {
-    return other instanceof BotomNavigationViewArguments && other.key === this.key && other.originIndex === this.originIndex;
+    return (
+      other instanceof BotomNavigationViewArguments &&
+      other.key === this.key &&
+      other.originIndex === this.originIndex
+    );
   }
   get hashCode(): number {
     return hashOf(this.key) ^ hashOf(this.originIndex);
@@ -54,7 +58,11 @@ export class DashboardViewArguments {
     this.onTabSelected = onTabSelected;
   }
   equals(other: unknown): boolean {
-    return other instanceof DashboardViewArguments && other.key === this.key && other.onTabSelected === this.onTabSelected;
+    return (
+      other instanceof DashboardViewArguments &&
+      other.key === this.key &&
+      other.onTabSelected === this.onTabSelected
+    );
   }
   get hashCode(): number {
     return hashOf(this.key) ^ hashOf(this.onTabSelected);

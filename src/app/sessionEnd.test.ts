@@ -16,7 +16,8 @@ let uninstall: () => void;
 let detachHost: () => void;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-const routes = () => navigation.pages.filter((page) => page.phase !== 'leaving').map((page) => page.settings.name);
+const routes = () =>
+  navigation.pages.filter((page) => page.phase !== 'leaving').map((page) => page.settings.name);
 const notices = () => noticeQueue.waiting.map((notice) => notice.message);
 
 beforeAll(async () => {
@@ -55,7 +56,11 @@ describe('session end', () => {
   it('a 401 to a call with the token: one notice, the session values cleared, the login screen alone', async () => {
     server.reply = () => json(401, { message: 'The session token is invalid or has expired' });
     const client = new ApiClient();
-    const responses = await Promise.all([client.postDashboard('2025-03-01', '2025-03-17'), client.postAccounts(), client.postBankData()]);
+    const responses = await Promise.all([
+      client.postDashboard('2025-03-01', '2025-03-17'),
+      client.postAccounts(),
+      client.postBankData(),
+    ]);
     expect(responses.map((response) => response.statusCode)).toEqual([401, 401, 401]);
     await settle();
     expect(notices()).toEqual([SESSION_ENDED_MESSAGE]);
@@ -70,7 +75,11 @@ describe('session end', () => {
     const client = new ApiClient();
     const response = await client.postDashboard('2025-03-01', '2025-03-17');
     // What the dashboard does with a failed load, in the same turn.
-    noticeQueue.add({ message: `Data getting error on Dashboard Exception: ${'message' in response ? response.message : ''}`, colour: '#f00', leading: 'appIcon' });
+    noticeQueue.add({
+      message: `Data getting error on Dashboard Exception: ${'message' in response ? response.message : ''}`,
+      colour: '#f00',
+      leading: 'appIcon',
+    });
     await settle();
     expect(notices()).toEqual([SESSION_ENDED_MESSAGE]);
     // A call still under way with the old token is refused once the login screen shows.

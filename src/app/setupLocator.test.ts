@@ -23,7 +23,14 @@ describe('service registry at start-up', () => {
     const sales = locator.get(SalesViewmodel);
     expect(sales).toBeInstanceOf(SalesViewmodel);
     expect(locator.get(SalesViewmodel)).toBe(sales);
-    const types: ServiceType<object>[] = [GlobalServices, NavigationService, DialogService, BottomSheetService, DashboardViewmodel, BottomNavigationViewmodel];
+    const types: ServiceType<object>[] = [
+      GlobalServices,
+      NavigationService,
+      DialogService,
+      BottomSheetService,
+      DashboardViewmodel,
+      BottomNavigationViewmodel,
+    ];
     for (const type of types) {
       expect(locator.get(type)).toBe(locator.get(type));
     }

@@ -49,7 +49,9 @@ describe('start-up sequence', () => {
   });
 
   it('goes on when the platform refuses the orientation lock', async () => {
-    const { steps, events } = recordingSteps({ lockOrientation: () => Promise.reject(new Error('not supported')) });
+    const { steps, events } = recordingSteps({
+      lockOrientation: () => Promise.reject(new Error('not supported')),
+    });
     await runStartupSequence(steps);
     expect(events.at(-1)).toBe('root');
   });

@@ -47,7 +47,10 @@ function _defaultBackgroundColor(type: ButtonType, theme: ButtonTheme): string {
   return theme.primary;
 }
 
-export function _getButtonColors(props: Pick<CustomButtonProps, 'type' | 'backgroundColor' | 'textColor'>, theme: ButtonTheme): _ButtonColors {
+export function _getButtonColors(
+  props: Pick<CustomButtonProps, 'type' | 'backgroundColor' | 'textColor'>,
+  theme: ButtonTheme,
+): _ButtonColors {
   const type = props.type ?? ButtonType.primary;
   return {
     background: props.backgroundColor ?? _defaultBackgroundColor(type, theme),

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomSnackBar, CustomSnackBarHost, NOTICE_DURATION_MS, noticeBottomMargin, noticeQueue } from './CustomSnackBar';
+import {
+  CustomSnackBar,
+  CustomSnackBarHost,
+  NOTICE_DURATION_MS,
+  noticeBottomMargin,
+  noticeQueue,
+} from './CustomSnackBar';
 
 const shown = () => document.querySelector('.snack-bar-text')?.textContent;
 
@@ -39,7 +45,12 @@ describe('notices', () => {
   it('uses the fill of each variant and keeps the success text on two lines', () => {
     render(<CustomSnackBarHost />);
     const fills: string[] = [];
-    for (const show of [() => CustomSnackBar.showError('e'), () => CustomSnackBar.showWarning('w'), () => CustomSnackBar.showSuccess(), () => CustomSnackBar.showInfo()]) {
+    for (const show of [
+      () => CustomSnackBar.showError('e'),
+      () => CustomSnackBar.showWarning('w'),
+      () => CustomSnackBar.showSuccess(),
+      () => CustomSnackBar.showInfo(),
+    ]) {
       act(show);
       fills.push((document.querySelector('.snack-bar') as HTMLElement).style.background);
       if (fills.length === 3) expect(shown()).toBe('Update Success \r\n Data update successfully..');

@@ -91,7 +91,11 @@ export class CustomSnackBar {
   }
 
   static showSuccess(): void {
-    CustomSnackBar._showSnackBar('Update Success \r\n Data update successfully..', AppColors.successGrey, 'appIcon');
+    CustomSnackBar._showSnackBar(
+      'Update Success \r\n Data update successfully..',
+      AppColors.successGrey,
+      'appIcon',
+    );
   }
 
   static showInfo(): void {
@@ -110,7 +114,8 @@ function useKeyboardHeight(): number {
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
-    const update = () => setHeight(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    const update = () =>
+      setHeight(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
     update();
@@ -167,10 +172,20 @@ export function CustomSnackBarHost(): ReactNode {
       {notice.leading === 'warning' ? (
         <WarningIcon />
       ) : (
-        <img src="assets/images/aap_icon.png" alt="" style={{ width: w(24), height: w(24) }} className="notice-icon" />
+        <img
+          src="assets/images/aap_icon.png"
+          alt=""
+          style={{ width: w(24), height: w(24) }}
+          className="notice-icon"
+        />
       )}
       <span className="snack-bar-text">{notice.message}</span>
-      <button type="button" className="snack-bar-close touch-target" aria-label="Close notice" onClick={() => noticeQueue.hideCurrent()}>
+      <button
+        type="button"
+        className="snack-bar-close touch-target"
+        aria-label="Close notice"
+        onClick={() => noticeQueue.hideCurrent()}
+      >
         <CloseIcon />
       </button>
     </div>

@@ -2,7 +2,11 @@
 // model): it never fails, clears its busy flag, and holds two lists of named balances,
 // both empty after any answer other than 200.
 import { describe, expect, it } from 'vitest';
-import { AccountsViewmodel, narrowByName, type PartyRow } from '../../src/ui/views/accounts/AccountsViewmodel';
+import {
+  AccountsViewmodel,
+  narrowByName,
+  type PartyRow,
+} from '../../src/ui/views/accounts/AccountsViewmodel';
 import { FUZZ_TIMEOUT_MS, isNumber, runBodies, TappedClient, useFuzzServer } from './run';
 import { accountsAnswer } from './shapes';
 import { bodies } from './wire';
@@ -29,7 +33,9 @@ describe('accounts exchange under generated answers', () => {
         }
         expect(isNumber(viewmodel.totalReceivable) && isNumber(viewmodel.totalPayable)).toBe(true);
         const filter = viewmodel.receivables[0]?.name.slice(0, 3);
-        expect(narrowByName(viewmodel.receivables, filter).length).toBeLessThanOrEqual(viewmodel.receivables.length);
+        expect(narrowByName(viewmodel.receivables, filter).length).toBeLessThanOrEqual(
+          viewmodel.receivables.length,
+        );
         expect(viewmodel.shownRows(filter).every(isPartyRow)).toBe(true);
       });
     },

@@ -7,7 +7,16 @@ import { DashboardModel } from '../../src/data/model/DashboardModel';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { AccountsViewmodel } from '../../src/ui/views/accounts/AccountsViewmodel';
 import { DashboardViewmodel } from '../../src/ui/views/dashboard/DashboardViewmodel';
-import { FUZZ_TIMEOUT_MS, isFiniteNumber, isNumber, isOptional, runBodies, expectStatusFailure, TappedClient, useFuzzServer } from './run';
+import {
+  FUZZ_TIMEOUT_MS,
+  isFiniteNumber,
+  isNumber,
+  isOptional,
+  runBodies,
+  expectStatusFailure,
+  TappedClient,
+  useFuzzServer,
+} from './run';
 import { dashboardAnswer, FIGURE_KEYS } from './shapes';
 import { bodies } from './wire';
 
@@ -33,7 +42,11 @@ describe('dashboard exchange under generated answers', () => {
           for (const key of FIGURE_KEYS) expect(isOptional(outcome[key], isFiniteNumber), key).toBe(true);
         } else if (sent.status === 200) {
           const message = outcome.message;
-          expect(message === 'Empty dashboard data received' || message.startsWith('Failed to parse dashboard data: '), message.slice(0, 200)).toBe(true);
+          expect(
+            message === 'Empty dashboard data received' ||
+              message.startsWith('Failed to parse dashboard data: '),
+            message.slice(0, 200),
+          ).toBe(true);
         } else {
           expectStatusFailure(outcome.message, sent);
         }
@@ -58,7 +71,9 @@ describe('dashboard exchange under generated answers', () => {
           await viewmodel.onReady();
           client.checkResponses(sent);
           expect(viewmodel.isBusy).toBe(false);
-          expect(viewmodel.dashboard === undefined || viewmodel.dashboard instanceof DashboardModel).toBe(true);
+          expect(viewmodel.dashboard === undefined || viewmodel.dashboard instanceof DashboardModel).toBe(
+            true,
+          );
           expect(isNumber(viewmodel.receivableTotal) && isNumber(viewmodel.payableTotal)).toBe(true);
         },
         { runs: 2_000, seedOffset: 1 },

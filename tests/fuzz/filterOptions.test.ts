@@ -6,7 +6,16 @@ import { AppException } from '../../src/data/api/AppException';
 import { Brands, Colors, FiltersModel, MobileStatus, PtaStatus } from '../../src/data/model/FiltersModel';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { StockFilterViewModel } from '../../src/ui/views/filter/StockFilterViewModel';
-import { FUZZ_TIMEOUT_MS, isInteger, isOptional, isText, runBodies, expectStatusFailure, TappedClient, useFuzzServer } from './run';
+import {
+  FUZZ_TIMEOUT_MS,
+  isInteger,
+  isOptional,
+  isText,
+  runBodies,
+  expectStatusFailure,
+  TappedClient,
+  useFuzzServer,
+} from './run';
 import { filtersAnswer } from './shapes';
 import { bodies } from './wire';
 

@@ -4,7 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { AppException } from '../../src/data/api/AppException';
 import { LoginModel } from '../../src/data/model/LoginModel';
 import { PostRepository } from '../../src/data/repository/PostRepository';
-import { FUZZ_TIMEOUT_MS, isInteger, isOptional, isText, runBodies, TappedClient, useFuzzServer } from './run';
+import {
+  FUZZ_TIMEOUT_MS,
+  isInteger,
+  isOptional,
+  isText,
+  runBodies,
+  TappedClient,
+  useFuzzServer,
+} from './run';
 import { loginAnswer } from './shapes';
 import { bodies } from './wire';
 

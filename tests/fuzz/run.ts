@@ -116,11 +116,13 @@ export async function runBodies(
   expect(uncaught.failures).toEqual([]);
 }
 
-export const isOptional = (value: unknown, check: (v: unknown) => boolean): boolean => value === undefined || check(value);
+export const isOptional = (value: unknown, check: (v: unknown) => boolean): boolean =>
+  value === undefined || check(value);
 export const isText = (value: unknown): boolean => typeof value === 'string';
 export const isInteger = (value: unknown): boolean => typeof value === 'number' && Number.isInteger(value);
 export const isNumber = (value: unknown): boolean => typeof value === 'number' && !Number.isNaN(value);
-export const isFiniteNumber = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+export const isFiniteNumber = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isFinite(value);
 
 /** Checks the message a repository fails with for an answer that is not 200 (all but the login). */
 export function expectStatusFailure(message: string, sent: WireBody): void {

@@ -6,7 +6,17 @@ import { AppException } from '../../src/data/api/AppException';
 import { Detail, SalesModel, Summary } from '../../src/data/model/SalesModel';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { SalesViewmodel } from '../../src/ui/views/sales/SalesViewmodel';
-import { FUZZ_TIMEOUT_MS, isInteger, isNumber, isOptional, isText, runBodies, expectStatusFailure, TappedClient, useFuzzServer } from './run';
+import {
+  FUZZ_TIMEOUT_MS,
+  isInteger,
+  isNumber,
+  isOptional,
+  isText,
+  runBodies,
+  expectStatusFailure,
+  TappedClient,
+  useFuzzServer,
+} from './run';
 import { salesAnswer } from './shapes';
 import { bodies } from './wire';
 
@@ -16,7 +26,9 @@ function checkSalesModel(model: SalesModel): void {
   const summary = model.summary;
   if (summary !== undefined) {
     expect(summary).toBeInstanceOf(Summary);
-    expect([summary.totalSale, summary.creditSale, summary.cashSale].every((v) => isOptional(v, isNumber))).toBe(true);
+    expect(
+      [summary.totalSale, summary.creditSale, summary.cashSale].every((v) => isOptional(v, isNumber)),
+    ).toBe(true);
     expect(isOptional(summary.totalPcs, isInteger)).toBe(true);
   }
   for (const row of model.detail ?? []) {
@@ -46,7 +58,10 @@ describe('sales exchange under generated answers', () => {
           checkSalesModel(outcome);
         } else if (sent.status === 200) {
           const message = outcome.message;
-          expect(message === 'Empty Sales data received' || message.startsWith('Failed to parse sales data: '), message.slice(0, 200)).toBe(true);
+          expect(
+            message === 'Empty Sales data received' || message.startsWith('Failed to parse sales data: '),
+            message.slice(0, 200),
+          ).toBe(true);
         } else {
           expectStatusFailure(outcome.message, sent);
         }
@@ -59,7 +74,10 @@ describe('sales exchange under generated answers', () => {
     'the sales view model keeps the last good report and clears its busy flag',
     async () => {
       const client = new TappedClient();
-      const viewmodel = new SalesViewmodel({ now: () => new Date(2025, 5, 17), repository: new PostRepository(client) });
+      const viewmodel = new SalesViewmodel({
+        now: () => new Date(2025, 5, 17),
+        repository: new PostRepository(client),
+      });
       await runBodies(
         'sales view model',
         bodies(salesAnswer),

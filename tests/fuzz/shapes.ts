@@ -19,7 +19,14 @@ export const loginAnswer = shape({
   data: shape({
     token: text,
     refreshToken: text,
-    userInfo: shape({ loginId: integer, userName: text, userId: text, clientId: text, clientCode: text, clientName: text }),
+    userInfo: shape({
+      loginId: integer,
+      userName: text,
+      userId: text,
+      clientId: text,
+      clientCode: text,
+      clientName: text,
+    }),
   }),
 });
 
@@ -34,7 +41,9 @@ export const FIGURE_KEYS = [
   'totalExpense',
 ] as const;
 
-export const dashboardAnswer = wrapped(shape(Object.fromEntries(FIGURE_KEYS.map((key) => [key, fc.oneof(real, numericText)]))));
+export const dashboardAnswer = wrapped(
+  shape(Object.fromEntries(FIGURE_KEYS.map((key) => [key, fc.oneof(real, numericText)]))),
+);
 
 const party = shape({ Title: text, Receivable: fc.oneof(real, numericText) });
 export const accountsAnswer = shape({ receivables: list(party), payables: list(party) });
@@ -58,13 +67,26 @@ export const salesAnswer = wrapped(
 
 const named = shape({ id: integer, name: text });
 const nameOnly = shape({ name: text });
-export const filtersAnswer = shape({ pta_status: list(nameOnly), mobile_status: list(nameOnly), colors: list(named), brands: list(named) });
-
-export const stockAnswer = shape({
-  detail: list(shape({ brand: fc.oneof(text, fc.constantFrom('Samsung', 'samsung ', 'Apple')), totalQty: integer, totalValue: fc.oneof(real, integer) })),
+export const filtersAnswer = shape({
+  pta_status: list(nameOnly),
+  mobile_status: list(nameOnly),
+  colors: list(named),
+  brands: list(named),
 });
 
-export const bankAnswer = shape({ detail: list(shape({ title: text, balance: fc.oneof(real, numericText) })) });
+export const stockAnswer = shape({
+  detail: list(
+    shape({
+      brand: fc.oneof(text, fc.constantFrom('Samsung', 'samsung ', 'Apple')),
+      totalQty: integer,
+      totalValue: fc.oneof(real, integer),
+    }),
+  ),
+});
+
+export const bankAnswer = shape({
+  detail: list(shape({ title: text, balance: fc.oneof(real, numericText) })),
+});
 
 export const inquiryAnswer = shape({
   productInfo: shape({

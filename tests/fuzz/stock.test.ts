@@ -24,9 +24,15 @@ describe('stock exchange under generated answers', () => {
         for (const filter of [undefined, 'samsung']) {
           const summary = summarizeStock(viewmodel.detail, filter);
           for (const line of summary.lines) {
-            expect(typeof line.brand === 'string' && isInteger(line.quantity) && isNumber(line.value)).toBe(true);
+            expect(typeof line.brand === 'string' && isInteger(line.quantity) && isNumber(line.value)).toBe(
+              true,
+            );
           }
-          expect(isNumber(summary.totalPieces) && isNumber(summary.totalValue) && isNumber(summary.tableValueTotal)).toBe(true);
+          expect(
+            isNumber(summary.totalPieces) &&
+              isNumber(summary.totalValue) &&
+              isNumber(summary.tableValueTotal),
+          ).toBe(true);
         }
       });
     },

@@ -47,7 +47,10 @@ const hugeNumber = fc
 /** Nesting deep enough to break recursive code: mostly some thousand levels, now and then 20,000. */
 const deepNesting = fc
   .tuple(
-    fc.oneof({ weight: 4, arbitrary: fc.integer({ min: 50, max: 3_000 }) }, { weight: 1, arbitrary: fc.integer({ min: 3_000, max: 20_000 }) }),
+    fc.oneof(
+      { weight: 4, arbitrary: fc.integer({ min: 50, max: 3_000 }) },
+      { weight: 1, arbitrary: fc.integer({ min: 3_000, max: 20_000 }) },
+    ),
     fc.constantFrom('array', 'object', 'mixed'),
   )
   .map(([depth, kind]) => {
@@ -61,7 +64,10 @@ const deepNesting = fc
 const longString = fc
   .tuple(
     fc.string({ minLength: 1, maxLength: 8, unit: 'binary' }),
-    fc.oneof({ weight: 19, arbitrary: fc.integer({ min: 1_000, max: 5_000 }) }, { weight: 1, arbitrary: fc.constant(400_000) }),
+    fc.oneof(
+      { weight: 19, arbitrary: fc.integer({ min: 1_000, max: 5_000 }) },
+      { weight: 1, arbitrary: fc.constant(400_000) },
+    ),
   )
   .map(([piece, length]) => piece.repeat(Math.ceil(length / piece.length)).slice(0, length));
 
@@ -71,7 +77,17 @@ export function member<T>(valid: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
     { weight: 80, arbitrary: valid },
     { weight: 8, arbitrary: fc.constant(null) },
     { weight: 8, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
-    { weight: 6, arbitrary: fc.oneof(fc.boolean(), fc.integer(), fc.double(), fc.string(), fc.constant([]), fc.constant({})) },
+    {
+      weight: 6,
+      arbitrary: fc.oneof(
+        fc.boolean(),
+        fc.integer(),
+        fc.double(),
+        fc.string(),
+        fc.constant([]),
+        fc.constant({}),
+      ),
+    },
     { weight: 4, arbitrary: hugeNumber },
     { weight: 1, arbitrary: longString },
     { weight: 1, arbitrary: deepNesting },
@@ -84,20 +100,37 @@ export function shape(members: Record<string, fc.Arbitrary<unknown>>): fc.Arbitr
   return fc
     .tuple(
       fc.record(mutated, { requiredKeys: [] }),
-      fc.oneof({ weight: 5, arbitrary: fc.constant({}) }, { weight: 1, arbitrary: fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }) }),
+      fc.oneof(
+        { weight: 5, arbitrary: fc.constant({}) },
+        { weight: 1, arbitrary: fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }) },
+      ),
     )
     .map(([known, extra]) => ({ ...extra, ...known }));
 }
 
 /** An array of `item`, sometimes long. */
 export function list(item: fc.Arbitrary<unknown>): fc.Arbitrary<unknown[]> {
-  return fc.oneof({ weight: 14, arbitrary: fc.array(item, { maxLength: 6 }) }, { weight: 1, arbitrary: fc.array(item, { minLength: 20, maxLength: 80 }) });
+  return fc.oneof(
+    { weight: 14, arbitrary: fc.array(item, { maxLength: 6 }) },
+    { weight: 1, arbitrary: fc.array(item, { minLength: 20, maxLength: 80 }) },
+  );
 }
 
-export const text = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), fc.constantFrom('', ' ', 'N/A', '<b>x</b>', '0'));
+export const text = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'grapheme' }),
+  fc.constantFrom('', ' ', 'N/A', '<b>x</b>', '0'),
+);
 export const integer = fc.oneof(fc.integer(), fc.integer({ min: 0, max: 1000 }));
-export const real = fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer().map((n) => n + 0.5));
-export const numericText = fc.oneof(real.map(String), fc.integer().map((n) => ` ${n} `), fc.constantFrom('', 'N/A', '1,500', '0x10', 'Infinity', 'NaN', '1e999'));
+export const real = fc.oneof(
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.integer().map((n) => n + 0.5),
+);
+export const numericText = fc.oneof(
+  real.map(String),
+  fc.integer().map((n) => ` ${n} `),
+  fc.constantFrom('', 'N/A', '1,500', '0x10', 'Infinity', 'NaN', '1e999'),
+);
 
 /** One answer as the server sends it. */
 export interface WireBody {
@@ -115,15 +148,28 @@ export function describeWireBody(body: WireBody): string {
   return `${body.status} ${body.contentType ?? '(no content type)'}, ${body.bytes.length} bytes (${body.how}): ${JSON.stringify(shown)}`;
 }
 
-const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 const NOT_UTF8 = Buffer.from([0xc3, 0x28, 0xff, 0xfe, 0xed, 0xa0, 0x80]);
 const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 
 /** Turns a JSON text into the bytes sent: as it is, BOM-prefixed, truncated, padded or with broken UTF-8. */
 const transport = fc.oneof(
   { weight: 12, arbitrary: fc.constant((json: string) => ({ bytes: Buffer.from(json), how: 'as is' })) },
-  { weight: 2, arbitrary: fc.constant((json: string) => ({ bytes: Buffer.concat([BOM, Buffer.from(json)]), how: 'BOM' })) },
-  { weight: 1, arbitrary: fc.constant((json: string) => ({ bytes: Buffer.concat([BOM, BOM, Buffer.from(json)]), how: 'two BOMs' })) },
+  {
+    weight: 2,
+    arbitrary: fc.constant((json: string) => ({
+      bytes: Buffer.concat([BOM, Buffer.from(json)]),
+      how: 'BOM',
+    })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.constant((json: string) => ({
+      bytes: Buffer.concat([BOM, BOM, Buffer.from(json)]),
+      how: 'two BOMs',
+    })),
+  },
   {
     weight: 3,
     arbitrary: fc.double({ min: 0, max: 1, noNaN: true }).map((cut) => (json: string) => ({
@@ -131,21 +177,50 @@ const transport = fc.oneof(
       how: `truncated at ${cut.toFixed(3)}`,
     })),
   },
-  { weight: 1, arbitrary: fc.constant((json: string) => ({ bytes: Buffer.from(` \r\n\t${json}\n `), how: 'padded' })) },
-  { weight: 1, arbitrary: fc.constant((json: string) => ({ bytes: Buffer.from(`${json}${json}`), how: 'doubled' })) },
+  {
+    weight: 1,
+    arbitrary: fc.constant((json: string) => ({ bytes: Buffer.from(` \r\n\t${json}\n `), how: 'padded' })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.constant((json: string) => ({ bytes: Buffer.from(`${json}${json}`), how: 'doubled' })),
+  },
   {
     weight: 1,
     arbitrary: fc.nat().map((at) => (json: string) => {
       const bytes = Buffer.from(json);
       const cut = bytes.length === 0 ? 0 : at % bytes.length;
-      return { bytes: Buffer.concat([bytes.subarray(0, cut), NOT_UTF8, bytes.subarray(cut)]), how: `bad UTF-8 at ${cut}` };
+      return {
+        bytes: Buffer.concat([bytes.subarray(0, cut), NOT_UTF8, bytes.subarray(cut)]),
+        how: `bad UTF-8 at ${cut}`,
+      };
     }),
   },
 );
 
 const status = fc.oneof(
   { weight: 16, arbitrary: fc.constant(200) },
-  { weight: 3, arbitrary: fc.constantFrom(201, 202, 204, 206, 400, 401, 403, 404, 408, 409, 422, 429, 500, 502, 503, 504) },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom(
+      201,
+      202,
+      204,
+      206,
+      400,
+      401,
+      403,
+      404,
+      408,
+      409,
+      422,
+      429,
+      500,
+      502,
+      503,
+      504,
+    ),
+  },
   { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) },
 );
 
@@ -176,11 +251,19 @@ export function bodies(valid: fc.Arbitrary<unknown>): fc.Arbitrary<WireBody> {
     { weight: 1, arbitrary: deepNesting.map((raw) => raw.text) },
     { weight: 1, arbitrary: hugeNumber.map((raw) => raw.text) },
     { weight: 1, arbitrary: longString.map((value) => JSON.stringify(value)) },
-    { weight: 1, arbitrary: fc.constantFrom(HTML_PAGE, '', 'null', '""', 'true', '[]', '{}', '{"', 'undefined', 'NaN') },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom(HTML_PAGE, '', 'null', '""', 'true', '[]', '{}', '{"', 'undefined', 'NaN'),
+    },
   );
   return fc.record({ status, contentType, json, transport }).map((drawn) => {
     const sent = drawn.transport(drawn.json);
-    const body: WireBody = { status: drawn.status, contentType: drawn.contentType, bytes: sent.bytes, how: sent.how };
+    const body: WireBody = {
+      status: drawn.status,
+      contentType: drawn.contentType,
+      bytes: sent.bytes,
+      how: sent.how,
+    };
     return Object.assign(body, { [fc.toStringMethod]: () => describeWireBody(body) });
   });
 }

@@ -11,7 +11,11 @@ export interface BuildResult {
 }
 
 /** `vite build` with VITE_API_BASE_ADDRESS set to `address` (unset when undefined). */
-export function buildApp(outDir: string, address: string | undefined, extraEnv: Record<string, string> = {}): Promise<BuildResult> {
+export function buildApp(
+  outDir: string,
+  address: string | undefined,
+  extraEnv: Record<string, string> = {},
+): Promise<BuildResult> {
   const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv };
   delete env.VITE_API_BASE_ADDRESS;
   if (address !== undefined) env.VITE_API_BASE_ADDRESS = address;

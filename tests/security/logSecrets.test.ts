@@ -27,7 +27,10 @@ async function signIn(): Promise<void> {
   const viewmodel = new LoginViewmodel({
     repository: new PostRepository(),
     // The device's connection facilities; the exchange itself goes over loopback HTTP.
-    checkInternet: { connectivity: { checkConnectivity: async () => ['wifi'] }, hasInternet: async () => true },
+    checkInternet: {
+      connectivity: { checkConnectivity: async () => ['wifi'] },
+      hasInternet: async () => true,
+    },
     navigation: { replaceWithBotomNavigationView: async () => undefined },
     unfocus: () => undefined,
   });
@@ -50,15 +53,32 @@ describe('log lines', () => {
   it.each([
     {
       case: 'a good sign-in (JSON answer)',
-      login: () => json(200, { errorCode: 0, errorMessage: 'ok', data: { token: TOKEN, refreshToken: REFRESH, userInfo: { loginId: 7, userName: 'Demo' } } }),
+      login: () =>
+        json(200, {
+          errorCode: 0,
+          errorMessage: 'ok',
+          data: { token: TOKEN, refreshToken: REFRESH, userInfo: { loginId: 7, userName: 'Demo' } },
+        }),
     },
     {
       case: 'a good sign-in whose answer is declared as text',
-      login: () => text(200, JSON.stringify({ errorCode: 0, data: { token: TOKEN, refreshToken: REFRESH, userInfo: { loginId: 7 } } })),
+      login: () =>
+        text(
+          200,
+          JSON.stringify({
+            errorCode: 0,
+            data: { token: TOKEN, refreshToken: REFRESH, userInfo: { loginId: 7 } },
+          }),
+        ),
     },
     {
       case: 'a sign-in answer with spaced JSON members',
-      login: () => text(200, `{ "errorCode" : 0, "data" : { "token" : "${TOKEN}", "refreshToken" :\n "${REFRESH}", "userInfo": {} } }`, 'text/plain'),
+      login: () =>
+        text(
+          200,
+          `{ "errorCode" : 0, "data" : { "token" : "${TOKEN}", "refreshToken" :\n "${REFRESH}", "userInfo": {} } }`,
+          'text/plain',
+        ),
     },
   ])('carry no secret after $case and every exchange', async ({ login }) => {
     server.reply = (request) => (request.path === '/api/Auth/login' ? login() : json(200, { detail: [] }));
@@ -74,7 +94,9 @@ describe('log lines', () => {
       log.stop();
     }
     expect(log.lines.length).toBeGreaterThan(10);
-    const leaking = log.lines.filter(({ line }) => [PASSWORD, TOKEN, REFRESH].some((secret) => line.includes(secret)));
+    const leaking = log.lines.filter(({ line }) =>
+      [PASSWORD, TOKEN, REFRESH].some((secret) => line.includes(secret)),
+    );
     expect(leaking).toEqual([]);
     // The requests did carry the token: the check above looked at lines that could have held it.
     expect(server.requests.some((request) => request.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);

@@ -43,7 +43,8 @@ function findDynamicCode(file: string, text: string): string[] {
     node.expression.text === 'document' &&
     (node.name.text === 'write' || node.name.text === 'writeln');
   const visit = (node: ts.Node): void => {
-    if ((ts.isIdentifier(node) || ts.isPrivateIdentifier(node)) && FORBIDDEN_NAMES.has(node.text)) report(node, node.text);
+    if ((ts.isIdentifier(node) || ts.isPrivateIdentifier(node)) && FORBIDDEN_NAMES.has(node.text))
+      report(node, node.text);
     else if (ts.isStringLiteralLike(node) && FORBIDDEN_NAMES.has(node.text)) report(node, `"${node.text}"`);
     else if (ts.isNewExpression(node) && isFunctionName(node.expression)) report(node, 'new Function');
     else if (ts.isCallExpression(node) && isFunctionName(node.expression)) report(node, 'Function()');
@@ -88,7 +89,11 @@ describe('lint rules', () => {
     ['eval', 'export const f = (s: string): unknown => eval(s);\n', 'no-eval'],
     ['new Function', "export const f = new Function('return 1');\n", 'no-new-func'],
     ['a string timer', "export const f = () => setTimeout('alert(1)', 10);\n", 'no-implied-eval'],
-    ['innerHTML', "export const f = (e: HTMLElement) => { e.innerHTML = '<b>x</b>'; };\n", 'no-restricted-syntax'],
+    [
+      'innerHTML',
+      "export const f = (e: HTMLElement) => { e.innerHTML = '<b>x</b>'; };\n",
+      'no-restricted-syntax',
+    ],
     [
       'dangerouslySetInnerHTML',
       "export const F = () => <div dangerouslySetInnerHTML={{ __html: '<b>x</b>' }} />;\n",

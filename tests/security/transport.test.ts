@@ -4,7 +4,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkApiBaseAddress, isLoopbackHost, probeHostFor, probeUrlFor } from '../../src/platform/addressRules';
+import {
+  checkApiBaseAddress,
+  isLoopbackHost,
+  probeHostFor,
+  probeUrlFor,
+} from '../../src/platform/addressRules';
 import { buildApp } from './buildApp';
 
 describe('checkApiBaseAddress', () => {
@@ -35,20 +40,26 @@ describe('checkApiBaseAddress', () => {
     expect(() => checkApiBaseAddress(given)).toThrow(/must be an https:\/\/ address/);
   });
 
-  it.each(['ftp://erp.example.com', 'ws://127.0.0.1:8787', 'file:///etc/passwd', 'javascript:alert(1)', 'data:text/plain,x'])(
-    'refuses other schemes: %s',
-    (given) => {
-      expect(() => checkApiBaseAddress(given)).toThrow(/must be an https:\/\/ address/);
-    },
-  );
+  it.each([
+    'ftp://erp.example.com',
+    'ws://127.0.0.1:8787',
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'data:text/plain,x',
+  ])('refuses other schemes: %s', (given) => {
+    expect(() => checkApiBaseAddress(given)).toThrow(/must be an https:\/\/ address/);
+  });
 
   it.each([undefined, '', '   '])('refuses a missing address (%s)', (given) => {
     expect(() => checkApiBaseAddress(given)).toThrow(/is not set/);
   });
 
-  it.each(['erp.example.com', 'https//erp.example.com', 'not a url'])('refuses what is not a URL: %s', (given) => {
-    expect(() => checkApiBaseAddress(given)).toThrow(/is not a URL/);
-  });
+  it.each(['erp.example.com', 'https//erp.example.com', 'not a url'])(
+    'refuses what is not a URL: %s',
+    (given) => {
+      expect(() => checkApiBaseAddress(given)).toThrow(/is not a URL/);
+    },
+  );
 
   it('names loopback hosts only', () => {
     expect(['127.0.0.1', 'localhost', 'LocalHost', '[::1]', '::1'].every(isLoopbackHost)).toBe(true);
@@ -57,7 +68,9 @@ describe('checkApiBaseAddress', () => {
 
   it('probes the server host over https unless it is loopback', () => {
     expect(probeUrlFor(probeHostFor('https://erp.example.com', undefined))).toBe('https://erp.example.com/');
-    expect(probeUrlFor(probeHostFor('https://erp.example.com', '  dns.example.net '))).toBe('https://dns.example.net/');
+    expect(probeUrlFor(probeHostFor('https://erp.example.com', '  dns.example.net '))).toBe(
+      'https://dns.example.net/',
+    );
     expect(probeUrlFor(probeHostFor('http://127.0.0.1:8787', ''))).toBe('http://127.0.0.1:8787/');
     expect(probeUrlFor('example.com:8080')).toBe('https://example.com:8080/');
   });
@@ -130,11 +143,15 @@ describe('the Content Security Policy of the built index.html', () => {
 
   it("allows 'unsafe-inline' for styles only (Ionic sets inline styles) and nothing else unsafe", () => {
     const unsafe = [...directives].flatMap(([name, sources]) =>
-      sources.filter((source) => /^'unsafe-|^\*$|^https?:$/.test(source)).map((source) => `${name} ${source}`),
+      sources
+        .filter((source) => /^'unsafe-|^\*$|^https?:$/.test(source))
+        .map((source) => `${name} ${source}`),
     );
     expect(unsafe).toEqual(["style-src 'unsafe-inline'"]);
     for (const name of ['img-src', 'font-src', 'media-src', 'worker-src', 'style-src']) {
-      const remote = (directives.get(name) ?? []).filter((source) => /^(https?:|wss?:)?\/\/|^[\w.-]+\.[a-z]{2,}/i.test(source));
+      const remote = (directives.get(name) ?? []).filter((source) =>
+        /^(https?:|wss?:)?\/\/|^[\w.-]+\.[a-z]{2,}/i.test(source),
+      );
       expect(remote, name).toEqual([]);
     }
   });

@@ -29,7 +29,9 @@ const sizeOf = (doc: Document, fontSize: string): number => {
 
 /** A factor rounded to hundredths and clamped; 1 when it cannot be measured. */
 const clamped = (factor: number): number =>
-  Number.isFinite(factor) ? Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, Math.round(factor * 100) / 100)) : 1;
+  Number.isFinite(factor)
+    ? Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, Math.round(factor * 100) / 100))
+    : 1;
 
 export interface TextScale {
   /** The factor the app applies to its design text sizes (--text-scale). */

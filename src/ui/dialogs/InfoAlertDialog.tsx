@@ -10,7 +10,13 @@ import { subscribeToTextScale, textScale } from '../common/textScale';
 
 export class InfoAlertDialogModel extends ViewModelBase {}
 
-export function InfoAlertDialog({ request, completer }: { request: OverlayRequest; completer: OverlayCompleter }) {
+export function InfoAlertDialog({
+  request,
+  completer,
+}: {
+  request: OverlayRequest;
+  completer: OverlayCompleter;
+}) {
   useViewModel(() => new InfoAlertDialogModel());
   // Three lines of description at the designed text size; all of it when the text is larger.
   const scale = useSyncExternalStore(subscribeToTextScale, textScale, () => 1);

@@ -26,7 +26,12 @@ const PLACEHOLDER_ROWS = 6;
 /** One loading placeholder row of the given height in design units. */
 export function _buildShimmerCard(height: number, key?: number): ReactNode {
   return (
-    <div key={key} className="accounts-shimmer-row" style={{ height: `calc(${height} * var(--sh))` }} aria-hidden="true">
+    <div
+      key={key}
+      className="accounts-shimmer-row"
+      style={{ height: `calc(${height} * var(--sh))` }}
+      aria-hidden="true"
+    >
       <IonSkeletonText animated className="accounts-shimmer-name" />
       <IonSkeletonText animated className="accounts-shimmer-balance" />
     </div>
@@ -40,7 +45,8 @@ function SummaryCard({ receivable, payable }: { receivable: number; payable: num
     <div className="accounts-summary">
       <div className="accounts-summary-col">
         <span className="accounts-summary-label">
-          <span style={label(AppColors.primary)}>Account</span> <span style={label(AppColors.primary)}>Receivable</span>
+          <span style={label(AppColors.primary)}>Account</span>{' '}
+          <span style={label(AppColors.primary)}>Receivable</span>
         </span>
         <span className="accounts-summary-figure" style={figure} data-total="receivable">
           {formatAmount(receivable)}
@@ -132,7 +138,10 @@ export default function AccountsView({ nameFilter, onClearNameFilter }: Accounts
     body = <PartyList key={receivableTab ? 'receivables' : 'payables'} rows={rows} />;
   } else {
     body = (
-      <div className="accounts-table-body accounts-empty" style={AppFonts.medium({ fontSize: sp(14), color: '#757575' })}>
+      <div
+        className="accounts-table-body accounts-empty"
+        style={AppFonts.medium({ fontSize: sp(14), color: '#757575' })}
+      >
         No data found
       </div>
     );
@@ -168,12 +177,21 @@ export default function AccountsView({ nameFilter, onClearNameFilter }: Accounts
           <span className="accounts-narrowing-text">
             Account name: <strong>{nameFilter}</strong>
           </span>
-          <button type="button" className="accounts-narrowing-clear touch-target" aria-label="Clear account name filter" onClick={onClearNameFilter}>
+          <button
+            type="button"
+            className="accounts-narrowing-clear touch-target"
+            aria-label="Clear account name filter"
+            onClick={onClearNameFilter}
+          >
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         </div>
       )}
-      <div className="accounts-table" role="table" aria-label={receivableTab ? 'Account Receivable' : 'Account Payable'}>
+      <div
+        className="accounts-table"
+        role="table"
+        aria-label={receivableTab ? 'Account Receivable' : 'Account Payable'}
+      >
         <div className="accounts-table-header" role="row" style={bold}>
           <span role="columnheader">Accounts Name</span>
           <span role="columnheader">Balances</span>
@@ -182,7 +200,9 @@ export default function AccountsView({ nameFilter, onClearNameFilter }: Accounts
         <div className="accounts-table-footer" style={bold}>
           <span>Total Balances</span>
           <span className="accounts-footer-total" data-total="footer">
-            {formatAmount(nameFilter ? sumBalances(rows) : receivableTab ? model.totalReceivable : model.totalPayable)}
+            {formatAmount(
+              nameFilter ? sumBalances(rows) : receivableTab ? model.totalReceivable : model.totalPayable,
+            )}
           </span>
         </div>
       </div>

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { closedPortOrigin, json, LoopbackServer, text, type Reply } from '../../../data/testing/LoopbackServer';
+import {
+  closedPortOrigin,
+  json,
+  LoopbackServer,
+  text,
+  type Reply,
+} from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
 import { formatAmount } from '../../common/formats';
 import { AccountsViewmodel, narrowByName, numericBalance, type PartyRow } from './AccountsViewmodel';
@@ -64,14 +70,22 @@ describe('reading the accounts answer', () => {
   });
 
   it.each<[string, Reply]>([
-    ['"payables" holding a text', json(200, { receivables: [{ Title: 'A', Receivable: 1 }], payables: 'none' })],
+    [
+      '"payables" holding a text',
+      json(200, { receivables: [{ Title: 'A', Receivable: 1 }], payables: 'none' }),
+    ],
     ['an element that is not an object', json(200, { receivables: [{ Title: 'A', Receivable: 1 }, 5] })],
     ['a body that is an array', json(200, [{ Title: 'A' }])],
     ['a body that is not JSON', text(200, 'Service Unavailable')],
     ['status 500', json(500, { receivables: [{ Title: 'A', Receivable: 1 }] })],
     ['status 401', json(401, { message: 'expired' })],
   ])('leaves both sides empty for %s, also after a good load', async (_case, reply) => {
-    const model = await loaded(json(200, { receivables: [{ Title: 'Old', Receivable: 9 }], payables: [{ Title: 'Old', Receivable: 9 }] }));
+    const model = await loaded(
+      json(200, {
+        receivables: [{ Title: 'Old', Receivable: 9 }],
+        payables: [{ Title: 'Old', Receivable: 9 }],
+      }),
+    );
     expect(model.receivables).toHaveLength(1);
     server.reply = () => reply;
     await model.fetchAccounts();

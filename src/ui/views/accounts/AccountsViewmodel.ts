@@ -3,7 +3,13 @@
 // empty and shows no notice.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { encodeJson, isJsonObject, parseDecimal, type JsonObject, type JsonValue } from '../../../data/api/JsonValue';
+import {
+  encodeJson,
+  isJsonObject,
+  parseDecimal,
+  type JsonObject,
+  type JsonValue,
+} from '../../../data/api/JsonValue';
 import { failureMessageFor } from '../../../data/repository/PostRepository';
 import { describeFailure, Log } from '../../../platform/logger';
 
@@ -110,7 +116,11 @@ export class AccountsViewmodel extends ViewModelBase {
         this.clear(failureMessageFor(response));
       }
     } catch (failure) {
-      this.clear(failure instanceof UnexpectedAnswer ? `Unexpected accounts answer: ${failure.message}` : describeFailure(failure));
+      this.clear(
+        failure instanceof UnexpectedAnswer
+          ? `Unexpected accounts answer: ${failure.message}`
+          : describeFailure(failure),
+      );
     } finally {
       this.hasLoaded = true;
       this.setBusy(false);

@@ -1,7 +1,16 @@
 // The bank position: every bank account with its balance summed per name, and the total.
 // The list comes from the shared BankViewModel; each opening loads it again.
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useWatchedRootViewModel } from '../../../app/RootScope';
@@ -105,9 +114,14 @@ export default function BankView() {
               </div>
               <div className="bank-summary-divider" aria-hidden="true" />
               <div className="bank-summary-total">
-                <span style={AppFonts.semiBold({ color: TOTAL_RED, fontSize: sp(15) })}>Total Bank Balance</span>
+                <span style={AppFonts.semiBold({ color: TOTAL_RED, fontSize: sp(15) })}>
+                  Total Bank Balance
+                </span>
                 <span className="bank-summary-figure">
-                  <span className="bank-pkr" style={AppFonts.semiBold({ color: AppColors.primary, fontSize: sp(15) })}>
+                  <span
+                    className="bank-pkr"
+                    style={AppFonts.semiBold({ color: AppColors.primary, fontSize: sp(15) })}
+                  >
                     {'PKR  '}
                   </span>
                   <span style={AppFonts.semiBold({ fontSize: sp(18) })} data-total="summary">
@@ -129,7 +143,10 @@ export default function BankView() {
               {totals.length > 0 ? (
                 <BankRows totals={totals} />
               ) : (
-                <div className="bank-table-body bank-empty" style={AppFonts.medium({ fontSize: sp(14), color: '#9e9e9e' })}>
+                <div
+                  className="bank-table-body bank-empty"
+                  style={AppFonts.medium({ fontSize: sp(14), color: '#9e9e9e' })}
+                >
                   No bank data available
                 </div>
               )}

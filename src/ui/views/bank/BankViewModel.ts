@@ -3,7 +3,13 @@
 // When two loads overlap, the one started last decides the list.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { encodeJson, isJsonObject, parseDecimal, type JsonObject, type JsonValue } from '../../../data/api/JsonValue';
+import {
+  encodeJson,
+  isJsonObject,
+  parseDecimal,
+  type JsonObject,
+  type JsonValue,
+} from '../../../data/api/JsonValue';
 
 export type BankApi = Pick<ApiClient, 'postBankData'>;
 

@@ -1,7 +1,13 @@
 // The dashboard page: the month's five headline figures as cards that lead to the page or
 // screen behind each figure; shimmering placeholders while loading; pull to refresh.
 import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { useViewModel } from '../../common/useViewModel';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
@@ -79,7 +85,12 @@ export default function DashboardView({ onTabSelected }: DashboardViewProps) {
           Array.from({ length: SHIMMER_CARDS }, (_, i) => _buildShimmerCard(i))
         ) : (
           <>
-            {_buildFinanceCard('assets/images/dashboard/sale.png', select(2), formatAmount(figures?.totalSale ?? 0), 'Sale')}
+            {_buildFinanceCard(
+              'assets/images/dashboard/sale.png',
+              select(2),
+              formatAmount(figures?.totalSale ?? 0),
+              'Sale',
+            )}
             {_buildFinanceCard(
               'assets/images/dashboard/cash-at-bank.png',
               () => void openBankView(),

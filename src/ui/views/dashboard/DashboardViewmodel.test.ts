@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../../../data/storage/LocalStorage';
-import { closedPortOrigin, json, LoopbackServer, type RecordedRequest, type Reply } from '../../../data/testing/LoopbackServer';
+import {
+  closedPortOrigin,
+  json,
+  LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '../../../data/testing/LoopbackServer';
 import { MemoryStore } from '../../../platform/keyValueStore';
 import { settings } from '../../../platform/settings';
 import type { Connectivity, ConnectivityResult } from '../../../platform/connectivity';
@@ -67,7 +73,11 @@ describe('loading', () => {
   it('asks for the first of the month to today, then the filter options, then the accounts', async () => {
     const model = newDashboard();
     const states: string[] = [];
-    model.addListener(() => states.push(`${model.isBusy ? 'busy' : 'idle'} ${model.dashboard ? 'figures' : '-'} ${model.receivableTotal}`));
+    model.addListener(() =>
+      states.push(
+        `${model.isBusy ? 'busy' : 'idle'} ${model.dashboard ? 'figures' : '-'} ${model.receivableTotal}`,
+      ),
+    );
     await model.onReady();
 
     expect(paths()).toEqual(['/api/dashboard/get', '/api/dashboard/filters', '/api/accounts/get']);
@@ -93,7 +103,9 @@ describe('loading', () => {
     routes['/api/dashboard/get'] = json(500, { error: 'boom' });
     const model = newDashboard();
     await model.onReady();
-    expect(notices()).toEqual(['Data getting error on Dashboard Exception: Request failed with status code 500']);
+    expect(notices()).toEqual([
+      'Data getting error on Dashboard Exception: Request failed with status code 500',
+    ]);
     expect(model.dashboard).toBeUndefined();
     expect(model.isBusy).toBe(false);
     expect(paths()).toEqual(['/api/dashboard/get', '/api/accounts/get']);
@@ -164,14 +176,18 @@ describe('pull to refresh', () => {
   it('a failed reload shows the dashboard error notice and no success', async () => {
     routes['/api/dashboard/get'] = json(503, {});
     await newDashboard().handleRefresh();
-    expect(notices()).toEqual(['Data getting error on Dashboard Exception: Request failed with status code 503']);
+    expect(notices()).toEqual([
+      'Data getting error on Dashboard Exception: Request failed with status code 503',
+    ]);
   });
 
   it('a failed accounts reload shows the dashboard error notice and no success', async () => {
     routes['/api/accounts/get'] = json(500, {});
     const model = newDashboard();
     await model.handleRefresh();
-    expect(notices()).toEqual(['Data getting error on Dashboard Exception: Request failed with status code 500']);
+    expect(notices()).toEqual([
+      'Data getting error on Dashboard Exception: Request failed with status code 500',
+    ]);
     expect(model.receivableTotal).toBe(0);
   });
 
@@ -197,7 +213,10 @@ describe('pull to refresh', () => {
       }
     }
     const connectivity: Connectivity = { checkConnectivity: () => Promise.resolve(['wifi']) };
-    const model = new DashboardViewmodel({ repository: gated, checkInternet: new WatchedProbe(connectivity) });
+    const model = new DashboardViewmodel({
+      repository: gated,
+      checkInternet: new WatchedProbe(connectivity),
+    });
     const ready = model.onReady();
     const refresh = model.handleRefresh();
     await probeDone;

@@ -54,7 +54,10 @@ export default function DrawerView({ onItemSelected }: DrawerViewProps) {
       <div className="drawer-header">
         <img src="assets/images/drawer_profile.png" alt="" className="drawer-avatar" />
         <div className="drawer-who">
-          <span className="drawer-user-name" style={AppFonts.semiBold({ color: AppColors.white, fontSize: sp(16) })}>
+          <span
+            className="drawer-user-name"
+            style={AppFonts.semiBold({ color: AppColors.white, fontSize: sp(16) })}
+          >
             {model.userName}
           </span>
           <span style={AppFonts.medium({ color: AppColors.primary, fontSize: sp(13) })}>CEO</span>

@@ -78,7 +78,13 @@ describe('logout', () => {
     await newDrawer().logout();
     await vi.advanceTimersByTimeAsync(TRANSITION_MS);
 
-    for (const key of [StorageKeys.tokenKey, StorageKeys.refTokenKey, StorageKeys.displayName, StorageKeys.clientIdKey, StorageKeys.clientNameKey]) {
+    for (const key of [
+      StorageKeys.tokenKey,
+      StorageKeys.refTokenKey,
+      StorageKeys.displayName,
+      StorageKeys.clientIdKey,
+      StorageKeys.clientNameKey,
+    ]) {
       expect(LocalStorage.getString(key), key).toBe('');
     }
     expect(LocalStorage.getInt(StorageKeys.loginIdKey)).toBe(0);

@@ -2,7 +2,16 @@
 // the "Account Name" box that offers the party names of the accounts, "Cancel" and
 // "Apply" (which hands the chosen name back to the screen below).
 import { useRef } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useViewModel } from '../../common/useViewModel';
@@ -22,7 +31,11 @@ function DateBox({ label }: { label: string }) {
       <span className="account-filter-label" style={AppFonts.medium({ fontSize: sp(14) })}>
         {label}
       </span>
-      <div className="account-filter-box account-filter-date" aria-label={label} style={AppFonts.medium({ fontSize: sp(13), color: GREY })}>
+      <div
+        className="account-filter-box account-filter-date"
+        aria-label={label}
+        style={AppFonts.medium({ fontSize: sp(13), color: GREY })}
+      >
         Select Date
       </div>
     </div>
@@ -127,7 +140,11 @@ export default function AccountFilterView() {
             >
               {chosen ?? 'Select Account Name'}
             </span>
-            <IonIcon icon={model.isPickerOpen ? chevronUp : chevronDown} style={{ color: GREY }} aria-hidden="true" />
+            <IonIcon
+              icon={model.isPickerOpen ? chevronUp : chevronDown}
+              style={{ color: GREY }}
+              aria-hidden="true"
+            />
           </button>
           {model.isPickerOpen && (
             <div className="account-filter-picker">
@@ -153,11 +170,15 @@ export default function AccountFilterView() {
               textColor={AppColors.black}
               onPressed={() => model.cancel()}
             />
-            <CustomButton text="Apply" width={150} type={ButtonType.primary} onPressed={() => model.apply()} />
+            <CustomButton
+              text="Apply"
+              width={150}
+              type={ButtonType.primary}
+              onPressed={() => model.apply()}
+            />
           </div>
         </div>
       </IonContent>
     </>
   );
 }
-

@@ -45,19 +45,40 @@ describe('SalesFilterViewmodel.applyButton request', () => {
     {
       name: 'only Date From 5 March: from that day to now',
       set: (f: SalesFilterViewmodel) => f.setFromDate(day(2025, 3, 5)),
-      body: { dateFrom: '2025-03-05', dateTo: '2025-03-17', invoiceNo: '', invoiceDate: null, customerName: '', itemName: '' },
+      body: {
+        dateFrom: '2025-03-05',
+        dateTo: '2025-03-17',
+        invoiceNo: '',
+        invoiceDate: null,
+        customerName: '',
+        itemName: '',
+      },
       period: [day(2025, 3, 5), TODAY],
     },
     {
       name: 'only Date To 10 March: from 1 January 2000 to the end of that day',
       set: (f: SalesFilterViewmodel) => f.setToDate(day(2025, 3, 10)),
-      body: { dateFrom: '2000-01-01', dateTo: '2025-03-10', invoiceNo: '', invoiceDate: null, customerName: '', itemName: '' },
+      body: {
+        dateFrom: '2000-01-01',
+        dateTo: '2025-03-10',
+        invoiceNo: '',
+        invoiceDate: null,
+        customerName: '',
+        itemName: '',
+      },
       period: [day(2000, 1, 1), new Date(2025, 2, 10, 23, 59, 59)],
     },
     {
       name: 'only the invoice date 7 March: the whole history to now, narrowed to that date',
       set: (f: SalesFilterViewmodel) => f.setInvoiceDate(day(2025, 3, 7)),
-      body: { dateFrom: '2000-01-01', dateTo: '2025-03-17', invoiceNo: '', invoiceDate: '2025-03-07', customerName: '', itemName: '' },
+      body: {
+        dateFrom: '2000-01-01',
+        dateTo: '2025-03-17',
+        invoiceNo: '',
+        invoiceDate: '2025-03-07',
+        customerName: '',
+        itemName: '',
+      },
       period: [day(2000, 1, 1), TODAY],
     },
     {
@@ -66,7 +87,14 @@ describe('SalesFilterViewmodel.applyButton request', () => {
         f.setText(f.invoiceNoController, ' 0042');
         f.setText(f.customerController, ' tel ');
       },
-      body: { dateFrom: '2000-01-01', dateTo: '2025-03-17', invoiceNo: ' 0042', invoiceDate: null, customerName: ' tel ', itemName: '' },
+      body: {
+        dateFrom: '2000-01-01',
+        dateTo: '2025-03-17',
+        invoiceNo: ' 0042',
+        invoiceDate: null,
+        customerName: ' tel ',
+        itemName: '',
+      },
       period: [day(2000, 1, 1), TODAY],
     },
   ])('$name', async ({ set, body, period }) => {
@@ -95,7 +123,10 @@ describe('SalesFilterViewmodel narrowing on the device', () => {
     sales.server.reply = () => report(ROWS, { totalSale: 10000.0 });
     filter.setText(filter.customerController, ' tel ');
     await filter.applyButton();
-    expect(registered.salesModel?.detail?.map((row) => row.customerName)).toEqual(['TELECOM HUB', 'Hotel Supplies']);
+    expect(registered.salesModel?.detail?.map((row) => row.customerName)).toEqual([
+      'TELECOM HUB',
+      'Hotel Supplies',
+    ]);
     expect(filter.resultRows().map((row) => row.invoiceNo)).toEqual(['101', '103']);
   });
 
@@ -111,32 +142,38 @@ describe('SalesFilterViewmodel narrowing on the device', () => {
 describe('SalesFilterViewmodel with nothing filled in', () => {
   it.each([
     ['an empty form', () => undefined],
-    ['blanks only', (f: SalesFilterViewmodel) => {
-      f.setText(f.customerController, '   ');
-      f.setText(f.invoiceNoController, ' ');
-    }],
-  ])('%s sends nothing, focuses the customer field and keeps what the registered report holds', async (_what, set) => {
-    const { filter, registered, debugLines } = makeFilter();
-    sales.server.reply = () => report(ROWS);
-    filter.setFromDate(day(2025, 3, 1));
-    await filter.applyButton();
-    filter.resetFilters();
-    set(filter);
-    const focused: string[] = [];
-    filter.customerFocus.attach({ focus: () => focused.push('focus'), blur: () => focused.push('blur') });
-    const before = sales.server.requests.length;
+    [
+      'blanks only',
+      (f: SalesFilterViewmodel) => {
+        f.setText(f.customerController, '   ');
+        f.setText(f.invoiceNoController, ' ');
+      },
+    ],
+  ])(
+    '%s sends nothing, focuses the customer field and keeps what the registered report holds',
+    async (_what, set) => {
+      const { filter, registered, debugLines } = makeFilter();
+      sales.server.reply = () => report(ROWS);
+      filter.setFromDate(day(2025, 3, 1));
+      await filter.applyButton();
+      filter.resetFilters();
+      set(filter);
+      const focused: string[] = [];
+      filter.customerFocus.attach({ focus: () => focused.push('focus'), blur: () => focused.push('blur') });
+      const before = sales.server.requests.length;
 
-    await filter.applyButton();
-    expect(sales.server.requests.length).toBe(before);
-    expect(focused).toEqual(['focus']);
-    expect(debugLines).toEqual(['No filters applied!']);
-    expect(filter.resultRows()).toHaveLength(4);
+      await filter.applyButton();
+      expect(sales.server.requests.length).toBe(before);
+      expect(focused).toEqual(['focus']);
+      expect(debugLines).toEqual(['No filters applied!']);
+      expect(filter.resultRows()).toHaveLength(4);
 
-    filter.cancelButton();
-    expect(registered.salesModel).toBeUndefined();
-    await filter.applyButton();
-    expect(filter.resultRows()).toEqual([]);
-  });
+      filter.cancelButton();
+      expect(registered.salesModel).toBeUndefined();
+      await filter.applyButton();
+      expect(filter.resultRows()).toEqual([]);
+    },
+  );
 });
 
 describe('SalesFilterViewmodel failures and clearing', () => {
@@ -169,7 +206,11 @@ describe('SalesFilterViewmodel failures and clearing', () => {
     filter.setText(filter.itemsController, 'item');
     filter.resetFilters();
     expect([filter.fromDate, filter.toDate, filter.invoiceDate]).toEqual([undefined, undefined, undefined]);
-    expect([filter.invoiceNoController.text, filter.customerController.text, filter.itemsController.text]).toEqual(['', '', 'item']);
+    expect([
+      filter.invoiceNoController.text,
+      filter.customerController.text,
+      filter.itemsController.text,
+    ]).toEqual(['', '', 'item']);
 
     await filter.applyButton(); // the item text alone is a filter
     expect(sales.bodies()).toEqual([expect.objectContaining({ itemName: 'item', dateFrom: '2000-01-01' })]);

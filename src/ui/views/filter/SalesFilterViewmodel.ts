@@ -158,7 +158,9 @@ export class SalesFilterViewmodel extends ViewModelBase {
       const report = this.registeredReport();
       if (report?.detail && wanted !== '') {
         const needle = wanted.toLowerCase();
-        report.detail = report.detail.filter((row) => (row.customerName ?? '').toLowerCase().includes(needle));
+        report.detail = report.detail.filter((row) =>
+          (row.customerName ?? '').toLowerCase().includes(needle),
+        );
       }
     } catch (failure) {
       this.debugLine(`Filter apply error ignored: ${describeFailure(failure)}`);

@@ -61,7 +61,9 @@ function RecordCard({ row, inLines }: { row: Detail; inLines: boolean }): ReactN
           <span className="sales-record-date">{row.invoiceDate ?? ''}</span>
           <span>{row.itemName ?? ''}</span>
           <span className="sales-record-amount">{formatAmount(row.amount ?? 0)}</span>
-          <span style={{ ...label, color: isCreditSale(row.saleType) ? SalesColors.credit : AppColors.black }}>
+          <span
+            style={{ ...label, color: isCreditSale(row.saleType) ? SalesColors.credit : AppColors.black }}
+          >
             {row.saleType ?? ''}
           </span>
         </div>
@@ -77,7 +79,10 @@ function ScrollIndicator({ offset, viewport, total }: { offset: number; viewport
   const top = (Math.min(Math.max(offset, 0), total - viewport) / (total - viewport)) * (viewport - thumb);
   return (
     <div className="sales-record-scrollbar" aria-hidden="true">
-      <div className="sales-record-scrollbar-thumb" style={{ height: thumb, transform: `translateY(${top}px)` }} />
+      <div
+        className="sales-record-scrollbar-thumb"
+        style={{ height: thumb, transform: `translateY(${top}px)` }}
+      />
     </div>
   );
 }
@@ -125,7 +130,11 @@ function RecordList({ rows }: { rows: readonly Detail[] }) {
           })}
         </div>
       </div>
-      <ScrollIndicator offset={virtualizer.scrollOffset ?? 0} viewport={virtualizer.scrollRect?.height ?? 0} total={total} />
+      <ScrollIndicator
+        offset={virtualizer.scrollOffset ?? 0}
+        viewport={virtualizer.scrollRect?.height ?? 0}
+        total={total}
+      />
     </div>
   );
 }
@@ -153,10 +162,18 @@ export function SalesResultSheet({ isOpen, rows, onCloseControl, onDidDismiss }:
       {hasRows ? (
         <>
           <div className="sales-result-title-bar">
-            <h2 className="sales-result-title" style={AppFonts.semiBold({ fontSize: sp(17), color: SalesColors.credit })}>
+            <h2
+              className="sales-result-title"
+              style={AppFonts.semiBold({ fontSize: sp(17), color: SalesColors.credit })}
+            >
               Sales Records
             </h2>
-            <button type="button" className="sales-result-close touch-target" aria-label="Close" onClick={closeControl}>
+            <button
+              type="button"
+              className="sales-result-close touch-target"
+              aria-label="Close"
+              onClick={closeControl}
+            >
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
@@ -166,10 +183,17 @@ export function SalesResultSheet({ isOpen, rows, onCloseControl, onDidDismiss }:
         </>
       ) : (
         <div className="sales-not-found" role="status">
-          <button type="button" className="sales-not-found-close touch-target" aria-label="Close" onClick={closeControl}>
+          <button
+            type="button"
+            className="sales-not-found-close touch-target"
+            aria-label="Close"
+            onClick={closeControl}
+          >
             <IonIcon icon={close} aria-hidden="true" />
           </button>
-          <p style={AppFonts.semiBold({ fontSize: sp(15), color: SalesColors.credit })}>No record found for this customer</p>
+          <p style={AppFonts.semiBold({ fontSize: sp(15), color: SalesColors.credit })}>
+            No record found for this customer
+          </p>
         </div>
       )}
     </IonModal>

@@ -61,7 +61,13 @@ function Label({ text }: { text: string }) {
   );
 }
 
-function DateBox(props: { label: string; value: Date | undefined; hint: string; onOpen: () => void; testId: string }) {
+function DateBox(props: {
+  label: string;
+  value: Date | undefined;
+  hint: string;
+  onOpen: () => void;
+  testId: string;
+}) {
   const { label, value, hint, onOpen, testId } = props;
   const shown = value ? formatDate(value, 'dd-MMM-yyyy') : hint;
   return (
@@ -86,7 +92,10 @@ export default function SlaesFilterView(): ReactNode {
     () => new SalesFilterViewmodel(),
     (ready) => ready.onReady(),
   );
-  const [picker, setPicker] = useState<{ field: DateField; open: boolean }>({ field: 'fromDate', open: false });
+  const [picker, setPicker] = useState<{ field: DateField; open: boolean }>({
+    field: 'fromDate',
+    open: false,
+  });
   const [loading, setLoading] = useState(false);
   const [sheet, setSheet] = useState<{ open: boolean; rows: readonly Detail[] }>({ open: false, rows: [] });
 
@@ -112,7 +121,10 @@ export default function SlaesFilterView(): ReactNode {
     }
   };
 
-  const textField = (controller: TextController, extra: { placeholder: string; inputMode?: 'numeric'; testId: string }) => (
+  const textField = (
+    controller: TextController,
+    extra: { placeholder: string; inputMode?: 'numeric'; testId: string },
+  ) => (
     <input
       className="sales-filter-input"
       type="text"
@@ -169,7 +181,11 @@ export default function SlaesFilterView(): ReactNode {
           <div className="sales-filter-row">
             <label className="sales-filter-column">
               <Label text="Invoice No. " />
-              {textField(model.invoiceNoController, { placeholder: '00000', inputMode: 'numeric', testId: 'sales-filter-invoice-no' })}
+              {textField(model.invoiceNoController, {
+                placeholder: '00000',
+                inputMode: 'numeric',
+                testId: 'sales-filter-invoice-no',
+              })}
             </label>
             <DateBox
               label="Invoice Date"
@@ -238,7 +254,12 @@ export default function SlaesFilterView(): ReactNode {
         )}
       </IonModal>
 
-      <IonLoading isOpen={loading} backdropDismiss={false} spinner="circular" cssClass="sales-filter-progress" />
+      <IonLoading
+        isOpen={loading}
+        backdropDismiss={false}
+        spinner="circular"
+        cssClass="sales-filter-progress"
+      />
 
       <SalesResultSheet
         isOpen={sheet.open}

@@ -1,7 +1,17 @@
 // The frame of the signed-in app: title bar (menu button, page title, filter button), one
 // page at a time, the bottom bar, and the drawer. Only the page shown exists: each visit
 // makes its screen and view model anew.
-import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { useViewModel } from '../../common/useViewModel';
@@ -42,19 +52,33 @@ export function screenFilter(viewModel: BottomNavigationViewmodel): ReactNode {
   );
 }
 
-function HostPage({ index, model, selectPage }: { index: number; model: BottomNavigationViewmodel; selectPage: (index: number) => void }) {
+function HostPage({
+  index,
+  model,
+  selectPage,
+}: {
+  index: number;
+  model: BottomNavigationViewmodel;
+  selectPage: (index: number) => void;
+}) {
   switch (index) {
     case 0:
       return <DashboardView onTabSelected={selectPage} />;
     case 1:
       return (
-        <AccountsView nameFilter={model.accountNameFilter} onClearNameFilter={() => model.setAccountNameFilter(undefined)} />
+        <AccountsView
+          nameFilter={model.accountNameFilter}
+          onClearNameFilter={() => model.setAccountNameFilter(undefined)}
+        />
       );
     case 2:
       return <SalesView />;
     case 3:
       return (
-        <StockView brandFilter={model.stockBrandFilter} onClearBrandFilter={() => model.setStockBrandFilter(undefined)} />
+        <StockView
+          brandFilter={model.stockBrandFilter}
+          onClearBrandFilter={() => model.setStockBrandFilter(undefined)}
+        />
       );
     default:
       return null;

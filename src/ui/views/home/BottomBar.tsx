@@ -40,7 +40,10 @@ export function BottomBar({ index, onSelect }: { index: number; onSelect: (index
             onClick={() => onSelect(i)}
           >
             <MaskedIcon src={page.icon} className="bottom-bar-icon" />
-            <span className="bottom-bar-label" style={AppFonts.medium({ fontSize: sp(10), color: '#ffffff' })}>
+            <span
+              className="bottom-bar-label"
+              style={AppFonts.medium({ fontSize: sp(10), color: '#ffffff' })}
+            >
               {page.label}
             </span>
           </button>

@@ -3,7 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import HomeView from './HomeView';
 import { locator } from '../../../app/locator';
-import { BottomSheetService, DialogService, DialogType, dialogTypeName, bottomSheetTypeName, BottomSheetType } from '../../../app/overlayServices';
+import {
+  BottomSheetService,
+  DialogService,
+  DialogType,
+  dialogTypeName,
+  bottomSheetTypeName,
+  BottomSheetType,
+} from '../../../app/overlayServices';
 import { setupDialogUi } from '../../dialogs/setupDialogUi';
 import { setupBottomSheetUi } from '../../bottom_sheets/setupBottomSheetUi';
 

@@ -11,14 +11,29 @@ export default function HomeView() {
     <IonContent className="home-view">
       <div className="home-view-body">
         <h1 style={AppFonts.semiBold({ fontSize: 28 })}>Hello, MVVM toolkit!</h1>
-        <button type="button" className="home-counter" style={{ fontSize: textPx(16) }} onClick={() => model.incrementCounter()}>
+        <button
+          type="button"
+          className="home-counter"
+          style={{ fontSize: textPx(16) }}
+          onClick={() => model.incrementCounter()}
+        >
           {model.counterLabel}
         </button>
         <div className="home-actions">
-          <button type="button" className="home-action" style={{ fontSize: textPx(14) }} onClick={() => model.showDialog()}>
+          <button
+            type="button"
+            className="home-action"
+            style={{ fontSize: textPx(14) }}
+            onClick={() => model.showDialog()}
+          >
             Show Dialog
           </button>
-          <button type="button" className="home-action" style={{ fontSize: textPx(14) }} onClick={() => model.showBottomSheet()}>
+          <button
+            type="button"
+            className="home-action"
+            style={{ fontSize: textPx(14) }}
+            onClick={() => model.showBottomSheet()}
+          >
             Show Bottom Sheet
           </button>
         </div>

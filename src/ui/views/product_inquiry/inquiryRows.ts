@@ -36,7 +36,14 @@ export function rowText(label: string, value: JsonValue | undefined): string {
 }
 
 /** The rows whose values are figures (numbers, dates, prices), never broken across lines. */
-const FIGURE_LABELS = new Set(['IMEI Number', 'Purchase Date', 'Sales Date', 'Invoice No', 'Purchase Price', 'Sale Price']);
+const FIGURE_LABELS = new Set([
+  'IMEI Number',
+  'Purchase Date',
+  'Sales Date',
+  'Invoice No',
+  'Purchase Price',
+  'Sale Price',
+]);
 
 export function isFigure(label: string): boolean {
   return FIGURE_LABELS.has(label);

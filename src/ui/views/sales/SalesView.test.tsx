@@ -36,10 +36,38 @@ describe('sales page', () => {
     sales.server.reply = () =>
       report(
         [
-          { invoiceNo: null, invoiceDate: '17-Mar-2025', customerName: 'TELECOM HUB', itemName: 'Galaxy A15', amount: 1500.5, saleType: 'Cash' },
-          { invoiceNo: '10002', invoiceDate: null, customerName: null, itemName: null, amount: null, saleType: 'CR' },
-          { invoiceNo: '10003', invoiceDate: '2025-03-17', customerName: 'Tech Point', itemName: 'Redmi 13', amount: 99.0, saleType: 'credit' },
-          { invoiceNo: '10004', invoiceDate: '2025-03-17', customerName: 'Hotel Supplies', itemName: 'Nokia', amount: 5.0, saleType: null },
+          {
+            invoiceNo: null,
+            invoiceDate: '17-Mar-2025',
+            customerName: 'TELECOM HUB',
+            itemName: 'Galaxy A15',
+            amount: 1500.5,
+            saleType: 'Cash',
+          },
+          {
+            invoiceNo: '10002',
+            invoiceDate: null,
+            customerName: null,
+            itemName: null,
+            amount: null,
+            saleType: 'CR',
+          },
+          {
+            invoiceNo: '10003',
+            invoiceDate: '2025-03-17',
+            customerName: 'Tech Point',
+            itemName: 'Redmi 13',
+            amount: 99.0,
+            saleType: 'credit',
+          },
+          {
+            invoiceNo: '10004',
+            invoiceDate: '2025-03-17',
+            customerName: 'Hotel Supplies',
+            itemName: 'Nokia',
+            amount: 5.0,
+            saleType: null,
+          },
         ],
         { totalSale: 1234567.8, totalPcs: 42, creditSale: 1000.0, cashSale: 1233567.8 },
       );
@@ -66,7 +94,12 @@ describe('sales page', () => {
   });
 
   it.each([
-    ['an empty row list', () => report([], { totalSale: 2500.0, totalPcs: 3, creditSale: 500.0, cashSale: 2000.0 }), 'PKR 2,500 | 3 PCS', 'Credit: 500 | Cash: 2,000'],
+    [
+      'an empty row list',
+      () => report([], { totalSale: 2500.0, totalPcs: 3, creditSale: 500.0, cashSale: 2000.0 }),
+      'PKR 2,500 | 3 PCS',
+      'Credit: 500 | Cash: 2,000',
+    ],
     ['a failed first load', () => text(500, 'down'), 'PKR 0 | 0 PCS', 'Credit: 0 | Cash: 0'],
     ['a report without summary or rows', () => json(200, {}), 'PKR 0 | 0 PCS', 'Credit: 0 | Cash: 0'],
   ])('after %s shows the card and "No records in these dates"', async (_what, reply, total, split) => {

@@ -2,7 +2,15 @@
 // sales rows with its total line. The page makes its own SalesViewmodel and loads it
 // once; the body of the table is virtualized, so a report of many thousand rows scrolls
 // smoothly.
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
@@ -63,7 +71,11 @@ export interface RowLayout {
 export function rowLayout(width: number, height: number, scale: number): RowLayout {
   const appWidth = Math.min(width, MAX_APP_WIDTH);
   if (scale <= STACKED_ABOVE_SCALE) {
-    return { stacked: false, height: Math.round(((ROW_UNITS * appWidth) / CANVAS_WIDTH) * scale), tracks: undefined };
+    return {
+      stacked: false,
+      height: Math.round(((ROW_UNITS * appWidth) / CANVAS_WIDTH) * scale),
+      tracks: undefined,
+    };
   }
   // The theme's text unit (--st): the smaller of the width and height factors, times the text factor.
   const textUnit = Math.min(appWidth / CANVAS_WIDTH, height / CANVAS_HEIGHT) * scale;
@@ -82,7 +94,11 @@ export function rowLayout(width: number, height: number, scale: number): RowLayo
  * so the drawn rows are kept.
  */
 function useRowLayout(): RowLayout {
-  const size = useSyncExternalStore(subscribeToResize, () => windowSize, () => CANVAS_SIZE);
+  const size = useSyncExternalStore(
+    subscribeToResize,
+    () => windowSize,
+    () => CANVAS_SIZE,
+  );
   const scale = useSyncExternalStore(subscribeToTextScale, textScale, () => 1);
   const [width = CANVAS_WIDTH, height = CANVAS_HEIGHT] = size.split('x').map(Number);
   const { stacked, height: rowHeight, tracks } = rowLayout(width, height, scale);
@@ -113,7 +129,11 @@ function _buildTopCard(summary: Summary | undefined): ReactNode {
           <span style={{ ...figure, color: SalesColors.grey }}>{`${summary?.totalPcs ?? 0} PCS`}</span>
         </div>
         <div className="sales-top-card-rule" />
-        <div className="sales-top-line" data-testid="sales-split-line" style={AppFonts.medium({ fontSize: sp(11.5) })}>
+        <div
+          className="sales-top-line"
+          data-testid="sales-split-line"
+          style={AppFonts.medium({ fontSize: sp(11.5) })}
+        >
           <span>
             <span style={{ color: SalesColors.credit }}>Credit</span>
             {`: ${amount(summary?.creditSale)}`}
@@ -135,7 +155,10 @@ interface CellOptions {
   isInvoice?: boolean;
 }
 
-function _buildTableCell(content: ReactNode, { isCenter = false, isHeader = false, isInvoice = false }: CellOptions = {}): ReactNode {
+function _buildTableCell(
+  content: ReactNode,
+  { isCenter = false, isHeader = false, isInvoice = false }: CellOptions = {},
+): ReactNode {
   const style: CSSProperties = isHeader
     ? AppFonts.semiBold({ fontSize: sp(11.5) })
     : AppFonts.semiBold({ fontSize: sp(10.5), ...(isInvoice ? { color: SalesColors.cash } : {}) });
@@ -213,7 +236,12 @@ function _buildTableFooter(summary: Summary | undefined): ReactNode {
 }
 
 /** A drawn row is kept as it is while the body scrolls; only rows coming into view are drawn. */
-const SalesTableRow = memo(function SalesTableRow(props: { row: Detail; index: number; start: number; layout: RowLayout }) {
+const SalesTableRow = memo(function SalesTableRow(props: {
+  row: Detail;
+  index: number;
+  start: number;
+  layout: RowLayout;
+}) {
   const { height, tracks } = props.layout;
   const style: CSSProperties = { height, transform: `translateY(${props.start}px)` };
   if (tracks !== undefined) {
@@ -240,12 +268,21 @@ function SalesTableBody({ rows, layout }: { rows: readonly Detail[]; layout: Row
   }, [virtualizer, layout]);
   const items = virtualizer.getVirtualItems();
   return (
-    <div className="sales-table-body" ref={scrollRef} role="rowgroup" aria-rowcount={rows.length} tabIndex={0} aria-label="Sales rows">
+    <div
+      className="sales-table-body"
+      ref={scrollRef}
+      role="rowgroup"
+      aria-rowcount={rows.length}
+      tabIndex={0}
+      aria-label="Sales rows"
+    >
       <div role="presentation" className="sales-table-spacer" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {
           const row = rows[item.index];
           if (!row) return null;
-          return <SalesTableRow key={item.key} row={row} index={item.index} start={item.start} layout={layout} />;
+          return (
+            <SalesTableRow key={item.key} row={row} index={item.index} start={item.start} layout={layout} />
+          );
         })}
       </div>
     </div>
@@ -255,7 +292,11 @@ function SalesTableBody({ rows, layout }: { rows: readonly Detail[]; layout: Row
 function SalesTable({ rows, summary }: { rows: readonly Detail[]; summary: Summary | undefined }) {
   const layout = useRowLayout();
   return (
-    <div className={`sales-table${layout.stacked ? ' sales-table-stacked' : ''}`} role="table" aria-label="Sales records">
+    <div
+      className={`sales-table${layout.stacked ? ' sales-table-stacked' : ''}`}
+      role="table"
+      aria-label="Sales records"
+    >
       {_buildTableHeader()}
       <SalesTableBody rows={rows} layout={layout} />
       {_buildTableFooter(summary)}

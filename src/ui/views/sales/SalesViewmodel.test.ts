@@ -49,13 +49,32 @@ describe('SalesViewmodel.fetchData', () => {
     const busyWhenAsked: boolean[] = [];
     sales.server.reply = () => {
       busyWhenAsked.push(model.isBusy);
-      return report([{ invoiceNo: '7', customerName: 'A', amount: 10.0, saleType: 'Cash' }], { totalSale: 10.0 });
+      return report([{ invoiceNo: '7', customerName: 'A', amount: 10.0, saleType: 'Cash' }], {
+        totalSale: 10.0,
+      });
     };
-    await model.fetchData(at(2025, 6, 1, 9), at(2025, 6, 30, 23, 59, 59), { customer: ' tel ', invoiceNo: '0042' });
+    await model.fetchData(at(2025, 6, 1, 9), at(2025, 6, 30, 23, 59, 59), {
+      customer: ' tel ',
+      invoiceNo: '0042',
+    });
     await model.fetchData(at(2025, 6, 1), at(2025, 6, 30), { invoiceDate: '2025-06-07', items: 'Galaxy' });
     expect(sales.bodies()).toEqual([
-      { dateFrom: '2025-06-01', dateTo: '2025-06-30', invoiceNo: '0042', invoiceDate: null, customerName: ' tel ', itemName: '' },
-      { dateFrom: '2025-06-01', dateTo: '2025-06-30', invoiceNo: '', invoiceDate: '2025-06-07', customerName: '', itemName: 'Galaxy' },
+      {
+        dateFrom: '2025-06-01',
+        dateTo: '2025-06-30',
+        invoiceNo: '0042',
+        invoiceDate: null,
+        customerName: ' tel ',
+        itemName: '',
+      },
+      {
+        dateFrom: '2025-06-01',
+        dateTo: '2025-06-30',
+        invoiceNo: '',
+        invoiceDate: '2025-06-07',
+        customerName: '',
+        itemName: 'Galaxy',
+      },
     ]);
     expect(busyWhenAsked).toEqual([true, true]);
     expect(model.isBusy).toBe(false);
@@ -64,7 +83,8 @@ describe('SalesViewmodel.fetchData', () => {
 
   it('gives a report without a row list an empty one', async () => {
     const model = new SalesViewmodel();
-    sales.server.reply = () => json(200, { summary: { totalSale: 5.0, totalPcs: 1, creditSale: 0.0, cashSale: 5.0 } });
+    sales.server.reply = () =>
+      json(200, { summary: { totalSale: 5.0, totalPcs: 1, creditSale: 0.0, cashSale: 5.0 } });
     await model.int();
     expect(model.salesModel?.detail).toEqual([]);
     expect(model.salesModel?.summary?.totalSale).toBe(5);
@@ -111,7 +131,14 @@ describe('SalesViewmodel.applyFilter', () => {
     expect(model.fromDate).toBe(from);
     expect(model.toDate).toBe(to);
     expect(sales.bodies()).toEqual([
-      { dateFrom: '2000-01-01', dateTo: '2025-03-10', invoiceNo: '55', invoiceDate: '2025-03-07', customerName: 'tel', itemName: '' },
+      {
+        dateFrom: '2000-01-01',
+        dateTo: '2025-03-10',
+        invoiceNo: '55',
+        invoiceDate: '2025-03-07',
+        customerName: 'tel',
+        itemName: '',
+      },
     ]);
     expect(seen).toEqual(['true:-', 'true:1', 'false:1', 'false:1']);
   });

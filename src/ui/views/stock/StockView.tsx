@@ -118,7 +118,9 @@ function SummaryCard({ totalPieces, totalValue }: { totalPieces: number; totalVa
         </p>
         <p style={AppFonts.semiBold({ fontSize: sp(15) })}>
           <span className="stock-summary-label">Total Value: </span>
-          <span className="stock-figure" data-testid="stock-total-value">{numberFormat.format(totalValue)}</span>
+          <span className="stock-figure" data-testid="stock-total-value">
+            {numberFormat.format(totalValue)}
+          </span>
         </p>
       </div>
     </section>
@@ -157,10 +159,20 @@ function TableCard({ lines, totalPieces, tableValueTotal }: TableCardProps) {
           <span role="rowheader" style={bold}>
             Total Stock
           </span>
-          <span role="cell" className="stock-centred stock-figure" style={bold} data-testid="stock-table-pieces">
+          <span
+            role="cell"
+            className="stock-centred stock-figure"
+            style={bold}
+            data-testid="stock-table-pieces"
+          >
             {pieces(totalPieces)}
           </span>
-          <span role="cell" className="stock-centred stock-figure" style={bold} data-testid="stock-table-value">
+          <span
+            role="cell"
+            className="stock-centred stock-figure"
+            style={bold}
+            data-testid="stock-table-value"
+          >
             {numberFormat.format(tableValueTotal)}
           </span>
         </div>
@@ -189,7 +201,11 @@ function TableBody({ lines, cellStyle }: { lines: readonly BrandLine[]; cellStyl
       aria-label="Brands"
     >
       {lines.length === 0 ? (
-        <div className="stock-empty" role="row" style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}>
+        <div
+          className="stock-empty"
+          role="row"
+          style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}
+        >
           <span role="cell">No data found</span>
         </div>
       ) : (
