@@ -1,43 +1,26 @@
 // Every screen of the app through axe-core: no serious or critical violation (names of
-// controls and pictures, contrast, roles, labels). Each screen is checked in its loaded
-// state; the findings are printed per screen with the rule and the elements concerned.
+// controls and pictures, contrast, roles, labels), and no touch area under 44 by 44 px.
+// Each screen is checked in its loaded state; the findings are printed per screen with the
+// rule and the elements concerned.
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppSession, type AppSession } from './support/browser';
-import { resetScenario } from './support/scenario';
-import { openLogin, signIn, takeNotices, visibleBusyIndicators } from './support/faultSession';
+import { launchBrowser } from './support/browser';
 import { findSmallTouchTargets } from './support/textFit';
-import { credentialsOf, readMember, type DemoCredentials } from './pages/DemoServerApi';
-import { HostPage } from './pages/HostPage';
-import { LoginPage } from './pages/LoginPage';
-import { DrawerPage } from './pages/DrawerPage';
-import { StockPage } from './pages/StockPage';
-import { InquiryPage } from './pages/InquiryPage';
-import { BankPage } from './pages/BankPage';
-import { AccountFilterPage } from './pages/AccountFilterPage';
-import { SalesFilterPage } from './pages/SalesFilterPage';
+import { SCREEN_WALK, startWalk, type Walk } from './support/screenWalk';
 
 let browser: Browser;
-let session: AppSession;
-let credentials: DemoCredentials;
-let soldImei: string;
+let walk: Walk;
 const report: string[] = [];
 
 beforeAll(async () => {
-  const scenario = await resetScenario('demo');
-  credentials = credentialsOf(scenario);
-  const imei = readMember(readMember(scenario, 'facts'), 'soldImei');
-  if (typeof imei !== 'string') throw new Error('The demo scenario names no sold IMEI');
-  soldImei = imei;
   browser = await launchBrowser();
-  session = await newAppSession(browser);
-  session.page.setDefaultTimeout(15_000);
+  walk = await startWalk(browser);
 });
 
 afterAll(async () => {
   console.info(`axe, serious and critical violations per screen:\n${report.join('\n')}`);
-  await session?.context.close();
+  await walk?.context.close();
   await browser?.close();
 });
 
@@ -121,136 +104,13 @@ async function seriousViolations(
   return counted;
 }
 
-/** The root of each host page's screen. */
-const PAGE_ROOTS = {
-  Dashboard: '.dashboard-view',
-  Accounts: '.accounts-view',
-  Sales: '.sales-view',
-  Stock: '.stock-view',
-} as const;
-
 // One session walks the app in order; each step leaves it where the next one starts.
 describe('accessibility of every screen', () => {
-  it('splash', async () => {
-    await session.page.goto('/');
-    await session.page.locator('[data-route="/splash-view"].nav-shown').waitFor();
-    expect(await seriousViolations(session.page, 'splash')).toEqual([]);
-  });
-
-  it('login', async () => {
-    await openLogin(session.page);
-    expect(await seriousViolations(session.page, 'login')).toEqual([]);
-  });
-
-  it('login with its field messages, then with a notice', async () => {
-    const page = session.page;
-    const login = new LoginPage(page);
-    await login.loginButton.click();
-    await login.errors.first().waitFor();
-    const findings = [...(await seriousViolations(page, 'login, empty fields pressed'))];
-    await login.signIn({ ...credentials, password: 'not-the-password' });
-    await login.notice.waitFor();
-    findings.push(...(await seriousViolations(page, 'login, refused (error notice)', { notices: true })));
-    await takeNotices(page);
-    expect(findings).toEqual([]);
-  });
-
-  it.each(['Dashboard', 'Accounts', 'Sales', 'Stock'] as const)('host: %s page', async (label) => {
-    const page = session.page;
-    const host = new HostPage(page);
-    if (label === 'Dashboard') await signIn(page, credentials, { open: false });
-    await host.selectPage(label);
-    // The page's own screen is drawn once its code has arrived; then its data.
-    await host.body.locator(PAGE_ROOTS[label]).waitFor();
-    await page.waitForLoadState('networkidle');
-    for (let tries = 0; tries < 100 && (await visibleBusyIndicators(page)).length > 0; tries++)
-      await page.waitForTimeout(100);
-    expect(await visibleBusyIndicators(page)).toEqual([]);
-    await takeNotices(page);
-    expect(await seriousViolations(page, `host, ${label} page`)).toEqual([]);
-  });
-
-  it('drawer', async () => {
-    const drawer = new DrawerPage(session.page);
-    await drawer.open();
-    const findings = await seriousViolations(session.page, 'drawer');
-    await session.page.keyboard.press('Escape');
-    await drawer.waitClosed().catch(() => undefined);
-    expect(findings).toEqual([]);
-  });
-
-  it('bank position', async () => {
-    const page = session.page;
-    const drawer = new DrawerPage(page);
-    if (!(await drawer.panel.isVisible())) await drawer.open();
-    await drawer.item('Banks').click();
-    const bank = new BankPage(page);
-    await bank.waitLoaded();
-    const findings = await seriousViolations(page, 'bank position');
-    await bank.back.click();
-    await new HostPage(page).waitShown();
-    expect(findings).toEqual([]);
-  });
-
-  it('stock filter', async () => {
-    const page = session.page;
-    const stock = new StockPage(page);
-    await new HostPage(page).selectPage('Stock');
-    const filter = await stock.openFilter();
-    await filter.spinner.waitFor({ state: 'detached' }).catch(() => undefined);
-    const findings = await seriousViolations(page, 'stock filter');
-    await filter.cancel.click();
-    await new HostPage(page).waitShown();
-    expect(findings).toEqual([]);
-  });
-
-  it('product inquiry: empty, with a record, without one', async () => {
-    const page = session.page;
-    await new StockPage(page).inquiryButton.click();
-    const inquiry = new InquiryPage(page);
-    await inquiry.waitShown();
-    const findings = [...(await seriousViolations(page, 'product inquiry, empty'))];
-    await inquiry.lookUp(soldImei);
-    await inquiry.result.waitFor();
-    findings.push(...(await seriousViolations(page, 'product inquiry, record shown')));
-    await inquiry.mainButton.click();
-    await inquiry.lookUp('000000000000001');
-    await inquiry.notFound.waitFor();
-    findings.push(...(await seriousViolations(page, 'product inquiry, no record')));
-    await inquiry.back.click();
-    await new HostPage(page).waitShown();
-    expect(findings).toEqual([]);
-  });
-
-  it('sales filter, with its result sheet', async () => {
-    const page = session.page;
-    const host = new HostPage(page);
-    await host.selectPage('Sales');
-    await host.filterButton.click();
-    const filter = new SalesFilterPage(page);
-    await filter.root.waitFor();
-    const findings = [...(await seriousViolations(page, 'sales filter'))];
-    await filter.apply.click();
-    await filter.sheet.waitFor();
-    findings.push(...(await seriousViolations(page, 'sales filter, result sheet')));
-    if (await filter.sheetClose.isVisible()) await filter.sheetClose.click();
-    await filter.sheet.waitFor({ state: 'hidden' });
-    await filter.back.click();
-    await host.waitShown();
-    expect(findings).toEqual([]);
-  });
-
-  it('account filter', async () => {
-    const page = session.page;
-    const host = new HostPage(page);
-    await host.waitShown();
-    await host.selectPage('Accounts');
-    await host.filterButton.click();
-    const filter = new AccountFilterPage(page);
-    await filter.waitShown();
-    const findings = await seriousViolations(page, 'account filter');
-    await filter.cancel.click();
-    await host.waitShown();
+  it.each(SCREEN_WALK.map((step) => [step.name, step] as const))('%s', async (_name, step) => {
+    const findings: Finding[] = [];
+    await step.run(walk, async (screen, options) => {
+      findings.push(...(await seriousViolations(walk.page, screen, options)));
+    });
     expect(findings).toEqual([]);
   });
 });

@@ -52,7 +52,8 @@ async function openSales(page, cdp, cpu) {
       .filter((entry) => entry.name.endsWith('/api/dashboard/sale'))
       .at(-1);
     const mark = performance.getEntriesByName(markName, 'mark').at(-1);
-    const rows = Number(document.querySelector('.sales-table-body')?.getAttribute('aria-rowcount') ?? NaN);
+    // The table counts its header and total line too.
+    const rows = Number(document.querySelector('.sales-table')?.getAttribute('aria-rowcount') ?? NaN) - 2;
     return {
       rows,
       bytes: answer?.encodedBodySize ?? NaN,

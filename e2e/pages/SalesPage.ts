@@ -99,8 +99,8 @@ export class SalesPage {
     );
   }
 
-  /** The number of rows the table holds (all of them, not only those drawn). */
+  /** The number of sales rows the table holds (all of them, not only those drawn; header and total line aside). */
   async rowCount(): Promise<number> {
-    return Number(await this.tableBody.getAttribute('aria-rowcount'));
+    return Number(await this.table.getAttribute('aria-rowcount')) - 2;
   }
 }

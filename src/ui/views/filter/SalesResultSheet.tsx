@@ -108,6 +108,7 @@ function RecordList({ rows }: { rows: readonly Detail[] }) {
         role="list"
         aria-label="Sales records"
         data-testid="sales-record-list"
+        tabIndex={0}
       >
         <div className="sales-record-spacer" style={{ height: total }}>
           {virtualizer.getVirtualItems().map((item) => {

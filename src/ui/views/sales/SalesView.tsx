@@ -186,7 +186,7 @@ function _buildTableCellCashCredit(saleType: string | undefined): ReactNode {
 
 function _buildTableHeader(): ReactNode {
   return (
-    <div className="sales-row sales-table-header" role="row">
+    <div className="sales-row sales-table-header" role="row" aria-rowindex={1}>
       {_buildTableCell('Date', { isHeader: true, isCenter: true })}
       {_buildTableCell('Customer', { isHeader: true, isCenter: true })}
       {_buildTableCell('Item Name', { isHeader: true, isCenter: true })}
@@ -197,7 +197,14 @@ function _buildTableHeader(): ReactNode {
 
 function _buildTableRow(row: Detail, style: CSSProperties, index: number): ReactNode {
   return (
-    <div className="sales-row sales-table-row" role="row" style={style} key={index} data-index={index}>
+    <div
+      className="sales-row sales-table-row"
+      role="row"
+      aria-rowindex={index + 2}
+      style={style}
+      key={index}
+      data-index={index}
+    >
       {_buildTableCell(
         <>
           <span className="sales-invoice-no">{row.invoiceNo ?? '0'}</span>
@@ -219,10 +226,10 @@ function _buildTableRow(row: Detail, style: CSSProperties, index: number): React
   );
 }
 
-function _buildTableFooter(summary: Summary | undefined): ReactNode {
+function _buildTableFooter(summary: Summary | undefined, rowIndex: number): ReactNode {
   const style = AppFonts.semiBold({ fontSize: sp(12) });
   return (
-    <div className="sales-table-footer" role="row">
+    <div className="sales-table-footer" role="row" aria-rowindex={rowIndex}>
       <div role="cell" />
       <div role="cell" className="sales-cell-center" style={style}>
         Total Sales
@@ -268,14 +275,7 @@ function SalesTableBody({ rows, layout }: { rows: readonly Detail[]; layout: Row
   }, [virtualizer, layout]);
   const items = virtualizer.getVirtualItems();
   return (
-    <div
-      className="sales-table-body"
-      ref={scrollRef}
-      role="rowgroup"
-      aria-rowcount={rows.length}
-      tabIndex={0}
-      aria-label="Sales rows"
-    >
+    <div className="sales-table-body" ref={scrollRef} role="rowgroup" tabIndex={0} aria-label="Sales rows">
       <div role="presentation" className="sales-table-spacer" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {
           const row = rows[item.index];
@@ -296,10 +296,12 @@ function SalesTable({ rows, summary }: { rows: readonly Detail[]; summary: Summa
       className={`sales-table${layout.stacked ? ' sales-table-stacked' : ''}`}
       role="table"
       aria-label="Sales records"
+      // Only the rows near the view are drawn: the table names its whole count, each row its place.
+      aria-rowcount={rows.length + 2}
     >
       {_buildTableHeader()}
       <SalesTableBody rows={rows} layout={layout} />
-      {_buildTableFooter(summary)}
+      {_buildTableFooter(summary, rows.length + 2)}
     </div>
   );
 }

@@ -1,0 +1,182 @@
+// One walk through every screen and state of the app, in order, each step leaving the app
+// where the next one starts. A test runs the steps with its own check of the screen shown
+// (accessibility, text at large sizes): the step calls `check` wherever a screen or state
+// is ready to be looked at.
+import type { Browser, Page } from 'playwright-core';
+import { newAppSession, type AppSession } from './browser';
+import { resetScenario } from './scenario';
+import { openLogin, signIn, takeNotices, visibleBusyIndicators } from './faultSession';
+import { credentialsOf, readMember, type DemoCredentials } from '../pages/DemoServerApi';
+import { HostPage, type PageLabel } from '../pages/HostPage';
+import { DrawerPage } from '../pages/DrawerPage';
+import { StockPage } from '../pages/StockPage';
+import { InquiryPage } from '../pages/InquiryPage';
+import { BankPage } from '../pages/BankPage';
+import { AccountFilterPage } from '../pages/AccountFilterPage';
+import { SalesFilterPage } from '../pages/SalesFilterPage';
+
+/** The data ends on this day and the device's clock shows it, so the month's sales have rows. */
+const TODAY = '2025-03-17';
+
+export interface Walk extends AppSession {
+  credentials: DemoCredentials;
+  soldImei: string;
+}
+
+/** Resets the demo data and opens a session for the walk (not yet on the app). */
+export async function startWalk(browser: Browser): Promise<Walk> {
+  const scenario = await resetScenario('demo', TODAY);
+  const imei = readMember(readMember(scenario, 'facts'), 'soldImei');
+  if (typeof imei !== 'string') throw new Error('The demo scenario names no sold IMEI');
+  const session = await newAppSession(browser);
+  session.page.setDefaultTimeout(15_000);
+  await session.page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+  return { ...session, credentials: credentialsOf(scenario), soldImei: imei };
+}
+
+/** Looks at the screen now; `notices` says a notice on screen is part of what is looked at. */
+export type ScreenCheck = (screen: string, options?: { notices?: boolean }) => Promise<void>;
+
+export interface WalkStep {
+  name: string;
+  run(walk: Walk, check: ScreenCheck): Promise<void>;
+}
+
+/** The root of each host page's screen: drawn once the page's code has arrived. */
+const PAGE_ROOTS: Record<PageLabel, string> = {
+  Dashboard: '.dashboard-view',
+  Accounts: '.accounts-view',
+  Sales: '.sales-view',
+  Stock: '.stock-view',
+};
+
+/** Waits until the requests have settled and no spinner, shimmer or placeholder shows. */
+async function loaded(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  for (let tries = 0; tries < 100 && (await visibleBusyIndicators(page)).length > 0; tries++) {
+    await page.waitForTimeout(100);
+  }
+  const busy = await visibleBusyIndicators(page);
+  if (busy.length > 0) throw new Error(`Still loading after 10 s: ${busy.join(', ')}`);
+}
+
+const hostPageStep = (label: PageLabel): WalkStep => ({
+  name: `host: ${label} page`,
+  async run({ page, credentials }, check) {
+    const host = new HostPage(page);
+    if (label === 'Dashboard') await signIn(page, credentials, { open: false });
+    await host.selectPage(label);
+    await host.body.locator(PAGE_ROOTS[label]).waitFor();
+    await loaded(page);
+    await takeNotices(page);
+    if (label === 'Sales') await page.locator('.sales-table-body [role="row"]').first().waitFor();
+    await check(`host, ${label} page`);
+  },
+});
+
+export const SCREEN_WALK: readonly WalkStep[] = [
+  {
+    name: 'splash',
+    async run({ page }, check) {
+      await page.goto('/');
+      await page.locator('[data-route="/splash-view"].nav-shown').waitFor();
+      await check('splash');
+    },
+  },
+  {
+    name: 'login, with its field messages, then with a notice',
+    async run({ page, credentials }, check) {
+      const login = await openLogin(page);
+      await check('login');
+      await login.loginButton.click();
+      await login.errors.first().waitFor();
+      await check('login, empty fields pressed');
+      await login.signIn({ ...credentials, password: 'not-the-password' });
+      await login.notice.waitFor();
+      await check('login, refused (error notice)', { notices: true });
+      await takeNotices(page);
+    },
+  },
+  ...(['Dashboard', 'Accounts', 'Sales', 'Stock'] as const).map(hostPageStep),
+  {
+    name: 'drawer, then the bank position',
+    async run({ page }, check) {
+      const drawer = new DrawerPage(page);
+      await drawer.open();
+      await check('drawer');
+      await drawer.item('Banks').click();
+      const bank = new BankPage(page);
+      await bank.waitLoaded();
+      await check('bank position');
+      await bank.back.click();
+      await new HostPage(page).waitShown();
+    },
+  },
+  {
+    name: 'stock filter',
+    async run({ page }, check) {
+      await new HostPage(page).selectPage('Stock');
+      const filter = await new StockPage(page).openFilter();
+      await filter.spinner.waitFor({ state: 'detached' }).catch(() => undefined);
+      await check('stock filter');
+      await filter.cancel.click();
+      await new HostPage(page).waitShown();
+    },
+  },
+  {
+    name: 'product inquiry: empty, with a record, without one',
+    async run({ page, soldImei }, check) {
+      await new StockPage(page).inquiryButton.click();
+      const inquiry = new InquiryPage(page);
+      await inquiry.waitShown();
+      await check('product inquiry, empty');
+      await inquiry.lookUp(soldImei);
+      await inquiry.result.waitFor();
+      await check('product inquiry, record shown');
+      await inquiry.mainButton.click();
+      await inquiry.lookUp('000000000000001');
+      await inquiry.notFound.waitFor();
+      await check('product inquiry, no record');
+      await inquiry.back.click();
+      await new HostPage(page).waitShown();
+    },
+  },
+  {
+    name: 'sales filter, with its result sheet: records, then none',
+    async run({ page }, check) {
+      const host = new HostPage(page);
+      await host.selectPage('Sales');
+      await host.filterButton.click();
+      const filter = new SalesFilterPage(page);
+      await filter.root.waitFor();
+      await check('sales filter');
+      for (const [customer, shown, screen] of [
+        ['tel', filter.cards.first(), 'sales filter, result sheet'],
+        ['no such customer', filter.notFound, 'sales filter, nothing found'],
+      ] as const) {
+        await filter.customer.fill(customer);
+        await filter.apply.click();
+        await shown.waitFor();
+        await page.waitForTimeout(400);
+        await check(screen);
+        await filter.sheetClose.click();
+        await filter.sheet.waitFor({ state: 'hidden' });
+      }
+      await filter.back.click();
+      await host.waitShown();
+    },
+  },
+  {
+    name: 'account filter',
+    async run({ page }, check) {
+      const host = new HostPage(page);
+      await host.selectPage('Accounts');
+      await host.filterButton.click();
+      const filter = new AccountFilterPage(page);
+      await filter.waitShown();
+      await check('account filter');
+      await filter.cancel.click();
+      await host.waitShown();
+    },
+  },
+];
