@@ -20,7 +20,7 @@ import {
 } from './support/faultSession';
 import { credentialsOf, readMember, type DemoCredentials } from './pages/DemoServerApi';
 import { LoginPage } from './pages/LoginPage';
-import { HostPage } from './pages/HostPage';
+import { HostPage, type PageLabel } from './pages/HostPage';
 import { DashboardPage } from './pages/DashboardPage';
 import { AccountsPage } from './pages/AccountsPage';
 import { SalesPage } from './pages/SalesPage';
@@ -86,20 +86,8 @@ interface ExchangeScreen {
 
 const host = (page: Page) => new HostPage(page);
 
-type PageLabel = 'Dashboard' | 'Accounts' | 'Sales' | 'Stock';
-const PAGE_ROOTS: Record<PageLabel, string> = {
-  Dashboard: '.dashboard-view',
-  Accounts: '.accounts-view',
-  Sales: '.sales-view',
-  Stock: '.stock-view',
-};
-
 /** Shows a page of the host and waits until its screen is drawn (so the next change is a real visit). */
-async function showPage(page: Page, label: PageLabel): Promise<void> {
-  const navigationHost = host(page);
-  await navigationHost.selectPage(label);
-  await navigationHost.body.locator(PAGE_ROOTS[label]).waitFor();
-}
+const showPage = (page: Page, label: PageLabel): Promise<void> => host(page).showPage(label);
 
 /** Leaves the page shown and comes back to `label`: every visit makes its screen anew and loads. */
 async function revisit(page: Page, label: PageLabel, away: PageLabel): Promise<void> {

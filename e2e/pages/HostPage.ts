@@ -4,6 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 export const HOST_ROUTE = '/botom-navigation-view';
 export const PAGE_LABELS = ['Dashboard', 'Accounts', 'Sales', 'Stock'] as const;
 export type PageLabel = (typeof PAGE_LABELS)[number];
+/** The root element of each page's screen: drawn once the page's code has arrived. */
+const PAGE_ROOTS: Record<PageLabel, string> = {
+  Dashboard: '.dashboard-view',
+  Accounts: '.accounts-view',
+  Sales: '.sales-view',
+  Stock: '.stock-view',
+};
 
 export class HostPage {
   readonly root: Locator;
@@ -36,6 +43,12 @@ export class HostPage {
   async selectPage(label: PageLabel): Promise<void> {
     await this.barItem(label).click();
     await this.waitTitle(label);
+  }
+
+  /** Shows a page and waits until its own screen is drawn (its code arrives on the first visit). */
+  async showPage(label: PageLabel): Promise<void> {
+    await this.selectPage(label);
+    await this.body.locator(PAGE_ROOTS[label]).waitFor();
   }
 
   async waitTitle(title: string): Promise<void> {

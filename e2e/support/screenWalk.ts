@@ -42,14 +42,6 @@ export interface WalkStep {
   run(walk: Walk, check: ScreenCheck): Promise<void>;
 }
 
-/** The root of each host page's screen: drawn once the page's code has arrived. */
-const PAGE_ROOTS: Record<PageLabel, string> = {
-  Dashboard: '.dashboard-view',
-  Accounts: '.accounts-view',
-  Sales: '.sales-view',
-  Stock: '.stock-view',
-};
-
 /** Waits until the requests have settled and no spinner, shimmer or placeholder shows. */
 async function loaded(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -65,8 +57,7 @@ const hostPageStep = (label: PageLabel): WalkStep => ({
   async run({ page, credentials }, check) {
     const host = new HostPage(page);
     if (label === 'Dashboard') await signIn(page, credentials, { open: false });
-    await host.selectPage(label);
-    await host.body.locator(PAGE_ROOTS[label]).waitFor();
+    await host.showPage(label);
     await loaded(page);
     await takeNotices(page);
     if (label === 'Sales') await page.locator('.sales-table-body [role="row"]').first().waitFor();
