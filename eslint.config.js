@@ -5,9 +5,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-// Which layer may import which (see the layout in the README):
-// platform imports no app code; data uses platform; screens never reach the API.
+// Which layer may import which (see the layout in the README). The arrows run down only:
+// app (the composition root) → ui (screens) → core (navigation, registry, overlays,
+// session) → services, controls → data → platform. Screens never reach the API.
 const layerZones = [
+  {
+    target: './src/ui',
+    from: './src/app',
+    message: 'Screens never import the composition root: what they need lives in core.',
+  },
+  {
+    target: './src/core',
+    from: './src',
+    except: ['./core', './data', './services', './controls', './ui/common', './platform'],
+    message: 'core imports no screen and not the composition root.',
+  },
   {
     target: './src/platform',
     from: './src',

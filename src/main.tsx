@@ -14,11 +14,11 @@ import { Log } from './platform/logger';
 import { setupLocator } from './app/setupLocator';
 import { setupDialogUi } from './ui/dialogs/setupDialogUi';
 import { setupBottomSheetUi } from './ui/bottom_sheets/setupBottomSheetUi';
-import { RootScope } from './app/RootScope';
+import { RootScope } from './core/RootScope';
 import { MainApp } from './app/MainApp';
 import { trackViewportHeight } from './app/viewportHeight';
 import { trackTextScale } from './ui/common/textScale';
-import { installSessionEnd } from './app/sessionEnd';
+import { installSessionEnd } from './core/session/sessionEnd';
 
 const log = new Log();
 

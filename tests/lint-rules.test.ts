@@ -23,7 +23,7 @@ describe('layer rules', () => {
   it('let a view model use the repository', async () => {
     const found = await problems(
       "import { PostRepository } from '../../../data/repository/PostRepository';\nexport const make = () => new PostRepository();\n",
-      'src/ui/views/dashboard/ProbeViewmodel.ts',
+      'src/ui/views/dashboard/ProbeViewModel.ts',
     );
     expect(found).toEqual([]);
   });
@@ -31,7 +31,7 @@ describe('layer rules', () => {
   it('keep platform and data free of the layers above them', async () => {
     expect(
       await problems(
-        "import { locator } from '../app/locator';\nexport const l = locator;\n",
+        "import { locator } from '../core/locator';\nexport const l = locator;\n",
         'src/platform/Probe.ts',
       ),
     ).toEqual([expect.stringContaining('import-x/no-restricted-paths')]);
@@ -41,6 +41,34 @@ describe('layer rules', () => {
         'src/data/api/Probe.ts',
       ),
     ).toEqual([expect.stringContaining('import-x/no-restricted-paths')]);
+  });
+
+  it('let arrows between the root, the screens and core run down only', async () => {
+    const restricted = [expect.stringContaining('import-x/no-restricted-paths')];
+    expect(
+      await problems(
+        "import { AppRouter } from '../../../app/AppRouter';\nexport const r = AppRouter;\n",
+        'src/ui/views/dashboard/Probe.ts',
+      ),
+    ).toEqual(restricted);
+    expect(
+      await problems(
+        "import DashboardView from '../../ui/views/dashboard/DashboardView';\nexport const v = DashboardView;\n",
+        'src/core/navigation/Probe.ts',
+      ),
+    ).toEqual(restricted);
+    expect(
+      await problems(
+        "import { MainApp } from '../app/MainApp';\nexport const m = MainApp;\n",
+        'src/core/Probe.ts',
+      ),
+    ).toEqual(restricted);
+    expect(
+      await problems(
+        "import { locator } from '../../../core/locator';\nexport const l = locator;\n",
+        'src/ui/views/dashboard/Probe.ts',
+      ),
+    ).toEqual([]);
   });
 
   it('forbid writing HTML from strings', async () => {

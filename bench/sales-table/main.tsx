@@ -9,21 +9,21 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/app/theme.css';
-import { locator } from '../../src/app/locator';
-import { NavigationService } from '../../src/app/NavigationService';
+import { locator } from '../../src/core/locator';
+import { NavigationService } from '../../src/core/navigation/NavigationService';
 import { LocalStorage, StorageKeys } from '../../src/data/storage/LocalStorage';
 import { MemoryStore } from '../../src/platform/keyValueStore';
 import { settings } from '../../src/platform/settings';
 import SalesView from '../../src/ui/views/sales/SalesView';
-import SlaesFilterView from '../../src/ui/views/filter/SlaesFilterView';
-import { SalesViewmodel } from '../../src/ui/views/sales/SalesViewmodel';
+import SalesFilterView from '../../src/ui/views/filter/SalesFilterView';
+import { SalesViewModel } from '../../src/ui/views/sales/SalesViewModel';
 
 async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   settings.apiBaseAddress = window.location.origin;
   await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
   await LocalStorage.setString(StorageKeys.tokenKey, 'harness-token');
-  locator.registerSingleton(SalesViewmodel, new SalesViewmodel());
+  locator.registerSingleton(SalesViewModel, new SalesViewModel());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   const screen = new URLSearchParams(window.location.search).get('screen');
   const container = document.getElementById('root');
@@ -32,7 +32,7 @@ async function start(): Promise<void> {
     <IonApp className="app-root">
       <div className="ion-page">
         {screen === 'filter' ? (
-          <SlaesFilterView />
+          <SalesFilterView />
         ) : (
           <>
             <IonHeader>

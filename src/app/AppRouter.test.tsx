@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { AppRouter } from './AppRouter';
-import { BotomNavigationViewArguments, DashboardViewArguments, SalesViewArguments } from './routeArguments';
+import {
+  BottomNavigationViewArguments,
+  DashboardViewArguments,
+  SalesViewArguments,
+} from '../core/navigation/routeArguments';
 
 const router = new AppRouter();
 
@@ -42,19 +46,19 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/botom-navigation-view', undefined, 'Expected [BotomNavigationViewArguments],  found [null]'],
+    ['/botom-navigation-view', undefined, 'Expected [BottomNavigationViewArguments],  found [null]'],
     [
       '/botom-navigation-view',
       new DashboardViewArguments(),
-      'Expected [BotomNavigationViewArguments],  found [DashboardViewArguments]',
+      'Expected [BottomNavigationViewArguments],  found [DashboardViewArguments]',
     ],
-    ['/botom-navigation-view', 0, 'Expected [BotomNavigationViewArguments],  found [int]'],
+    ['/botom-navigation-view', 0, 'Expected [BottomNavigationViewArguments],  found [int]'],
     ['/sales-view', undefined, 'Expected [SalesViewArguments],  found [null]'],
     ['/dashboard-view', 'tab', 'Expected [DashboardViewArguments],  found [String]'],
     [
       '/dashboard-view',
-      new BotomNavigationViewArguments({ originIndex: 0 }),
-      'Expected [DashboardViewArguments],  found [BotomNavigationViewArguments]',
+      new BottomNavigationViewArguments({ originIndex: 0 }),
+      'Expected [DashboardViewArguments],  found [BottomNavigationViewArguments]',
     ],
   ])('%s with %o fails with the exact message', (name, args, message) => {
     expect(() => router.generateRoute({ name, arguments: args })).toThrow(message);
@@ -64,7 +68,7 @@ describe('route table', () => {
     expect(
       router.generateRoute({
         name: '/botom-navigation-view',
-        arguments: new BotomNavigationViewArguments({ originIndex: 0 }),
+        arguments: new BottomNavigationViewArguments({ originIndex: 0 }),
       }),
     ).toBeTypeOf('function');
     expect(router.generateRoute({ name: '/dashboard-view' })).toBeTypeOf('function');
@@ -82,13 +86,13 @@ describe('route table', () => {
 
 describe('argument records', () => {
   it('are equal, hash alike and print null for an absent key', () => {
-    const a = new BotomNavigationViewArguments({ originIndex: 0 });
-    const b = new BotomNavigationViewArguments({ originIndex: 0 });
+    const a = new BottomNavigationViewArguments({ originIndex: 0 });
+    const b = new BottomNavigationViewArguments({ originIndex: 0 });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.toString()).toBe('{"key": "null", "originIndex": "0"}');
-    expect(a.equals(new BotomNavigationViewArguments({ originIndex: 1 }))).toBe(false);
-    expect(a.equals(new BotomNavigationViewArguments({ key: 'k', originIndex: 0 }))).toBe(false);
+    expect(a.equals(new BottomNavigationViewArguments({ originIndex: 1 }))).toBe(false);
+    expect(a.equals(new BottomNavigationViewArguments({ key: 'k', originIndex: 0 }))).toBe(false);
   });
 
   it('compare dashboard callbacks by identity', () => {

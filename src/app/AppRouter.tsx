@@ -1,13 +1,13 @@
 // The route table: route name → screen and argument record. Arguments are checked before
 // a navigation takes place; an unknown name gives no page.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import type { RouteSettings } from './NavigationService';
+import type { RouteSettings, ScreenTable } from '../core/navigation/NavigationService';
 import {
   ArgumentError,
-  BotomNavigationViewArguments,
+  BottomNavigationViewArguments,
   DashboardViewArguments,
   SalesViewArguments,
-} from './routeArguments';
+} from '../core/navigation/routeArguments';
 import SplashView from '../ui/views/startup/SplashView';
 
 type Module<P> = { default: ComponentType<P> };
@@ -43,19 +43,20 @@ function lazyScreen<P>(load: () => Promise<Module<P>>): LazyScreen<P> {
 
 const HomeView = lazyScreen(() => import('../ui/views/home/HomeView'));
 const LoginView = lazyScreen(() => import('../ui/views/login/LoginView'));
-const BotomNavigationView = lazyScreen(() => import('../ui/views/home/BotomNavigationView'));
+const BottomNavigationView = lazyScreen(() => import('../ui/views/home/BottomNavigationView'));
 const DashboardView = lazyScreen(() => import('../ui/views/dashboard/DashboardView'));
 const AccountsView = lazyScreen(() => import('../ui/views/accounts/AccountsView'));
 const SalesView = lazyScreen(() => import('../ui/views/sales/SalesView'));
-const SlaesFilterView = lazyScreen(() => import('../ui/views/filter/SlaesFilterView'));
+const SalesFilterView = lazyScreen(() => import('../ui/views/filter/SalesFilterView'));
 const AccountFilterView = lazyScreen(() => import('../ui/views/filter/AccountFilterView'));
 const StockFilterView = lazyScreen(() => import('../ui/views/filter/StockFilterView'));
 const BankView = lazyScreen(() => import('../ui/views/bank/BankView'));
+const InquiryView = lazyScreen(() => import('../ui/views/product_inquiry/InquiryView'));
 
 /** Starts loading the screens that follow the splash, so they open without a wait. */
 export function prefetchScreens(): void {
   void LoginView.preload();
-  void BotomNavigationView.preload();
+  void BottomNavigationView.preload();
   void DashboardView.preload();
 }
 
@@ -90,7 +91,7 @@ interface RouteDefinition {
   build: (args: unknown) => () => ReactNode;
 }
 
-export class AppRouter {
+export class AppRouter implements ScreenTable {
   readonly routes: readonly RouteDefinition[] = [
     { name: '/home-view', build: () => page(HomeView, {}) },
     { name: '/splash-view', build: () => page(eager(SplashView), {}) },
@@ -98,8 +99,8 @@ export class AppRouter {
     {
       name: '/botom-navigation-view',
       build: (args) => {
-        const record = required(BotomNavigationViewArguments, args);
-        return page(BotomNavigationView, { originIndex: record.originIndex });
+        const record = required(BottomNavigationViewArguments, args);
+        return page(BottomNavigationView, { originIndex: record.originIndex });
       },
     },
     {
@@ -117,11 +118,21 @@ export class AppRouter {
         return page(SalesView, {});
       },
     },
-    { name: '/slaes-filter-view', build: () => page(SlaesFilterView, {}) },
+    { name: '/slaes-filter-view', build: () => page(SalesFilterView, {}) },
     { name: '/account-filter-view', build: () => page(AccountFilterView, {}) },
     { name: '/stock-filter-view', build: () => page(StockFilterView, {}) },
     { name: '/bank-view', build: () => page(BankView, {}) },
   ];
+
+  /** Screens opened on top of the host without a route name. */
+  private readonly unnamed: ReadonlyMap<string, () => ReactNode> = new Map([
+    ['BankView', page(BankView, {})],
+    ['InquiryView', page(InquiryView, {})],
+  ]);
+
+  unnamedScreen = (name: string): (() => ReactNode) | null => this.unnamed.get(name) ?? null;
+
+  prefetch = (): void => prefetchScreens();
 
   /** The page for the first route whose name matches, or null when none does. */
   generateRoute = (settings: RouteSettings): (() => ReactNode) | null => {

@@ -3,11 +3,11 @@
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppRouter } from './AppRouter';
-import { AppNavigator } from './AppNavigator';
-import { OverlayHost } from './OverlayHost';
-import { locator } from './locator';
-import { NavigationService } from './NavigationService';
-import { BottomSheetService, DialogService } from './overlayServices';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { OverlayHost } from '../core/overlays/OverlayHost';
+import { locator } from '../core/locator';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { BottomSheetService, DialogService } from '../core/overlays/overlayServices';
 import { CustomSnackBarHost } from '../controls/CustomSnackBar';
 
 export const INITIAL_ROUTE = '/splash-view';
@@ -16,7 +16,7 @@ export function MainApp() {
   const navigation = locator.get(NavigationService);
   const [router] = useState(() => new AppRouter());
   useEffect(() => {
-    navigation.setRouteFactory(router.generateRoute);
+    navigation.installScreens(router);
     if (navigation.pages.length === 0) void navigation.navigateTo(INITIAL_ROUTE);
   }, [navigation, router]);
   return (

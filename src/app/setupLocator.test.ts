@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator, type ServiceType } from './locator';
+import { locator, type ServiceType } from '../core/locator';
 import { setupLocator } from './setupLocator';
-import { NavigationService } from './NavigationService';
-import { BottomSheetService, DialogService } from './overlayServices';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { BottomSheetService, DialogService } from '../core/overlays/overlayServices';
 import { GetDateFilter } from '../services/GetDateFilter';
 import { GlobalServices } from '../services/GlobalServices';
-import { SalesViewmodel } from '../ui/views/sales/SalesViewmodel';
-import { DashboardViewmodel } from '../ui/views/dashboard/DashboardViewmodel';
-import { BottomNavigationViewmodel } from '../ui/views/home/BottomNavigationViewmodel';
+import { SalesViewModel } from '../ui/views/sales/SalesViewModel';
+import { DashboardViewModel } from '../ui/views/dashboard/DashboardViewModel';
+import { BottomNavigationViewModel } from '../ui/views/home/BottomNavigationViewModel';
 import { LocalStorage } from '../data/storage/LocalStorage';
 import { MemoryStore } from '../platform/keyValueStore';
 
@@ -20,16 +20,16 @@ describe('service registry at start-up', () => {
   it('holds every service, the sales view model made before any screen, one instance per type', async () => {
     await setupLocator();
     expect(locator.get(GetDateFilter)).toBe(GetDateFilter.instance);
-    const sales = locator.get(SalesViewmodel);
-    expect(sales).toBeInstanceOf(SalesViewmodel);
-    expect(locator.get(SalesViewmodel)).toBe(sales);
+    const sales = locator.get(SalesViewModel);
+    expect(sales).toBeInstanceOf(SalesViewModel);
+    expect(locator.get(SalesViewModel)).toBe(sales);
     const types: ServiceType<object>[] = [
       GlobalServices,
       NavigationService,
       DialogService,
       BottomSheetService,
-      DashboardViewmodel,
-      BottomNavigationViewmodel,
+      DashboardViewModel,
+      BottomNavigationViewModel,
     ];
     for (const type of types) {
       expect(locator.get(type)).toBe(locator.get(type));

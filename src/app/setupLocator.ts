@@ -1,20 +1,20 @@
 // Fills the service registry at start-up, in this order.
-import { locator } from './locator';
+import { locator } from '../core/locator';
 import { GetDateFilter } from '../services/GetDateFilter';
 import { GlobalServices } from '../services/GlobalServices';
-import { SalesViewmodel } from '../ui/views/sales/SalesViewmodel';
-import { BottomSheetService, DialogService } from './overlayServices';
-import { NavigationService } from './NavigationService';
-import { DashboardViewmodel } from '../ui/views/dashboard/DashboardViewmodel';
-import { BottomNavigationViewmodel } from '../ui/views/home/BottomNavigationViewmodel';
+import { SalesViewModel } from '../ui/views/sales/SalesViewModel';
+import { BottomSheetService, DialogService } from '../core/overlays/overlayServices';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { DashboardViewModel } from '../ui/views/dashboard/DashboardViewModel';
+import { BottomNavigationViewModel } from '../ui/views/home/BottomNavigationViewModel';
 
 export async function setupLocator(): Promise<void> {
   locator.registerSingleton(GetDateFilter, GetDateFilter.instance);
   locator.registerSingleton(GlobalServices, new GlobalServices());
-  locator.registerSingleton(SalesViewmodel, new SalesViewmodel());
+  locator.registerSingleton(SalesViewModel, new SalesViewModel());
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(DashboardViewmodel, () => new DashboardViewmodel());
-  locator.registerLazySingleton(BottomNavigationViewmodel, () => new BottomNavigationViewmodel());
+  locator.registerLazySingleton(DashboardViewModel, () => new DashboardViewModel());
+  locator.registerLazySingleton(BottomNavigationViewModel, () => new BottomNavigationViewModel());
 }

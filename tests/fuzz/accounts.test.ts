@@ -3,10 +3,10 @@
 // both empty after any answer other than 200.
 import { describe, expect, it } from 'vitest';
 import {
-  AccountsViewmodel,
+  AccountsViewModel,
   narrowByName,
   type PartyRow,
-} from '../../src/ui/views/accounts/AccountsViewmodel';
+} from '../../src/ui/views/accounts/AccountsViewModel';
 import { FUZZ_TIMEOUT_MS, isNumber, runBodies, TappedClient, useFuzzServer } from './run';
 import { accountsAnswer } from './shapes';
 import { bodies } from './wire';
@@ -20,7 +20,7 @@ describe('accounts exchange under generated answers', () => {
     'two lists of parties, or two empty lists, and totals that are numbers',
     async () => {
       const client = new TappedClient();
-      const viewmodel = new AccountsViewmodel(client);
+      const viewmodel = new AccountsViewModel(client);
       await runBodies('accounts', bodies(accountsAnswer), async (sent) => {
         await viewmodel.fetchAccounts();
         client.checkResponses(sent);

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { AppException } from '../../src/data/api/AppException';
 import { DashboardModel } from '../../src/data/model/DashboardModel';
 import { PostRepository } from '../../src/data/repository/PostRepository';
-import { AccountsViewmodel } from '../../src/ui/views/accounts/AccountsViewmodel';
-import { DashboardViewmodel } from '../../src/ui/views/dashboard/DashboardViewmodel';
+import { AccountsViewModel } from '../../src/ui/views/accounts/AccountsViewModel';
+import { DashboardViewModel } from '../../src/ui/views/dashboard/DashboardViewModel';
 import {
   FUZZ_TIMEOUT_MS,
   isFiniteNumber,
@@ -59,10 +59,10 @@ describe('dashboard exchange under generated answers', () => {
     'the dashboard view model never fails outward and clears its busy flag',
     async () => {
       const client = new TappedClient();
-      const viewmodel = new DashboardViewmodel({
+      const viewmodel = new DashboardViewModel({
         repository: new PostRepository(client),
         now: new Date(2025, 2, 17),
-        makeAccounts: () => new AccountsViewmodel(client),
+        makeAccounts: () => new AccountsViewModel(client),
       });
       await runBodies(
         'dashboard view model',

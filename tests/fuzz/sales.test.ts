@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { AppException } from '../../src/data/api/AppException';
 import { Detail, SalesModel, Summary } from '../../src/data/model/SalesModel';
 import { PostRepository } from '../../src/data/repository/PostRepository';
-import { SalesViewmodel } from '../../src/ui/views/sales/SalesViewmodel';
+import { SalesViewModel } from '../../src/ui/views/sales/SalesViewModel';
 import {
   FUZZ_TIMEOUT_MS,
   isInteger,
@@ -74,7 +74,7 @@ describe('sales exchange under generated answers', () => {
     'the sales view model keeps the last good report and clears its busy flag',
     async () => {
       const client = new TappedClient();
-      const viewmodel = new SalesViewmodel({
+      const viewmodel = new SalesViewModel({
         now: () => new Date(2025, 5, 17),
         repository: new PostRepository(client),
       });
@@ -83,7 +83,7 @@ describe('sales exchange under generated answers', () => {
         bodies(salesAnswer),
         async (sent) => {
           const before = viewmodel.salesModel;
-          await viewmodel.int();
+          await viewmodel.init();
           client.checkResponses(sent);
           expect(viewmodel.isBusy).toBe(false);
           if (viewmodel.salesModel !== before) {

@@ -8,7 +8,7 @@ import { captureLog } from '../../src/data/testing/captureLog';
 import { json, LoopbackServer, text } from '../../src/data/testing/LoopbackServer';
 import { MemoryStore } from '../../src/platform/keyValueStore';
 import { settings } from '../../src/platform/settings';
-import { LoginViewmodel } from '../../src/ui/views/login/LoginViewmodel';
+import { LoginViewModel } from '../../src/ui/views/login/LoginViewModel';
 
 const PASSWORD = 'pw-9c1f4e2a-secret';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.session-7d3b.signature';
@@ -24,14 +24,14 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 async function signIn(): Promise<void> {
-  const viewmodel = new LoginViewmodel({
+  const viewmodel = new LoginViewModel({
     repository: new PostRepository(),
     // The device's connection facilities; the exchange itself goes over loopback HTTP.
     checkInternet: {
       connectivity: { checkConnectivity: async () => ['wifi'] },
       hasInternet: async () => true,
     },
-    navigation: { replaceWithBotomNavigationView: async () => undefined },
+    navigation: { replaceWithBottomNavigationView: async () => undefined },
     unfocus: () => undefined,
   });
   viewmodel.onRememberMeChanged(true);

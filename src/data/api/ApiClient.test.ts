@@ -93,7 +93,7 @@ const calls: CallCase[] = [
     path: '/api/dashboard/filters',
     body: '',
     bearer: true,
-    responsePrefix: '✅ Filtes Raw Response: ',
+    responsePrefix: '✅ Filters Raw Response: ',
     failurePrefix: '❌ Filters request failed: ',
   },
   {

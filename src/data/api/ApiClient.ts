@@ -188,7 +188,7 @@ export class ApiClient {
     return this.call(
       { path: '/api/dashboard/filters', body: '', bearer: true },
       {
-        response: '✅ Filtes Raw Response: ',
+        response: '✅ Filters Raw Response: ',
         failure: '❌ Filters request failed: ',
         fallback: 'Unknown error occurred',
       },

@@ -36,7 +36,7 @@ describe('LocalStorage', () => {
 
   it('reads a key that was never written as absent', () => {
     expect(LocalStorage.getString(StorageKeys.tokenKey)).toBeUndefined();
-    expect(LocalStorage.getbool(StorageKeys.rememberMe)).toBeUndefined();
+    expect(LocalStorage.getBool(StorageKeys.rememberMe)).toBeUndefined();
   });
 
   it('shows a write at once, before it is persisted, and persists it to the right store', async () => {
@@ -45,7 +45,7 @@ describe('LocalStorage', () => {
     void LocalStorage.setBool(StorageKeys.rememberMe, true);
     void LocalStorage.setInt(StorageKeys.loginIdKey, 7);
     expect(LocalStorage.getString(StorageKeys.tokenKey)).toBe('fresh-token');
-    expect(LocalStorage.getbool(StorageKeys.rememberMe)).toBe(true);
+    expect(LocalStorage.getBool(StorageKeys.rememberMe)).toBe(true);
     expect(secure.persisted.size + preferences.persisted.size).toBe(0);
     secure.flush();
     preferences.flush();
@@ -62,7 +62,7 @@ describe('LocalStorage', () => {
     await LocalStorage.setInt(StorageKeys.loginIdKey, 12);
     await LocalStorage.setString(StorageKeys.clientCode, '0042');
     await LocalStorage.initialize({ preferences: prefs, secure: secrets });
-    expect(LocalStorage.getbool(StorageKeys.rememberMe)).toBe(false);
+    expect(LocalStorage.getBool(StorageKeys.rememberMe)).toBe(false);
     expect(LocalStorage.getInt(StorageKeys.loginIdKey)).toBe(12);
     expect(LocalStorage.getString(StorageKeys.clientCode)).toBe('0042');
   });

@@ -135,7 +135,7 @@ export class LocalStorage {
     await LocalStorage.write(key, value);
   }
 
-  static getbool(key: string): boolean | undefined {
+  static getBool(key: string): boolean | undefined {
     LocalStorage.open();
     const value = LocalStorage.values.get(key);
     return typeof value === 'boolean' ? value : undefined;

@@ -1,6 +1,6 @@
 // The notice sheet: a title and a description; closed the way sheets close.
 import { useSyncExternalStore } from 'react';
-import type { OverlayRequest } from '../../app/overlayServices';
+import type { OverlayRequest } from '../../core/overlays/overlayServices';
 import { ViewModelBase } from '../common/ViewModelBase';
 import { useViewModel } from '../common/useViewModel';
 import { AppFonts } from '../../controls/AppFonts';

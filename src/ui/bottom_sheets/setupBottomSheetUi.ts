@@ -1,7 +1,7 @@
 // Registers the app's custom bottom-sheet builders with the sheet service.
 import { createElement } from 'react';
-import { locator } from '../../app/locator';
-import { BottomSheetService, BottomSheetType } from '../../app/overlayServices';
+import { locator } from '../../core/locator';
+import { BottomSheetService, BottomSheetType } from '../../core/overlays/overlayServices';
 import { NoticeSheet } from './NoticeSheet';
 
 export function setupBottomSheetUi(): void {

@@ -1,7 +1,7 @@
 // The information dialog: title, description and a star badge, and a "Got it" bar that
 // answers the request as confirmed.
 import { useSyncExternalStore } from 'react';
-import type { OverlayCompleter, OverlayRequest } from '../../app/overlayServices';
+import type { OverlayCompleter, OverlayRequest } from '../../core/overlays/overlayServices';
 import { ViewModelBase } from '../common/ViewModelBase';
 import { useViewModel } from '../common/useViewModel';
 import { AppFonts } from '../../controls/AppFonts';

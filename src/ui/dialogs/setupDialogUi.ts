@@ -1,7 +1,7 @@
 // Registers the app's custom dialog builders with the dialog service.
 import { createElement } from 'react';
-import { locator } from '../../app/locator';
-import { DialogService, DialogType } from '../../app/overlayServices';
+import { locator } from '../../core/locator';
+import { DialogService, DialogType } from '../../core/overlays/overlayServices';
 import { InfoAlertDialog } from './InfoAlertDialog';
 
 export function setupDialogUi(): void {

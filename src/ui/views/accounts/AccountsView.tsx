@@ -10,7 +10,7 @@ import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
-import { AccountsViewmodel, numericBalance, sumBalances, type PartyRow } from './AccountsViewmodel';
+import { AccountsViewModel, numericBalance, sumBalances, type PartyRow } from './AccountsViewModel';
 import { figureWidth } from '../../common/figureWidth';
 import './AccountsView.css';
 
@@ -120,7 +120,7 @@ function PartyList({ rows }: { rows: readonly PartyRow[] }) {
 
 export default function AccountsView({ nameFilter, onClearNameFilter }: AccountsViewProps) {
   const model = useViewModel(
-    () => new AccountsViewmodel(),
+    () => new AccountsViewModel(),
     (ready) => ready.onReady(),
   );
   const rows = model.shownRows(nameFilter);

@@ -13,9 +13,9 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useWatchedRootViewModel } from '../../../app/RootScope';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
+import { useWatchedRootViewModel } from '../../../core/RootScope';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';

@@ -12,8 +12,8 @@ import { useViewModel } from '../../common/useViewModel';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
-import { openBankView } from '../../../app/openScreens';
-import { DashboardViewmodel } from './DashboardViewmodel';
+import { openBankView } from '../../../core/navigation/openScreens';
+import { DashboardViewModel } from './DashboardViewModel';
 import './DashboardView.css';
 
 export interface DashboardViewProps {
@@ -65,7 +65,7 @@ export function _buildShimmerCard(key: number): ReactNode {
 
 export default function DashboardView({ onTabSelected }: DashboardViewProps) {
   const model = useViewModel(
-    () => new DashboardViewmodel(),
+    () => new DashboardViewModel(),
     (ready) => void ready.onReady(),
   );
   const select = (index: number) => () => onTabSelected?.(index);

@@ -5,9 +5,9 @@ import { useViewModel } from '../../common/useViewModel';
 import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
-import { openBankView, openInquiryView } from '../../../app/openScreens';
+import { openBankView, openInquiryView } from '../../../core/navigation/openScreens';
 import { useHostScaffold } from '../home/HostScaffold';
-import { DrawerViewmodel } from './DrawerViewmodel';
+import { DrawerViewModel } from './DrawerViewModel';
 import './DrawerView.css';
 
 export interface DrawerViewProps {
@@ -43,7 +43,7 @@ const PAGE_ITEMS = [
 ] as const;
 
 export default function DrawerView({ onItemSelected }: DrawerViewProps) {
-  const model = useViewModel(() => new DrawerViewmodel());
+  const model = useViewModel(() => new DrawerViewModel());
   const hostFrame = useHostScaffold();
   const closeHostDrawer = () => hostFrame?.closeDrawer();
 

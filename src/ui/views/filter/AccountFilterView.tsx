@@ -19,7 +19,7 @@ import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
-import { AccountFilterViewmodel } from './AccountFilterViewmodel';
+import { AccountFilterViewModel } from './AccountFilterViewModel';
 import './AccountFilterView.css';
 
 /** Hints and notes; dark enough to read on white. */
@@ -79,7 +79,7 @@ function NameList({ names, onChoose }: { names: readonly string[]; onChoose: (na
 
 export default function AccountFilterView() {
   const model = useViewModel(
-    () => new AccountFilterViewmodel(),
+    () => new AccountFilterViewModel(),
     (ready) => void ready.loadNames(),
   );
   const chosen = model.selectedName;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
 import { MemoryStore } from '../../../platform/keyValueStore';

@@ -2,6 +2,7 @@
 // "Apply" hands the chosen brand back to the stock page, which then shows only that
 // brand; the other choices stay on this form (the stock answer carries no such fields).
 import { useState, type ReactNode } from 'react';
+import { dayOfPickerValue, pickerDay } from '../../common/pickerDays';
 import {
   IonButton,
   IonButtons,
@@ -16,8 +17,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, chevronDown } from 'ionicons/icons';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
@@ -29,21 +30,6 @@ import './StockFilterView.css';
 const MUTED = '#757575';
 const FIRST_DATE = '2000-01-01';
 const LAST_DATE = '2100-01-01';
-
-/** A calendar date as IonDatetime takes it: "yyyy-MM-dd". */
-function isoDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The calendar date of a picker value ("yyyy-MM-dd", possibly with a time), or undefined. */
-function pickedDay(value: unknown): Date | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  if (typeof text !== 'string') return undefined;
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
 
 /** One option box: its text, optionally centred, with a down arrow unless centred or not a drop-down. */
 export function buildFilterBox(
@@ -249,11 +235,11 @@ export default function StockFilterView() {
               presentation="date"
               min={FIRST_DATE}
               max={LAST_DATE}
-              value={isoDay(selectedDate ?? new Date())}
+              value={pickerDay(selectedDate ?? new Date())}
               showDefaultButtons
               color="primary"
               onIonChange={(event) => {
-                const picked = pickedDay(event.detail.value);
+                const picked = dayOfPickerValue(event.detail.value);
                 if (picked) setSelectedDate(picked);
               }}
             />

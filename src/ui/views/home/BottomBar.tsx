@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { AppFonts } from '../../../controls/AppFonts';
 import { sp } from '../../common/units';
-import { HOST_PAGES } from './BottomNavigationViewmodel';
+import { HOST_PAGES } from './BottomNavigationViewModel';
 
 function MaskedIcon({ src, className }: { src: string; className: string }) {
   const mask = `url("${src}")`;

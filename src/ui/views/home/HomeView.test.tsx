@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import HomeView from './HomeView';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import {
   BottomSheetService,
   DialogService,
@@ -10,7 +10,7 @@ import {
   dialogTypeName,
   bottomSheetTypeName,
   BottomSheetType,
-} from '../../../app/overlayServices';
+} from '../../../core/overlays/overlayServices';
 import { setupDialogUi } from '../../dialogs/setupDialogUi';
 import { setupBottomSheetUi } from '../../bottom_sheets/setupBottomSheetUi';
 

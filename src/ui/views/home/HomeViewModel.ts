@@ -1,7 +1,12 @@
 // The demo home screen's state: a counter, and the dialog and sheet it can show.
 import { ViewModelBase } from '../../common/ViewModelBase';
-import { locator } from '../../../app/locator';
-import { BottomSheetService, BottomSheetType, DialogService, DialogType } from '../../../app/overlayServices';
+import { locator } from '../../../core/locator';
+import {
+  BottomSheetService,
+  BottomSheetType,
+  DialogService,
+  DialogType,
+} from '../../../core/overlays/overlayServices';
 
 export class HomeViewModel extends ViewModelBase {
   counter = 0;

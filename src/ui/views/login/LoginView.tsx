@@ -8,7 +8,7 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { AppColors } from '../../../controls/AppColors';
 import { AppLoader } from '../../../controls/AppLoader';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
-import { LoginViewmodel, type LoginField } from './LoginViewmodel';
+import { LoginViewModel, type LoginField } from './LoginViewModel';
 import './LoginView.css';
 
 interface FieldProps {
@@ -76,7 +76,7 @@ function LoginTextField(props: FieldProps) {
 
 export default function LoginView(_props: object) {
   const model = useViewModel(
-    () => new LoginViewmodel(),
+    () => new LoginViewModel(),
     (created) => void created.loadCredentials(),
   );
   const formRef = useRef<HTMLFormElement>(null);

@@ -12,8 +12,8 @@ import {
   cameraReverseOutline,
   scanOutline,
 } from 'ionicons/icons';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import type { JsonValue } from '../../../data/api/JsonValue';

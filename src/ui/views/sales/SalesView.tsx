@@ -1,5 +1,5 @@
 // The sales page of the navigation host: the month-to-date summary card and the table of
-// sales rows with its total line. The page makes its own SalesViewmodel and loads it
+// sales rows with its total line. The page makes its own SalesViewModel and loads it
 // once; the body of the table is virtualized, so a report of many thousand rows scrolls
 // smoothly.
 import {
@@ -20,7 +20,7 @@ import { sp } from '../../common/units';
 import { subscribeToTextScale, textScale } from '../../common/textScale';
 import { useViewModel } from '../../common/useViewModel';
 import { isCreditSale, SalesColors } from './salesColors';
-import { SalesViewmodel } from './SalesViewmodel';
+import { SalesViewModel } from './SalesViewModel';
 import './SalesView.css';
 
 /** Height of a table row in design units of the 360-wide canvas. */
@@ -321,8 +321,8 @@ function _buildShimmerLoader(): ReactNode {
 
 export default function SalesView() {
   const model = useViewModel(
-    () => new SalesViewmodel(),
-    (ready) => void ready.int(),
+    () => new SalesViewModel(),
+    (ready) => void ready.init(),
   );
   const report = model.salesModel;
   const rows = report?.detail ?? [];

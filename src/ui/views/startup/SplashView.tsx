@@ -5,21 +5,22 @@ import { useViewModel } from '../../common/useViewModel';
 import { AppFonts } from '../../../controls/AppFonts';
 import { AppColors } from '../../../controls/AppColors';
 import { sp } from '../../common/units';
-import { prefetchScreens } from '../../../app/AppRouter';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { connectivity } from '../../../platform/connectivity';
-import { SplashViewmodel } from './SplashViewmodel';
+import { SplashViewModel } from './SplashViewModel';
 import './SplashView.css';
 
 export const RIGHTS_NOTICE = '© ZEMRA LUDOK. All rights reserved.';
 
 export default function SplashView(_props: object) {
   useViewModel(
-    () => new SplashViewmodel(),
+    () => new SplashViewModel(),
     (model) => void model.runStartup(),
   );
   useEffect(() => {
     // The login screen's code loads while the splash shows, so it opens without a wait.
-    prefetchScreens();
+    locator.get(NavigationService).prefetchScreens();
     // In a browser the connection facility loads its code on first use; asking once now
     // means a sign-in attempted offline can still tell that the device is offline.
     connectivity.checkConnectivity().catch(() => undefined);

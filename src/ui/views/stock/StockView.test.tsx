@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
-import { RootScope } from '../../../app/RootScope';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { RootScope } from '../../../core/RootScope';
 import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
 import { MemoryStore } from '../../../platform/keyValueStore';
@@ -31,7 +31,15 @@ beforeEach(async () => {
   settings.apiBaseAddress = server.origin;
   server.reset();
   locator.reset();
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(NavigationService, () => {
+    const navigation = new NavigationService();
+    navigation.installScreens({
+      generateRoute: () => null,
+      unnamedScreen: (name) => () => name,
+      prefetch: () => undefined,
+    });
+    return navigation;
+  });
 });
 afterEach(() => {
   cleanup();

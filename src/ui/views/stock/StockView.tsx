@@ -3,8 +3,8 @@
 // StockViewModel of the root scope; the page fetches it again each time it is made.
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useWatchedRootViewModel } from '../../../app/RootScope';
-import { openInquiryView } from '../../../app/openScreens';
+import { useWatchedRootViewModel } from '../../../core/RootScope';
+import { openInquiryView } from '../../../core/navigation/openScreens';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../common/formats';

@@ -1,7 +1,8 @@
 // The sales filter screen: period, invoice number, invoice date and customer name. Apply
-// runs the filtered load on the registry's SalesViewmodel (never the sales page's own)
+// runs the filtered load on the registry's SalesViewModel (never the sales page's own)
 // and shows the rows in the result sheet on this screen.
 import { useState, type ReactNode } from 'react';
+import { dayOfPickerValue, pickerDay } from '../../common/pickerDays';
 import {
   IonButton,
   IonButtons,
@@ -15,8 +16,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
@@ -24,9 +25,9 @@ import type { Detail } from '../../../data/model/SalesModel';
 import { formatDate } from '../../common/formats';
 import { h, sp, textPx } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
-import { SalesFilterViewmodel, type TextController } from './SalesFilterViewmodel';
+import { SalesFilterViewModel, type TextController } from './SalesFilterViewModel';
 import { SalesResultSheet } from './SalesResultSheet';
-import './SlaesFilterView.css';
+import './SalesFilterView.css';
 
 type DateField = 'fromDate' | 'toDate' | 'invoiceDate';
 
@@ -36,17 +37,6 @@ const APPLY_WIDTH = 375 * 0.4;
 const CANCEL_GREY = '#9E9E9E';
 /** The hint in an empty date box; dark enough to read on white. */
 const PLACEHOLDER_GREY = '#757575';
-
-/** A calendar day as the picker takes it. */
-const pickerDay = (date: Date): string => formatDate(date, 'yyyy-MM-dd');
-
-/** The picker's value as a local calendar day, or undefined when it holds none. */
-function dayOfPickerValue(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
 
 function blurFocusedField(): void {
   const focused = document.activeElement;
@@ -87,9 +77,9 @@ function DateBox(props: {
   );
 }
 
-export default function SlaesFilterView(): ReactNode {
+export default function SalesFilterView(): ReactNode {
   const model = useViewModel(
-    () => new SalesFilterViewmodel(),
+    () => new SalesFilterViewModel(),
     (ready) => ready.onReady(),
   );
   const [picker, setPicker] = useState<{ field: DateField; open: boolean }>({

@@ -2,7 +2,7 @@
 // top; a push resolves with the value its page is closed with. The navigator component
 // (AppNavigator) draws the stack; this service is the only way code navigates.
 import type { ReactNode } from 'react';
-import { BotomNavigationViewArguments } from './routeArguments';
+import { BottomNavigationViewArguments } from './routeArguments';
 
 export interface RouteSettings {
   name: string;
@@ -11,6 +11,15 @@ export interface RouteSettings {
 
 /** Builds the page of a route, or null for an unknown name; throws on bad arguments. */
 export type RouteFactory = (settings: RouteSettings) => (() => ReactNode) | null;
+
+/** What the composition root installs: the route table, and what to load ahead of use. */
+export interface ScreenTable {
+  generateRoute: RouteFactory;
+  /** Draws a screen that opens without a route name, or null when there is none by that name. */
+  unnamedScreen: (name: string) => (() => ReactNode) | null;
+  /** Starts loading the screens that follow the splash. */
+  prefetch: () => void;
+}
 
 export type PagePhase = 'entering' | 'shown' | 'leaving';
 
@@ -30,10 +39,22 @@ export class NavigationService {
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
   private routeFactory: RouteFactory | undefined;
+  private screens: ScreenTable | undefined;
   version = 0;
 
   setRouteFactory(factory: RouteFactory): void {
     this.routeFactory = factory;
+  }
+
+  /** Installs the route table of the app (done once by the root). */
+  installScreens(screens: ScreenTable): void {
+    this.screens = screens;
+    this.routeFactory = screens.generateRoute;
+  }
+
+  /** Starts loading the screens that follow the splash, when a table is installed. */
+  prefetchScreens(): void {
+    this.screens?.prefetch();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -127,6 +148,13 @@ export class NavigationService {
     return this.add({ name }, render);
   }
 
+  /** Pushes a screen of the table that has no route name; nothing happens when it is on top. */
+  async pushScreen(name: string): Promise<unknown> {
+    const render = this.screens?.unnamedScreen(name);
+    if (!render) throw new Error(`No screen is named "${name}"`);
+    return this.pushPage(name, render);
+  }
+
   /** Closes the page on top with a result; false when it is the last page. */
   back(result?: unknown): boolean {
     const live = this.live;
@@ -142,11 +170,11 @@ export class NavigationService {
     return this.replaceWith('/login-view');
   }
 
-  replaceWithBotomNavigationView(): Promise<unknown> {
-    return this.replaceWith('/botom-navigation-view', new BotomNavigationViewArguments({ originIndex: 0 }));
+  replaceWithBottomNavigationView(): Promise<unknown> {
+    return this.replaceWith('/botom-navigation-view', new BottomNavigationViewArguments({ originIndex: 0 }));
   }
 
-  navigateToSlaesFilterView(): Promise<unknown> {
+  navigateToSalesFilterView(): Promise<unknown> {
     return this.navigateTo('/slaes-filter-view');
   }
 }
@@ -154,5 +182,5 @@ export class NavigationService {
 /** The named navigations, as the rest of the app knows them. */
 export type NavigatorStateExtension = Pick<
   NavigationService,
-  'replaceWithLoginView' | 'replaceWithBotomNavigationView' | 'navigateToSlaesFilterView'
+  'replaceWithLoginView' | 'replaceWithBottomNavigationView' | 'navigateToSalesFilterView'
 >;

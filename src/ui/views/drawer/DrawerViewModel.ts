@@ -1,8 +1,8 @@
 // State of the open drawer: who is signed in, the delayed page switch of the page items,
 // and signing out.
 import { ViewModelBase } from '../../common/ViewModelBase';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { GlobalServices } from '../../../services/GlobalServices';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { ScaffoldKey } from '../home/ScaffoldKey';
@@ -21,7 +21,7 @@ export const SESSION_TEXT_KEYS = [
   StorageKeys.clientNameKey,
 ] as const;
 
-export class DrawerViewmodel extends ViewModelBase {
+export class DrawerViewModel extends ViewModelBase {
   readonly globalServices: GlobalServices;
   readonly scaffoldKey = new ScaffoldKey();
   /** The stored display name, read when the drawer opens; the placeholder when none is stored. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService, TRANSITION_MS } from '../../../app/NavigationService';
-import { BottomNavigationViewmodel, PAGE_CHANGE_GUARD_MS, titleFor } from './BottomNavigationViewmodel';
+import { NavigationService, TRANSITION_MS } from '../../../core/navigation/NavigationService';
+import { BottomNavigationViewModel, PAGE_CHANGE_GUARD_MS, titleFor } from './BottomNavigationViewModel';
 
 function newNavigation(): NavigationService {
   const navigation = new NavigationService();
@@ -9,19 +9,19 @@ function newNavigation(): NavigationService {
   return navigation;
 }
 
-function counting(model: BottomNavigationViewmodel): { count: number } {
+function counting(model: BottomNavigationViewModel): { count: number } {
   const seen = { count: 0 };
   model.addListener(() => (seen.count += 1));
   return seen;
 }
 
 let navigation: NavigationService;
-let model: BottomNavigationViewmodel;
+let model: BottomNavigationViewModel;
 
 beforeEach(() => {
   vi.useFakeTimers();
   navigation = newNavigation();
-  model = new BottomNavigationViewmodel(navigation);
+  model = new BottomNavigationViewModel(navigation);
 });
 afterEach(() => {
   model.dispose();

@@ -1,8 +1,8 @@
 // The splash screen's work: read the device identity for the sign-in, and after two
 // seconds give way to the login screen.
 import { ViewModelBase } from '../../common/ViewModelBase';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { AppException } from '../../../data/api/AppException';
 import { describeFailure, Log } from '../../../platform/logger';
@@ -16,7 +16,7 @@ import {
 /** How long the splash shows before the login screen replaces it. */
 export const SPLASH_DURATION_MS = 2000;
 
-export interface SplashViewmodelOptions {
+export interface SplashViewModelOptions {
   navigation?: Pick<NavigationService, 'replaceWithLoginView'>;
   deviceInfo?: DeviceInfo;
   networkInfo?: NetworkInfo;
@@ -24,13 +24,13 @@ export interface SplashViewmodelOptions {
 
 const PREFIX = '(Splash Screen) : ';
 
-export class SplashViewmodel extends ViewModelBase {
+export class SplashViewModel extends ViewModelBase {
   readonly navigationService: Pick<NavigationService, 'replaceWithLoginView'>;
   readonly log = new Log();
   readonly deviceInfo: DeviceInfo;
   readonly networkInfo: NetworkInfo;
 
-  constructor(options: SplashViewmodelOptions = {}) {
+  constructor(options: SplashViewModelOptions = {}) {
     super();
     this.navigationService = options.navigation ?? locator.get(NavigationService);
     this.deviceInfo = options.deviceInfo ?? platformDeviceInfo;

@@ -67,7 +67,7 @@ export function readAccounts(data: JsonValue): { receivables: PartyRow[]; payabl
   return { receivables: partiesOf(data, 'receivables'), payables: partiesOf(data, 'payables') };
 }
 
-export class AccountsViewmodel extends ViewModelBase {
+export class AccountsViewModel extends ViewModelBase {
   readonly apiClient: AccountsApi;
   isReceivableTab = true;
   receivables: PartyRow[] = [];

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService } from '../../../app/NavigationService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { noticeQueue } from '../../../controls/CustomSnackBar';
 import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { captureLog, type LogCapture } from '../../../data/testing/captureLog';
@@ -14,7 +14,7 @@ import { MemoryStore } from '../../../platform/keyValueStore';
 import type { ConnectivityResult } from '../../../platform/connectivity';
 import { settings } from '../../../platform/settings';
 import { CheckInterNet } from '../../../services/CheckInterNet';
-import { LoginViewmodel, type LoginViewmodelOptions } from './LoginViewmodel';
+import { LoginViewModel, type LoginViewModelOptions } from './LoginViewModel';
 
 /** A store that writes every persisted entry into one shared journal, in call order. */
 class JournalStore extends MemoryStore {
@@ -62,8 +62,8 @@ const loginRequests = () => server.requests.filter((request) => request.path ===
 const notices = () =>
   noticeQueue.waiting.map((notice) => ({ message: notice.message, colour: notice.colour }));
 
-function makeModel(options: LoginViewmodelOptions = {}): LoginViewmodel {
-  return new LoginViewmodel({
+function makeModel(options: LoginViewModelOptions = {}): LoginViewModel {
+  return new LoginViewModel({
     navigation,
     checkInternet: new CheckInterNet({ checkConnectivity: () => Promise.resolve(kinds) }),
     unfocus,
@@ -71,7 +71,7 @@ function makeModel(options: LoginViewmodelOptions = {}): LoginViewmodel {
   });
 }
 
-function typeFields(model: LoginViewmodel, userId: string, password: string, clientCode: string): void {
+function typeFields(model: LoginViewModel, userId: string, password: string, clientCode: string): void {
   model.setField('userId', userId);
   model.setField('password', password);
   model.setField('clientCode', clientCode);
@@ -323,7 +323,7 @@ describe('login', () => {
     model.onRememberMeChanged(false);
     kinds = ['none'];
     await model.login('OLD', 'old-password', 'old-user');
-    expect(LocalStorage.getbool('rememberMe')).toBe(false);
+    expect(LocalStorage.getBool('rememberMe')).toBe(false);
     expect(secure.entries.get('userId')).toBe('""');
     expect(secure.entries.get('userPassword')).toBe('""');
     expect(secure.entries.get('clientCode')).toBe('""');

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
-import { SalesViewmodel } from '../sales/SalesViewmodel';
+import { SalesViewModel } from '../sales/SalesViewModel';
 import { report, startSalesServer, type SalesServer } from '../sales/testing/salesServer';
-import { SalesFilterViewmodel } from './SalesFilterViewmodel';
+import { SalesFilterViewModel } from './SalesFilterViewModel';
 
 let sales: SalesServer;
 beforeAll(async () => {
@@ -23,10 +23,10 @@ const day = (year: number, month: number, date: number) => new Date(year, month 
 const TODAY = new Date(2025, 2, 17, 15, 45, 12);
 
 function makeFilter() {
-  const registered = new SalesViewmodel({ now: () => TODAY });
+  const registered = new SalesViewModel({ now: () => TODAY });
   const debugLines: string[] = [];
-  const filter = new SalesFilterViewmodel({
-    salesViewmodel: registered,
+  const filter = new SalesFilterViewModel({
+    salesViewModel: registered,
     now: () => TODAY,
     debugLine: (line) => debugLines.push(line),
   });
@@ -40,11 +40,11 @@ const ROWS = [
   { invoiceNo: '104', customerName: null, saleType: 'Cash', amount: 4000.0 },
 ];
 
-describe('SalesFilterViewmodel.applyButton request', () => {
+describe('SalesFilterViewModel.applyButton request', () => {
   it.each([
     {
       name: 'only Date From 5 March: from that day to now',
-      set: (f: SalesFilterViewmodel) => f.setFromDate(day(2025, 3, 5)),
+      set: (f: SalesFilterViewModel) => f.setFromDate(day(2025, 3, 5)),
       body: {
         dateFrom: '2025-03-05',
         dateTo: '2025-03-17',
@@ -57,7 +57,7 @@ describe('SalesFilterViewmodel.applyButton request', () => {
     },
     {
       name: 'only Date To 10 March: from 1 January 2000 to the end of that day',
-      set: (f: SalesFilterViewmodel) => f.setToDate(day(2025, 3, 10)),
+      set: (f: SalesFilterViewModel) => f.setToDate(day(2025, 3, 10)),
       body: {
         dateFrom: '2000-01-01',
         dateTo: '2025-03-10',
@@ -70,7 +70,7 @@ describe('SalesFilterViewmodel.applyButton request', () => {
     },
     {
       name: 'only the invoice date 7 March: the whole history to now, narrowed to that date',
-      set: (f: SalesFilterViewmodel) => f.setInvoiceDate(day(2025, 3, 7)),
+      set: (f: SalesFilterViewModel) => f.setInvoiceDate(day(2025, 3, 7)),
       body: {
         dateFrom: '2000-01-01',
         dateTo: '2025-03-17',
@@ -83,7 +83,7 @@ describe('SalesFilterViewmodel.applyButton request', () => {
     },
     {
       name: 'an invoice number and a customer with blanks: both sent as typed',
-      set: (f: SalesFilterViewmodel) => {
+      set: (f: SalesFilterViewModel) => {
         f.setText(f.invoiceNoController, ' 0042');
         f.setText(f.customerController, ' tel ');
       },
@@ -117,7 +117,7 @@ describe('SalesFilterViewmodel.applyButton request', () => {
   });
 });
 
-describe('SalesFilterViewmodel narrowing on the device', () => {
+describe('SalesFilterViewModel narrowing on the device', () => {
   it('keeps the rows whose customer contains the trimmed name in any case, in order', async () => {
     const { filter, registered } = makeFilter();
     sales.server.reply = () => report(ROWS, { totalSale: 10000.0 });
@@ -139,12 +139,12 @@ describe('SalesFilterViewmodel narrowing on the device', () => {
   });
 });
 
-describe('SalesFilterViewmodel with nothing filled in', () => {
+describe('SalesFilterViewModel with nothing filled in', () => {
   it.each([
     ['an empty form', () => undefined],
     [
       'blanks only',
-      (f: SalesFilterViewmodel) => {
+      (f: SalesFilterViewModel) => {
         f.setText(f.customerController, '   ');
         f.setText(f.invoiceNoController, ' ');
       },
@@ -176,7 +176,7 @@ describe('SalesFilterViewmodel with nothing filled in', () => {
   );
 });
 
-describe('SalesFilterViewmodel failures and clearing', () => {
+describe('SalesFilterViewModel failures and clearing', () => {
   it.each([
     ['a 401', () => json(401, { message: 'token expired' })],
     ['a body that is not an object', () => json(200, 'nope')],
@@ -221,18 +221,18 @@ describe('SalesFilterViewmodel failures and clearing', () => {
   });
 });
 
-describe('SalesFilterViewmodel on the registered instance', () => {
+describe('SalesFilterViewModel on the registered instance', () => {
   it('uses the registry instance, whose requests carry the token stored after it was made', async () => {
     const server = await LoopbackServer.start();
     try {
       settings.apiBaseAddress = server.origin;
       server.reply = () => report([{ customerName: 'TELECOM HUB' }]);
       await LocalStorage.setString(StorageKeys.tokenKey, 'token-before-sign-in');
-      locator.registerSingleton(SalesViewmodel, new SalesViewmodel());
+      locator.registerSingleton(SalesViewModel, new SalesViewModel());
       await LocalStorage.setString(StorageKeys.tokenKey, 'token-after-sign-in');
 
-      const filter = new SalesFilterViewmodel({ debugLine: () => undefined });
-      expect(filter.salesViewmodel).toBe(locator.get(SalesViewmodel));
+      const filter = new SalesFilterViewModel({ debugLine: () => undefined });
+      expect(filter.salesViewModel).toBe(locator.get(SalesViewModel));
       filter.setText(filter.customerController, 'tel');
       await filter.applyButton();
       expect(server.last.headers['authorization']).toBe('Bearer token-after-sign-in');

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService } from '../../../app/NavigationService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { captureLog, type LogCapture } from '../../../data/testing/captureLog';
 import { MemoryStore } from '../../../platform/keyValueStore';
 import type { DeviceInfo, NetworkInfo } from '../../../platform/deviceInfo';
-import { SPLASH_DURATION_MS, SplashViewmodel } from './SplashViewmodel';
+import { SPLASH_DURATION_MS, SplashViewModel } from './SplashViewModel';
 
 function navigation(): NavigationService {
   const service = new NavigationService();
@@ -36,7 +36,7 @@ describe('runStartup', () => {
     vi.useFakeTimers();
     const nav = navigation();
     const getId = vi.fn(() => never<{ identifier: string }>());
-    const model = new SplashViewmodel({
+    const model = new SplashViewModel({
       navigation: nav,
       deviceInfo: { getId },
       networkInfo: wifi(undefined),
@@ -58,7 +58,7 @@ describe('runStartup', () => {
   it('opens nothing when the splash has gone before the two seconds are up', async () => {
     vi.useFakeTimers();
     const nav = navigation();
-    const model = new SplashViewmodel({
+    const model = new SplashViewModel({
       navigation: nav,
       deviceInfo: device('id-1'),
       networkInfo: wifi(undefined),
@@ -75,7 +75,7 @@ describe('runStartup', () => {
     const nav = navigation();
     let answer: (value: { identifier: string }) => void = () => undefined;
     const late = new Promise<{ identifier: string }>((resolve) => (answer = resolve));
-    const model = new SplashViewmodel({
+    const model = new SplashViewModel({
       navigation: nav,
       deviceInfo: { getId: () => late },
       networkInfo: wifi('10.0.0.9'),
@@ -93,7 +93,7 @@ describe('getDeviceId', () => {
   const nav = { replaceWithLoginView: () => Promise.resolve(undefined) };
 
   it('stores the identifier and the Wi-Fi address and logs both', async () => {
-    await new SplashViewmodel({
+    await new SplashViewModel({
       navigation: nav,
       deviceInfo: device('uuid-7'),
       networkInfo: wifi('192.168.1.20'),
@@ -111,7 +111,7 @@ describe('getDeviceId', () => {
     'with %s stores the identifier, keeps the earlier "deviceIp" and logs the error line',
     async (_case, address) => {
       await LocalStorage.setString('deviceIp', '10.1.1.1');
-      await new SplashViewmodel({
+      await new SplashViewModel({
         navigation: nav,
         deviceInfo: device('uuid-8'),
         networkInfo: wifi(address),
@@ -126,7 +126,7 @@ describe('getDeviceId', () => {
   );
 
   it('leaves "deviceIp" absent on a first start without Wi-Fi', async () => {
-    await new SplashViewmodel({
+    await new SplashViewModel({
       navigation: nav,
       deviceInfo: device('uuid-9'),
       networkInfo: wifi(undefined),
@@ -138,7 +138,7 @@ describe('getDeviceId', () => {
   it('stores nothing and never fails when the device facility fails', async () => {
     const broken: DeviceInfo = { getId: () => Promise.reject(new Error('no device plugin')) };
     await expect(
-      new SplashViewmodel({
+      new SplashViewModel({
         navigation: nav,
         deviceInfo: broken,
         networkInfo: wifi('10.0.0.1'),
@@ -150,7 +150,7 @@ describe('getDeviceId', () => {
 
   it('stores nothing when the network facility fails', async () => {
     const broken: NetworkInfo = { getWifiIP: () => Promise.reject(new Error('no network info')) };
-    await new SplashViewmodel({
+    await new SplashViewModel({
       navigation: nav,
       deviceInfo: device('uuid-10'),
       networkInfo: broken,

@@ -1,12 +1,12 @@
 // The sales filter form: period, invoice number, invoice date and customer name. The
-// filtered load runs on the registry's SalesViewmodel; the rows it keeps are narrowed
+// filtered load runs on the registry's SalesViewModel; the rows it keeps are narrowed
 // here by customer name and shown in the screen's result sheet.
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Detail, SalesModel } from '../../../data/model/SalesModel';
 import { describeFailure } from '../../../platform/logger';
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { serverDate } from '../../common/formats';
-import { SalesViewmodel } from '../sales/SalesViewmodel';
+import { SalesViewModel } from '../sales/SalesViewModel';
 
 /** The content of a text field. */
 export class TextController {
@@ -43,9 +43,9 @@ export class FocusHandle {
   }
 }
 
-export interface SalesFilterViewmodelOptions {
+export interface SalesFilterViewModelOptions {
   /** The instance the filter runs on; the registry's by default. */
-  salesViewmodel?: SalesViewmodel;
+  salesViewModel?: SalesViewModel;
   now?: () => Date;
   /** The debug console of this screen. */
   debugLine?: (line: string) => void;
@@ -56,7 +56,7 @@ function endOfChosenDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
 }
 
-export class SalesFilterViewmodel extends ViewModelBase {
+export class SalesFilterViewModel extends ViewModelBase {
   fromDate: Date | undefined;
   toDate: Date | undefined;
   invoiceDate: Date | undefined;
@@ -67,13 +67,13 @@ export class SalesFilterViewmodel extends ViewModelBase {
   readonly customerController = new TextController();
   /** No field shows it, so it stays empty. */
   readonly itemsController = new TextController();
-  readonly salesViewmodel: SalesViewmodel;
+  readonly salesViewModel: SalesViewModel;
   private readonly now: () => Date;
   private readonly debugLine: (line: string) => void;
 
-  constructor(options: SalesFilterViewmodelOptions = {}) {
+  constructor(options: SalesFilterViewModelOptions = {}) {
     super();
-    this.salesViewmodel = options.salesViewmodel ?? locator.get(SalesViewmodel);
+    this.salesViewModel = options.salesViewModel ?? locator.get(SalesViewModel);
     this.now = options.now ?? (() => new Date());
     this.debugLine = options.debugLine ?? ((line) => console.debug(line));
   }
@@ -122,7 +122,7 @@ export class SalesFilterViewmodel extends ViewModelBase {
     this.fromDate = undefined;
     this.toDate = undefined;
     this.invoiceDate = undefined;
-    this.salesViewmodel.salesModel = undefined;
+    this.salesViewModel.salesModel = undefined;
     this.notifyListeners();
   }
 
@@ -145,7 +145,7 @@ export class SalesFilterViewmodel extends ViewModelBase {
       return;
     }
 
-    const sales = this.salesViewmodel;
+    const sales = this.salesViewModel;
     sales.salesModel = undefined;
     this.notifyListeners();
     this.setBusy(true);
@@ -182,7 +182,7 @@ export class SalesFilterViewmodel extends ViewModelBase {
 
   /** The report the registered instance holds now. */
   private registeredReport(): SalesModel | undefined {
-    return this.salesViewmodel.salesModel;
+    return this.salesViewModel.salesModel;
   }
 
   /** The rows the registered report holds now, as the result sheet shows them. */

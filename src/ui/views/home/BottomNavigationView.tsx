@@ -17,12 +17,12 @@ import { menu } from 'ionicons/icons';
 import { useViewModel } from '../../common/useViewModel';
 import { sp, w } from '../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
-import { BottomNavigationViewmodel, titleFor } from './BottomNavigationViewmodel';
+import { BottomNavigationViewModel, titleFor } from './BottomNavigationViewModel';
 import { BottomBar } from './BottomBar';
 import { HostScaffoldContext } from './HostScaffold';
 import DrawerView from '../drawer/DrawerView';
 import DashboardView from '../dashboard/DashboardView';
-import './BotomNavigationView.css';
+import './BottomNavigationView.css';
 
 const AccountsView = lazy(() => import('../accounts/AccountsView'));
 const SalesView = lazy(() => import('../sales/SalesView'));
@@ -33,13 +33,13 @@ const DRAWER_PANEL = {
   '--background': "#1b2416 url('assets/images/drawer_back.png') center / cover no-repeat",
 } as CSSProperties;
 
-export interface BotomNavigationViewProps {
+export interface BottomNavigationViewProps {
   /** Always 0; the host always starts on the dashboard. */
   originIndex?: number;
 }
 
 /** The title bar's actions for a view model: the filter button. */
-export function screenFilter(viewModel: BottomNavigationViewmodel): ReactNode {
+export function screenFilter(viewModel: BottomNavigationViewModel): ReactNode {
   return (
     <IonButton
       className="host-filter-button"
@@ -58,7 +58,7 @@ function HostPage({
   selectPage,
 }: {
   index: number;
-  model: BottomNavigationViewmodel;
+  model: BottomNavigationViewModel;
   selectPage: (index: number) => void;
 }) {
   switch (index) {
@@ -85,9 +85,9 @@ function HostPage({
   }
 }
 
-export default function BotomNavigationView(_props: BotomNavigationViewProps) {
+export default function BottomNavigationView(_props: BottomNavigationViewProps) {
   const model = useViewModel(
-    () => new BottomNavigationViewmodel(),
+    () => new BottomNavigationViewModel(),
     (ready) => void ready.setIndex(0),
   );
   const contentId = `host-content-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;

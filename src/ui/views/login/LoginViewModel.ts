@@ -1,8 +1,8 @@
 // The login screen's state and the sign-in: the three fields, Remember Me, the
 // connection checks, the login exchange, the session values and the way to the host.
 import { ViewModelBase } from '../../common/ViewModelBase';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { AppException } from '../../../data/api/AppException';
 import type { LoginModel } from '../../../data/model/LoginModel';
@@ -22,10 +22,10 @@ export interface LoginRepository {
   ): Promise<LoginModel | undefined>;
 }
 
-export interface LoginViewmodelOptions {
+export interface LoginViewModelOptions {
   repository?: LoginRepository;
   checkInternet?: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
-  navigation?: Pick<NavigationService, 'replaceWithBotomNavigationView'>;
+  navigation?: Pick<NavigationService, 'replaceWithBottomNavigationView'>;
   /** Takes the keyboard focus away from the fields; the focused element is blurred by default. */
   unfocus?: () => void;
 }
@@ -63,8 +63,8 @@ function blurActiveElement(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-export class LoginViewmodel extends ViewModelBase {
-  readonly navigationService: Pick<NavigationService, 'replaceWithBotomNavigationView'>;
+export class LoginViewModel extends ViewModelBase {
+  readonly navigationService: Pick<NavigationService, 'replaceWithBottomNavigationView'>;
   readonly formKey = new LoginFormKey();
   userIdField = '';
   passwordField = '';
@@ -77,7 +77,7 @@ export class LoginViewmodel extends ViewModelBase {
   readonly checkInternet: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
   private readonly unfocus: () => void;
 
-  constructor(options: LoginViewmodelOptions = {}) {
+  constructor(options: LoginViewModelOptions = {}) {
     super();
     this.navigationService = options.navigation ?? locator.get(NavigationService);
     this.repository = options.repository ?? new PostRepository();
@@ -88,7 +88,7 @@ export class LoginViewmodel extends ViewModelBase {
   /** Fills the fields and the box from the store when Remember Me was ticked last time. */
   async loadCredentials(): Promise<void> {
     try {
-      const rememberMe = LocalStorage.getbool(StorageKeys.rememberMe) ?? false;
+      const rememberMe = LocalStorage.getBool(StorageKeys.rememberMe) ?? false;
       if (rememberMe) {
         const userId = LocalStorage.getString(StorageKeys.userId) ?? '';
         const password = LocalStorage.getString(StorageKeys.userPassword) ?? '';
@@ -229,7 +229,7 @@ export class LoginViewmodel extends ViewModelBase {
 
   async runToHomeView(): Promise<void> {
     try {
-      await this.navigationService.replaceWithBotomNavigationView();
+      await this.navigationService.replaceWithBottomNavigationView();
     } catch (failure) {
       this.log.error(`${PREFIX}Opening the home screen failed: ${describeFailure(failure)}`);
     }

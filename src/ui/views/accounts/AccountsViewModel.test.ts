@@ -9,13 +9,13 @@ import {
 } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
 import { formatAmount } from '../../common/formats';
-import { AccountsViewmodel, narrowByName, numericBalance, type PartyRow } from './AccountsViewmodel';
+import { AccountsViewModel, narrowByName, numericBalance, type PartyRow } from './AccountsViewModel';
 
 const server = LoopbackServer.forTests();
 
-async function loaded(reply: Reply): Promise<AccountsViewmodel> {
+async function loaded(reply: Reply): Promise<AccountsViewModel> {
   server.reply = () => reply;
-  const model = new AccountsViewmodel(new ApiClient());
+  const model = new AccountsViewModel(new ApiClient());
   await model.fetchAccounts();
   return model;
 }
@@ -97,7 +97,7 @@ describe('reading the accounts answer', () => {
 
   it('leaves both sides empty when the server cannot be reached', async () => {
     settings.apiBaseAddress = await closedPortOrigin();
-    const model = new AccountsViewmodel(new ApiClient());
+    const model = new AccountsViewModel(new ApiClient());
     await model.fetchAccounts();
     expect(model.receivables).toEqual([]);
     expect(model.failure).toMatch(/fetch failed|ECONNREFUSED/);
@@ -108,7 +108,7 @@ describe('reading the accounts answer', () => {
 describe('the screen state', () => {
   it('is busy while loading and sends one request per load', async () => {
     server.reply = () => json(200, { receivables: [{ Title: 'A', Receivable: 5 }] });
-    const model = new AccountsViewmodel(new ApiClient());
+    const model = new AccountsViewModel(new ApiClient());
     const busy: boolean[] = [];
     model.addListener(() => busy.push(model.isBusy));
     model.isReceivableTab = false;

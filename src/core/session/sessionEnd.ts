@@ -2,12 +2,12 @@
 // sent one), the user sees one notice and the login screen, instead of screens that fall
 // back to empty lists as if the company had no data. Several calls refused together end
 // the session once.
-import { ApiClient } from '../data/api/ApiClient';
-import { LocalStorage, StorageKeys } from '../data/storage/LocalStorage';
-import { CustomSnackBar, noticeQueue } from '../controls/CustomSnackBar';
-import { describeFailure, Log } from '../platform/logger';
-import { locator } from './locator';
-import { NavigationService } from './NavigationService';
+import { ApiClient } from '../../data/api/ApiClient';
+import { LocalStorage, StorageKeys } from '../../data/storage/LocalStorage';
+import { CustomSnackBar, noticeQueue } from '../../controls/CustomSnackBar';
+import { describeFailure, Log } from '../../platform/logger';
+import { locator } from '../locator';
+import { NavigationService } from '../navigation/NavigationService';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 export const LOGIN_ROUTE = '/login-view';

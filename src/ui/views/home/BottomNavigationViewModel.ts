@@ -2,8 +2,8 @@
 // page changes, the drawer handle, the filter button's action and the narrowing chosen on
 // the account and stock filter screens.
 import { ViewModelBase } from '../../common/ViewModelBase';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { readValue } from '../../../data/api/JsonValue';
 import { ScaffoldKey } from './ScaffoldKey';
 import { PageController } from './PageController';
@@ -39,7 +39,7 @@ function narrowingOf(value: unknown): string | undefined {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export class BottomNavigationViewmodel extends ViewModelBase {
+export class BottomNavigationViewModel extends ViewModelBase {
   currentIndex = 0;
   isChanging = false;
   readonly scaffoldKey = new ScaffoldKey();
@@ -91,7 +91,7 @@ export class BottomNavigationViewmodel extends ViewModelBase {
         return;
       }
       case 2:
-        await this.navigation.navigateToSlaesFilterView();
+        await this.navigation.navigateToSalesFilterView();
         return;
       case 3: {
         const result = await this.navigation.navigateTo('/stock-filter-view');

@@ -10,23 +10,23 @@ import type { DashboardModel } from '../../../data/model/DashboardModel';
 import { CheckInterNet } from '../../../services/CheckInterNet';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { describeFailure, Log } from '../../../platform/logger';
-import { AccountsViewmodel } from '../accounts/AccountsViewmodel';
+import { AccountsViewModel } from '../accounts/AccountsViewModel';
 
 export const DASHBOARD_ERROR_PREFIX = 'Data getting error on Dashboard ';
 export const NO_INTERNET_TEXT = 'No Internet \r\n Please check your internet connection';
 
 export type DashboardApi = Pick<PostRepository, 'postDashboard' | 'postFilter'>;
 
-export interface DashboardViewmodelOptions {
+export interface DashboardViewModelOptions {
   repository?: DashboardApi;
   checkInternet?: CheckInterNet;
   /** The moment the view model is made; the range ends on its day. */
   now?: Date;
   /** Makes the accounts view model whose totals the two last cards show. */
-  makeAccounts?: () => AccountsViewmodel;
+  makeAccounts?: () => AccountsViewModel;
 }
 
-export class DashboardViewmodel extends ViewModelBase {
+export class DashboardViewModel extends ViewModelBase {
   receivableTotal = 0;
   payableTotal = 0;
   readonly checkInternet: CheckInterNet;
@@ -34,17 +34,17 @@ export class DashboardViewmodel extends ViewModelBase {
   fromDate: Date | undefined;
   readonly repository: DashboardApi;
   dashboard: DashboardModel | undefined;
-  private readonly makeAccounts: () => AccountsViewmodel;
+  private readonly makeAccounts: () => AccountsViewModel;
   private readonly log = new Log();
   /** The figures load under way, which a refresh joins instead of starting a second one. */
   private running: Promise<boolean> | undefined;
 
-  constructor(options: DashboardViewmodelOptions = {}) {
+  constructor(options: DashboardViewModelOptions = {}) {
     super();
     this.checkInternet = options.checkInternet ?? new CheckInterNet();
     this.toDate = options.now ?? new Date();
     this.repository = options.repository ?? new PostRepository();
-    this.makeAccounts = options.makeAccounts ?? (() => new AccountsViewmodel());
+    this.makeAccounts = options.makeAccounts ?? (() => new AccountsViewModel());
   }
 
   /** The ready hook: the figures, then the accounts totals. */

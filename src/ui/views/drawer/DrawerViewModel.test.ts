@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService, TRANSITION_MS } from '../../../app/NavigationService';
+import { NavigationService, TRANSITION_MS } from '../../../core/navigation/NavigationService';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { MemoryStore } from '../../../platform/keyValueStore';
 import { GlobalServices } from '../../../services/GlobalServices';
-import { DRAWER_PAGE_SWITCH_DELAY_MS, DrawerViewmodel } from './DrawerViewmodel';
+import { DRAWER_PAGE_SWITCH_DELAY_MS, DrawerViewModel } from './DrawerViewModel';
 
 let preferences: MemoryStore;
 let secure: MemoryStore;
@@ -17,7 +17,7 @@ beforeEach(async () => {
   navigation.setRouteFactory(() => () => null);
 });
 
-const newDrawer = () => new DrawerViewmodel(new GlobalServices(), navigation);
+const newDrawer = () => new DrawerViewModel(new GlobalServices(), navigation);
 
 describe('header', () => {
   it.each<[string, string | undefined, string]>([
@@ -92,7 +92,7 @@ describe('logout', () => {
     expect(secure.entries.get(StorageKeys.tokenKey)).toBe('""');
     expect(preferences.entries.get(StorageKeys.loginIdKey)).toBe('0');
     // What Remember Me kept stays.
-    expect(LocalStorage.getbool(StorageKeys.rememberMe)).toBe(true);
+    expect(LocalStorage.getBool(StorageKeys.rememberMe)).toBe(true);
     expect(LocalStorage.getString(StorageKeys.userId)).toBe('demo');
     expect(LocalStorage.getString(StorageKeys.clientCode)).toBe('1001');
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService, TRANSITION_MS, type RouteFactory } from './NavigationService';
-import { BotomNavigationViewArguments } from './routeArguments';
+import { BottomNavigationViewArguments } from './routeArguments';
 
 const known = new Set(['/splash-view', '/login-view', '/botom-navigation-view', '/slaes-filter-view']);
 const factory: RouteFactory = (settings) => {
   if (!known.has(settings.name)) return null;
   if (
     settings.name === '/botom-navigation-view' &&
-    !(settings.arguments instanceof BotomNavigationViewArguments)
+    !(settings.arguments instanceof BottomNavigationViewArguments)
   ) {
-    throw new Error('Expected [BotomNavigationViewArguments],  found [null]');
+    throw new Error('Expected [BottomNavigationViewArguments],  found [null]');
   }
   return () => settings.name;
 };
@@ -43,10 +43,10 @@ describe('navigation service', () => {
     const navigation = service();
     void navigation.navigateTo(
       '/botom-navigation-view',
-      new BotomNavigationViewArguments({ originIndex: 0 }),
+      new BottomNavigationViewArguments({ originIndex: 0 }),
     );
-    void navigation.navigateToSlaesFilterView();
-    void navigation.navigateToSlaesFilterView();
+    void navigation.navigateToSalesFilterView();
+    void navigation.navigateToSalesFilterView();
     expect(names(navigation)).toEqual(['/botom-navigation-view', '/slaes-filter-view']);
   });
 
@@ -64,7 +64,7 @@ describe('navigation service', () => {
     const navigation = service();
     void navigation.navigateTo('/login-view');
     await expect(navigation.replaceWith('/botom-navigation-view')).rejects.toThrow(
-      'Expected [BotomNavigationViewArguments],  found [null]',
+      'Expected [BottomNavigationViewArguments],  found [null]',
     );
     await expect(navigation.navigateTo('/nowhere')).rejects.toThrow('No route');
     expect(names(navigation)).toEqual(['/login-view']);
@@ -74,7 +74,7 @@ describe('navigation service', () => {
     const navigation = service();
     void navigation.navigateTo(
       '/botom-navigation-view',
-      new BotomNavigationViewArguments({ originIndex: 0 }),
+      new BottomNavigationViewArguments({ originIndex: 0 }),
     );
     void navigation.pushPage('BankView', () => 'bank');
     void navigation.clearStackAndShow('/login-view');

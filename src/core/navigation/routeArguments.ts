@@ -28,7 +28,7 @@ function show(value: unknown): string {
   return String(value);
 }
 
-export class BotomNavigationViewArguments {
+export class BottomNavigationViewArguments {
   readonly key: string | undefined;
   readonly originIndex: number;
   constructor({ key, originIndex }: { key?: string; originIndex: number }) {
@@ -37,7 +37,7 @@ export class BotomNavigationViewArguments {
   }
   equals(other: unknown): boolean {
     return (
-      other instanceof BotomNavigationViewArguments &&
+      other instanceof BottomNavigationViewArguments &&
       other.key === this.key &&
       other.originIndex === this.originIndex
     );

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { json, text } from '../../../data/testing/LoopbackServer';
 import { closedPortOrigin } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
-import { SalesViewmodel } from './SalesViewmodel';
+import { SalesViewModel } from './SalesViewModel';
 import { report, startSalesServer, type SalesServer } from './testing/salesServer';
 
 let sales: SalesServer;
@@ -19,16 +19,16 @@ beforeEach(() => {
 const at = (...parts: [number, number, number, number?, number?, number?]) =>
   new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0);
 
-describe('SalesViewmodel period', () => {
+describe('SalesViewModel period', () => {
   it.each([
     ['17 March 2025, afternoon', at(2025, 3, 17, 14, 30), '2025-03-01', '2025-03-17'],
     ['1 March 2025, just after midnight', at(2025, 3, 1, 0, 5), '2025-03-01', '2025-03-01'],
     ['31 December 2024, late evening', at(2024, 12, 31, 23, 59, 59), '2024-12-01', '2024-12-31'],
   ])('opened on %s requests the month to date as whole days', async (_when, now, from, to) => {
-    const model = new SalesViewmodel({ now: () => now });
+    const model = new SalesViewModel({ now: () => now });
     expect(model.fromDate).toEqual(new Date(now.getFullYear(), now.getMonth(), 1));
     expect(model.toDate).toEqual(now);
-    await model.int();
+    await model.init();
     expect(sales.server.last.body).toBe(
       `{"dateFrom":"${from}","dateTo":"${to}","invoiceNo":"","invoiceDate":null,"customerName":"","itemName":""}`,
     );
@@ -36,16 +36,16 @@ describe('SalesViewmodel period', () => {
 
   it('reads the clock once, so a month boundary between readings cannot split the period', () => {
     const readings = [at(2025, 3, 31, 23, 59, 59), at(2025, 4, 1, 0, 0, 1)];
-    const model = new SalesViewmodel({ now: () => readings.shift() ?? at(2030, 1, 1) });
+    const model = new SalesViewModel({ now: () => readings.shift() ?? at(2030, 1, 1) });
     expect(model.fromDate).toEqual(at(2025, 3, 1));
     expect(model.toDate).toEqual(at(2025, 3, 31, 23, 59, 59));
     expect(readings).toHaveLength(1);
   });
 });
 
-describe('SalesViewmodel.fetchData', () => {
+describe('SalesViewModel.fetchData', () => {
   it('sends the narrowing texts unchanged, an empty invoice date as null, and keeps the busy flag while loading', async () => {
-    const model = new SalesViewmodel();
+    const model = new SalesViewModel();
     const busyWhenAsked: boolean[] = [];
     sales.server.reply = () => {
       busyWhenAsked.push(model.isBusy);
@@ -82,10 +82,10 @@ describe('SalesViewmodel.fetchData', () => {
   });
 
   it('gives a report without a row list an empty one', async () => {
-    const model = new SalesViewmodel();
+    const model = new SalesViewModel();
     sales.server.reply = () =>
       json(200, { summary: { totalSale: 5.0, totalPcs: 1, creditSale: 0.0, cashSale: 5.0 } });
-    await model.int();
+    await model.init();
     expect(model.salesModel?.detail).toEqual([]);
     expect(model.salesModel?.summary?.totalSale).toBe(5);
   });
@@ -97,14 +97,14 @@ describe('SalesViewmodel.fetchData', () => {
     ['a mistyped member', () => json(200, { detail: [{ invoiceNo: 12 }] })],
     ['a JSON null body', () => json(200, null)],
   ])('swallows %s, keeps the previous report and clears the busy flag', async (_what, failing) => {
-    const model = new SalesViewmodel();
+    const model = new SalesViewModel();
     sales.server.reply = () => report([{ invoiceNo: '1', customerName: 'Kept' }]);
-    await model.int();
+    await model.init();
     const kept = model.salesModel;
     sales.server.reply = failing;
     let notified = 0;
     model.addListener(() => (notified += 1));
-    await expect(model.int()).resolves.toBeUndefined();
+    await expect(model.init()).resolves.toBeUndefined();
     expect(model.salesModel).toBe(kept);
     expect(model.isBusy).toBe(false);
     expect(notified).toBe(2); // busy on, busy off
@@ -112,16 +112,16 @@ describe('SalesViewmodel.fetchData', () => {
 
   it('swallows a refused connection before any report', async () => {
     settings.apiBaseAddress = await closedPortOrigin();
-    const model = new SalesViewmodel();
-    await model.int();
+    const model = new SalesViewModel();
+    await model.init();
     expect(model.salesModel).toBeUndefined();
     expect(model.isBusy).toBe(false);
   });
 });
 
-describe('SalesViewmodel.applyFilter', () => {
+describe('SalesViewModel.applyFilter', () => {
   it('stores the period, loads it with the narrowing and notifies once more afterwards', async () => {
-    const model = new SalesViewmodel({ now: () => at(2025, 3, 17, 10) });
+    const model = new SalesViewModel({ now: () => at(2025, 3, 17, 10) });
     const seen: (string | undefined)[] = [];
     model.addListener(() => seen.push(`${model.isBusy}:${model.salesModel?.detail?.length ?? '-'}`));
     sales.server.reply = () => report([{ customerName: 'TELECOM HUB' }]);

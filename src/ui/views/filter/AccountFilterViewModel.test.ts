@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService, TRANSITION_MS } from '../../../app/NavigationService';
+import { NavigationService, TRANSITION_MS } from '../../../core/navigation/NavigationService';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
 import { MemoryStore } from '../../../platform/keyValueStore';
 import { settings } from '../../../platform/settings';
-import { AccountsViewmodel } from '../accounts/AccountsViewmodel';
-import { AccountFilterViewmodel, partyNames } from './AccountFilterViewmodel';
+import { AccountsViewModel } from '../accounts/AccountsViewModel';
+import { AccountFilterViewModel, partyNames } from './AccountFilterViewModel';
 
 let server: LoopbackServer;
 let navigation: NavigationService;
@@ -41,7 +41,7 @@ afterEach(() => {
   Object.assign(settings, original);
 });
 
-const newFilter = () => new AccountFilterViewmodel(new AccountsViewmodel(new ApiClient()), navigation);
+const newFilter = () => new AccountFilterViewModel(new AccountsViewModel(new ApiClient()), navigation);
 
 it('offers each party name of both sides once, receivables first', () => {
   expect(
@@ -89,7 +89,7 @@ describe('the buttons', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function closedWith(act: (model: AccountFilterViewmodel) => void): Promise<unknown> {
+  async function closedWith(act: (model: AccountFilterViewModel) => void): Promise<unknown> {
     void navigation.navigateTo('/botom-navigation-view');
     const opened = navigation.navigateTo('/account-filter-view');
     const model = newFilter();
@@ -99,7 +99,7 @@ describe('the buttons', () => {
     return opened;
   }
 
-  it.each<[string, (model: AccountFilterViewmodel) => void, unknown]>([
+  it.each<[string, (model: AccountFilterViewModel) => void, unknown]>([
     [
       'Apply hands back the chosen name',
       (model) => {

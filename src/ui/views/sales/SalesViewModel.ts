@@ -6,7 +6,7 @@ import type { SalesModel } from '../../../data/model/SalesModel';
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { serverDate } from '../../common/formats';
 
-export interface SalesViewmodelOptions {
+export interface SalesViewModelOptions {
   /** The device clock (read once, by the constructor). */
   now?: () => Date;
   repository?: PostRepository;
@@ -20,14 +20,14 @@ export interface SalesNarrowing {
   items?: string;
 }
 
-export class SalesViewmodel extends ViewModelBase {
+export class SalesViewModel extends ViewModelBase {
   readonly repository: PostRepository;
   /** The last report loaded; absent until a load succeeds. */
   salesModel: SalesModel | undefined;
   fromDate: Date | undefined;
   toDate: Date;
 
-  constructor(options: SalesViewmodelOptions = {}) {
+  constructor(options: SalesViewModelOptions = {}) {
     super();
     this.repository = options.repository ?? new PostRepository();
     const now = (options.now ?? (() => new Date()))();
@@ -36,7 +36,7 @@ export class SalesViewmodel extends ViewModelBase {
   }
 
   /** Loads the stored period with no narrowing. */
-  int(): Promise<void> {
+  init(): Promise<void> {
     return this.fetchData(this.fromDate ?? this.toDate, this.toDate);
   }
 

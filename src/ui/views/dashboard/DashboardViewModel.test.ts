@@ -14,7 +14,7 @@ import { CheckInterNet } from '../../../services/CheckInterNet';
 import { noticeQueue } from '../../../controls/CustomSnackBar';
 import { formatAmount } from '../../common/formats';
 import { PostRepository } from '../../../data/repository/PostRepository';
-import { DashboardViewmodel, NO_INTERNET_TEXT, type DashboardApi } from './DashboardViewmodel';
+import { DashboardViewModel, NO_INTERNET_TEXT, type DashboardApi } from './DashboardViewModel';
 
 let server: LoopbackServer;
 let detachNotices: () => void;
@@ -67,7 +67,7 @@ function network(kinds: ConnectivityResult[]): CheckInterNet {
 }
 
 const newDashboard = (now = new Date(2025, 2, 17, 15, 30), kinds: ConnectivityResult[] = ['wifi']) =>
-  new DashboardViewmodel({ now, checkInternet: network(kinds) });
+  new DashboardViewModel({ now, checkInternet: network(kinds) });
 
 describe('loading', () => {
   it('asks for the first of the month to today, then the filter options, then the accounts', async () => {
@@ -213,7 +213,7 @@ describe('pull to refresh', () => {
       }
     }
     const connectivity: Connectivity = { checkConnectivity: () => Promise.resolve(['wifi']) };
-    const model = new DashboardViewmodel({
+    const model = new DashboardViewModel({
       repository: gated,
       checkInternet: new WatchedProbe(connectivity),
     });

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../data/api/ApiClient';
-import { LocalStorage, StorageKeys } from '../data/storage/LocalStorage';
-import { json, LoopbackServer } from '../data/testing/LoopbackServer';
-import { noticeQueue } from '../controls/CustomSnackBar';
-import { MemoryStore } from '../platform/keyValueStore';
-import { settings } from '../platform/settings';
-import { locator } from './locator';
-import { NavigationService, TRANSITION_MS } from './NavigationService';
+import { ApiClient } from '../../data/api/ApiClient';
+import { LocalStorage, StorageKeys } from '../../data/storage/LocalStorage';
+import { json, LoopbackServer } from '../../data/testing/LoopbackServer';
+import { noticeQueue } from '../../controls/CustomSnackBar';
+import { MemoryStore } from '../../platform/keyValueStore';
+import { settings } from '../../platform/settings';
+import { locator } from '../locator';
+import { NavigationService, TRANSITION_MS } from '../navigation/NavigationService';
 import { installSessionEnd, SESSION_ENDED_MESSAGE } from './sessionEnd';
 
 let server: LoopbackServer;

@@ -2,9 +2,9 @@
 // box, the chosen name, and the two buttons. The date boxes have no state: the accounts
 // answer carries no dates to narrow by.
 import { ViewModelBase } from '../../common/ViewModelBase';
-import { locator } from '../../../app/locator';
-import { NavigationService } from '../../../app/NavigationService';
-import { AccountsViewmodel, type PartyRow } from '../accounts/AccountsViewmodel';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { AccountsViewModel, type PartyRow } from '../accounts/AccountsViewModel';
 
 /** Distinct non-empty names of both sides, receivables first, in the server's order. */
 export function partyNames(receivables: readonly PartyRow[], payables: readonly PartyRow[]): string[] {
@@ -16,8 +16,8 @@ export function partyNames(receivables: readonly PartyRow[], payables: readonly 
   return [...names];
 }
 
-export class AccountFilterViewmodel extends ViewModelBase {
-  readonly accounts: AccountsViewmodel;
+export class AccountFilterViewModel extends ViewModelBase {
+  readonly accounts: AccountsViewModel;
   private readonly navigation: NavigationService;
   names: string[] = [];
   isLoading = false;
@@ -29,7 +29,7 @@ export class AccountFilterViewmodel extends ViewModelBase {
   isPickerOpen = false;
 
   constructor(
-    accounts: AccountsViewmodel = new AccountsViewmodel(),
+    accounts: AccountsViewModel = new AccountsViewModel(),
     navigation: NavigationService = locator.get(NavigationService),
   ) {
     super();
