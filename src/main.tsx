@@ -18,7 +18,8 @@ import { RootScope } from './core/RootScope';
 import { MainApp } from './app/MainApp';
 import { trackViewportHeight } from './app/viewportHeight';
 import { trackTextScale } from './ui/common/textScale';
-import { installSessionEnd } from './core/session/sessionEnd';
+import { locator } from './core/locator';
+import { Session } from './core/session/Session';
 
 const log = new Log();
 
@@ -37,12 +38,13 @@ export async function main(): Promise<void> {
     setupDialogUi,
     setupBottomSheetUi,
     showRoot: () => {
-      installSessionEnd();
+      const session = locator.get(Session);
+      session.listen();
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element');
       createRoot(container).render(
         <StrictMode>
-          <RootScope>
+          <RootScope session={session}>
             <MainApp />
           </RootScope>
         </StrictMode>,

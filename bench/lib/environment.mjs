@@ -1,12 +1,17 @@
 // What a bench run stands on: production builds of the app, the demo server (and the rows
 // front) in a child process, and the test-mode scenario reset.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
+
+// The demo server's test routes answer only requests with this run's secret; the servers
+// child inherits it.
+process.env.DEMO_TEST_SECRET ??= randomBytes(24).toString('hex');
 export const BENCH = path.join(ROOT, 'bench');
 export const DIST = path.join(BENCH, '.dist');
 export const DIST_ROWS = path.join(BENCH, '.dist-rows');
@@ -98,7 +103,7 @@ export async function startServers({ demoPort, rowsPort }) {
 export async function resetScenario(origin, name) {
   const response = await fetch(`${origin}/__test/scenario`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-test-secret': process.env.DEMO_TEST_SECRET },
     body: JSON.stringify({ name }),
   });
   if (!response.ok) throw new Error(`Scenario ${name} failed: ${response.status} ${await response.text()}`);

@@ -19,6 +19,7 @@ const demo = await startServer({
   dataDir: config.demo.dataDir,
   reset: true,
   testMode: true,
+  testSecret: process.env.DEMO_TEST_SECRET,
   staticDir: config.demo.staticDir,
   quiet: false,
 });

@@ -2,7 +2,7 @@
 // browser test files.
 import { existsSync } from 'node:fs';
 import { startServer } from '../../server/src/app';
-import { E2E_DATA, E2E_DIST, E2E_PORT } from './config';
+import { E2E_DATA, E2E_DIST, E2E_PORT, testSecret } from './config';
 
 export default async function setup(): Promise<() => Promise<void>> {
   if (!existsSync(`${E2E_DIST}/index.html`)) {
@@ -15,6 +15,7 @@ export default async function setup(): Promise<() => Promise<void>> {
     dataDir: E2E_DATA,
     reset: true,
     testMode: true,
+    testSecret: testSecret(),
     staticDir: E2E_DIST,
     quiet: true,
   });

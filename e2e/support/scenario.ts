@@ -1,5 +1,5 @@
 // Resets the demo server's data to a named scenario before a test.
-import { E2E_ORIGIN } from './config';
+import { E2E_ORIGIN, testSecret } from './config';
 
 export interface ScenarioCredentials {
   clientCode: string;
@@ -28,7 +28,7 @@ export type ScenarioName = 'empty' | 'one' | 'demo' | 'large';
 export async function resetScenario(name: ScenarioName, today?: string): Promise<unknown> {
   const response = await fetch(`${E2E_ORIGIN}/__test/scenario`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'x-test-secret': testSecret() },
     body: JSON.stringify(today ? { name, today } : { name }),
   });
   if (!response.ok) throw new Error(`Scenario ${name} failed: ${response.status} ${await response.text()}`);

@@ -1,11 +1,11 @@
 // The demo business server: a generated phone retailer in SQLite behind the app's eight exchanges.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { loadSigningKey, TokenIssuer } from './auth.js';
+import { checkSigningSecret, loadSigningKey, TokenIssuer } from './auth.js';
 import { dayOf, formatDay, parseDay } from './days.js';
 import { registerApiRoutes, sendJson, type DataSource } from './routes.js';
 import {
@@ -28,6 +28,7 @@ import {
 } from './seed.js';
 import { registerStaticFiles } from './staticFiles.js';
 import { Store } from './store.js';
+import { SignInThrottle, type ThrottleOptions } from './throttle.js';
 import { HttpError, readObject, readOptionalBoolean, readOptionalText } from './validate.js';
 
 export interface ServerOptions {
@@ -41,6 +42,20 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   today?: Date;
   quiet?: boolean;
+  /** Signing secret of the session tokens, at least 32 bytes (main.ts: DEMO_JWT_SECRET); else a key kept in the data folder. */
+  jwtSecret?: string;
+  /**
+   * The secret the test routes want in the `x-test-secret` header (main.ts: DEMO_TEST_SECRET),
+   * at least 16 characters; in test mode without one, a random one is made (see `testSecret`).
+   */
+  testSecret?: string;
+  /**
+   * Browser origins besides the phone shells' (https://localhost, capacitor://localhost) that
+   * may call the API (main.ts: DEMO_ALLOWED_ORIGINS); default: the dev and preview servers.
+   */
+  allowedOrigins?: readonly string[];
+  /** Limits of failed sign-ins per user and per remote address. */
+  signInThrottle?: ThrottleOptions;
 }
 
 export interface DemoCredential extends UserSeed {
@@ -56,6 +71,8 @@ export interface RunningServer {
   credentials: DemoCredential[];
   /** Set when this start generated the data. */
   seeded: { ms: number; salesRows: number } | null;
+  /** The secret of the test routes (given or generated); null without test mode. */
+  testSecret: string | null;
 }
 
 export const DEFAULT_DATA_DIR = resolve(import.meta.dirname, '..', 'data');
@@ -63,13 +80,38 @@ const DATABASE_FILE = 'demo.sqlite';
 const BODY_LIMIT = 64 * 1024;
 const DEFAULT_TOKEN_TTL_SECONDS = 8 * 3600;
 
-/** The app's own origins: dev and preview servers on loopback, and the phone shells. */
-export function isAllowedOrigin(origin: string): boolean {
-  return (
-    /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(origin) ||
-    origin === 'https://localhost' ||
-    origin === 'capacitor://localhost'
-  );
+const MIN_TEST_SECRET_LENGTH = 16;
+const TEST_SECRET_HEADER = 'x-test-secret';
+
+/** The origins of the app in the phone shells, always allowed. */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;
+/** The dev server's and the preview server's origins, allowed unless other origins are given. */
+export const DEFAULT_ALLOWED_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+] as const;
+
+/** The exact origins that CORS lets call the API; an origin is scheme://host[:port], nothing after. */
+function allowedOriginsOf(given: readonly string[]): Set<string> {
+  for (const origin of given) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s@]+$/i.test(origin))
+      throw new Error(`Not an origin (scheme://host[:port]): "${origin}" in DEMO_ALLOWED_ORIGINS`);
+  }
+  return new Set([...SHELL_ORIGINS, ...given]);
+}
+
+/** Host headers of the loopback interface, with any port. */
+function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(host);
+}
+
+function sameSecret(given: string | string[] | undefined, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  // Digests have one length, so the comparison takes the same time whatever was sent.
+  const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(secret));
 }
 
 function credentialsOf(name: ScenarioName, scale: number): DemoCredential[] {
@@ -161,7 +203,27 @@ class DemoData implements DataSource {
   }
 }
 
-function registerTestRoutes(app: FastifyInstance, data: DemoData, tokens: TokenIssuer, scale: number): void {
+interface TestRouteOptions {
+  readonly data: DemoData;
+  readonly tokens: TokenIssuer;
+  readonly throttle: SignInThrottle;
+  readonly scale: number;
+  readonly secret: string;
+}
+
+/**
+ * The routes browser tests set the data up with. They answer only a request to a loopback host
+ * name that carries the run's secret; any other request gets the answer of an unknown route.
+ */
+function registerTestRoutes(
+  app: FastifyInstance,
+  { data, tokens, throttle, scale, secret }: TestRouteOptions,
+): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopbackHost(request.headers.host) || !sameSecret(request.headers[TEST_SECRET_HEADER], secret))
+      return sendJson(reply, 404, { message: 'Not found' });
+  });
+
   let queue: Promise<unknown> = Promise.resolve();
 
   app.post('/__test/scenario', async (request, reply) => {
@@ -177,6 +239,8 @@ function registerTestRoutes(app: FastifyInstance, data: DemoData, tokens: TokenI
     const run = queue.then(() => data.reset(name, scale, today));
     queue = run.catch(() => undefined);
     const result = await run;
+    // The users are made anew, and so are their allowances of failed sign-ins.
+    throttle.clear();
     const [main] = credentialsOf(name, scale);
     return sendJson(reply, 200, {
       name,
@@ -203,6 +267,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const scale = options.scale ?? 1;
   if (!(scale > 0 && scale <= 1000)) throw new Error('The scale must be a number above 0 and at most 1000');
+  // Every option is checked before the data is touched.
+  if (options.jwtSecret !== undefined) checkSigningSecret(options.jwtSecret);
+  if (options.testSecret !== undefined && options.testSecret.length < MIN_TEST_SECRET_LENGTH)
+    throw new Error(
+      `The test-mode secret (DEMO_TEST_SECRET) must be at least ${MIN_TEST_SECRET_LENGTH} characters long`,
+    );
+  const testSecret = options.testMode ? (options.testSecret ?? randomBytes(24).toString('base64url')) : null;
+  const allowedOrigins = allowedOriginsOf(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  const throttle = new SignInThrottle(options.signInThrottle);
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, DATABASE_FILE);
   if (options.reset) removeDatabase(file);
@@ -215,7 +288,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seeded = { ms: result.ms, salesRows: result.salesRows };
   }
   const tokens = new TokenIssuer(
-    loadSigningKey(dataDir),
+    loadSigningKey(dataDir, options.jwtSecret),
     options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
   );
 
@@ -262,14 +335,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, { message: 'Not found' }));
 
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
+    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     exposedHeaders: ['Server-Timing'],
     maxAge: 600,
   });
 
-  registerApiRoutes(app, { data, tokens });
-  if (options.testMode) registerTestRoutes(app, data, tokens, scale);
+  registerApiRoutes(app, { data, tokens, throttle });
+  if (testSecret !== null) {
+    await app.register(async (scope) =>
+      registerTestRoutes(scope, { data, tokens, throttle, scale, secret: testSecret }),
+    );
+  }
   if (options.staticDir) {
     // The app's files go out compressed where the browser accepts it; API answers stay as they are.
     await app.register(compress, { global: false, encodings: ['br', 'gzip'] });
@@ -290,6 +367,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     credentials: credentialsOf('demo', scale),
     seeded,
+    testSecret,
     close: async () => {
       await app.close();
       data.close();

@@ -1,7 +1,7 @@
 // Command line of the demo server: `npm run server -- [--port N] [--reset] [--scale N] [--data-dir DIR] [--static DIR] [--test-mode]`.
 import { isAbsolute, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { DEFAULT_DATA_DIR, startServer } from './app.js';
+import { DEFAULT_ALLOWED_ORIGINS, DEFAULT_DATA_DIR, startServer } from './app.js';
 import { SALES_PER_SCALE } from './seed.js';
 
 const USAGE = `Usage: npm run server -- [options]
@@ -10,12 +10,35 @@ const USAGE = `Usage: npm run server -- [options]
   --scale N       company size: N x ${SALES_PER_SCALE} sales rows (default: DEMO_SCALE or 1; 20 = 50,000 rows)
   --data-dir DIR  folder of the database and the signing key (default: server/data)
   --static DIR    also serve the built app from DIR at /
-  --test-mode     add the /__test/ routes for browser tests
-  --help          show this text`;
+  --test-mode     add the /__test/ routes for browser tests (loopback host names only, with the
+                  header x-test-secret: DEMO_TEST_SECRET, or the secret printed at start)
+  --help          show this text
+
+Environment:
+  DEMO_JWT_SECRET       signing secret of the session tokens, at least 32 bytes
+                        (default: a random key kept in the data folder)
+  DEMO_TEST_SECRET      secret of the test routes, at least 16 characters (default: a random one)
+  DEMO_ALLOWED_ORIGINS  comma-separated browser origins that may call the API, besides
+                        https://localhost and capacitor://localhost
+                        (default: ${DEFAULT_ALLOWED_ORIGINS.join(',')})`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
   process.exit(2);
+}
+
+/** An environment variable; unset and empty are the same. */
+function fromEnv(name: string): string | undefined {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function listOption(text: string | undefined): string[] | undefined {
+  if (text === undefined) return undefined;
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function numberOption(
@@ -62,6 +85,7 @@ async function main(): Promise<void> {
   );
   const scale = numberOption(flags.scale ?? process.env.DEMO_SCALE, 'scale', 1, (n) => n > 0 && n <= 1000);
   const dataDir = flags['data-dir'] ?? DEFAULT_DATA_DIR;
+  const givenTestSecret = fromEnv('DEMO_TEST_SECRET');
 
   const server = await startServer({
     port,
@@ -70,6 +94,9 @@ async function main(): Promise<void> {
     dataDir,
     staticDir: flags.static,
     testMode: flags['test-mode'],
+    jwtSecret: fromEnv('DEMO_JWT_SECRET'),
+    testSecret: givenTestSecret,
+    allowedOrigins: listOption(fromEnv('DEMO_ALLOWED_ORIGINS')),
   });
 
   const lines = [`Demo business server: ${server.url}`];
@@ -80,7 +107,14 @@ async function main(): Promise<void> {
       `  generated ${server.seeded.salesRows.toLocaleString('en-US')} sales rows in ${server.seeded.ms} ms`,
     );
   if (flags.static) lines.push(`  serving the app from ${flags.static}: open ${server.url}/`);
-  if (flags['test-mode']) lines.push('  test mode: POST /__test/scenario and /__test/token are enabled');
+  if (server.testSecret !== null) {
+    lines.push('  test mode: POST /__test/scenario and /__test/token are enabled on loopback host names');
+    lines.push(
+      givenTestSecret === undefined
+        ? `    with the header x-test-secret: ${server.testSecret}`
+        : '    with the header x-test-secret: the value of DEMO_TEST_SECRET',
+    );
+  }
   lines.push('  demo sign-in:');
   for (const user of server.credentials) {
     lines.push(

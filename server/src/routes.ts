@@ -1,12 +1,14 @@
-// The eight exchanges of the app. Every route but the login needs a valid bearer token; every body
-// is read through the validators, so a wrong body ends in a 400 answer before any query runs.
+// The eight exchanges of the app and the sign-out. Every route but the login needs a valid,
+// unrevoked bearer token; every body is read through the validators, so a wrong body ends in a 400
+// answer before any query runs.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { newRefreshToken, type Session, type TokenIssuer } from './auth.js';
+import { newRefreshToken, refreshTokenHash, type TokenIssuer, type TokenSession } from './auth.js';
 import { formatDay } from './days.js';
 import { Money, writeJson, type JsonOut } from './json.js';
-import { hashPassword, verifyPassword } from './passwords.js';
+import { hashPassword, needsRehash, verifyPassword } from './passwords.js';
 import type { Store } from './store.js';
+import { throttledMessage, type SignInThrottle } from './throttle.js';
 import { HttpError, readDay, readDayOrNull, readObject, readOptionalText, readText } from './validate.js';
 
 /** The data the routes answer from; a test-mode reset swaps what it holds. */
@@ -25,6 +27,7 @@ export interface DataSource {
 export interface RouteOptions {
   readonly data: DataSource;
   readonly tokens: TokenIssuer;
+  readonly throttle: SignInThrottle;
 }
 
 const REFRESH_TOKEN_DAYS = 30;
@@ -37,7 +40,7 @@ export function sendJson(reply: FastifyReply, status: number, body: JsonOut): Fa
 const money = (paisa: number): Money => new Money(paisa);
 const moneyText = (paisa: number): string => new Money(paisa).toText();
 
-export function registerApiRoutes(app: FastifyInstance, { data, tokens }: RouteOptions): void {
+export function registerApiRoutes(app: FastifyInstance, { data, tokens, throttle }: RouteOptions): void {
   // A hash to check against when the user does not exist, so both failures take the same time.
   let decoyHash: Promise<string> | null = null;
   const decoy = (): Promise<string> => (decoyHash ??= hashPassword(randomBytes(16).toString('hex')));
@@ -49,11 +52,27 @@ export function registerApiRoutes(app: FastifyInstance, { data, tokens }: RouteO
     const password = readText(body, 'password');
     readOptionalText(body, 'deviceId');
     readOptionalText(body, 'ipAddress');
+    // Counted as a failure before the password check, so parallel guesses cannot pass the limit.
+    const attempt = throttle.begin(clientCode, userId, request.ip);
+    if (attempt.throttled) {
+      return sendJson(reply.header('retry-after', String(attempt.retryAfterSeconds)), 429, {
+        message: throttledMessage(attempt.retryAfterSeconds),
+      });
+    }
     const { store, dataset } = data;
     const user = store.userByLogin(clientCode, userId);
     const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));
     if (!user || !matches)
       return sendJson(reply, 200, { errorCode: 1, errorMessage: WRONG_LOGIN, data: null });
+    attempt.succeeded();
+    if (needsRehash(user.passwordHash)) {
+      // A hash of an earlier cost is made anew at the current cost while the password is at hand.
+      try {
+        store.replacePasswordHash(user.id, user.passwordHash, await hashPassword(password));
+      } catch (error) {
+        request.log.warn({ err: error }, 'The password hash could not be renewed');
+      }
+    }
     const token = await tokens.issue({ userId: user.id, clientId: user.clientId }, dataset);
     const refresh = newRefreshToken();
     store.addRefreshToken(refresh.hash, user.id, Math.floor(Date.now() / 1000) + REFRESH_TOKEN_DAYS * 86_400);
@@ -76,8 +95,8 @@ export function registerApiRoutes(app: FastifyInstance, { data, tokens }: RouteO
   });
 
   void app.register(async (api) => {
-    const sessions = new WeakMap<FastifyRequest, Session>();
-    const sessionOf = (request: FastifyRequest): Session => {
+    const sessions = new WeakMap<FastifyRequest, TokenSession>();
+    const sessionOf = (request: FastifyRequest): TokenSession => {
       const session = sessions.get(request);
       if (!session) throw new HttpError(401, 'Not signed in');
       return session;
@@ -86,7 +105,8 @@ export function registerApiRoutes(app: FastifyInstance, { data, tokens }: RouteO
     api.addHook('onRequest', async (request, reply) => {
       const header = request.headers.authorization;
       const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-      const session = match?.[1] ? await tokens.verify(match[1], data.dataset) : null;
+      const verified = match?.[1] ? await tokens.verify(match[1], data.dataset) : null;
+      const session = verified && !data.store.isTokenRevoked(verified.tokenId) ? verified : null;
       const user = session ? data.store.userById(session.userId) : undefined;
       if (!session || !user || user.clientId !== session.clientId) {
         return sendJson(reply, 401, {
@@ -94,6 +114,17 @@ export function registerApiRoutes(app: FastifyInstance, { data, tokens }: RouteO
         });
       }
       sessions.set(request, session);
+    });
+
+    // Signs the session out: its access token is refused from now on and its refresh token is deleted.
+    api.post('/api/Auth/logout', async (request, reply) => {
+      const session = sessionOf(request);
+      const refreshToken = readOptionalText(readObject(request.body, true), 'refreshToken');
+      const { store } = data;
+      store.revokeToken(session.tokenId, session.expiresAt, Math.floor(Date.now() / 1000));
+      if (refreshToken !== undefined)
+        store.deleteRefreshToken(refreshTokenHash(refreshToken), session.userId);
+      return sendJson(reply, 200, { message: 'Signed out' });
     });
 
     api.post('/api/dashboard/get', async (request, reply) => {

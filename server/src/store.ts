@@ -117,6 +117,19 @@ export class Store {
       addRefreshToken: db.prepare<[string, number, number]>(
         'INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
       ),
+      deleteRefreshToken: db.prepare<[string, number]>(
+        'DELETE FROM refresh_tokens WHERE token_hash = ? AND user_id = ?',
+      ),
+      revokeToken: db.prepare<[string, number]>(
+        'INSERT OR IGNORE INTO revoked_tokens (token_id, expires_at) VALUES (?, ?)',
+      ),
+      dropExpiredRevocations: db.prepare<[number]>('DELETE FROM revoked_tokens WHERE expires_at < ?'),
+      isRevoked: db.prepare<[string], { n: number }>(
+        'SELECT COUNT(*) AS n FROM revoked_tokens WHERE token_id = ?',
+      ),
+      replacePasswordHash: db.prepare<[string, number, string]>(
+        'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+      ),
       sales: db.prepare<Record<string, number | string | null>, SaleRow>(
         `SELECT s.invoice_no AS invoiceNo, s.day, p.name AS customerName, i.name AS itemName, h.imei, s.amount, s.on_credit AS onCredit
          FROM sales s
@@ -220,6 +233,26 @@ export class Store {
 
   addRefreshToken(tokenHash: string, userId: number, expiresAt: number): void {
     this.statements.addRefreshToken.run(tokenHash, userId, expiresAt);
+  }
+
+  /** Deletes the user's refresh token; false when it was not stored for this user. */
+  deleteRefreshToken(tokenHash: string, userId: number): boolean {
+    return this.statements.deleteRefreshToken.run(tokenHash, userId).changes > 0;
+  }
+
+  /** Refuses the access token from now on; revocations of tokens that have expired are dropped. */
+  revokeToken(tokenId: string, expiresAt: number, now: number): void {
+    this.statements.dropExpiredRevocations.run(now);
+    this.statements.revokeToken.run(tokenId, expiresAt);
+  }
+
+  isTokenRevoked(tokenId: string): boolean {
+    return (this.statements.isRevoked.get(tokenId)?.n ?? 0) > 0;
+  }
+
+  /** Stores a new hash of the user's password, unless the stored one changed since it was read. */
+  replacePasswordHash(userId: number, previous: string, next: string): void {
+    this.statements.replacePasswordHash.run(next, userId, previous);
   }
 
   sales(query: SalesQuery): SaleRow[] {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { parseDay } from '../src/days.js';
 import { isValidImei, luhnCheckDigit } from '../src/imei.js';
-import { hashPassword, verifyPassword } from '../src/passwords.js';
+import { hashPassword, needsRehash, verifyPassword } from '../src/passwords.js';
 import { createSchema, type Db } from '../src/schema.js';
 import { LARGE_SCALE, planScenario, writeScenario, type ScenarioName } from '../src/seed.js';
 
@@ -66,14 +66,33 @@ describe('IMEI check digits', () => {
 });
 
 describe('password hashes', () => {
-  it('verifies the right password only, with a fresh salt each time', async () => {
+  it('verifies the right password only, with a fresh salt each time, at N = 2^17', async () => {
     const first = await hashPassword('demo@123');
     const second = await hashPassword('demo@123');
     expect(first).not.toBe(second);
-    expect(first).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(first).toMatch(/^scrypt\$131072\$8\$1\$[\w-]{22}\$[\w-]{43}$/);
     expect(await verifyPassword('demo@123', first)).toBe(true);
     expect(await verifyPassword('demo@124', first)).toBe(false);
-    expect(await verifyPassword('demo@123', 'scrypt$16384$8$1$broken')).toBe(false);
+    expect(needsRehash(first)).toBe(false);
+  });
+
+  it('verifies a hash of the earlier cost and marks it for renewal', async () => {
+    const earlier = await hashPassword('demo@123', { N: 16_384, r: 8, p: 1 });
+    expect(earlier).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(await verifyPassword('demo@123', earlier)).toBe(true);
+    expect(await verifyPassword('demo@124', earlier)).toBe(false);
+    expect(needsRehash(earlier)).toBe(true);
+  });
+
+  it.each([
+    ['a broken hash', 'scrypt$16384$8$1$broken'],
+    ['another scheme', 'bcrypt$16384$8$1$c2FsdA$a2V5'],
+    ['N that is not a power of two', 'scrypt$100000$8$1$c2FsdA$a2V5'],
+    ['a cost beyond the memory bound', 'scrypt$4194304$8$1$c2FsdA$a2V5'],
+    ['no salt', 'scrypt$16384$8$1$$a2V5'],
+  ])('refuses %s without trying it', async (_case, stored) => {
+    expect(await verifyPassword('demo@123', stored)).toBe(false);
+    expect(needsRehash(stored)).toBe(true);
   });
 });
 

@@ -1,9 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../src/app.js';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer, type ServerOptions } from '../src/app.js';
 import { isValidImei } from '../src/imei.js';
+import { hashPassword } from '../src/passwords.js';
 import { isRecord } from '../src/validate.js';
 
 // The demo data is made for a fixed day in 2025, so the app's fixed 2025 periods (stock, banks) hold data.
@@ -18,6 +23,10 @@ const DEMO_LOGIN = {
   deviceId: '192.168.1.20',
   ipAddress: 'device-1',
 };
+const MANAGER_LOGIN = { ...DEMO_LOGIN, userId: 'manager', password: 'manager@123' };
+const OWNER_LOGIN = { ...DEMO_LOGIN, userId: 'owner', clientCode: '1002', password: 'owner@123' };
+const TEST_SECRET = 'secret-of-this-test-run';
+const FULL_COST_PREFIX = 'scrypt$131072$8$1$';
 
 interface Answer {
   status: number;
@@ -56,9 +65,17 @@ function client(base: () => string) {
       contentType = 'application/json',
       origin,
       method = 'POST',
-    }: { body?: string; token?: string; contentType?: string | null; origin?: string; method?: string } = {},
+      headers: extra = {},
+    }: {
+      body?: string;
+      token?: string;
+      contentType?: string | null;
+      origin?: string;
+      method?: string;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<Answer> => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...extra };
     if (contentType !== null) headers['content-type'] = contentType;
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
     if (origin !== undefined) headers.origin = origin;
@@ -74,20 +91,77 @@ function client(base: () => string) {
   };
   const post = (path: string, body: unknown, token?: string): Promise<Answer> =>
     call(path, { body: JSON.stringify(body), token });
-  const login = async (credentials: Record<string, string> = DEMO_LOGIN): Promise<string> => {
+  /** A test route, with the run's secret. */
+  const testPost = (path: string, body: unknown): Promise<Answer> =>
+    call(path, { body: JSON.stringify(body), headers: { 'x-test-secret': TEST_SECRET } });
+  const signIn = async (
+    credentials: Record<string, string> = DEMO_LOGIN,
+  ): Promise<{ token: string; refreshToken: string }> => {
     const answer = await post('/api/Auth/login', credentials);
-    const token = rec(rec(rec(answer.body).data)).token;
-    if (typeof token !== 'string') throw new Error(`no token: ${answer.text}`);
-    return token;
+    const { token, refreshToken } = rec(rec(rec(answer.body).data));
+    if (typeof token !== 'string' || typeof refreshToken !== 'string')
+      throw new Error(`no token: ${answer.text}`);
+    return { token, refreshToken };
   };
-  return { call, post, login };
+  const login = async (credentials: Record<string, string> = DEMO_LOGIN): Promise<string> =>
+    (await signIn(credentials)).token;
+  return { call, post, testPost, signIn, login };
 }
+
+/** A POST with a Host header of its own (fetch always sends the host of the address). */
+function postWithHost(
+  url: string,
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; body: unknown }> {
+  return new Promise((done, fail) => {
+    const request = httpRequest(
+      new URL(path, url),
+      { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => done({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    request.on('error', fail);
+    request.end(body);
+  });
+}
+
+/** Reads the server's database file while it runs. */
+function readDb<T>(dataDir: string, read: (db: Database.Database) => T): T {
+  const db = new Database(join(dataDir, 'demo.sqlite'));
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+const storedHashOf = (dataDir: string, login: string): string | undefined =>
+  readDb(dataDir, (db) =>
+    db
+      .prepare<[string], { hash: string }>('SELECT password_hash AS hash FROM users WHERE login = ?')
+      .get(login),
+  )?.hash;
+
+const refreshRows = (dataDir: string, refreshToken: string): number =>
+  readDb(
+    dataDir,
+    (db) =>
+      db
+        .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM refresh_tokens WHERE token_hash = ?')
+        .get(createHash('sha256').update(refreshToken).digest('hex'))?.n ?? -1,
+  );
 
 describe('demo server in test mode', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-'));
   let server: RunningServer;
   let token = '';
-  const { call, post, login } = client(() => server.url);
+  const { call, post, testPost, signIn, login } = client(() => server.url);
   const sales = async (narrowing: Record<string, unknown>, range = ALL_TIME) => {
     const answer = await post('/api/dashboard/sale', { ...range, ...NO_NARROWING, ...narrowing }, token);
     expect(answer.status).toBe(200);
@@ -96,7 +170,15 @@ describe('demo server in test mode', () => {
   };
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, dataDir, reset: true, testMode: true, today: TODAY, quiet: true });
+    server = await startServer({
+      port: 0,
+      dataDir,
+      reset: true,
+      testMode: true,
+      testSecret: TEST_SECRET,
+      today: TODAY,
+      quiet: true,
+    });
     token = await login();
   });
 
@@ -149,6 +231,62 @@ describe('demo server in test mode', () => {
       const mine = await post('/api/dashboard/get', MONTH, token);
       const theirs = await post('/api/dashboard/get', MONTH, other);
       expect(rec(rec(theirs.body).data).totalSale).not.toEqual(rec(rec(mine.body).data).totalSale);
+    });
+
+    it('stores new hashes at the full cost and renews a hash of the earlier cost at the next sign-in', async () => {
+      expect(storedHashOf(dataDir, 'demo')).toMatch(/^scrypt\$131072\$8\$1\$/);
+      const earlier = await hashPassword(MANAGER_LOGIN.password, { N: 16_384, r: 8, p: 1 });
+      readDb(dataDir, (db) =>
+        db.prepare('UPDATE users SET password_hash = ? WHERE login = ?').run(earlier, 'manager'),
+      );
+      const wrong = await post('/api/Auth/login', { ...MANAGER_LOGIN, password: 'manager@124' });
+      expect(rec(wrong.body).errorCode).toBe(1);
+      expect(storedHashOf(dataDir, 'manager')).toBe(earlier);
+
+      await login(MANAGER_LOGIN);
+      const renewed = storedHashOf(dataDir, 'manager');
+      expect(renewed?.startsWith(FULL_COST_PREFIX)).toBe(true);
+      await login(MANAGER_LOGIN);
+      expect(storedHashOf(dataDir, 'manager')).toBe(renewed);
+    });
+  });
+
+  describe('sign-out', () => {
+    it('revokes the access token and deletes the refresh token, leaving other sessions signed in', async () => {
+      const first = await signIn();
+      const second = await signIn();
+      expect(refreshRows(dataDir, first.refreshToken)).toBe(1);
+
+      const out = await post('/api/Auth/logout', { refreshToken: first.refreshToken }, first.token);
+      expect([out.status, out.body]).toEqual([200, { message: 'Signed out' }]);
+      expect(refreshRows(dataDir, first.refreshToken)).toBe(0);
+      const refused = await post('/api/dashboard/get', MONTH, first.token);
+      expect([refused.status, rec(refused.body).message]).toEqual([401, expect.any(String)]);
+      expect((await post('/api/Auth/logout', {}, first.token)).status).toBe(401);
+
+      expect((await post('/api/dashboard/get', MONTH, second.token)).status).toBe(200);
+      expect(refreshRows(dataDir, second.refreshToken)).toBe(1);
+      // A body is optional; without a refresh token only the access token is revoked.
+      expect((await call('/api/Auth/logout', { token: second.token })).status).toBe(200);
+      expect((await post('/api/dashboard/get', MONTH, second.token)).status).toBe(401);
+      expect(refreshRows(dataDir, second.refreshToken)).toBe(1);
+    });
+
+    it('answers 401 to a missing, forged or expired token and 400 to a refresh token that is not a text', async () => {
+      const expired = rec((await testPost('/__test/token', { expired: true })).body).token;
+      if (typeof expired !== 'string') throw new Error('no expired token');
+      const forged = `${token.slice(0, token.lastIndexOf('.'))}.${'A'.repeat(43)}`;
+      for (const auth of [undefined, forged, expired]) {
+        const answer = await post('/api/Auth/logout', {}, auth);
+        expect([answer.status, rec(answer.body).message], `token ${String(auth)}`).toEqual([
+          401,
+          expect.any(String),
+        ]);
+      }
+      const { token: own, refreshToken } = await signIn();
+      expect((await post('/api/Auth/logout', { refreshToken: 7 }, own)).status).toBe(400);
+      expect(refreshRows(dataDir, refreshToken)).toBe(1);
+      expect((await post('/api/dashboard/get', MONTH, own)).status).toBe(200);
     });
   });
 
@@ -396,7 +534,7 @@ describe('demo server in test mode', () => {
     ];
 
     it.each(PROTECTED)('%s answers 401 without a valid, unexpired token', async (path, body) => {
-      const expired = rec((await post('/__test/token', { expired: true })).body).token;
+      const expired = rec((await testPost('/__test/token', { expired: true })).body).token;
       if (typeof expired !== 'string') throw new Error('no expired token');
       const forged = `${token.slice(0, token.lastIndexOf('.'))}.${'A'.repeat(43)}`;
       const text = body === undefined ? undefined : JSON.stringify(body);
@@ -475,11 +613,19 @@ describe('demo server in test mode', () => {
 
     it.each([
       ['http://localhost:5173', true],
+      ['http://127.0.0.1:5173', true],
+      ['http://localhost:4173', true],
       ['http://127.0.0.1:4173', true],
       ['https://localhost', true],
       ['capacitor://localhost', true],
+      ['http://localhost:8080', false],
+      ['http://127.0.0.1:3000', false],
+      ['http://localhost', false],
+      ['http://[::1]:5173', false],
+      ['http://localhost:5173.example.com', false],
       ['http://192.168.1.5:5173', false],
       ['https://example.com', false],
+      ['null', false],
     ])('answers the CORS preflight from %s: allowed %s', async (origin, allowed) => {
       const answer = await fetch(`${server.url}/api/dashboard/get`, {
         method: 'OPTIONS',
@@ -497,7 +643,7 @@ describe('demo server in test mode', () => {
 
   describe('test scenarios', () => {
     const scenario = async (body: Record<string, unknown>): Promise<Record<string, unknown>> => {
-      const answer = await post('/__test/scenario', body);
+      const answer = await testPost('/__test/scenario', body);
       expect(answer.status).toBe(200);
       return rec(answer.body);
     };
@@ -554,16 +700,48 @@ describe('demo server in test mode', () => {
     it('resets to the demo data again and mints a valid token on request', async () => {
       const answer = await scenario({ name: 'demo', today: '2025-06-15' });
       expect(rec(answer.facts).salesRows).toBe(2_500);
-      const minted = rec((await post('/__test/token', {})).body).token;
+      const minted = rec((await testPost('/__test/token', {})).body).token;
       if (typeof minted !== 'string') throw new Error('no token');
       token = minted;
       expect((await sales({}, MONTH)).detail.length).toBeGreaterThan(10);
     });
 
+    it.each([
+      ['127.0.0.1:PORT', TEST_SECRET, 200],
+      ['localhost:PORT', TEST_SECRET, 200],
+      ['[::1]:PORT', TEST_SECRET, 200],
+      ['LOCALHOST', TEST_SECRET, 200],
+      ['example.com', TEST_SECRET, 404],
+      ['192.168.1.5:PORT', TEST_SECRET, 404],
+      ['localhost.example.com:PORT', TEST_SECRET, 404],
+      ['127.0.0.1.example.com', TEST_SECRET, 404],
+      ['127.0.0.1:PORT', undefined, 404],
+      ['127.0.0.1:PORT', '', 404],
+      ['127.0.0.1:PORT', 'wrong-secret-of-this-run', 404],
+      ['127.0.0.1:PORT', TEST_SECRET.slice(0, -1), 404],
+      ['127.0.0.1:PORT', `${TEST_SECRET}x`, 404],
+    ])('answers a test route for Host %s and secret %j with %i', async (host, secret, status) => {
+      const headers: Record<string, string> = { host: host.replace('PORT', String(server.port)) };
+      if (secret !== undefined) headers['x-test-secret'] = secret;
+      const answer = await postWithHost(server.url, '/__test/token', headers, '{}');
+      expect(answer.status).toBe(status);
+      if (status === 200) expect(rec(answer.body).token).toEqual(expect.any(String));
+      else expect(answer.body).toEqual({ message: 'Not found' });
+    });
+
+    it('does not reset the data for a scenario request without the secret', async () => {
+      const before = await post('/api/dashboard/get', MONTH, token);
+      expect(before.status).toBe(200);
+      const refused = await call('/__test/scenario', { body: JSON.stringify({ name: 'empty' }) });
+      expect([refused.status, refused.body]).toEqual([404, { message: 'Not found' }]);
+      const after = await post('/api/dashboard/get', MONTH, token);
+      expect([after.status, after.text]).toEqual([200, before.text]);
+    });
+
     it.each([[{ name: 'huge' }], [{ name: 'demo', today: '2025-13-01' }], [{}]])(
       'refuses the scenario %j with 400',
       async (body) => {
-        expect((await post('/__test/scenario', body)).status).toBe(400);
+        expect((await testPost('/__test/scenario', body)).status).toBe(400);
       },
     );
   });
@@ -576,7 +754,15 @@ describe('demo server without test mode, serving the built app', () => {
   const appRoot = mkdtempSync(join(tmpdir(), 'demo-app-'));
   const staticDir = join(appRoot, 'dist');
   let server: RunningServer;
-  const { call, login } = client(() => server.url);
+  const { call, post, signIn, login } = client(() => server.url);
+  const options: ServerOptions = {
+    port: 0,
+    dataDir,
+    staticDir,
+    today: TODAY,
+    quiet: true,
+    allowedOrigins: ['http://192.168.1.5:8100'],
+  };
 
   beforeAll(async () => {
     mkdirSync(staticDir);
@@ -585,7 +771,7 @@ describe('demo server without test mode, serving the built app', () => {
     writeFileSync(join(appRoot, 'outside.txt'), 'secret');
     writeFileSync(join(staticDir, 'app.js'), SCRIPT);
     writeFileSync(join(staticDir, 'picture.png'), Buffer.alloc(4096, 7));
-    server = await startServer({ port: 0, dataDir, staticDir, today: TODAY, quiet: true });
+    server = await startServer(options);
   });
 
   afterAll(async () => {
@@ -595,9 +781,27 @@ describe('demo server without test mode, serving the built app', () => {
   });
 
   it('has no test routes', async () => {
+    expect(server.testSecret).toBeNull();
     expect((await call('/__test/scenario', { body: '{"name":"empty"}' })).status).toBe(404);
     expect((await call('/__test/token', { body: '{"expired":true}' })).status).toBe(404);
   });
+
+  it.each([
+    ['http://192.168.1.5:8100', true],
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['http://localhost:5173', false],
+    ['http://192.168.1.5:8101', false],
+  ])(
+    'lets the given origins and the shells through CORS, no others: %s allowed %s',
+    async (origin, allowed) => {
+      const answer = await fetch(`${server.url}/api/dashboard/get`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    },
+  );
 
   it('compresses text files for a browser that accepts it, and only those', async () => {
     const script = await fetch(`${server.url}/app.js`, { headers: { 'Accept-Encoding': 'gzip' } });
@@ -642,16 +846,139 @@ describe('demo server without test mode, serving the built app', () => {
     }
   });
 
-  it('keeps its data, signing key and sessions across a restart', async () => {
+  it('keeps its data, signing key, sessions and sign-outs across a restart', async () => {
     const token = await login();
+    const signedOut = (await signIn()).token;
+    expect((await post('/api/Auth/logout', {}, signedOut)).status).toBe(200);
     const key = join(dataDir, 'jwt-secret');
     expect(statSync(key).mode & 0o077).toBe(0);
+    expect(Buffer.byteLength(readFileSync(key, 'utf8').trim())).toBeGreaterThanOrEqual(32);
     const before = (await call('/api/dashboard/get', { body: JSON.stringify(MONTH), token })).text;
     await server.close();
-    server = await startServer({ port: 0, dataDir, staticDir, today: TODAY, quiet: true });
+    server = await startServer(options);
     expect(server.seeded).toBeNull();
     const after = await call('/api/dashboard/get', { body: JSON.stringify(MONTH), token });
     expect(after.status).toBe(200);
     expect(after.text).toBe(before);
+    expect((await post('/api/dashboard/get', MONTH, signedOut)).status).toBe(401);
+  });
+});
+
+describe('failed sign-ins', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-'));
+  let server: RunningServer;
+  const { post, testPost } = client(() => server.url);
+  const PER_USER = 3;
+  const PER_ADDRESS = 8;
+  const WINDOW_SECONDS = 900;
+  const attempt = (credentials: Record<string, string>) => post('/api/Auth/login', credentials);
+  const wrong = (credentials: Record<string, string> = DEMO_LOGIN) =>
+    attempt({ ...credentials, password: 'not-the-password' });
+  /** What an answer is: a sign-in, a refused password, or a throttled attempt. */
+  const kindOf = (answer: Answer): string =>
+    answer.status === 429 ? 'throttled' : rec(answer.body).errorCode === 0 ? 'signed in' : 'refused';
+
+  function expectThrottled(answer: Answer): void {
+    expect(answer.status).toBe(429);
+    const seconds = Number(answer.headers.get('retry-after'));
+    expect(Number.isInteger(seconds) && seconds > 0 && seconds <= WINDOW_SECONDS).toBe(true);
+    const minutes = Math.ceil(seconds / 60);
+    expect(answer.body).toEqual({
+      message: `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    });
+    expect(answer.text).not.toContain('token');
+  }
+
+  beforeAll(async () => {
+    server = await startServer({
+      port: 0,
+      dataDir,
+      reset: true,
+      testMode: true,
+      testSecret: TEST_SECRET,
+      today: TODAY,
+      quiet: true,
+      signInThrottle: { perUser: PER_USER, perAddress: PER_ADDRESS, windowSeconds: WINDOW_SECONDS },
+    });
+  });
+
+  // A reset makes the users anew and forgets their failures.
+  beforeEach(async () => {
+    expect((await testPost('/__test/scenario', { name: 'demo', today: '2025-06-15' })).status).toBe(200);
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('refuses a user with 429 after the allowed failures, the right password and other spellings too', async () => {
+    for (let i = 0; i < PER_USER; i += 1) expect(kindOf(await wrong())).toBe('refused');
+    expectThrottled(await wrong());
+    expectThrottled(await attempt(DEMO_LOGIN));
+    expectThrottled(await attempt({ ...DEMO_LOGIN, userId: ' DEMO ', clientCode: ' 1001' }));
+    // Another user of the same company is not held up.
+    expect(kindOf(await attempt(MANAGER_LOGIN))).toBe('signed in');
+  });
+
+  it('lets no more parallel guesses reach the password check than the allowance', async () => {
+    const answers = await Promise.all(Array.from({ length: 60 }, () => wrong()));
+    const kinds = answers.map(kindOf);
+    expect(kinds.filter((kind) => kind === 'refused')).toHaveLength(PER_USER);
+    expect(kinds.filter((kind) => kind === 'throttled')).toHaveLength(60 - PER_USER);
+    expectThrottled(await attempt(DEMO_LOGIN));
+  });
+
+  it('starts the count anew after a sign-in', async () => {
+    for (let i = 0; i < PER_USER - 1; i += 1) expect(kindOf(await wrong())).toBe('refused');
+    expect(kindOf(await attempt(DEMO_LOGIN))).toBe('signed in');
+    for (let i = 0; i < PER_USER; i += 1) expect(kindOf(await wrong())).toBe('refused');
+    expectThrottled(await wrong());
+  });
+
+  it('refuses every user from an address after its allowed failures over several users', async () => {
+    // Each user stays below its own allowance; together they use up the address's.
+    const users = ['u1', 'u2', 'u3', 'u4'].map((userId) => ({ ...DEMO_LOGIN, userId }));
+    const answers = await Promise.all(users.flatMap((user) => [wrong(user), wrong(user)]));
+    expect(answers.map(kindOf)).toEqual(Array.from({ length: PER_ADDRESS }, () => 'refused'));
+    expectThrottled(await attempt(OWNER_LOGIN));
+    expectThrottled(await wrong({ ...DEMO_LOGIN, userId: 'u5' }));
+  });
+});
+
+describe('start-up checks', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it.each<[string, ServerOptions, RegExp]>([
+    ['a signing secret of 31 bytes', { jwtSecret: 'x'.repeat(31) }, /at least 32 bytes/],
+    ['an empty signing secret', { jwtSecret: '' }, /at least 32 bytes/],
+    ['a short test-mode secret', { testMode: true, testSecret: 'short' }, /at least 16 characters/],
+    ['an origin with a path', { allowedOrigins: ['http://localhost:5173/'] }, /Not an origin/],
+    ['an origin without a scheme', { allowedOrigins: ['localhost:5173'] }, /Not an origin/],
+  ])('refuses %s before touching the data', async (_case, options, message) => {
+    await expect(startServer({ port: 0, dataDir, quiet: true, ...options })).rejects.toThrow(message);
+    expect(existsSync(join(dataDir, 'demo.sqlite'))).toBe(false);
+    expect(existsSync(join(dataDir, 'jwt-secret'))).toBe(false);
+  });
+
+  it.each([
+    ['DEMO_JWT_SECRET', 'short', [], /DEMO_JWT_SECRET\) must be at least 32 bytes/],
+    ['DEMO_TEST_SECRET', 'short', ['--test-mode'], /DEMO_TEST_SECRET\) must be at least 16 characters/],
+    ['DEMO_ALLOWED_ORIGINS', 'http://localhost:5173, https://app.example/', [], /"https:\/\/app\.example\/"/],
+  ])('the command line stops with an error for %s=%j', async (name, value, flags, message) => {
+    const main = resolve(import.meta.dirname, '../src/main.ts');
+    const result = await new Promise<{ code: number | null; stderr: string }>((done) => {
+      const child = execFile(
+        process.execPath,
+        ['--import', 'tsx', main, '--port', '0', '--data-dir', dataDir, ...flags],
+        { env: { ...process.env, [name]: value }, timeout: 30_000 },
+        (_error, _stdout, stderr) => done({ code: child.exitCode, stderr }),
+      );
+    });
+    expect(result.code).not.toBe(0);
+    expect(result.code).not.toBeNull();
+    expect(result.stderr).toMatch(message);
+    expect(existsSync(join(dataDir, 'demo.sqlite'))).toBe(false);
   });
 });

@@ -7,11 +7,16 @@ import { BottomSheetService, DialogService } from '../core/overlays/overlayServi
 import { NavigationService } from '../core/navigation/NavigationService';
 import { DashboardViewModel } from '../ui/views/dashboard/DashboardViewModel';
 import { BottomNavigationViewModel } from '../ui/views/home/BottomNavigationViewModel';
+import { Session } from '../core/session/Session';
 
 export async function setupLocator(): Promise<void> {
   locator.registerSingleton(GetDateFilter, GetDateFilter.instance);
   locator.registerSingleton(GlobalServices, new GlobalServices());
-  locator.registerSingleton(SalesViewModel, new SalesViewModel());
+  const session = new Session();
+  locator.registerSingleton(Session, session);
+  const sales = new SalesViewModel();
+  locator.registerSingleton(SalesViewModel, sales);
+  session.register(() => sales.clearSessionData());
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());

@@ -1,8 +1,10 @@
 // The root scope: view models that live for the whole run, each made on its first request
-// by its plain constructor and released when the root is torn down.
+// by its plain constructor and released when the root is torn down. They hold a signed-in
+// user's data, so the end of a session releases them too (the next request makes new ones).
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { ViewModelBase } from '../ui/common/ViewModelBase';
 import { useObserved } from '../ui/common/useViewModel';
+import type { Session } from './session/Session';
 
 type ModelClass<T extends ViewModelBase> = new () => T;
 
@@ -29,9 +31,10 @@ export class RootModels {
 
 const RootScopeContext = createContext<RootModels | undefined>(undefined);
 
-export function RootScope({ children }: { children: ReactNode }) {
+export function RootScope({ children, session }: { children: ReactNode; session?: Session }) {
   const [models] = useState(() => new RootModels());
   useEffect(() => () => models.dispose(), [models]);
+  useEffect(() => session?.register(() => models.dispose()), [models, session]);
   return <RootScopeContext.Provider value={models}>{children}</RootScopeContext.Provider>;
 }
 

@@ -4,6 +4,8 @@ export interface KeyValueStore {
   loadAll(): Promise<Map<string, string>>;
   /** Persists one entry. */
   set(key: string, value: string): Promise<void>;
+  /** Deletes one entry (nothing happens when it is absent). */
+  remove(key: string): Promise<void>;
 }
 
 /** A store that lives only in memory: used where nothing may be written to disk, and in tests. */
@@ -14,6 +16,10 @@ export class MemoryStore implements KeyValueStore {
   }
   set(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
     return Promise.resolve();
   }
 }

@@ -16,4 +16,7 @@ export class PreferencesStore implements KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
 }

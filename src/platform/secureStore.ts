@@ -19,6 +19,9 @@ export class NativeSecureStore implements KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     await SecureStorage.setItem(key, value);
   }
+  async remove(key: string): Promise<void> {
+    await SecureStorage.removeItem(key);
+  }
 }
 
 /** Keys that a browser may keep between runs: they are not secrets. */
@@ -40,6 +43,10 @@ export class BrowserSecureStore implements KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     await this.memory.set(key, value);
     if (BROWSER_PERSISTED_KEYS.has(key)) this.storage?.setItem(BROWSER_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await this.memory.remove(key);
+    this.storage?.removeItem(BROWSER_PREFIX + key);
   }
 }
 

@@ -61,8 +61,9 @@ export class TappedClient extends ApiClient {
         // decodeBody has checked the value tree already; here only that a value came.
         expect('data' in response && response.data !== undefined).toBe(true);
       } else {
-        expect(Object.keys(response).sort()).toEqual(['message', 'statusCode']);
+        expect(Object.keys(response).sort()).toEqual(['failure', 'message', 'statusCode']);
         expect('message' in response && typeof response.message === 'string').toBe(true);
+        expect('failure' in response && response.failure).toBe(noResponse ? 'network' : 'status');
       }
     }
   }

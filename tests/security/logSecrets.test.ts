@@ -8,6 +8,7 @@ import { captureLog } from '../../src/data/testing/captureLog';
 import { json, LoopbackServer, text } from '../../src/data/testing/LoopbackServer';
 import { MemoryStore } from '../../src/platform/keyValueStore';
 import { settings } from '../../src/platform/settings';
+import { Session } from '../../src/core/session/Session';
 import { LoginViewModel } from '../../src/ui/views/login/LoginViewModel';
 
 const PASSWORD = 'pw-9c1f4e2a-secret';
@@ -32,6 +33,7 @@ async function signIn(): Promise<void> {
       hasInternet: async () => true,
     },
     navigation: { replaceWithBottomNavigationView: async () => undefined },
+    session: new Session(),
     unfocus: () => undefined,
   });
   viewmodel.onRememberMeChanged(true);

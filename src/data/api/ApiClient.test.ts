@@ -204,7 +204,11 @@ describe('status mapping', () => {
       expect(result).toEqual({ statusCode: status, data: status === 204 ? null : { status } });
       expect(log.at('error')).toEqual([]);
     } else {
-      expect(result).toEqual({ statusCode: status, message: `Request failed with status code ${status}` });
+      expect(result).toEqual({
+        statusCode: status,
+        message: `Request failed with status code ${status}`,
+        failure: 'status',
+      });
       expect(log.at('error')).toEqual([
         `❌ Dashboard request failed: Request failed with status code ${status}`,
       ]);
@@ -293,7 +297,11 @@ describe('time limit', () => {
 
     const result = await new ApiClient().postBankData();
 
-    expect(result).toEqual({ statusCode: 500, message: 'Request timed out after 150 ms' });
+    expect(result).toEqual({
+      statusCode: 500,
+      message: 'Request timed out after 150 ms',
+      failure: 'timeout',
+    });
     expect(log.at('error')).toEqual(['❌ Bank API Error: Request timed out after 150 ms']);
     await vi.waitFor(() => expect(server.abandoned).toBe(1));
   });
@@ -306,10 +314,12 @@ describe('time limit', () => {
     expect(await client.postImeiData('1')).toEqual({
       statusCode: 500,
       message: 'Request timed out after 100 ms',
+      failure: 'timeout',
     });
     expect(await client.postLogin('u', 'c', 'p', '', '')).toEqual({
       statusCode: 500,
       message: 'Request timed out after 100 ms',
+      failure: 'timeout',
     });
     expect(log.at('error')).toEqual([
       'IMEI Inquiry Error: Request timed out after 100 ms',
@@ -345,7 +355,7 @@ describe('the login', () => {
   ])('failure $status $reply.body gives "$message"', async ({ status, reply, message }) => {
     server.reply = () => reply;
 
-    expect(await login()).toEqual({ statusCode: status, message });
+    expect(await login()).toEqual({ statusCode: status, message, failure: 'status' });
     expect(log.at('error')).toEqual([`Login error: ${status} - Request failed with status code ${status}`]);
   });
 
@@ -403,7 +413,11 @@ describe('session-rejected listeners', () => {
       server.reply = () => json(403, {});
       await client.postAccounts();
 
-      expect(result).toEqual({ statusCode: 401, message: 'Request failed with status code 401' });
+      expect(result).toEqual({
+        statusCode: 401,
+        message: 'Request failed with status code 401',
+        failure: 'status',
+      });
       expect(told).toEqual(['/api/dashboard/get', '/api/dashboard/imei-inquiry']);
       expect(log.at('warning').filter((l) => l.includes('listener broke'))).toHaveLength(2);
     } finally {

@@ -5,17 +5,21 @@
 import { describeFailure, Log } from '../../platform/logger';
 import { settings } from '../../platform/settings';
 import { LocalStorage, StorageKeys } from '../storage/LocalStorage';
-import type { ApiResponse } from './ApiResponse';
+import { pakistanDay } from '../../platform/clock';
+import type { ApiResponse, TransportFailure } from './ApiResponse';
 import { decodeBody } from './decodeBody';
 import { encodeJson, isJsonObject, readValue, type JsonValue } from './JsonValue';
 
 export interface ApiClientOptions {
-  /** The device clock; the stock and bank periods follow its calendar year. */
+  /** The clock; the stock and bank periods follow its calendar year in Pakistan. */
   now?: () => Date;
 }
 
-/** Told when the server refuses the session token (status 401 to a call that sent one). */
-export type SessionRejectedListener = (event: { path: string }) => void;
+/**
+ * Told when the server refuses a session token (status 401 to a call that sent one), with
+ * the token that call carried: it may be an older one than the token stored now.
+ */
+export type SessionRejectedListener = (event: { path: string; token: string }) => void;
 
 const sessionRejectedListeners = new Set<SessionRejectedListener>();
 
@@ -26,6 +30,8 @@ interface CallPlan {
   bearer: boolean;
   /** True when every HTTP status counts as a response (only missing answers fail). */
   acceptsEveryStatus?: boolean;
+  /** A shorter time limit than the settings' one. */
+  limitMs?: number;
 }
 
 interface LogTexts {
@@ -43,6 +49,7 @@ type Exchange =
       /** The failed response's decoded body; undefined when no response came. */
       body: JsonValue | undefined;
       description: string;
+      cause: TransportFailure;
     };
 
 /** What the login answers carry that must never reach a log line. */
@@ -128,7 +135,7 @@ export class ApiClient {
       }
       const message = loginFailureMessage(result.body, result.description);
       this.log.error(`Login error: ${result.status ?? 'null'} - ${result.description}`);
-      return { statusCode: result.status ?? 500, message };
+      return { statusCode: result.status ?? 500, message, failure: result.cause };
     } catch (failure) {
       this.log.error(`Unexpected login error: ${describeFailure(failure)}`);
       return { statusCode: 500, message: 'An unexpected error occurred' };
@@ -230,9 +237,24 @@ export class ApiClient {
     );
   }
 
-  /** The period of the stock and bank requests: the device's current calendar year. */
+  /**
+   * Ends the session on the server: the session token is revoked and the refresh token
+   * forgotten. A server without this exchange answers 404, which the caller may ignore.
+   */
+  postLogout(refreshToken: string, limitMs?: number): Promise<ApiResponse> {
+    return this.call(
+      { path: '/api/Auth/logout', body: JSON.stringify({ refreshToken }), bearer: true, limitMs },
+      {
+        response: 'Logout response: ',
+        failure: 'Logout request failed: ',
+        fallback: 'Unknown error occurred',
+      },
+    );
+  }
+
+  /** The period of the stock and bank requests: the current calendar year in Pakistan. */
   private currentYearBody(): string {
-    const year = String(this.now().getFullYear()).padStart(4, '0');
+    const year = pakistanDay(this.now()).slice(0, 4);
     return JSON.stringify({ dateFrom: `${year}-01-01`, dateTo: `${year}-12-31` });
   }
 
@@ -244,7 +266,7 @@ export class ApiClient {
     }
     const message = result.description || texts.fallback;
     this.log.error(texts.failure + message);
-    return { statusCode: result.status ?? 500, message };
+    return { statusCode: result.status ?? 500, message, failure: result.cause };
   }
 
   /** One POST under the time limit; transport failures come back as a value. */
@@ -253,14 +275,16 @@ export class ApiClient {
     const token = plan.bearer ? this.token : '';
     if (plan.bearer) headers['Authorization'] = `Bearer ${token}`;
     const url = settings.apiBaseAddress + plan.path;
-    const limitMs = settings.requestTimeoutMs;
+    const limitMs = plan.limitMs ?? settings.requestTimeoutMs;
 
     // The time limit races the exchange as well as aborting it: the phone's native HTTP
     // layer serves fetch but ignores AbortSignal.
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
     const timeLimit = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
+        timedOut = true;
         reject(new Error(`Request timed out after ${limitMs} ms`));
         controller.abort();
       }, limitMs);
@@ -287,6 +311,7 @@ export class ApiClient {
         status: undefined,
         body: undefined,
         description: describeTransportFailure(failure),
+        cause: timedOut ? 'timeout' : 'network',
       };
     } finally {
       clearTimeout(timer);
@@ -298,7 +323,7 @@ export class ApiClient {
         `⚠️ ${plan.path}: body declared as JSON does not parse; kept as text (${received.text.length} characters)`,
       );
     }
-    if (plan.bearer && token !== '' && received.status === 401) notifySessionRejected(plan.path);
+    if (plan.bearer && token !== '' && received.status === 401) notifySessionRejected(plan.path, token);
     const ok = received.status >= 200 && received.status <= 299;
     if (ok || plan.acceptsEveryStatus)
       return { kind: 'response', status: received.status, body: decoded.value };
@@ -307,16 +332,17 @@ export class ApiClient {
       status: received.status,
       body: decoded.value,
       description: `Request failed with status code ${received.status}`,
+      cause: 'status',
     };
   }
 }
 
-function notifySessionRejected(path: string): void {
+function notifySessionRejected(path: string, token: string): void {
   for (const listener of [...sessionRejectedListeners]) {
     const report = (failure: unknown) =>
       new Log().warning(`⚠️ Session-rejected listener failed: ${describeFailure(failure)}`);
     try {
-      const outcome: unknown = listener({ path });
+      const outcome: unknown = listener({ path, token });
       if (outcome instanceof Promise) outcome.catch(report);
     } catch (failure) {
       report(failure);

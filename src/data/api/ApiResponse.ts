@@ -8,10 +8,15 @@ export interface ApiDataResponse {
   data: JsonValue;
 }
 
+/** Why a call failed: no answer came (network), the time limit ended it, or a refused status. */
+export type TransportFailure = 'network' | 'timeout' | 'status';
+
 /** A transport failure: no connection, a time-out, or a refused status. */
 export interface ApiMessageResponse {
   statusCode: number;
   message: string;
+  /** What kind of failure it was; absent only where a caller builds a response itself. */
+  failure?: TransportFailure;
 }
 
 export type ApiResponse = ApiDataResponse | ApiMessageResponse;

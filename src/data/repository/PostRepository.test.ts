@@ -35,6 +35,18 @@ class FixedApi implements PostApi {
   postFilters() {
     return this.answer([]);
   }
+  postAccounts() {
+    return this.answer([]);
+  }
+  postStockData() {
+    return this.answer([]);
+  }
+  postBankData() {
+    return this.answer([]);
+  }
+  postImeiData(...args: [string]) {
+    return this.answer(args);
+  }
 }
 
 /** Test data as a JsonValue (checked, so a case cannot smuggle in anything else). */

@@ -10,9 +10,57 @@ import { DashboardModel } from '../model/DashboardModel';
 import { FiltersModel } from '../model/FiltersModel';
 import { LoginModel } from '../model/LoginModel';
 import { SalesModel } from '../model/SalesModel';
+import { parseAccounts, type AccountsModel } from '../model/AccountsModel';
+import { parseStock, type StockRow } from '../model/StockModel';
+import { parseBanks, type BankRow } from '../model/BankModel';
+import { flattenInquiry, type InquiryResult } from '../model/InquiryModel';
+import { connectivity } from '../../platform/connectivity';
+import type { LoadFailure, LoadResult } from './LoadResult';
 
 /** The calls of ApiClient that the repository uses (so a caller can hand it any transport). */
-export type PostApi = Pick<ApiClient, 'postLogin' | 'postDashboard' | 'postSalesData' | 'postFilters'>;
+export type PostApi = Pick<
+  ApiClient,
+  | 'postLogin'
+  | 'postDashboard'
+  | 'postSalesData'
+  | 'postFilters'
+  | 'postAccounts'
+  | 'postStockData'
+  | 'postBankData'
+  | 'postImeiData'
+>;
+
+/** The narrowing of a sales read; each text "" when not narrowing. */
+export interface SalesQuery {
+  dateFrom: string;
+  dateTo: string;
+  customerName?: string;
+  invoiceDate?: string | null;
+  invoiceNo?: string;
+  itemName?: string;
+}
+
+/** A lookup's answer: the handset's record, or undefined when the server has none. */
+export interface ImeiAnswer {
+  record: InquiryResult | undefined;
+}
+
+export interface RepositoryOptions {
+  /** Whether the device has a network connection (tells "offline" from "unreachable"). */
+  isDeviceOnline?: () => Promise<boolean>;
+  /** The clock that stamps each answer with its fetch time. */
+  now?: () => Date;
+}
+
+async function deviceOnline(): Promise<boolean> {
+  try {
+    const kinds = await connectivity.checkConnectivity();
+    return !(kinds.length === 0 || kinds.every((kind) => kind === 'none'));
+  } catch {
+    // A device that cannot say is taken to be online: the server is the one not answering.
+    return true;
+  }
+}
 
 const STATUS_DEFAULTS: ReadonlyMap<number, string> = new Map([
   [401, 'Invalid credentials'],
@@ -43,8 +91,119 @@ function stackOf(failure: unknown): string {
 
 export class PostRepository {
   readonly log = new Log();
+  private readonly isDeviceOnline: () => Promise<boolean>;
+  private readonly now: () => Date;
 
-  constructor(readonly apiClient: PostApi = new ApiClient()) {}
+  constructor(
+    readonly apiClient: PostApi = new ApiClient(),
+    options: RepositoryOptions = {},
+  ) {
+    this.isDeviceOnline = options.isDeviceOnline ?? deviceOnline;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  // The reads of the screens. Each completes with the typed data and its fetch time, or one
+  // typed failure; none throws.
+
+  loadDashboard(dateFrom: string, dateTo: string): Promise<LoadResult<DashboardModel>> {
+    return this.read(
+      () => this.apiClient.postDashboard(dateFrom, dateTo),
+      (data) => this.dashboardOf(data),
+    );
+  }
+
+  loadSales(query: SalesQuery): Promise<LoadResult<SalesModel>> {
+    return this.read(
+      () =>
+        this.apiClient.postSalesData(
+          query.customerName ?? '',
+          query.dateFrom,
+          query.dateTo,
+          query.invoiceDate === '' ? null : (query.invoiceDate ?? null),
+          query.invoiceNo ?? '',
+          query.itemName ?? '',
+        ),
+      (data) => this.salesOf(data),
+    );
+  }
+
+  loadFilters(): Promise<LoadResult<FiltersModel>> {
+    return this.read(() => this.apiClient.postFilters(), FiltersModel.fromJson);
+  }
+
+  loadAccounts(): Promise<LoadResult<AccountsModel>> {
+    return this.read(() => this.apiClient.postAccounts(), parseAccounts);
+  }
+
+  loadStock(): Promise<LoadResult<StockRow[]>> {
+    return this.read(() => this.apiClient.postStockData(), parseStock);
+  }
+
+  loadBanks(): Promise<LoadResult<BankRow[]>> {
+    return this.read(() => this.apiClient.postBankData(), parseBanks);
+  }
+
+  /** A 404 and an answer without rows both mean the server holds no record of the IMEI. */
+  async lookUpImei(imei: string): Promise<LoadResult<ImeiAnswer>> {
+    const response = await this.apiClient.postImeiData(imei);
+    if (response.statusCode === 404 && 'data' in response) return this.loaded({ record: undefined });
+    return this.read(
+      () => Promise.resolve(response),
+      (data) => {
+        if (!isJsonObject(data))
+          throw new AppException(`Inquiry: expected a JSON object, got ${kindOf(data)}`);
+        return { record: flattenInquiry(data) };
+      },
+    );
+  }
+
+  /** The failure that a response other than an answer stands for. */
+  async failureOf(response: ApiResponse): Promise<LoadFailure> {
+    const detail = failureMessageFor(response);
+    if ('message' in response && response.failure === 'timeout') return { kind: 'timeout', detail };
+    if ('message' in response && response.failure === 'network') {
+      return { kind: (await this.isDeviceOnline()) ? 'unreachable' : 'offline', detail };
+    }
+    const status = response.statusCode;
+    if (status === 401) return { kind: 'sessionRefused', status, detail };
+    return { kind: 'serverError', status, detail };
+  }
+
+  private loaded<T>(data: T): LoadResult<T> {
+    return { ok: true, data, fetchedAt: this.now() };
+  }
+
+  private failed<T>(failure: LoadFailure): LoadResult<T> {
+    this.log.warning(
+      `⚠️ Read failed (${failure.kind}${failure.status ? ` ${failure.status}` : ''}): ${failure.detail}`,
+    );
+    return { ok: false, failure, failedAt: this.now() };
+  }
+
+  /** An answer with a status of 200-299 parsed by `parse`; any other outcome a failure. */
+  private async read<T>(
+    call: () => Promise<ApiResponse>,
+    parse: (data: JsonValue) => T,
+  ): Promise<LoadResult<T>> {
+    let response: ApiResponse;
+    try {
+      response = await call();
+    } catch (failure) {
+      return this.failed({ kind: 'unreachable', detail: describeFailure(failure) });
+    }
+    if (!('data' in response) || response.statusCode < 200 || response.statusCode > 299) {
+      return this.failed(await this.failureOf(response));
+    }
+    try {
+      return this.loaded(parse(response.data));
+    } catch (failure) {
+      return this.failed({
+        kind: 'unreadable',
+        status: response.statusCode,
+        detail: describeFailure(failure),
+      });
+    }
+  }
 
   async postLogin(
     userId: string,
@@ -54,14 +213,23 @@ export class PostRepository {
     ipAddress: string,
   ): Promise<LoginModel> {
     const response = await this.apiClient.postLogin(userId, clientCode, password, deviceId, ipAddress);
-    if (response.statusCode !== 200) throw new AppException(failureMessageFor(response));
+    if (response.statusCode !== 200) {
+      throw new AppException(failureMessageFor(response), {
+        status: response.statusCode,
+        transport: 'message' in response ? response.failure : undefined,
+      });
+    }
     return LoginModel.fromJson(objectOrRaw(dataOf(response)));
   }
 
   async postDashboard(dateFrom: string, dateTo: string): Promise<DashboardModel> {
     const response = await this.apiClient.postDashboard(dateFrom, dateTo);
     if (response.statusCode !== 200) throw new AppException(failureMessageFor(response));
-    return this.parseWrapped(dataOf(response), DashboardModel.fromJson, {
+    return this.dashboardOf(dataOf(response));
+  }
+
+  private dashboardOf(data: JsonValue): DashboardModel {
+    return this.parseWrapped(data, DashboardModel.fromJson, {
       empty: 'Empty dashboard data received',
       notAnObject: 'Dashboard response format is invalid - expected Map',
       logPrefix: '❌ Parsing DashboardModel failed: ',
@@ -89,7 +257,11 @@ export class PostRepository {
       itemName,
     );
     if (response.statusCode !== 200) throw new AppException(failureMessageFor(response));
-    return this.parseWrapped(dataOf(response), SalesModel.fromJson, {
+    return this.salesOf(dataOf(response));
+  }
+
+  private salesOf(data: JsonValue): SalesModel {
+    return this.parseWrapped(data, SalesModel.fromJson, {
       empty: 'Empty Sales data received',
       notAnObject: 'Sales Data response format is invalid - expected Map',
       logPrefix: '❌ Parsing SalesModel failed: ',

@@ -19,6 +19,10 @@ class SlowStore implements KeyValueStore {
       });
     });
   }
+  remove(key: string) {
+    this.persisted.delete(key);
+    return Promise.resolve();
+  }
   flush() {
     for (const finish of this.pending.splice(0)) finish();
   }

@@ -135,6 +135,19 @@ export class LocalStorage {
     await LocalStorage.write(key, value);
   }
 
+  /** Deletes a value from memory at once and from its store. */
+  static async remove(key: string): Promise<void> {
+    const backends = LocalStorage.open();
+    LocalStorage.values.delete(key);
+    const store = SECURE_KEYS.has(key) ? backends.secure : backends.preferences;
+    try {
+      await store.remove(key);
+    } catch (failure) {
+      LocalStorage.log.error(`LocalStorage: removing ${key} failed: ${String(failure)}`);
+    }
+    LocalStorage.log.info(`LocalStorage: Remove - Key: ${key}`);
+  }
+
   static getBool(key: string): boolean | undefined {
     LocalStorage.open();
     const value = LocalStorage.values.get(key);

@@ -42,7 +42,8 @@ export class LoopbackServer {
   readonly requests: RecordedRequest[] = [];
   /** Responses whose connection the client closed before they were finished. */
   abandoned = 0;
-  reply: (request: RecordedRequest) => Reply = () => json(200, {});
+  /** The answer to a request; a promise holds the answer back until it settles. */
+  reply: (request: RecordedRequest) => Reply | Promise<Reply> = () => json(200, {});
 
   private readonly server: Server;
   private port = 0;
@@ -60,7 +61,7 @@ export class LoopbackServer {
           body: Buffer.concat(chunks).toString('utf8'),
         };
         this.requests.push(recorded);
-        this.answer(this.reply(recorded), res);
+        void Promise.resolve(this.reply(recorded)).then((reply) => this.answer(reply, res));
       });
     });
   }

@@ -3,6 +3,7 @@ import { NavigationService, TRANSITION_MS } from '../../../core/navigation/Navig
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { MemoryStore } from '../../../platform/keyValueStore';
 import { GlobalServices } from '../../../services/GlobalServices';
+import { Session } from '../../../core/session/Session';
 import { DRAWER_PAGE_SWITCH_DELAY_MS, DrawerViewModel } from './DrawerViewModel';
 
 let preferences: MemoryStore;
@@ -17,7 +18,12 @@ beforeEach(async () => {
   navigation.setRouteFactory(() => () => null);
 });
 
-const newDrawer = () => new DrawerViewModel(new GlobalServices(), navigation);
+// A server without the sign-out exchange (its answer changes nothing of the local end).
+const serverWithoutLogout = {
+  postLogout: () => Promise.resolve({ statusCode: 404, message: 'Not found', failure: 'status' as const }),
+};
+const newDrawer = () =>
+  new DrawerViewModel(new GlobalServices(), new Session(serverWithoutLogout, () => navigation));
 
 describe('header', () => {
   it.each<[string, string | undefined, string]>([
@@ -27,6 +33,11 @@ describe('header', () => {
   ])('with %s shows "%s"', async (_case, stored, shown) => {
     if (stored !== undefined) await LocalStorage.setString(StorageKeys.displayName, stored);
     expect(newDrawer().userName).toBe(shown);
+  });
+
+  it('names the company signed in to', async () => {
+    await LocalStorage.setString(StorageKeys.clientNameKey, 'Al-Noor Mobile Centre');
+    expect(newDrawer().companyName).toBe('Al-Noor Mobile Centre');
   });
 
   it('reads the name afresh for every drawer', async () => {

@@ -2,7 +2,7 @@
 // and signing out.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
-import { NavigationService } from '../../../core/navigation/NavigationService';
+import { Session } from '../../../core/session/Session';
 import { GlobalServices } from '../../../services/GlobalServices';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { ScaffoldKey } from '../home/ScaffoldKey';
@@ -12,30 +12,24 @@ export const DRAWER_PAGE_SWITCH_DELAY_MS = 250;
 
 export const USER_NAME_PLACEHOLDER = 'User Name';
 
-/** The session values a sign-in wrote; signing out writes them empty. */
-export const SESSION_TEXT_KEYS = [
-  StorageKeys.tokenKey,
-  StorageKeys.refTokenKey,
-  StorageKeys.displayName,
-  StorageKeys.clientIdKey,
-  StorageKeys.clientNameKey,
-] as const;
-
 export class DrawerViewModel extends ViewModelBase {
   readonly globalServices: GlobalServices;
   readonly scaffoldKey = new ScaffoldKey();
   /** The stored display name, read when the drawer opens; the placeholder when none is stored. */
   readonly userName: string;
-  private readonly navigation: NavigationService;
+  /** The company signed in to, as the sign-in named it ("" when it named none). */
+  readonly companyName: string;
+  private readonly session: Pick<Session, 'logout'>;
 
   constructor(
     globalServices: GlobalServices = locator.get(GlobalServices),
-    navigation: NavigationService = locator.get(NavigationService),
+    session: Pick<Session, 'logout'> = locator.get(Session),
   ) {
     super();
     this.globalServices = globalServices;
-    this.navigation = navigation;
+    this.session = session;
     this.userName = globalServices.getUserName() ?? USER_NAME_PLACEHOLDER;
+    this.companyName = LocalStorage.getString(StorageKeys.clientNameKey) ?? '';
   }
 
   /** Closes the drawer of the frame bound to this view model's own handle, if any. */
@@ -50,17 +44,11 @@ export class DrawerViewModel extends ViewModelBase {
   }
 
   /**
-   * Signs out: the session values become empty (the store removes nothing) and the login
+   * Signs out (the session tells the server and ends here whatever it answers): the login
    * screen replaces the whole stack, so back cannot return into the signed-in app. The
    * remembered login fields stay as Remember Me left them.
    */
-  async logout(): Promise<void> {
-    // The in-memory values change at once; persisting follows.
-    const writes = [
-      ...SESSION_TEXT_KEYS.map((key) => LocalStorage.setString(key, '')),
-      LocalStorage.setInt(StorageKeys.loginIdKey, 0),
-    ];
-    void this.navigation.clearStackAndShow('/login-view');
-    await Promise.all(writes);
+  logout(): Promise<void> {
+    return this.session.logout();
   }
 }

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../../core/navigation/NavigationService';
+import { Session } from '../../../core/session/Session';
+import { ApiClient } from '../../../data/api/ApiClient';
 import { noticeQueue } from '../../../controls/CustomSnackBar';
 import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { captureLog, type LogCapture } from '../../../data/testing/captureLog';
@@ -24,6 +26,10 @@ class JournalStore extends MemoryStore {
   override set(key: string, value: string): Promise<void> {
     this.journal.push(`${key}=${value}`);
     return super.set(key, value);
+  }
+  override remove(key: string): Promise<void> {
+    this.journal.push(`${key} removed`);
+    return super.remove(key);
   }
 }
 
@@ -65,6 +71,7 @@ const notices = () =>
 function makeModel(options: LoginViewModelOptions = {}): LoginViewModel {
   return new LoginViewModel({
     navigation,
+    session: new Session(new ApiClient(), () => navigation),
     checkInternet: new CheckInterNet({ checkConnectivity: () => Promise.resolve(kinds) }),
     unfocus,
     ...options,
@@ -248,9 +255,9 @@ describe('login', () => {
     );
     expect(journal).toEqual([
       'rememberMe=false',
-      'userId=""',
-      'userPassword=""',
-      'clientCode=""',
+      'userId removed',
+      'userPassword removed',
+      'clientCode removed',
       'POST /api/Auth/login',
       'loginIdKey=42',
       'clientIdKey="C-9"',
@@ -320,13 +327,14 @@ describe('login', () => {
     await LocalStorage.setString('clientCode', 'OLD');
     const model = makeModel();
     await model.loadCredentials();
+    // Unticking forgets at once, before any sign-in is tried.
     model.onRememberMeChanged(false);
-    kinds = ['none'];
-    await model.login('OLD', 'old-password', 'old-user');
+    await vi.waitFor(() => expect(secure.entries.has('userPassword')).toBe(false));
     expect(LocalStorage.getBool('rememberMe')).toBe(false);
-    expect(secure.entries.get('userId')).toBe('""');
-    expect(secure.entries.get('userPassword')).toBe('""');
-    expect(secure.entries.get('clientCode')).toBe('""');
+    for (const key of ['userId', 'userPassword', 'clientCode']) {
+      expect(secure.entries.has(key), key).toBe(false);
+      expect(LocalStorage.getString(key), key).toBeUndefined();
+    }
     const next = makeModel();
     await next.loadCredentials();
     expect([next.userIdField, next.passwordField, next.clientCodeField, next.rememberMe]).toEqual([
@@ -350,12 +358,14 @@ describe('login', () => {
     expect(navigation.currentRoute).toBe('/login-view');
   });
 
-  it('the probe host cannot be reached: the info notice and no request', async () => {
+  it('the probe host cannot be reached on a connected device: the server is named, and no request', async () => {
     settings.probeHostName = new URL(await closedPortOrigin()).host;
     const model = makeModel();
     await model.login('ZL01', 'pw', 'ayesha');
     expect(loginRequests()).toEqual([]);
-    expect(notices()).toEqual([{ message: 'Please check your Internet connection.', colour: '#111827' }]);
+    expect(notices()).toEqual([
+      { message: 'The business server cannot be reached. Please try again in a moment.', colour: '#FF5252' },
+    ]);
     expect(model.isBusy).toBe(false);
   });
 
@@ -405,11 +415,34 @@ describe('login', () => {
     expect(model.isBusy).toBe(false);
   });
 
-  it('a refused connection to the server: "Invalid Info"', async () => {
-    settings.apiBaseAddress = await closedPortOrigin();
+  it.each([
+    {
+      case: 'a refused connection to the server',
+      prepare: async () => {
+        settings.apiBaseAddress = await closedPortOrigin();
+      },
+      message: 'The business server cannot be reached. Please try again in a moment.',
+    },
+    {
+      case: "throttled sign-ins (429): the server's own words",
+      prepare: async () => {
+        loginReply = () =>
+          json(429, { message: 'Too many failed sign-in attempts. Try again in 15 minutes.' });
+      },
+      message: 'Too many failed sign-in attempts. Try again in 15 minutes.',
+    },
+    {
+      case: 'a server error',
+      prepare: async () => {
+        loginReply = () => json(500, { message: 'boom' });
+      },
+      message: 'Invalid Info',
+    },
+  ])('$case', async ({ prepare, message }) => {
+    await prepare();
     const model = makeModel();
     await model.login('ZL01', 'pw', 'ayesha');
-    expect(notices()).toEqual([{ message: 'Invalid Info', colour: '#FF5252' }]);
+    expect(notices()).toEqual([{ message, colour: '#FF5252' }]);
   });
 
   it('sends one request when Login is pressed twice while the first sign-in runs', async () => {

@@ -3,6 +3,7 @@
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
+import { Session } from '../../../core/session/Session';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { AppException } from '../../../data/api/AppException';
 import type { LoginModel } from '../../../data/model/LoginModel';
@@ -26,6 +27,7 @@ export interface LoginViewModelOptions {
   repository?: LoginRepository;
   checkInternet?: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
   navigation?: Pick<NavigationService, 'replaceWithBottomNavigationView'>;
+  session?: Pick<Session, 'begin'>;
   /** Takes the keyboard focus away from the fields; the focused element is blurred by default. */
   unfocus?: () => void;
 }
@@ -45,7 +47,19 @@ export const LoginMessages = {
   refusedFallback: 'Invalid Username, Password or Code',
   noModel: 'Something went wrong. Try again.',
   invalidInfo: 'Invalid Info',
+  serverUnreachable: 'The business server cannot be reached. Please try again in a moment.',
+  serverSlow: 'The business server took too long to answer. Please try again.',
 } as const;
+
+/** The notice for a sign-in whose exchange failed. */
+function signInFailureText(failure: unknown): string {
+  const exchange = failure instanceof AppException ? failure.exchange : undefined;
+  // Throttled: the server's own words say how long to wait.
+  if (exchange?.status === 429 && failure instanceof AppException) return failure.message;
+  if (exchange?.transport === 'network') return LoginMessages.serverUnreachable;
+  if (exchange?.transport === 'timeout') return LoginMessages.serverSlow;
+  return LoginMessages.invalidInfo;
+}
 
 /**
  * The form's handle: validates the three fields together. Messages show only once the
@@ -75,6 +89,7 @@ export class LoginViewModel extends ViewModelBase {
   readonly repository: LoginRepository;
   readonly log = new Log();
   readonly checkInternet: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
+  private readonly session: Pick<Session, 'begin'>;
   private readonly unfocus: () => void;
 
   constructor(options: LoginViewModelOptions = {}) {
@@ -83,6 +98,7 @@ export class LoginViewModel extends ViewModelBase {
     this.repository = options.repository ?? new PostRepository();
     this.checkInternet = options.checkInternet ?? new CheckInterNet();
     this.unfocus = options.unfocus ?? blurActiveElement;
+    this.session = options.session ?? locator.get(Session);
   }
 
   /** Fills the fields and the box from the store when Remember Me was ticked last time. */
@@ -147,9 +163,10 @@ export class LoginViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
-  /** The Remember Me box changed. */
+  /** The Remember Me box changed. Clearing it forgets the remembered fields at once. */
   onRememberMeChanged(value: boolean): void {
     this.rememberMe = value;
+    if (!value) this.forgetFields();
     this.notifyListeners();
   }
 
@@ -191,8 +208,9 @@ export class LoginViewModel extends ViewModelBase {
         CustomSnackBar.showInfo();
         return;
       }
+      // A connection, but no answer from the probe host: the server is what cannot be reached.
       if (!(await this.checkInternet.hasInternet())) {
-        CustomSnackBar.showInfo();
+        CustomSnackBar.showError(LoginMessages.serverUnreachable);
         return;
       }
 
@@ -212,16 +230,20 @@ export class LoginViewModel extends ViewModelBase {
       const userInfo = data?.userInfo;
       if (!data || !userInfo) throw new AppException('The sign-in answer holds no user information');
 
-      this.persist(LocalStorage.setInt(StorageKeys.loginIdKey, userInfo.loginId ?? 0));
-      this.persist(LocalStorage.setString(StorageKeys.clientIdKey, userInfo.clientId ?? ''));
-      this.persist(LocalStorage.setString(StorageKeys.clientNameKey, userInfo.clientName ?? ''));
-      this.persist(LocalStorage.setString(StorageKeys.displayName, userInfo.userName ?? ''));
-      this.persist(LocalStorage.setString(StorageKeys.tokenKey, data.token ?? ''));
-      this.persist(LocalStorage.setString(StorageKeys.refTokenKey, data.refreshToken ?? ''));
+      this.persist(
+        this.session.begin({
+          loginId: userInfo.loginId ?? 0,
+          clientId: userInfo.clientId ?? '',
+          clientName: userInfo.clientName ?? '',
+          displayName: userInfo.userName ?? '',
+          token: data.token ?? '',
+          refreshToken: data.refreshToken ?? '',
+        }),
+      );
       void this.runToHomeView();
     } catch (failure) {
       this.log.error(`${PREFIX}Sign-in failed: ${describeFailure(failure)}`);
-      CustomSnackBar.showError(LoginMessages.invalidInfo);
+      CustomSnackBar.showError(signInFailureText(failure));
     } finally {
       this.setBusy(false);
     }
@@ -246,10 +268,15 @@ export class LoginViewModel extends ViewModelBase {
       this.persist(LocalStorage.setString(StorageKeys.userPassword, this.passwordField));
       this.persist(LocalStorage.setString(StorageKeys.clientCode, this.clientCodeField));
     } else {
-      this.persist(LocalStorage.setBool(StorageKeys.rememberMe, false));
-      this.persist(LocalStorage.setString(StorageKeys.userId, ''));
-      this.persist(LocalStorage.setString(StorageKeys.userPassword, ''));
-      this.persist(LocalStorage.setString(StorageKeys.clientCode, ''));
+      this.forgetFields();
+    }
+  }
+
+  /** The remembered fields are removed from the stores, not just emptied. */
+  private forgetFields(): void {
+    this.persist(LocalStorage.setBool(StorageKeys.rememberMe, false));
+    for (const key of [StorageKeys.userId, StorageKeys.userPassword, StorageKeys.clientCode]) {
+      this.persist(LocalStorage.remove(key));
     }
   }
 

@@ -2,73 +2,10 @@
 // flattened into the rows the screen shows. Holds the field's text and the scanner's
 // on/off state too, so that the screen's rules and timers are plain, testable code.
 import { ApiClient } from '../../../data/api/ApiClient';
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../../data/api/JsonValue';
+import { flattenInquiry, type InquiryResult } from '../../../data/model/InquiryModel';
+
+export { flattenInquiry, type InquiryResult };
 import { ViewModelBase } from '../../common/ViewModelBase';
-
-/** The flattened answer, keys in the order the screen reads them. */
-export type InquiryResult = ReadonlyMap<string, JsonValue>;
-
-const NA = 'N/A';
-
-/** A value of the answer, or "N/A" when missing or null. */
-function orNA(value: JsonValue | undefined): JsonValue {
-  return value === undefined || value === null ? NA : value;
-}
-
-/** A price as text: a number in decimal, a text unchanged, "N/A" when missing or null. */
-function priceText(value: JsonValue | undefined): JsonValue {
-  if (value === undefined || value === null) return NA;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return encodeJson(value);
-}
-
-/**
- * The thirteen keys of a lookup's answer, or undefined when it holds no record (no
- * "details" rows, or a body that is not an object). The last "Purchase" row and the last
- * "Sale" row win; the purchase and sale keys are present only when such a row is.
- */
-export function flattenInquiry(data: JsonValue): InquiryResult | undefined {
-  if (!isJsonObject(data)) return undefined;
-  const rawDetails = data['details'];
-  const details = rawDetails === undefined || rawDetails === null ? [] : rawDetails;
-  if (!Array.isArray(details) || details.length === 0) return undefined;
-
-  let purchase: [string, JsonValue][] | undefined;
-  let sale: [string, JsonValue][] | undefined;
-  for (const row of details) {
-    // A row that is not an object carries no type and is passed over like one of another type.
-    if (!isJsonObject(row)) continue;
-    const type = row['transType'];
-    if (type === 'Purchase') {
-      purchase = [
-        ['purchaseDate', orNA(row['transDate'])],
-        ['purchaseInvoice', orNA(row['invoiceNo'])],
-        ['purchaseFrom', orNA(row['partyName'])],
-        ['purchasePrice', priceText(row['price'])],
-      ];
-    } else if (type === 'Sale') {
-      sale = [
-        ['salesDate', orNA(row['transDate'])],
-        ['soldTo', orNA(row['partyName'])],
-        ['saleInvoice', orNA(row['invoiceNo'])],
-        ['salePrice', priceText(row['price'])],
-      ];
-    }
-  }
-
-  const rawInfo = data['productInfo'];
-  const info: JsonObject = rawInfo !== undefined && isJsonObject(rawInfo) ? rawInfo : {};
-  return new Map<string, JsonValue>([
-    ['productName', orNA(info['itemName'])],
-    ['imei', orNA(info['imeiNumber'])],
-    ['ptaStatus', orNA(info['ptaStatus'])],
-    ['condition', orNA(info['mobileStatus'])],
-    ['color', orNA(info['color'])],
-    ...(purchase ?? []),
-    ...(sale ?? []),
-  ]);
-}
 
 /** A code the scanner saw; its text may be absent. */
 export interface DetectedCode {

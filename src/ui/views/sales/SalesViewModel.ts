@@ -70,6 +70,12 @@ export class SalesViewModel extends ViewModelBase {
     }
   }
 
+  /** The session ended: the report of its user is forgotten. */
+  clearSessionData(): void {
+    this.salesModel = undefined;
+    this.notifyListeners();
+  }
+
   /** Stores the period, then loads it with the given narrowing. */
   async applyFilter(
     customer: string,

@@ -5,55 +5,60 @@ import { json, LoopbackServer } from '../../data/testing/LoopbackServer';
 import { noticeQueue } from '../../controls/CustomSnackBar';
 import { MemoryStore } from '../../platform/keyValueStore';
 import { settings } from '../../platform/settings';
-import { locator } from '../locator';
 import { NavigationService, TRANSITION_MS } from '../navigation/NavigationService';
-import { installSessionEnd, SESSION_ENDED_MESSAGE } from './sessionEnd';
+import { SESSION_ENDED_MESSAGE, Session } from './Session';
 
 let server: LoopbackServer;
 let navigation: NavigationService;
 let secure: MemoryStore;
-let uninstall: () => void;
+let session: Session;
+let stopListening: () => void;
 let detachHost: () => void;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 const routes = () =>
   navigation.pages.filter((page) => page.phase !== 'leaving').map((page) => page.settings.name);
 const notices = () => noticeQueue.waiting.map((notice) => notice.message);
+const signedIn = (token: string) => ({
+  loginId: 7,
+  clientId: '1001',
+  clientName: 'Al-Noor Mobile Centre',
+  displayName: 'Demo',
+  token,
+  refreshToken: `refresh-${token}`,
+});
 
 beforeAll(async () => {
   server = await LoopbackServer.start();
   settings.apiBaseAddress = server.origin;
 });
 afterAll(() => server.stop());
-
 beforeEach(async () => {
   secure = new MemoryStore();
   await LocalStorage.initialize({ preferences: new MemoryStore(), secure });
-  await LocalStorage.setString(StorageKeys.tokenKey, 'session-token');
-  await LocalStorage.setString(StorageKeys.refTokenKey, 'refresh-token');
-  locator.reset();
   navigation = new NavigationService();
   navigation.setRouteFactory((route) => () => route.name);
-  locator.registerSingleton(NavigationService, navigation);
   void navigation.navigateTo('/botom-navigation-view');
   void navigation.pushPage('BankView', () => 'bank');
+  session = new Session(new ApiClient(), () => navigation);
+  await session.begin(signedIn('session-token'));
   detachHost = noticeQueue.attachHost();
   noticeQueue.clear();
   server.reset();
-  uninstall = installSessionEnd();
+  stopListening = session.listen();
 });
-
 afterEach(async () => {
-  uninstall();
+  stopListening();
   detachHost();
   noticeQueue.clear();
-  locator.reset();
   // Lets the page transitions of the test end before the next one starts.
   await new Promise((resolve) => setTimeout(resolve, TRANSITION_MS + 20));
 });
 
-describe('session end', () => {
-  it('a 401 to a call with the token: one notice, the session values cleared, the login screen alone', async () => {
+describe('session', () => {
+  it('a 401 to calls with the current token: one notice, tokens cleared, holders emptied, the login screen alone', async () => {
+    let emptied = 0;
+    session.register(() => (emptied += 1));
     server.reply = () => json(401, { message: 'The session token is invalid or has expired' });
     const client = new ApiClient();
     const responses = await Promise.all([
@@ -65,29 +70,30 @@ describe('session end', () => {
     await settle();
     expect(notices()).toEqual([SESSION_ENDED_MESSAGE]);
     expect(routes()).toEqual(['/login-view']);
+    expect(emptied).toBe(1);
     expect(LocalStorage.getString(StorageKeys.tokenKey)).toBe('');
     expect(LocalStorage.getString(StorageKeys.refTokenKey)).toBe('');
     expect(secure.entries.get(StorageKeys.tokenKey)).toBe('""');
   });
 
-  it('replaces the notice of the screen whose call was refused, and ignores late refusals', async () => {
-    server.reply = () => json(401, {});
-    const client = new ApiClient();
-    const response = await client.postDashboard('2025-03-01', '2025-03-17');
-    // What the dashboard does with a failed load, in the same turn.
-    noticeQueue.add({
-      message: `Data getting error on Dashboard Exception: ${'message' in response ? response.message : ''}`,
-      colour: '#f00',
-      leading: 'appIcon',
-    });
+  it('a late 401 to a call made with an older token leaves the new session alone', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply = async () => {
+      await held;
+      return json(401, {});
+    };
+    // A call made in the first session, answered only after the user signed in again.
+    const late = new ApiClient().postStockData();
     await settle();
-    expect(notices()).toEqual([SESSION_ENDED_MESSAGE]);
-    // A call still under way with the old token is refused once the login screen shows.
-    await LocalStorage.setString(StorageKeys.tokenKey, 'session-token');
-    await client.postStockData();
+    await session.begin(signedIn('second-token'));
+    void navigation.clearStackAndShow('/botom-navigation-view');
+    release();
+    expect((await late).statusCode).toBe(401);
     await settle();
-    expect(notices()).toEqual([SESSION_ENDED_MESSAGE]);
-    expect(routes()).toEqual(['/login-view']);
+    expect(notices()).toEqual([]);
+    expect(LocalStorage.getString(StorageKeys.tokenKey)).toBe('second-token');
+    expect(routes()).toEqual(['/botom-navigation-view']);
   });
 
   it.each([
@@ -101,29 +107,38 @@ describe('session end', () => {
     await settle();
     expect(notices()).toEqual([]);
     expect(routes()).toEqual(['/botom-navigation-view', 'BankView']);
-    expect(LocalStorage.getString(StorageKeys.refTokenKey)).toBe('refresh-token');
+    expect(LocalStorage.getString(StorageKeys.refTokenKey)).toBe('refresh-session-token');
   });
 
-  it('subscribes once however often it is installed', async () => {
-    expect(installSessionEnd()).toBe(uninstall);
+  it('logout tells the server with both tokens, then ends locally whatever it answers', async () => {
+    for (const status of [200, 404, 500]) {
+      await session.begin(signedIn('session-token'));
+      server.reset();
+      server.reply = () => json(status, {});
+      let emptied = false;
+      const unregister = session.register(() => (emptied = true));
+      await session.logout();
+      unregister();
+      expect(server.last.path).toBe('/api/Auth/logout');
+      expect(server.last.headers['authorization']).toBe('Bearer session-token');
+      expect(JSON.parse(server.last.body)).toEqual({ refreshToken: 'refresh-session-token' });
+      expect(emptied).toBe(true);
+      for (const key of [StorageKeys.tokenKey, StorageKeys.refTokenKey, StorageKeys.displayName]) {
+        expect(LocalStorage.getString(key)).toBe('');
+      }
+      expect(LocalStorage.getInt(StorageKeys.loginIdKey)).toBe(0);
+      expect(routes()).toEqual(['/login-view']);
+    }
+    // A logout's own late 401 (its token already revoked) ends nothing more.
+    await settle();
+    expect(notices()).toEqual([]);
+  });
+
+  it('listens once however often it is asked', async () => {
+    session.listen();
     server.reply = () => json(401, {});
     await new ApiClient().postAccounts();
     await settle();
     expect(notices()).toEqual([SESSION_ENDED_MESSAGE]);
-  });
-
-  it('ends a session signed in again after the first one ended', async () => {
-    server.reply = () => json(401, {});
-    await new ApiClient().postAccounts();
-    await settle();
-    // Signed in again: the host replaces the login screen.
-    await new Promise((resolve) => setTimeout(resolve, TRANSITION_MS + 20));
-    noticeQueue.clear();
-    await LocalStorage.setString(StorageKeys.tokenKey, 'second-token');
-    void navigation.replaceWith('/botom-navigation-view');
-    await new ApiClient().postSalesData('', '2025-06-01', '2025-06-30', '', '', '');
-    await settle();
-    expect(notices()).toEqual([SESSION_ENDED_MESSAGE]);
-    expect(routes()).toEqual(['/login-view']);
   });
 });

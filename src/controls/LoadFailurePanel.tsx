@@ -1,0 +1,72 @@
+// Stands in a list's place when its read failed and nothing was loaded before: what went
+// wrong, in plain words, and a Retry button.
+import type { ReactNode } from 'react';
+import { AppFonts } from './AppFonts';
+import './LoadFailurePanel.css';
+
+export interface LoadFailurePanelProps {
+  /** What went wrong, in plain words. */
+  message: string;
+  onRetry: () => void;
+  /** Whether a retry is under way (the button waits). */
+  retrying?: boolean;
+}
+
+export function LoadFailurePanel({ message, onRetry, retrying = false }: LoadFailurePanelProps): ReactNode {
+  return (
+    <div className="load-failure-panel" role="alert" data-testid="load-failure">
+      <p className="load-failure-title" style={AppFonts.semiBold({ fontSize: 15 })}>
+        Figures could not be loaded
+      </p>
+      <p className="load-failure-message" style={AppFonts.medium({ fontSize: 13 })}>
+        {message}
+      </p>
+      <button
+        type="button"
+        className="load-failure-retry"
+        style={AppFonts.semiBold({ fontSize: 14 })}
+        onClick={onRetry}
+        disabled={retrying}
+        aria-busy={retrying || undefined}
+      >
+        {retrying ? 'Retrying…' : 'Retry'}
+      </button>
+    </div>
+  );
+}
+
+export interface DataAgeLineProps {
+  /** "1–20 Dec 2026" or "As on 20 Dec 2026". */
+  period?: string;
+  /** "Updated 14:05"; absent before the first answer. */
+  updated?: string;
+  /** When the figures shown are older than a failed refresh: what failed. */
+  staleReason?: string;
+  onRetry?: () => void;
+}
+
+/** The period and age of a screen's figures, and a marker with Retry when they are old. */
+export function DataAgeLine({ period, updated, staleReason, onRetry }: DataAgeLineProps): ReactNode {
+  return (
+    <div className={`data-age-line${staleReason ? ' data-age-stale' : ''}`} data-testid="data-age">
+      <span className="data-age-text" style={AppFonts.medium({ fontSize: 12 })}>
+        {[period, updated].filter(Boolean).join(' · ')}
+      </span>
+      {staleReason ? (
+        <span className="data-age-warning" role="status" style={AppFonts.medium({ fontSize: 12 })}>
+          {staleReason}
+          {onRetry ? (
+            <button
+              type="button"
+              className="data-age-retry"
+              onClick={onRetry}
+              style={AppFonts.semiBold({ fontSize: 12 })}
+            >
+              Retry
+            </button>
+          ) : null}
+        </span>
+      ) : null}
+    </div>
+  );
+}

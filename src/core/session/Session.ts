@@ -1,0 +1,171 @@
+// The signed-in session: who is signed in, the two tokens, and every way a session ends
+// (the user signs out, the server refuses the current token, someone else signs in).
+// Whatever holds a signed-in user's data registers here and is emptied when the session
+// ends, so nothing of one session reaches the screens of the next.
+import { ApiClient } from '../../data/api/ApiClient';
+import { LocalStorage, StorageKeys } from '../../data/storage/LocalStorage';
+import { CustomSnackBar, noticeQueue } from '../../controls/CustomSnackBar';
+import { describeFailure, Log } from '../../platform/logger';
+import { locator } from '../locator';
+import { NavigationService } from '../navigation/NavigationService';
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const LOGIN_ROUTE = '/login-view';
+/** The sign-out exchange may not hold the user up for longer than this. */
+export const LOGOUT_LIMIT_MS = 5000;
+
+export type SessionEndReason = 'logout' | 'refused' | 'switch';
+
+/** Empties what it holds of the session that ended. */
+export type SessionHolder = () => void;
+
+/** The values a sign-in writes (in the order it writes them). */
+export interface SignedIn {
+  loginId: number;
+  clientId: string;
+  clientName: string;
+  displayName: string;
+  token: string;
+  refreshToken: string;
+}
+
+/** The session values a sign-out writes empty (the store keeps the keys). */
+const SESSION_TEXT_KEYS = [
+  StorageKeys.tokenKey,
+  StorageKeys.refTokenKey,
+  StorageKeys.displayName,
+  StorageKeys.clientIdKey,
+  StorageKeys.clientNameKey,
+] as const;
+
+export type LogoutApi = Pick<ApiClient, 'postLogout'>;
+
+export class Session {
+  private readonly holders = new Set<SessionHolder>();
+  private readonly log = new Log();
+  private stopListening: (() => void) | undefined;
+  private ending = false;
+  /** Grows at each start and end of a session; a load that began under another number is dropped. */
+  generation = 0;
+
+  constructor(
+    private readonly api: LogoutApi = new ApiClient(),
+    private readonly navigation: () => NavigationService = () => locator.get(NavigationService),
+  ) {}
+
+  /** The session token as stored now ("" when signed out). */
+  get token(): string {
+    return LocalStorage.getString(StorageKeys.tokenKey) ?? '';
+  }
+
+  get isSignedIn(): boolean {
+    return this.token !== '';
+  }
+
+  /** The company's name as the sign-in gave it. */
+  get companyName(): string {
+    return LocalStorage.getString(StorageKeys.clientNameKey) ?? '';
+  }
+
+  /** Registers a holder of session data; returns the function that unregisters it. */
+  register(holder: SessionHolder): () => void {
+    this.holders.add(holder);
+    return () => this.holders.delete(holder);
+  }
+
+  /** Listens for refused tokens (once, however often it is called); returns the function that stops it. */
+  listen(): () => void {
+    this.stopListening ??= ApiClient.addSessionRejectedListener(({ path, token }) =>
+      this.refused(path, token),
+    );
+    return () => {
+      this.stopListening?.();
+      this.stopListening = undefined;
+    };
+  }
+
+  /**
+   * A sign-in succeeded: what is held of any earlier session is emptied, and the values are
+   * written in the order the app has always written them.
+   */
+  begin(values: SignedIn): Promise<void> {
+    this.generation += 1;
+    this.emptyHolders();
+    return Promise.all([
+      LocalStorage.setInt(StorageKeys.loginIdKey, values.loginId),
+      LocalStorage.setString(StorageKeys.clientIdKey, values.clientId),
+      LocalStorage.setString(StorageKeys.clientNameKey, values.clientName),
+      LocalStorage.setString(StorageKeys.displayName, values.displayName),
+      LocalStorage.setString(StorageKeys.tokenKey, values.token),
+      LocalStorage.setString(StorageKeys.refTokenKey, values.refreshToken),
+    ]).then(() => undefined);
+  }
+
+  /**
+   * Signs out: the server is told (it revokes both tokens; a server without the exchange
+   * answers 404, which is fine), and the session ends here whatever it answers.
+   */
+  async logout(): Promise<void> {
+    const refreshToken = LocalStorage.getString(StorageKeys.refTokenKey) ?? '';
+    // The call takes the token as it starts, before the end below empties it.
+    const told = this.isSignedIn ? this.api.postLogout(refreshToken, LOGOUT_LIMIT_MS) : undefined;
+    await this.end('logout');
+    if (told) {
+      const response = await told;
+      if (response.statusCode !== 200) this.log.warning(`Logout: the server answered ${response.statusCode}`);
+    }
+  }
+
+  /** Ends the session: values emptied, holders emptied, the login screen alone on the stack. */
+  async end(reason: SessionEndReason): Promise<void> {
+    this.generation += 1;
+    this.log.info(`Session ended (${reason})`);
+    const writes =
+      reason === 'refused'
+        ? [
+            LocalStorage.setString(StorageKeys.tokenKey, ''),
+            LocalStorage.setString(StorageKeys.refTokenKey, ''),
+          ]
+        : [
+            ...SESSION_TEXT_KEYS.map((key) => LocalStorage.setString(key, '')),
+            LocalStorage.setInt(StorageKeys.loginIdKey, 0),
+          ];
+    this.emptyHolders();
+    if (reason === 'refused') {
+      noticeQueue.clear();
+      CustomSnackBar.showError(SESSION_ENDED_MESSAGE);
+    }
+    void this.navigation().clearStackAndShow(LOGIN_ROUTE);
+    await Promise.all(writes);
+  }
+
+  private emptyHolders(): void {
+    for (const holder of [...this.holders]) {
+      try {
+        holder();
+      } catch (failure) {
+        this.log.error(`Session: emptying a holder failed: ${describeFailure(failure)}`);
+      }
+    }
+  }
+
+  /**
+   * The server refused a token. Only a refusal of the current token ends the session: a
+   * late answer to a call made with an older one (the user has signed in again since) is
+   * no reason to throw the user out of the new session.
+   */
+  private refused(path: string, token: string): void {
+    if (this.ending || token === '' || token !== this.token) return;
+    this.ending = true;
+    // After the current turn: the screen whose call was refused has queued its own notice
+    // by then, and the session's notice replaces it.
+    setTimeout(() => {
+      this.log.warning(`Session ended: the server refused the session token (${path})`);
+      this.end('refused')
+        .catch((failure: unknown) => this.log.error(`Session end failed: ${describeFailure(failure)}`))
+        .finally(() => {
+          this.ending = false;
+        });
+    }, 0);
+  }
+}

@@ -1,0 +1,78 @@
+// Periods of the reports, in Pakistan days, and the texts that say which period and
+// which moment a screen's figures belong to.
+import { format } from 'date-fns';
+import { inPakistan, pakistanDay } from '../../platform/clock';
+
+/** A period of whole days, both ends included, as the server takes them ("yyyy-MM-dd"). */
+export interface DayPeriod {
+  from: string;
+  to: string;
+}
+
+/** From the first of the month to the day of `now`, in Pakistan. */
+export function monthToDate(now: Date): DayPeriod {
+  const to = pakistanDay(now);
+  return { from: `${to.slice(0, 8)}01`, to };
+}
+
+/** The calendar year of `now` in Pakistan, 1 January to 31 December. */
+export function calendarYear(now: Date): DayPeriod {
+  const year = pakistanDay(now).slice(0, 4);
+  return { from: `${year}-01-01`, to: `${year}-12-31` };
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+interface Day {
+  year: number;
+  month: number;
+  day: number;
+}
+
+function parseDay(text: string): Day | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+}
+
+const monthName = (day: Day) => MONTHS[day.month - 1] ?? '';
+
+/** "20 Dec 2026". */
+export function dayLabel(text: string): string {
+  const day = parseDay(text);
+  return day ? `${day.day} ${monthName(day)} ${day.year}` : text;
+}
+
+/** "1–20 Dec 2026", "25 Nov – 5 Dec 2026", "25 Dec 2025 – 5 Jan 2026", or one day. */
+export function periodLabel(period: DayPeriod): string {
+  const from = parseDay(period.from);
+  const to = parseDay(period.to);
+  if (!from || !to) return `${period.from} – ${period.to}`;
+  if (period.from === period.to) return dayLabel(period.to);
+  if (from.year !== to.year) return `${dayLabel(period.from)} – ${dayLabel(period.to)}`;
+  if (from.month !== to.month)
+    return `${from.day} ${monthName(from)} – ${to.day} ${monthName(to)} ${to.year}`;
+  return `${from.day}–${to.day} ${monthName(to)} ${to.year}`;
+}
+
+/** "As on 20 Dec 2026": the day a position (stock, bank) is read for. */
+export function asOnLabel(now: Date): string {
+  return `As on ${dayLabel(pakistanDay(now))}`;
+}
+
+/** "14:05" on the day of `now`, else "14:05, 19 Dec" (and the year when not this year). */
+export function momentLabel(moment: Date, now: Date): string {
+  const time = format(inPakistan(moment), 'HH:mm');
+  const day = pakistanDay(moment);
+  const today = pakistanDay(now);
+  if (day === today) return time;
+  const parsed = parseDay(day);
+  if (!parsed) return time;
+  const sameYear = day.slice(0, 4) === today.slice(0, 4);
+  return `${time}, ${parsed.day} ${monthName(parsed)}${sameYear ? '' : ` ${parsed.year}`}`;
+}
+
+/** "Updated 14:05". */
+export function updatedLabel(fetchedAt: Date, now: Date): string {
+  return `Updated ${momentLabel(fetchedAt, now)}`;
+}

@@ -1,0 +1,64 @@
+// What a screen shows of one read: loading, ready or failed, each with the last good data
+// of this run and the time it was fetched. A failure never looks like an empty answer:
+// the last good data stays with its "as of" time, or the screen shows what went wrong.
+import type { LoadFailure, LoadResult } from '../../data/repository/LoadResult';
+
+export interface Loaded<T> {
+  data: T;
+  fetchedAt: Date;
+}
+
+export type DataState<T> =
+  | { status: 'idle' }
+  | { status: 'loading'; last?: Loaded<T> }
+  | { status: 'ready'; last: Loaded<T> }
+  | { status: 'failed'; failure: LoadFailure; failedAt: Date; last?: Loaded<T> };
+
+/**
+ * Holds a screen's state of one read, and numbers the reads so that only the newest one
+ * may change it (an answer overtaken by a later read, or one of an ended session, is
+ * dropped).
+ */
+export class ScreenData<T> {
+  state: DataState<T> = { status: 'idle' };
+  private serial = 0;
+
+  /** The last good data of this run, whatever the state. */
+  get last(): Loaded<T> | undefined {
+    return this.state.status === 'idle' ? undefined : this.state.last;
+  }
+
+  get data(): T | undefined {
+    return this.last?.data;
+  }
+
+  get isLoading(): boolean {
+    return this.state.status === 'loading';
+  }
+
+  get failure(): LoadFailure | undefined {
+    return this.state.status === 'failed' ? this.state.failure : undefined;
+  }
+
+  /** Starts a read; returns its ticket, which `complete` needs. */
+  begin(): number {
+    this.serial += 1;
+    this.state = { status: 'loading', last: this.last };
+    return this.serial;
+  }
+
+  /** Ends the read of `ticket`; false (and nothing changes) when a later read or a reset overtook it. */
+  complete(ticket: number, result: LoadResult<T>): boolean {
+    if (ticket !== this.serial) return false;
+    this.state = result.ok
+      ? { status: 'ready', last: { data: result.data, fetchedAt: result.fetchedAt } }
+      : { status: 'failed', failure: result.failure, failedAt: result.failedAt, last: this.last };
+    return true;
+  }
+
+  /** Forgets everything (the session ended); reads under way are dropped when they finish. */
+  reset(): void {
+    this.serial += 1;
+    this.state = { status: 'idle' };
+  }
+}
