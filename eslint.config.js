@@ -41,8 +41,8 @@ const layerZones = [
   {
     target: './src/ui/common',
     from: './src',
-    except: ['./ui/common', './data', './platform'],
-    message: 'ui/common may use only data and platform.',
+    except: ['./ui/common', './services', './data', './platform'],
+    message: 'ui/common may use only services, data and platform.',
   },
   {
     target: './src/controls',

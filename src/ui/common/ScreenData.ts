@@ -62,3 +62,11 @@ export class ScreenData<T> {
     this.state = { status: 'idle' };
   }
 }
+
+/** What a screen's age line says of a state: when its figures were fetched, and why they are old. */
+export interface AgeTexts {
+  /** "Updated 14:05", or "As of 14:05, 19 Dec" when a later refresh failed; absent before any data. */
+  updated?: string;
+  /** What failed, in plain words, when the figures shown are older than a failed refresh. */
+  staleReason?: string;
+}

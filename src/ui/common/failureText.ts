@@ -1,5 +1,7 @@
 // What went wrong with a read, in plain words for the owner.
 import type { LoadFailure } from '../../data/repository/LoadResult';
+import { momentLabel, updatedLabel } from '../../services/periods/periods';
+import type { AgeTexts, DataState } from './ScreenData';
 
 export function failureText(failure: LoadFailure): string {
   switch (failure.kind) {
@@ -18,7 +20,15 @@ export function failureText(failure: LoadFailure): string {
   }
 }
 
-/** The short form for a notice over figures that stay on screen. */
-export function staleNoticeText(failure: LoadFailure, asOf: string): string {
-  return `Could not refresh: ${failureText(failure)} Showing figures as of ${asOf}.`;
+/** The age line's texts for a state: fetch time, and what failed when the data shown is old. */
+export function ageTexts<T>(state: DataState<T>, now: Date): AgeTexts {
+  if (state.status === 'idle' || !state.last) return {};
+  const { fetchedAt } = state.last;
+  if (state.status === 'failed') {
+    return {
+      updated: `As of ${momentLabel(fetchedAt, now)}`,
+      staleReason: `Not updated: ${failureText(state.failure)}`,
+    };
+  }
+  return { updated: updatedLabel(fetchedAt, now) };
 }
