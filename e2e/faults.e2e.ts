@@ -35,9 +35,18 @@ const DASHBOARD_ERROR = 'Data getting error on Dashboard ';
 const LOGIN_NOTICES = [
   'Invalid Info',
   'Invalid Username, Password or Code',
-  'Please check your Internet connection.',
   'Something went wrong. Try again.',
 ];
+/** The sign-in's notice where the server gave no answer: the device is online, so the server is named. */
+const LOGIN_NO_ANSWER: Partial<Record<FaultName, string>> = {
+  refused: 'The business server cannot be reached. Please try again in a moment.',
+  'reset-before-headers': 'The business server cannot be reached. Please try again in a moment.',
+  'reset-mid-body': 'The business server cannot be reached. Please try again in a moment.',
+  'never-answers': 'The business server took too long to answer. Please try again.',
+  'slow-body': 'The business server took too long to answer. Please try again.',
+  // Throttled sign-ins: the server's own words.
+  '429': 'Injected status 429',
+};
 /** Faults whose answer never completes: only the time limit ends them. */
 const WAITS_FOR_TIME_LIMIT: ReadonlySet<FaultName> = new Set(['never-answers', 'slow-body']);
 /** The filter options' 200 answers without an object: documented as a model with no lists, so no notice. */
@@ -119,12 +128,14 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
     trigger: async ({ page }) => {
       await new LoginPage(page).signIn(credentials);
     },
-    failed: async ({ page }) => {
+    failed: async ({ page }, fault) => {
       const login = new LoginPage(page);
       await login.notice.waitFor({ timeout: SETTLE_MS });
       const notices = await takeNotices(page);
       expect(notices).toHaveLength(1);
-      expect(LOGIN_NOTICES).toContain(notices[0]);
+      const expected = LOGIN_NO_ANSWER[fault];
+      if (expected) expect(notices[0]).toBe(expected);
+      else expect(LOGIN_NOTICES).toContain(notices[0]);
       expect(await login.root.getAttribute('class')).toContain('nav-shown');
       expect(await login.loginButton.isEnabled()).toBe(true);
     },

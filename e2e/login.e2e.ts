@@ -179,12 +179,14 @@ describe('login screen', () => {
     });
   });
 
-  it('with the server down (the probe finds no one) shows the same notice', async () => {
+  it('with the server down (the probe finds no one) says the business server cannot be reached', async () => {
     // Online, but every request to the server's host is refused from now on.
     await withLogin(async (login, page) => {
       await page.route(`${E2E_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
       await login.signIn(demo);
-      await expect.poll(() => login.notice.textContent()).toBe('Please check your Internet connection.');
+      await expect
+        .poll(() => login.notice.textContent())
+        .toBe('The business server cannot be reached. Please try again in a moment.');
       expect(login.loginRequests).toEqual([]);
       expect(await login.root.count()).toBe(1);
     });
@@ -260,6 +262,28 @@ describe('login screen', () => {
       expect(
         stored.filter((value) => value.includes(JSON.stringify(demo.userId)) || value === demo.userId),
       ).toEqual([]);
+    });
+  });
+
+  it('unticking Remember Me forgets the remembered fields at once, without a sign-in', async () => {
+    await withLogin(async (login, page) => {
+      await login.signIn(demo, { rememberMe: true });
+      await login.hostPage.waitFor();
+      await page.reload();
+      const again = new LoginPage(page);
+      await again.waitShown();
+      expect(await again.userId.inputValue()).toBe(demo.userId);
+      await again.rememberMe.setChecked(false);
+      const remembered = () =>
+        page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('remembered.')));
+      await expect.poll(remembered).toEqual([]);
+      // Nothing sent: the box alone forgot them.
+      expect(again.loginRequests).toEqual([]);
+      await page.reload();
+      const third = new LoginPage(page);
+      await third.waitShown();
+      expect(await third.userId.inputValue()).toBe('');
+      expect(await third.code.inputValue()).toBe('');
     });
   });
 });

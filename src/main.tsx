@@ -26,7 +26,8 @@ const log = new Log();
 export async function main(): Promise<void> {
   await runStartupSequence({
     bindPlatform: () => {
-      setupIonicReact({ mode: 'md' });
+      // The back action comes through Ionic's hardware back event in a browser too.
+      setupIonicReact({ mode: 'md', hardwareBackButton: true });
       trackViewportHeight();
       trackTextScale();
     },

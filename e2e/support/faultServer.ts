@@ -51,7 +51,8 @@ export type FaultName = (typeof FAULTS)[number];
 export type PathBehaviour =
   | { kind: 'forward' }
   | { kind: 'fault'; fault: FaultName }
-  | { kind: 'answer'; status: number; contentType?: string; body: string }
+  /** A composed answer, sent when `release` settles (at once without one). */
+  | { kind: 'answer'; status: number; contentType?: string; body: string; release?: Promise<void> }
   /** The demo server's answer, changed by `rewrite` (a JSON body), e.g. to put a payload in every text. */
   | { kind: 'rewrite'; rewrite: (body: unknown) => unknown }
   /** The demo server's answer (changed by `rewrite` if given), held back until `release` settles. */
@@ -260,6 +261,8 @@ export class FaultServer {
         await this.forward(request, body, response, cors);
         return;
       case 'answer':
+        if (behaviour.release) await behaviour.release;
+        if (response.destroyed) return;
         response.writeHead(behaviour.status, {
           ...cors,
           'Content-Type': behaviour.contentType ?? 'application/json; charset=utf-8',

@@ -9,6 +9,8 @@ import { locator } from '../core/locator';
 import { NavigationService } from '../core/navigation/NavigationService';
 import { BottomSheetService, DialogService } from '../core/overlays/overlayServices';
 import { CustomSnackBarHost } from '../controls/CustomSnackBar';
+import { installBackNavigation } from '../core/navigation/BackNavigation';
+import { isNativeApp, leaveApp, takeOverBackButton } from '../platform/appShell';
 
 export const INITIAL_ROUTE = '/splash-view';
 
@@ -19,6 +21,10 @@ export function MainApp() {
     navigation.installScreens(router);
     if (navigation.pages.length === 0) void navigation.navigateTo(INITIAL_ROUTE);
   }, [navigation, router]);
+  useEffect(() => {
+    void takeOverBackButton();
+    return installBackNavigation(navigation, { useHistory: !isNativeApp(), leaveApp });
+  }, [navigation]);
   return (
     <IonApp className="app-root">
       <AppNavigator service={navigation} />

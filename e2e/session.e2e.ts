@@ -1,0 +1,167 @@
+// The session end-to-end: a late refusal of an old token leaves a fresh session alone,
+// signing out revokes the token on the server, and the back action walks the app's own
+// stack (closing the drawer first) instead of leaving the app.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { E2E_ORIGIN } from './support/config';
+import { resetScenario } from './support/scenario';
+import { EXCHANGE_PATHS, type FaultServer } from './support/faultServer';
+import {
+  newFaultSession,
+  signIn,
+  startFaultServer,
+  takeNotices,
+  type FaultSession,
+} from './support/faultSession';
+import { credentialsOf, type DemoCredentials } from './pages/DemoServerApi';
+import { BANK_PAGE_NAME } from './pages/BankPage';
+import { DrawerPage } from './pages/DrawerPage';
+import { HOST_ROUTE, HostPage } from './pages/HostPage';
+import { LoginPage } from './pages/LoginPage';
+
+let browser: Browser;
+let server: FaultServer;
+let credentials: DemoCredentials;
+let session: FaultSession;
+
+beforeAll(async () => {
+  credentials = credentialsOf(await resetScenario('demo'));
+  server = await startFaultServer();
+  browser = await launchBrowser();
+});
+
+beforeEach(async () => {
+  session = await newFaultSession(browser, server, { clock: false });
+  session.page.setDefaultTimeout(15_000);
+});
+
+afterEach(async () => {
+  await server.heal();
+  await session.context.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The routes on the stack, bottom first (pages on their way out left aside). */
+const stack = () =>
+  session.page
+    .locator('[data-route]:not(.nav-leaving)')
+    .evaluateAll((pages) => pages.map((page) => page.getAttribute('data-route')));
+
+async function openBankFromDrawer(): Promise<void> {
+  const drawer = new DrawerPage(session.page);
+  await drawer.open();
+  await drawer.item('Banks').click();
+  await session.page.locator(`[data-route="${BANK_PAGE_NAME}"].nav-shown`).waitFor();
+}
+
+describe('session', () => {
+  it('a late 401 to a call made with the old token leaves the new session alone', async () => {
+    const { page } = session;
+    await signIn(page, credentials);
+    // The bank answer of the first session is held back, and will be a refusal.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await server.set('bank', {
+      kind: 'answer',
+      status: 401,
+      body: JSON.stringify({ message: 'The session token is invalid or has expired' }),
+      release: released,
+    });
+    const bankRequest = server.waitForRequest('bank');
+    await openBankFromDrawer();
+    await bankRequest;
+    const lastToken = (path: string) =>
+      server.requests.filter((request) => request.path === path).at(-1)?.headers['authorization'];
+    const oldToken = lastToken(EXCHANGE_PATHS.bank);
+
+    // The first session ends (the accounts exchange refuses its token), and the user signs in again.
+    await server.set('accounts', { kind: 'fault', fault: '401' });
+    await page.locator(`[data-route="${BANK_PAGE_NAME}"]`).getByRole('button', { name: 'Back' }).click();
+    await new HostPage(page).showPage('Accounts');
+    const login = new LoginPage(page);
+    await login.waitShown();
+    expect(await takeNotices(page)).toEqual(['Your session has ended. Please sign in again.']);
+    // Not heal(): it would cut the held connection too.
+    await server.set('accounts', { kind: 'forward' });
+    const dashboardLoad = server.waitForRequest('dashboard');
+    await signIn(page, credentials, { open: false });
+    await dashboardLoad;
+    expect(lastToken(EXCHANGE_PATHS.dashboard)).toMatch(/^Bearer .+/);
+    expect(lastToken(EXCHANGE_PATHS.dashboard)).not.toBe(oldToken);
+
+    // The old call's refusal arrives now.
+    release();
+    await page.waitForTimeout(1_000);
+    expect(await stack()).toEqual([HOST_ROUTE]);
+    expect(await takeNotices(page)).toEqual([]);
+    // The new session still reads its figures.
+    await new HostPage(page).showPage('Accounts');
+    await page.locator('.accounts-view [role="row"]').first().waitFor();
+  });
+
+  it('signing out revokes the token on the server', async () => {
+    const { page } = session;
+    await signIn(page, credentials);
+    await page.locator('.finance-card').first().waitFor();
+    const token = server.requests.find((request) => request.path === EXCHANGE_PATHS.dashboard)?.headers[
+      'authorization'
+    ];
+    expect(token).toMatch(/^Bearer .+/);
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    const loggedOut = page.waitForResponse((response) => response.url().endsWith('/api/Auth/logout'));
+    await drawer.item('Logout').click();
+    // The server has answered the sign-out (it revoked the token before it answered).
+    expect((await loggedOut).status()).toBe(200);
+    await new LoginPage(page).waitShown();
+    await expect
+      .poll(() => server.requests.some((request) => request.path === '/api/Auth/logout'))
+      .toBe(true);
+
+    // The demo server itself refuses the old token from now on.
+    const answer = await fetch(`${E2E_ORIGIN}${EXCHANGE_PATHS.accounts}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: String(token) },
+      body: '{}',
+    });
+    expect(answer.status).toBe(401);
+  });
+});
+
+describe('back', () => {
+  it('goes back one screen in the app, closes the drawer first, and leaves the app from the host', async () => {
+    const { page } = session;
+    await page.goto('about:blank');
+    await signIn(page, credentials);
+    const host = new HostPage(page);
+
+    await openBankFromDrawer();
+    await page.goBack();
+    await host.waitShown();
+    expect(await stack()).toEqual([HOST_ROUTE]);
+
+    // The sales filter, pushed from the Sales page's filter button.
+    await host.showPage('Sales');
+    await host.filterButton.click();
+    await page.locator('[data-route="/slaes-filter-view"].nav-shown').waitFor();
+    await page.goBack();
+    await host.waitShown();
+    expect(await stack()).toEqual([HOST_ROUTE]);
+
+    // An open drawer closes first; the host stays.
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    await page.goBack();
+    await drawer.waitClosed();
+    expect(await stack()).toEqual([HOST_ROUTE]);
+
+    // From the host, back leaves the app.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+});
