@@ -15,6 +15,10 @@ export class StockPage {
   readonly inquiryButton: Locator;
   readonly brandChip: Locator;
   readonly clearBrand: Locator;
+  /** Stands in the figures' place when the first load of the run failed. */
+  readonly failurePanel: Locator;
+  /** The day and fetch time of the figures, marked when they are old. */
+  readonly ageLine: Locator;
 
   constructor(readonly page: Page) {
     this.host = page.locator('[data-route="/botom-navigation-view"]');
@@ -28,6 +32,18 @@ export class StockPage {
     this.inquiryButton = this.root.getByRole('button', { name: 'Product Inquiry' });
     this.brandChip = this.root.locator('.stock-brand-chip');
     this.clearBrand = this.root.getByRole('button', { name: 'Clear brand filter' });
+    this.failurePanel = this.root.getByTestId('load-failure');
+    this.ageLine = this.root.getByTestId('data-age');
+  }
+
+  /** The Retry button of the failure panel or of the age line, whichever is shown. */
+  get retry(): Locator {
+    return this.root.getByRole('button', { name: 'Retry' });
+  }
+
+  /** Whether the age line says the figures are older than a failed reload. */
+  async isStale(): Promise<boolean> {
+    return (await this.ageLine.getAttribute('class'))?.includes('data-age-stale') ?? false;
   }
 
   /** From the signed-in host: the bottom bar's "Stock" item, then the loaded page. */
@@ -79,6 +95,8 @@ export class StockFilterPage {
   readonly dateBox: Locator;
   readonly cancel: Locator;
   readonly apply: Locator;
+  /** Stands in the form's place when the options could not be read. */
+  readonly failurePanel: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/stock-filter-view"]');
@@ -86,10 +104,21 @@ export class StockFilterPage {
     this.dateBox = this.root.getByRole('button', { name: /^As on Date/ });
     this.cancel = this.root.getByRole('button', { name: 'Cancel' });
     this.apply = this.root.getByRole('button', { name: 'Apply' });
+    this.failurePanel = this.root.getByTestId('load-failure');
   }
 
+  /** Waits for the form, or for the failure panel when the options could not be read. */
   async waitShown(): Promise<void> {
-    await this.root.getByText('Brand Name', { exact: true }).waitFor({ timeout: 10_000 });
+    await this.root
+      .getByText('Brand Name', { exact: true })
+      .or(this.failurePanel)
+      .waitFor({ timeout: 10_000 });
+  }
+
+  /** The note that a field's box names as the reason it cannot be chosen. */
+  async noteOf(box: Locator): Promise<string | null> {
+    const id = await box.getAttribute('aria-describedby');
+    return id === null ? null : this.root.locator(`[id="${id}"]`).textContent();
   }
 
   /** The drop-down under a heading ("Brand Name", "PTA Status", "Condition Status", "Color Options"). */

@@ -5,6 +5,8 @@ import { AppFonts } from './AppFonts';
 import './LoadFailurePanel.css';
 
 export interface LoadFailurePanelProps {
+  /** What could not be loaded; "Figures could not be loaded" unless told. */
+  title?: string;
   /** What went wrong, in plain words. */
   message: string;
   onRetry: () => void;
@@ -12,11 +14,16 @@ export interface LoadFailurePanelProps {
   retrying?: boolean;
 }
 
-export function LoadFailurePanel({ message, onRetry, retrying = false }: LoadFailurePanelProps): ReactNode {
+export function LoadFailurePanel({
+  title = 'Figures could not be loaded',
+  message,
+  onRetry,
+  retrying = false,
+}: LoadFailurePanelProps): ReactNode {
   return (
     <div className="load-failure-panel" role="alert" data-testid="load-failure">
       <p className="load-failure-title" style={AppFonts.semiBold({ fontSize: 15 })}>
-        Figures could not be loaded
+        {title}
       </p>
       <p className="load-failure-message" style={AppFonts.medium({ fontSize: 13 })}>
         {message}
@@ -49,11 +56,15 @@ export interface DataAgeLineProps {
 export function DataAgeLine({ period, updated, staleReason, onRetry }: DataAgeLineProps): ReactNode {
   return (
     <div className={`data-age-line${staleReason ? ' data-age-stale' : ''}`} data-testid="data-age">
-      <span className="data-age-text" style={AppFonts.medium({ fontSize: 12 })}>
+      <span className="data-age-text" style={{ ...AppFonts.medium({ fontSize: 12 }), lineHeight: 1.4 }}>
         {[period, updated].filter(Boolean).join(' · ')}
       </span>
       {staleReason ? (
-        <span className="data-age-warning" role="status" style={AppFonts.medium({ fontSize: 12 })}>
+        <span
+          className="data-age-warning"
+          role="status"
+          style={{ ...AppFonts.medium({ fontSize: 12 }), lineHeight: 1.4 }}
+        >
           {staleReason}
           {onRetry ? (
             <button

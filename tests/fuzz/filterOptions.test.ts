@@ -1,6 +1,6 @@
 // Generated filter option answers: PostRepository.postFilter gives a FiltersModel of the
-// right item types or an AppException; the stock filter screen's own reader gives four
-// lists of texts, empty after anything unusable.
+// right item types or an AppException; the stock filter screen gives the brand names as
+// texts, or a typed failure for anything unusable.
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../src/data/api/AppException';
 import { Brands, Colors, FiltersModel, MobileStatus, PtaStatus } from '../../src/data/model/FiltersModel';
@@ -61,20 +61,29 @@ describe('filter options exchange under generated answers', () => {
   );
 
   it(
-    "the stock filter screen's reader: four lists of texts, empty for anything but a usable 200",
+    "the stock filter screen's brand names: texts after a 2xx answer with a brand list, else a typed failure",
     async () => {
       const client = new TappedClient();
-      const viewmodel = new StockFilterViewModel(client);
+      const repository = new PostRepository(client, { isDeviceOnline: async () => true });
       await runBodies(
         'filter options (stock filter screen)',
         bodies(filtersAnswer),
         async (sent) => {
+          const viewmodel = new StockFilterViewModel(repository);
           await viewmodel.fetchFilterData();
           client.checkResponses(sent);
           expect(viewmodel.isLoading).toBe(false);
-          const lists = [viewmodel.brands, viewmodel.ptaStatus, viewmodel.mobileStatus, viewmodel.colors];
-          expect(lists.every((names) => names.every(isText))).toBe(true);
-          if (sent.status !== 200) expect(lists.flat()).toEqual([]);
+          const state = viewmodel.brands.state;
+          if (state.status === 'failed') {
+            expect(['unreachable', 'sessionRefused', 'serverError', 'unreadable']).toContain(
+              state.failure.kind,
+            );
+            expect(viewmodel.brands.data).toBeUndefined();
+            return;
+          }
+          expect(state.status).toBe('ready');
+          expect(sent.status >= 200 && sent.status <= 299).toBe(true);
+          expect((viewmodel.brands.data ?? []).every(isText)).toBe(true);
         },
         { seedOffset: 1 },
       );

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { propertyRuns } from '../testing/propertyRuns';
-import { Money } from './money';
+import { Money, MONEY_SCALE_DIGITS } from './money';
 
 const rupees = (amount: Money | undefined) => amount?.roundedRupees();
 
@@ -24,6 +24,9 @@ describe('money', () => {
     [-2.5, -3n],
     [-0.4, 0n],
     [1499.49, 1499n],
+    // No rounding before the one that shows it.
+    [1_000_000.4999999999, 1_000_000n],
+    ['0.499999999999', 0n],
     ['1e3', 1000n],
     ['-1.5E-1', 0n],
     ['12,345', undefined],
@@ -44,8 +47,7 @@ describe('money', () => {
         (paisa) => {
           const total = Money.sum(paisa.map((p) => Money.parseOrZero(p / 100)));
           const exact = paisa.reduce((sum, p) => sum + BigInt(p), 0n);
-          // Millionths of a rupee: 10,000 to the paisa.
-          expect(total.units).toBe(exact * 10_000n);
+          expect(total.units).toBe(exact * 10n ** BigInt(MONEY_SCALE_DIGITS - 2));
         },
       ),
       propertyRuns,

@@ -1,13 +1,16 @@
 // Amounts of money, exact. A server amount (a JSON number or a text holding a decimal
-// number) is read once into a whole count of millionths of a rupee, so sums are exact;
-// rounding to whole rupees (half away from zero) happens once, when an amount is shown.
+// number) is read once into a whole count of 10^-12 rupees, so sums are exact (every decimal
+// a double can write to 12 places is kept, so no rounding happens before the one that
+// shows an amount in whole rupees, halves away from zero).
 import { parseDecimal } from '../api/JsonValue';
 
-const SCALE_DIGITS = 6;
+/** Decimal places an amount keeps. */
+export const MONEY_SCALE_DIGITS = 12;
+const SCALE_DIGITS = MONEY_SCALE_DIGITS;
 const SCALE = 10n ** BigInt(SCALE_DIGITS);
 const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 /** Beyond this many digits a text is not an amount anyone keeps (and could not be held exactly). */
-const MAX_DIGITS = 40;
+const MAX_DIGITS = 48;
 
 /** Rounds n / d to the nearest whole number, halves away from zero (d > 0). */
 function divideRounded(n: bigint, d: bigint): bigint {
@@ -17,7 +20,7 @@ function divideRounded(n: bigint, d: bigint): bigint {
   return negative ? -quotient : quotient;
 }
 
-/** The millionths of a decimal text, or undefined when it is not a finite decimal number. */
+/** The units (10^-12) of a decimal text, or undefined when it is not a finite decimal number. */
 function unitsOfText(text: string): bigint | undefined {
   const match = DECIMAL_TEXT.exec(text);
   if (!match) return undefined;
@@ -25,7 +28,7 @@ function unitsOfText(text: string): bigint | undefined {
   if (whole === '' && fraction === '') return undefined;
   const exponent = exponentText === undefined ? 0 : Number(exponentText);
   if (!Number.isSafeInteger(exponent) || whole.length + fraction.length > MAX_DIGITS) return undefined;
-  // digits × 10^(exponent − fraction length), in millionths.
+  // digits × 10^(exponent − fraction length), in units.
   const digits = BigInt(whole + fraction || '0');
   const shift = exponent - fraction.length + SCALE_DIGITS;
   if (shift > MAX_DIGITS) return undefined;
@@ -36,7 +39,7 @@ function unitsOfText(text: string): bigint | undefined {
 export class Money {
   static readonly zero = new Money(0n);
 
-  /** The amount in millionths of a rupee. */
+  /** The amount in units of 10^-12 rupee. */
   private constructor(readonly units: bigint) {}
 
   /**

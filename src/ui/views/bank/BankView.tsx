@@ -1,6 +1,9 @@
 // The bank position: every bank account with its balance summed per name, and the total.
-// The list comes from the shared BankViewModel; each opening loads it again.
-import { useEffect, useRef, type CSSProperties } from 'react';
+// The list comes from the shared BankViewModel; each opening loads it again. The spinner
+// shows until the first list of the run has come; a failed first load shows what went
+// wrong with Retry; later the last good list stays with its day and fetch time, marked
+// as old when a reload failed.
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -14,6 +17,8 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useWatchedRootViewModel } from '../../../core/RootScope';
+import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
+import { failureText } from '../../common/failureText';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { formatAmount } from '../../common/formats';
@@ -77,7 +82,11 @@ export default function BankView() {
     void model.fetchBankData();
   }, [model]);
 
-  const totals = groupBankTotals(model.detail);
+  const { banks } = model;
+  const rows = banks.data;
+  const shown = model.shownState;
+  const retry = () => void model.fetchBankData();
+  const totals = useMemo(() => groupBankTotals(rows ?? []), [rows]);
   const total = totalBalance(totals);
   const bold = AppFonts.semiBold({ fontSize: sp(14) });
   // The balance column holds the longest figure (in the bands' larger font) on every row.
@@ -101,34 +110,47 @@ export default function BankView() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="bank-view">
-        {model.isLoading ? (
-          <div className="bank-loading">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
+        {rows === undefined ? (
+          shown.status === 'failed' ? (
+            <div className="bank-failed">
+              <LoadFailurePanel
+                message={failureText(shown.failure)}
+                onRetry={retry}
+                retrying={banks.isLoading}
+              />
+            </div>
+          ) : (
+            <div className="bank-loading">
+              <IonSpinner name="circular" aria-label="Loading" />
+            </div>
+          )
         ) : (
-          <div className="bank-page">
-            <div className="bank-summary">
-              <div className="bank-summary-picture">
-                <img src="assets/images/dashboard/cash-at-bank.png" alt="" />
-                <span style={AppFonts.medium({ fontSize: sp(12) })}>Bank Position</span>
-              </div>
-              <div className="bank-summary-divider" aria-hidden="true" />
-              <div className="bank-summary-total">
-                <span style={AppFonts.semiBold({ color: TOTAL_RED, fontSize: sp(15) })}>
-                  Total Bank Balance
-                </span>
-                <span className="bank-summary-figure">
-                  <span
-                    className="bank-pkr"
-                    style={AppFonts.semiBold({ color: AppColors.primary, fontSize: sp(15) })}
-                  >
-                    {'PKR  '}
+          <div className="bank-page" aria-busy={banks.isLoading || undefined}>
+            <div className="bank-head">
+              <div className="bank-summary">
+                <div className="bank-summary-picture">
+                  <img src="assets/images/dashboard/cash-at-bank.png" alt="" />
+                  <span style={AppFonts.medium({ fontSize: sp(12) })}>Bank Position</span>
+                </div>
+                <div className="bank-summary-divider" aria-hidden="true" />
+                <div className="bank-summary-total">
+                  <span style={AppFonts.semiBold({ color: TOTAL_RED, fontSize: sp(15) })}>
+                    Total Bank Balance
                   </span>
-                  <span style={AppFonts.semiBold({ fontSize: sp(18) })} data-total="summary">
-                    {formatAmount(total)}
+                  <span className="bank-summary-figure">
+                    <span
+                      className="bank-pkr"
+                      style={AppFonts.semiBold({ color: AppColors.primary, fontSize: sp(15) })}
+                    >
+                      {'PKR  '}
+                    </span>
+                    <span style={AppFonts.semiBold({ fontSize: sp(18) })} data-total="summary">
+                      {formatAmount(total)}
+                    </span>
                   </span>
-                </span>
+                </div>
               </div>
+              <DataAgeLine {...model.ageLine} onRetry={retry} />
             </div>
             <div className="bank-table" role="table" aria-label="Bank accounts" style={figureColumn}>
               <div className="bank-ruling" aria-hidden="true" />

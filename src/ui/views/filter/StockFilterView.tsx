@@ -1,16 +1,15 @@
-// The stock filter screen: a reference date and four option lists from the server.
-// "Apply" hands the chosen brand back to the stock page, which then shows only that
-// brand; the other choices stay on this form (the stock answer carries no such fields).
+// The stock filter screen. The stock rows carry brand, pieces and value only, so the brand
+// is the one choice that narrows the stock page: "Apply" hands it back, and the page shows
+// only that brand. The reference date, PTA status, condition and colour are shown as they
+// are described but cannot be chosen, each with a note that says why. The brand names come
+// from the filter options read; a failed read says what went wrong, with Retry.
 import { useState, type ReactNode } from 'react';
-import { dayOfPickerValue, pickerDay } from '../../common/pickerDays';
 import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
-  IonModal,
   IonPopover,
   IonSpinner,
   IonTitle,
@@ -22,14 +21,17 @@ import { NavigationService } from '../../../core/navigation/NavigationService';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
+import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
+import { systemClock } from '../../../platform/clock';
+import { failureText } from '../../common/failureText';
 import { h, r, sp, w } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
 import { dateBoxText, StockFilterViewModel } from './StockFilterViewModel';
 import './StockFilterView.css';
 
 const MUTED = '#757575';
-const FIRST_DATE = '2000-01-01';
-const LAST_DATE = '2100-01-01';
+const DATE_NOTE = 'Stock is shown as on today';
+const FIELDS_NOTE = 'Stock figures are per brand: PTA status, colour and condition cannot narrow them';
 
 /** One option box: its text, optionally centred, with a down arrow unless centred or not a drop-down. */
 export function buildFilterBox(
@@ -64,20 +66,57 @@ interface DropdownProps {
   onChange: (value: string) => void;
 }
 
+const headingIdOf = (heading: string) => `stock-filter-${heading.toLowerCase().replace(/\s+/g, '-')}`;
+
+function Heading({ text }: { text: string }) {
+  return (
+    <h2
+      id={headingIdOf(text)}
+      className="stock-filter-heading"
+      style={AppFonts.semiBold({ fontSize: sp(15), color: AppColors.black })}
+    >
+      {text}
+    </h2>
+  );
+}
+
+function Note({ id, text }: { id: string; text: string }) {
+  return (
+    <p id={id} className="stock-filter-note" style={AppFonts.medium({ fontSize: sp(12), color: MUTED })}>
+      {text}
+    </p>
+  );
+}
+
+/** A box shown as described that cannot be chosen; `noteId` names the note that says why. */
+function UnavailableField({ heading, text, noteId }: { heading: string; text: string; noteId: string }) {
+  const headingId = headingIdOf(heading);
+  return (
+    <div className="stock-filter-field">
+      <Heading text={heading} />
+      <button
+        type="button"
+        className="stock-filter-box-button stock-filter-unavailable"
+        aria-disabled="true"
+        aria-labelledby={`${headingId} ${headingId}-value`}
+        aria-describedby={noteId}
+      >
+        <span id={`${headingId}-value`} className="stock-filter-box-holder">
+          {buildFilterBox(text, heading === 'As on Date', false, false)}
+        </span>
+      </button>
+    </div>
+  );
+}
+
 function Dropdown({ heading, placeholder, options, value, onChange }: DropdownProps) {
   // The box the list opens under; the list takes its width.
   const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
   const empty = options.length === 0;
-  const headingId = `stock-filter-${heading.toLowerCase().replace(/\s+/g, '-')}`;
+  const headingId = headingIdOf(heading);
   return (
     <div className="stock-filter-field">
-      <h2
-        id={headingId}
-        className="stock-filter-heading"
-        style={AppFonts.semiBold({ fontSize: sp(15), color: AppColors.black })}
-      >
-        {heading}
-      </h2>
+      <Heading text={heading} />
       <button
         type="button"
         className="stock-filter-box-button"
@@ -133,13 +172,76 @@ export default function StockFilterView() {
     () => new StockFilterViewModel(),
     (ready) => void ready.fetchFilterData(),
   );
-  const [selectedDate, setSelectedDate] = useState<Date | undefined>(undefined);
   const [selectedBrand, setSelectedBrand] = useState<string | undefined>(undefined);
-  const [selectedPtaStatus, setSelectedPtaStatus] = useState<string | undefined>(undefined);
-  const [selectedCondition, setSelectedCondition] = useState<string | undefined>(undefined);
-  const [selectedColor, setSelectedColor] = useState<string | undefined>(undefined);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const navigation = () => locator.get(NavigationService);
+  const brands = model.brands.data;
+  const shown = model.shownState;
+
+  let content: ReactNode;
+  if (brands === undefined && shown.status === 'failed') {
+    content = (
+      <div className="stock-filter-failed">
+        <LoadFailurePanel
+          title="Brand names could not be loaded"
+          message={failureText(shown.failure)}
+          onRetry={() => void model.fetchFilterData()}
+          retrying={model.isLoading}
+        />
+      </div>
+    );
+  } else if (brands === undefined) {
+    content = (
+      <div className="stock-filter-loading">
+        <IonSpinner name="crescent" color="primary" aria-label="Loading filter options" />
+      </div>
+    );
+  } else {
+    content = (
+      <div className="stock-filter-form" style={{ padding: `${h(12)} ${w(16)} ${h(24)}`, gap: h(14) }}>
+        <div className="stock-filter-group">
+          <UnavailableField
+            heading="As on Date"
+            text={dateBoxText(systemClock())}
+            noteId="stock-filter-date-note"
+          />
+          <Note id="stock-filter-date-note" text={DATE_NOTE} />
+        </div>
+        <Dropdown
+          heading="Brand Name"
+          placeholder="Select Brand Name"
+          options={brands}
+          value={selectedBrand}
+          onChange={setSelectedBrand}
+        />
+        <div className="stock-filter-group stock-filter-group-unavailable">
+          <Note id="stock-filter-fields-note" text={FIELDS_NOTE} />
+          <UnavailableField heading="PTA Status" text="Select PTA Status" noteId="stock-filter-fields-note" />
+          <UnavailableField
+            heading="Condition Status"
+            text="Select Condition"
+            noteId="stock-filter-fields-note"
+          />
+          <UnavailableField heading="Color Options" text="Select Color" noteId="stock-filter-fields-note" />
+        </div>
+        <div className="stock-filter-actions" style={{ marginTop: h(12) }}>
+          <CustomButton
+            text="Cancel"
+            width={108}
+            type={ButtonType.primary}
+            onPressed={() => navigation().back()}
+          />
+          <CustomButton
+            text="Apply"
+            width={108}
+            type={ButtonType.primary}
+            onPressed={() =>
+              navigation().back(selectedBrand === undefined ? undefined : { brand: selectedBrand })
+            }
+          />
+        </div>
+      </div>
+    );
+  }
 
   return (
     <>
@@ -155,97 +257,7 @@ export default function StockFilterView() {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        {model.isLoading ? (
-          <div className="stock-filter-loading">
-            <IonSpinner name="crescent" color="primary" aria-label="Loading filter options" />
-          </div>
-        ) : (
-          <div className="stock-filter-form" style={{ padding: `${h(12)} ${w(16)} ${h(24)}`, gap: h(14) }}>
-            <div className="stock-filter-field">
-              <h2
-                className="stock-filter-heading"
-                style={AppFonts.semiBold({ fontSize: sp(15), color: AppColors.black })}
-              >
-                As on Date
-              </h2>
-              <button
-                type="button"
-                className="stock-filter-box-button"
-                aria-label={`As on Date: ${dateBoxText(selectedDate)}`}
-                onClick={() => setPickerOpen(true)}
-              >
-                {buildFilterBox(dateBoxText(selectedDate), true, false, false)}
-              </button>
-            </div>
-            <Dropdown
-              heading="Brand Name"
-              placeholder="Select Brand Name"
-              options={model.brands}
-              value={selectedBrand}
-              onChange={setSelectedBrand}
-            />
-            <Dropdown
-              heading="PTA Status"
-              placeholder="Select PTA Status"
-              options={model.ptaStatus}
-              value={selectedPtaStatus}
-              onChange={setSelectedPtaStatus}
-            />
-            <Dropdown
-              heading="Condition Status"
-              placeholder="Select Condition"
-              options={model.mobileStatus}
-              value={selectedCondition}
-              onChange={setSelectedCondition}
-            />
-            <Dropdown
-              heading="Color Options"
-              placeholder="Select Color"
-              options={model.colors}
-              value={selectedColor}
-              onChange={setSelectedColor}
-            />
-            <div className="stock-filter-actions" style={{ marginTop: h(12) }}>
-              <CustomButton
-                text="Cancel"
-                width={108}
-                type={ButtonType.primary}
-                onPressed={() => navigation().back()}
-              />
-              <CustomButton
-                text="Apply"
-                width={108}
-                type={ButtonType.primary}
-                onPressed={() =>
-                  navigation().back(selectedBrand === undefined ? undefined : { brand: selectedBrand })
-                }
-              />
-            </div>
-          </div>
-        )}
-        <IonModal
-          isOpen={pickerOpen}
-          className="stock-filter-date-modal"
-          onDidDismiss={() => setPickerOpen(false)}
-          aria-label="Choose the date"
-        >
-          {pickerOpen && (
-            <IonDatetime
-              presentation="date"
-              min={FIRST_DATE}
-              max={LAST_DATE}
-              value={pickerDay(selectedDate ?? new Date())}
-              showDefaultButtons
-              color="primary"
-              onIonChange={(event) => {
-                const picked = dayOfPickerValue(event.detail.value);
-                if (picked) setSelectedDate(picked);
-              }}
-            />
-          )}
-        </IonModal>
-      </IonContent>
+      <IonContent>{content}</IonContent>
     </>
   );
 }

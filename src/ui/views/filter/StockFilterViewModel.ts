@@ -1,82 +1,79 @@
-// The option lists of the stock filter screen, read from the filter options answer.
-import { ApiClient } from '../../../data/api/ApiClient';
-import { isJsonObject, type JsonValue } from '../../../data/api/JsonValue';
+// The stock filter screen's options. The stock rows carry brand, pieces and value only,
+// so the brand is the one choice that can narrow the stock page: the view model reads the
+// brand names of the filter options answer and nothing else. A failed read says so; it is
+// never shown as a company without brands.
+import type { FiltersModel } from '../../../data/model/FiltersModel';
+import type { LoadResult } from '../../../data/repository/LoadResult';
+import { PostRepository } from '../../../data/repository/PostRepository';
+import { pakistanDay } from '../../../platform/clock';
+import { ScreenData, type DataState } from '../../common/ScreenData';
 import { ViewModelBase } from '../../common/ViewModelBase';
 
-export interface StockFilterOptions {
-  brands: string[];
-  ptaStatus: string[];
-  mobileStatus: string[];
-  colors: string[];
-}
-
-class OptionsShapeError extends Error {}
-
-/** The "name" of every element of an array member, in the server's order. */
-function names(data: JsonValue, key: string): string[] {
-  if (!isJsonObject(data)) throw new OptionsShapeError('the answer is not an object');
-  const list = data[key];
-  if (!Array.isArray(list)) throw new OptionsShapeError(`"${key}" is not an array`);
-  const result: string[] = [];
-  for (const element of list) {
-    if (!isJsonObject(element)) throw new OptionsShapeError(`an element of "${key}" is not an object`);
-    const name = element['name'];
-    // An option without a usable name cannot be chosen; it is left out.
-    if (typeof name === 'string') result.push(name);
-    else if (typeof name === 'number') result.push(String(name));
-  }
-  return result;
-}
-
-/** The four lists, or undefined when the answer does not have the expected shape. */
-export function readFilterOptions(data: JsonValue): StockFilterOptions | undefined {
-  try {
+/**
+ * The brand names of an options answer, in the server's order with its duplicates; an
+ * option without a name cannot be chosen and is left out. An answer without a brand list
+ * is not a company without brands: it is an answer that cannot be read.
+ */
+export function brandNamesOf(result: LoadResult<FiltersModel>): LoadResult<string[]> {
+  if (!result.ok) return result;
+  const brands = result.data.brands;
+  if (brands === undefined) {
     return {
-      brands: names(data, 'brands'),
-      ptaStatus: names(data, 'pta_status'),
-      mobileStatus: names(data, 'mobile_status'),
-      colors: names(data, 'colors'),
+      ok: false,
+      failure: { kind: 'unreadable', status: 200, detail: 'Filter options: "brands" is missing' },
+      failedAt: result.fetchedAt,
     };
-  } catch (failure) {
-    if (failure instanceof OptionsShapeError) return undefined;
-    throw failure;
   }
+  const names: string[] = [];
+  for (const brand of brands) if (brand.name !== undefined) names.push(brand.name);
+  return { ok: true, data: names, fetchedAt: result.fetchedAt };
 }
+
+type FailedState<T> = Extract<DataState<T>, { status: 'failed' }>;
 
 export class StockFilterViewModel extends ViewModelBase {
-  readonly apiClient: ApiClient;
-  brands: string[] = [];
-  ptaStatus: string[] = [];
-  mobileStatus: string[] = [];
-  colors: string[] = [];
-  isLoading = false;
+  readonly brands = new ScreenData<string[]>();
+  /** The failed state that the load under way retries. */
+  private retried: FailedState<string[]> | undefined;
 
-  constructor(apiClient: ApiClient = new ApiClient()) {
+  constructor(readonly repository: PostRepository = new PostRepository()) {
     super();
-    this.apiClient = apiClient;
   }
 
+  /** A read of the options is under way. */
+  get isLoading(): boolean {
+    return this.brands.isLoading;
+  }
+
+  /**
+   * The state the screen shows: that of the last load, but during a retry still the
+   * failure it retries (the screen keeps saying what went wrong until the answer comes).
+   */
+  get shownState(): DataState<string[]> {
+    return this.brands.isLoading && this.retried ? this.retried : this.brands.state;
+  }
+
+  /** Reads the options; never fails. A read overtaken by a later one, or ended by dispose, changes nothing. */
   async fetchFilterData(): Promise<void> {
-    this.isLoading = true;
+    if (this.disposed) return;
+    const before = this.brands.state;
+    this.retried =
+      before.status === 'failed' ? before : before.status === 'loading' ? this.retried : undefined;
+    const ticket = this.brands.begin();
     this.notifyListeners();
-    let options: StockFilterOptions | undefined;
-    try {
-      const response = await this.apiClient.postFilters();
-      if (response.statusCode === 200 && 'data' in response) options = readFilterOptions(response.data);
-    } catch {
-      options = undefined;
-    }
-    this.brands = options?.brands ?? [];
-    this.ptaStatus = options?.ptaStatus ?? [];
-    this.mobileStatus = options?.mobileStatus ?? [];
-    this.colors = options?.colors ?? [];
-    this.isLoading = false;
-    this.notifyListeners();
+    const result = brandNamesOf(await this.repository.loadFilters());
+    if (this.brands.complete(ticket, result)) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.brands.reset();
+    this.retried = undefined;
+    super.dispose();
   }
 }
 
-/** The date box's text: "Select Date", or day-month-year without leading zeros (5-3-2025). */
-export function dateBoxText(date: Date | undefined): string {
-  if (!date) return 'Select Date';
-  return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
+/** The date box's text for a Pakistan day: day-month-year without leading zeros (5-3-2025). */
+export function dateBoxText(now: Date): string {
+  const [year = '', month = '', day = ''] = pakistanDay(now).split('-');
+  return `${Number(day)}-${Number(month)}-${year}`;
 }

@@ -1,12 +1,18 @@
-// The stock page (fourth page of the navigation host): the summary card, the table of
-// brands and the button that opens the product inquiry. The data lives in the shared
-// StockViewModel of the root scope; the page fetches it again each time it is made.
+// The stock page (fourth page of the navigation host): the summary card with the line
+// that says which day and fetch its figures are of, the table of brands and the button
+// that opens the product inquiry. The data lives in the shared StockViewModel of the root
+// scope; the page fetches it again each time it is made. Placeholders show until the first
+// stock of the run has come; a failed first load shows what went wrong with Retry; later
+// the last good stock stays, marked as old when a reload failed.
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useWatchedRootViewModel } from '../../../core/RootScope';
 import { openInquiryView } from '../../../core/navigation/openScreens';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
+import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
+import type { Money } from '../../../data/model/money';
+import { failureText } from '../../common/failureText';
 import { formatAmount } from '../../common/formats';
 import { h, sp, w } from '../../common/units';
 import { StockViewModel, summarizeStock, type BrandLine } from './StockViewModel';
@@ -19,7 +25,7 @@ export interface StockViewProps {
 }
 
 /** "#,##0" in the en_PK symbols. */
-const numberFormat = { format: (value: number): string => formatAmount(value, 'en-PK') };
+const numberFormat = { format: (value: Money): string => formatAmount(value, 'en-PK') };
 
 /** A count of pieces: a plain integer, no grouping. */
 const pieces = (value: number): string => String(value);
@@ -28,17 +34,20 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
   const model = useWatchedRootViewModel(StockViewModel);
   const started = useRef(false);
 
-  // Before the first paint, so that the previous visit's stock never flashes up.
+  // Before the first paint, so that the page opens in the state of its new load.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void model.fetchStockData();
   }, [model]);
 
-  const detail = model.detail;
-  const summary = useMemo(() => summarizeStock(detail, brandFilter), [detail, brandFilter]);
+  const { stock } = model;
+  const rows = stock.data;
+  const shown = model.shownState;
+  const summary = useMemo(() => summarizeStock(rows ?? [], brandFilter), [rows, brandFilter]);
+  const retry = () => void model.fetchStockData();
 
-  if (model.isLoading) {
+  if (rows === undefined && shown.status !== 'failed') {
     return (
       <div className="stock-view" aria-busy="true" aria-label="Loading stock">
         <div className="stock-column" style={{ gap: h(16) }}>
@@ -51,7 +60,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
   }
 
   return (
-    <div className="stock-view">
+    <div className="stock-view" aria-busy={stock.isLoading || undefined}>
       <div className="stock-column" style={{ gap: h(16) }}>
         {brandFilter !== undefined && (
           <div className="stock-brand-chip" style={AppFonts.medium({ fontSize: sp(13) })}>
@@ -76,12 +85,27 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
             </button>
           </div>
         )}
-        <SummaryCard totalPieces={summary.totalPieces} totalValue={summary.totalValue} />
-        <TableCard
-          lines={summary.lines}
-          totalPieces={summary.totalPieces}
-          tableValueTotal={summary.tableValueTotal}
-        />
+        {rows === undefined ? (
+          shown.status === 'failed' && (
+            <LoadFailurePanel
+              message={failureText(shown.failure)}
+              onRetry={retry}
+              retrying={stock.isLoading}
+            />
+          )
+        ) : (
+          <>
+            <div className="stock-head">
+              <SummaryCard totalPieces={summary.totalPieces} totalValue={summary.totalValue} />
+              <DataAgeLine {...model.ageLine} onRetry={retry} />
+            </div>
+            <TableCard
+              lines={summary.lines}
+              totalPieces={summary.totalPieces}
+              totalValue={summary.totalValue}
+            />
+          </>
+        )}
         <button
           type="button"
           className="stock-inquiry-button"
@@ -96,7 +120,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
   );
 }
 
-function SummaryCard({ totalPieces, totalValue }: { totalPieces: number; totalValue: number }) {
+function SummaryCard({ totalPieces, totalValue }: { totalPieces: number; totalValue: Money }) {
   return (
     <section
       className="stock-card stock-summary"
@@ -130,10 +154,10 @@ function SummaryCard({ totalPieces, totalValue }: { totalPieces: number; totalVa
 interface TableCardProps {
   lines: readonly BrandLine[];
   totalPieces: number;
-  tableValueTotal: number;
+  totalValue: Money;
 }
 
-function TableCard({ lines, totalPieces, tableValueTotal }: TableCardProps) {
+function TableCard({ lines, totalPieces, totalValue }: TableCardProps) {
   const cell = AppFonts.medium({ fontSize: sp(13), color: AppColors.black });
   const bold = AppFonts.semiBold({ fontSize: sp(14), color: AppColors.black });
   return (
@@ -173,7 +197,7 @@ function TableCard({ lines, totalPieces, tableValueTotal }: TableCardProps) {
             style={bold}
             data-testid="stock-table-value"
           >
-            {numberFormat.format(tableValueTotal)}
+            {numberFormat.format(totalValue)}
           </span>
         </div>
       </div>

@@ -1,42 +1,67 @@
-// The stock in hand: the rows of the last fetch and the grouping by brand that the stock
-// page draws. One instance lives for the whole run (the root scope holds it).
-import { ApiClient } from '../../../data/api/ApiClient';
-import { isJsonObject, parseDecimal, readValue, type JsonValue } from '../../../data/api/JsonValue';
+// The stock in hand: the rows of the last good load of this run and the grouping by brand
+// that the stock page draws. One instance lives for the whole run (the root scope holds
+// it); a failed load keeps the earlier rows, marked as old, and the end of the session
+// forgets them.
+import { Money } from '../../../data/model/money';
+import type { StockRow } from '../../../data/model/StockModel';
+import { PostRepository } from '../../../data/repository/PostRepository';
+import { systemClock, type Clock } from '../../../platform/clock';
+import { asOnLabel } from '../../../services/periods/periods';
+import { ageTexts } from '../../common/failureText';
+import { ScreenData, type AgeTexts, type DataState } from '../../common/ScreenData';
 import { ViewModelBase } from '../../common/ViewModelBase';
 
-export class StockViewModel extends ViewModelBase {
-  readonly apiClient: ApiClient;
-  /** The stock rows of the last fetch, as the server sent them. */
-  detail: readonly JsonValue[] = [];
-  isLoading = false;
-  /** Numbers the fetches; only the latest one may change the page. */
-  private fetchSerial = 0;
+type FailedState<T> = Extract<DataState<T>, { status: 'failed' }>;
 
-  constructor(apiClient: ApiClient = new ApiClient()) {
+export class StockViewModel extends ViewModelBase {
+  readonly stock = new ScreenData<StockRow[]>();
+  /** The failed state that the load under way retries. */
+  private retried: FailedState<StockRow[]> | undefined;
+
+  constructor(
+    readonly repository: PostRepository = new PostRepository(),
+    private readonly clock: Clock = systemClock,
+  ) {
     super();
-    this.apiClient = apiClient;
   }
 
+  /** A load is under way. */
+  get isLoading(): boolean {
+    return this.stock.isLoading;
+  }
+
+  /**
+   * The state the screen shows: that of the last load, but during a retry still the
+   * failure it retries (the screen keeps saying what went wrong until the answer comes).
+   */
+  get shownState(): DataState<StockRow[]> {
+    return this.stock.isLoading && this.retried ? this.retried : this.stock.state;
+  }
+
+  /** The day the figures are for, when they were fetched, and what failed when they are old. */
+  get ageLine(): AgeTexts & { period?: string } {
+    const last = this.stock.last;
+    if (!last) return {};
+    return { period: asOnLabel(last.fetchedAt), ...ageTexts(this.shownState, this.clock()) };
+  }
+
+  /** Loads the stock; never fails. A load overtaken by a later one, or ended by dispose, changes nothing. */
   async fetchStockData(): Promise<void> {
-    const serial = ++this.fetchSerial;
-    this.isLoading = true;
+    if (this.disposed) return;
+    const before = this.stock.state;
+    this.retried =
+      before.status === 'failed' ? before : before.status === 'loading' ? this.retried : undefined;
+    const ticket = this.stock.begin();
     this.notifyListeners();
-    let rows: readonly JsonValue[] = [];
-    try {
-      const response = await this.apiClient.postStockData();
-      if (response.statusCode === 200 && 'data' in response && isJsonObject(response.data)) {
-        // No "detail", null, or anything but an array: an empty stock.
-        const detail = response.data['detail'];
-        if (Array.isArray(detail)) rows = detail;
-      }
-    } catch {
-      rows = [];
-    }
-    // A fetch overtaken by a later one (the page left and opened again) leaves the page alone.
-    if (serial !== this.fetchSerial) return;
-    this.detail = rows;
-    this.isLoading = false;
-    this.notifyListeners();
+    const result = await this.repository.loadStock();
+    if (this.stock.complete(ticket, result)) this.notifyListeners();
+  }
+
+  /** The session ended (or the run): the rows are forgotten and answers still on their way are dropped. */
+  override dispose(): void {
+    this.stock.reset();
+    this.retried = undefined;
+    super.dispose();
   }
 }
 
@@ -45,38 +70,16 @@ export interface BrandLine {
   brand: string;
   /** Pieces of the brand, summed over its rows. */
   quantity: number;
-  /** Value of the brand, summed over its rows. */
-  value: number;
+  /** Value of the brand, the exact sum over its rows. */
+  value: Money;
 }
 
 export interface StockSummary {
   /** One line per brand, in the order in which each brand first occurs. */
   lines: BrandLine[];
   totalPieces: number;
-  totalValue: number;
-  /** The sum of the brand lines' values (the table's footer). */
-  tableValueTotal: number;
-}
-
-const UNKNOWN_BRAND = 'Unknown';
-
-/** The brand of a row: its text, or "Unknown" when missing or null. */
-export function brandOf(row: JsonValue): string {
-  const brand = readValue(row, 'brand');
-  if (typeof brand === 'string') return brand;
-  if (typeof brand === 'number' || typeof brand === 'boolean') return String(brand);
-  return UNKNOWN_BRAND;
-}
-
-/** Pieces of a row: a whole number (a fractional count is rounded), 0 when missing or not a number. */
-function quantityOf(row: JsonValue): number {
-  const quantity = parseDecimal(readValue(row, 'totalQty'));
-  return quantity === undefined ? 0 : Math.round(quantity);
-}
-
-/** Value of a row in rupees, 0 when missing or not a number. */
-function valueOf(row: JsonValue): number {
-  return parseDecimal(readValue(row, 'totalValue')) ?? 0;
+  /** The exact sum of the lines' values: the summary card's figure and the table's footer. */
+  totalValue: Money;
 }
 
 function sameBrand(a: string, b: string): boolean {
@@ -84,34 +87,24 @@ function sameBrand(a: string, b: string): boolean {
 }
 
 /**
- * Groups the rows by brand and totals them. A brand's quantity and value are both the
- * sums over its rows, so the table's value total equals the summary's total value.
- * With `brandFilter`, only the rows of that brand count (letter case and surrounding
- * blanks aside).
+ * Groups the rows by brand and totals them. A brand's quantity and value are both sums
+ * over its rows, taken exactly and rounded only when shown. With `brandFilter`, only the
+ * rows of that brand count (letter case and surrounding blanks aside).
  */
-export function summarizeStock(detail: readonly JsonValue[], brandFilter?: string): StockSummary {
+export function summarizeStock(rows: readonly StockRow[], brandFilter?: string): StockSummary {
   const byBrand = new Map<string, BrandLine>();
-  let totalValue = 0;
-  for (const row of detail) {
-    const brand = brandOf(row);
-    if (brandFilter !== undefined && !sameBrand(brand, brandFilter)) continue;
-    const quantity = quantityOf(row);
-    const value = valueOf(row);
-    totalValue += value;
-    const line = byBrand.get(brand);
+  for (const row of rows) {
+    if (brandFilter !== undefined && !sameBrand(row.brand, brandFilter)) continue;
+    const line = byBrand.get(row.brand);
     if (line) {
-      line.quantity += quantity;
-      line.value += value;
+      line.quantity += row.quantity;
+      line.value = line.value.plus(row.value);
     } else {
-      byBrand.set(brand, { brand, quantity, value });
+      byBrand.set(row.brand, { brand: row.brand, quantity: row.quantity, value: row.value });
     }
   }
   const lines = [...byBrand.values()];
   let totalPieces = 0;
-  let tableValueTotal = 0;
-  for (const line of lines) {
-    totalPieces += line.quantity;
-    tableValueTotal += line.value;
-  }
-  return { lines, totalPieces, totalValue, tableValueTotal };
+  for (const line of lines) totalPieces += line.quantity;
+  return { lines, totalPieces, totalValue: Money.sum(lines.map((line) => line.value)) };
 }
