@@ -1,6 +1,7 @@
 // The product inquiry screen against the demo server: typed lookups found and not found,
-// the field's rules, the ways in and out, and a camera scan end to end through Chromium's
-// fake camera showing a Code 128 barcode of a demo IMEI.
+// a lookup that fails (told apart from "no record", the IMEI kept), the field's rules, the
+// ways in and out, and a camera scan end to end through Chromium's fake camera showing a
+// Code 128 barcode of a demo IMEI.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -167,6 +168,36 @@ describe('product inquiry, typed', () => {
       expect(await inquiry.imei.inputValue()).toBe('000000000000001');
       expect(pageErrors).toEqual([]);
     } finally {
+      await context.close();
+    }
+  });
+
+  it('says a lookup failed, never "No Record Found", keeps the IMEI, and Retry looks it up', async () => {
+    const { context, page, pageErrors } = await newAppSession(browser);
+    try {
+      const inquiry = await openInquiry(page);
+      await context.setOffline(true);
+      await inquiry.lookUp(demo.soldImei);
+      await inquiry.failure.waitFor();
+      expect(await inquiry.failure.textContent()).toContain('The lookup failed');
+      expect(await inquiry.failure.textContent()).toContain(
+        'This phone is offline. Connect to the internet and try again.',
+      );
+      expect(await inquiry.notFound.count()).toBe(0);
+      expect(await inquiry.imei.inputValue()).toBe(demo.soldImei);
+      expect(await inquiry.mainButton.textContent()).toBe('Inquiry Now');
+      // It stays past the not-found notice's 3 s.
+      await page.waitForTimeout(3500);
+      expect(await inquiry.failure.isVisible()).toBe(true);
+
+      await context.setOffline(false);
+      await inquiry.failure.getByRole('button', { name: 'Retry' }).click();
+      await inquiry.result.waitFor();
+      expect(await inquiry.rowValue('Product Details', 'IMEI Number').textContent()).toBe(demo.soldImei);
+      expect(await inquiry.failure.count()).toBe(0);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.setOffline(false);
       await context.close();
     }
   });

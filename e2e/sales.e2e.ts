@@ -1,13 +1,17 @@
 // The sales page and the sales filter screen against the demo server, on a fixed day
-// (17 March 2025): the month's report, filters by customer, invoice date and period, the
-// empty apply, the result sheet's cards and its not-found panel, Cancel and the way back.
+// (17 March 2025): the month's report with its period and age, filters by customer, invoice
+// date and period, the result sheet's totals and cards, its last card within reach, its
+// not-found panel, a period that starts after it ends, reads that fail while the phone is
+// offline, Cancel and the way back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
 import { credentialsOf, isRecord, resetScenario } from './support/scenario';
-import type { Credentials } from './pages/LoginPage';
+import { Money } from '../src/data/model/money';
+import { LoginPage, type Credentials } from './pages/LoginPage';
 import { SALES_PATH, SalesPage, salesBody } from './pages/SalesPage';
 import { SalesFilterPage } from './pages/SalesFilterPage';
+import { HostPage } from './pages/HostPage';
 
 const TODAY = '2025-03-17';
 const RED = 'rgb(223, 26, 0)';
@@ -60,6 +64,12 @@ async function reportOf(response: Response): Promise<Report> {
 }
 
 const amount = (value: number) => new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(value);
+
+/** The exact total of some rows, rounded once, as the result sheet shows it. */
+const exactTotal = (rows: readonly ReportRow[]): string =>
+  new Intl.NumberFormat('en-US').format(
+    Money.sum(rows.map((row) => Money.parseOrZero(row.amount))).roundedRupees(),
+  );
 
 const nextSalesResponse = (page: Page) =>
   page.waitForResponse((response) => new URL(response.url()).pathname === SALES_PATH, { timeout: 15_000 });
@@ -135,6 +145,13 @@ describe('sales page', () => {
       );
       expect(await sales.footerTotal.innerText()).toBe(amount(summary.totalSale));
       expect(await sales.rowCount()).toBe(month.detail.length);
+      // The month to date in Pakistan days, and when the figures came.
+      expect(await sales.ageLine.textContent()).toMatch(/^1–17 Mar 2025 · Updated 10:0\d$/);
+      const digits = await sales.tableBody
+        .locator('.sales-amount')
+        .first()
+        .evaluate((element) => getComputedStyle(element).fontVariantNumeric);
+      expect(digits).toBe('tabular-nums');
 
       const expected = (row: ReportRow) => ({
         invoiceNo: row.invoiceNo,
@@ -158,6 +175,65 @@ describe('sales page', () => {
       if (!lastRow) throw new Error('the report has no rows');
       expect(last).toEqual(expected(lastRow));
     } finally {
+      await closeSession(session);
+    }
+  });
+});
+
+describe('sales page reads that fail', () => {
+  it("shows what failed in the table's place without zeros, Retry loads; a failed refresh keeps the report marked as old", async () => {
+    const session = await newAppSession(browser);
+    const { page, context } = session;
+    try {
+      await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+      const sales = new SalesPage(page);
+      const login = new LoginPage(page);
+      await login.open();
+      await login.signIn(demo);
+      await sales.host.locator('.bottom-bar').waitFor({ timeout: 15_000 });
+      // The page's code is fetched once online (on the phone it ships with the app); each
+      // visit then makes the page anew, with nothing loaded yet.
+      const host = new HostPage(page);
+      await host.showPage('Sales');
+      await sales.waitLoaded();
+      await host.showPage('Stock');
+      await context.setOffline(true);
+      await host.showPage('Sales');
+      await sales.failurePanel.waitFor({ timeout: 15_000 });
+      expect(await sales.failurePanel.textContent()).toContain(
+        'This phone is offline. Connect to the internet and try again.',
+      );
+      expect(await sales.emptyText.count()).toBe(0);
+      expect(await sales.lineText(sales.totalLine)).toBe('PKR – | – PCS');
+      expect(await sales.ageLine.textContent()).toBe('1–17 Mar 2025');
+
+      await context.setOffline(false);
+      await sales.failurePanel.getByRole('button', { name: 'Retry' }).click();
+      await sales.table.waitFor({ timeout: 15_000 });
+      expect(await sales.lineText(sales.totalLine)).toMatch(/^PKR [\d,]+ \| \d+ PCS$/);
+      const total = await sales.footerTotal.innerText();
+      const rows = await sales.rowCount();
+
+      // Pulled down at the top of the table, offline: the report stays, marked as old.
+      await context.setOffline(true);
+      await sales.pullToRefresh();
+      await expect
+        .poll(() => sales.ageLine.getAttribute('class'), { timeout: 15_000 })
+        .toContain('data-age-stale');
+      expect(await sales.ageLine.textContent()).toMatch(/^1–17 Mar 2025 · As of 10:0\d/);
+      // Chromium's offline switch reaches navigator.onLine a moment late: either plain reason will do.
+      expect(await sales.ageLine.textContent()).toMatch(
+        /Not updated: (This phone is offline\.|The business server cannot be reached\.)/,
+      );
+      expect(await sales.footerTotal.innerText()).toBe(total);
+      expect(await sales.rowCount()).toBe(rows);
+
+      await context.setOffline(false);
+      await sales.ageLine.getByRole('button', { name: 'Retry' }).click();
+      await expect.poll(() => sales.ageLine.getAttribute('class')).not.toContain('data-age-stale');
+      expect(await sales.ageLine.textContent()).toMatch(/^1–17 Mar 2025 · Updated 10:\d\d$/);
+    } finally {
+      await context.setOffline(false);
       await closeSession(session);
     }
   });
@@ -191,6 +267,16 @@ describe('sales filter screen', () => {
 
       await expect.poll(() => filter.sheetTitle.isVisible()).toBe(true);
       expect(await filter.cards.first().locator('..').getAttribute('aria-setsize')).toBe(String(kept.length));
+      // The period and the totals of the rows shown, summed exactly and rounded once.
+      expect(await filter.sheetPeriod.textContent()).toBe('1 Jan 2000 – 17 Mar 2025');
+      expect(await filter.lineText(filter.sheetTotals)).toBe(
+        `${kept.length} records | PKR ${exactTotal(kept)}`,
+      );
+      expect(await filter.lineText(filter.sheetSplit)).toBe(
+        `Credit: ${exactTotal(kept.filter((row) => row.saleType === 'Credit'))} | Cash: ${exactTotal(
+          kept.filter((row) => row.saleType === 'Cash'),
+        )}`,
+      );
       const cards = await filter.visibleCards();
       expect(cards.length).toBeGreaterThan(2);
       expect(cards.map((card) => card.customer)).toEqual(
@@ -270,6 +356,89 @@ describe('sales filter screen', () => {
       expect(dates.length).toBeGreaterThan(0);
       expect(dates.every((date) => date >= '2025-03-03' && date <= '2025-03-05')).toBe(true);
     } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('brings the last record into view at the height the sheet opens at', async () => {
+    const session = await openFilter();
+    const { page, filter } = session;
+    try {
+      await filter.pickDate(filter.fromBox, { year: 2025, month: 3, day: 1 });
+      const response = nextSalesResponse(page);
+      await filter.applyAndWaitForSheet();
+      const count = (await reportOf(await response)).detail.length;
+      expect(count).toBeGreaterThan(10);
+      await filter.sheet.locator('.sales-record-card').first().waitFor();
+      expect(await filter.sheet.evaluate((sheet: HTMLIonModalElement) => sheet.getCurrentBreakpoint())).toBe(
+        0.5,
+      );
+      // Scrolled to its end (the cards are measured as they are drawn, so the end moves a little).
+      const last = filter.sheet.locator(`[role="listitem"][aria-posinset="${count}"]`);
+      for (let step = 0; step < 10 && !(await last.isVisible()); step += 1) {
+        await filter.recordList.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+        await page.waitForTimeout(150);
+      }
+      await filter.recordList.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await page.waitForTimeout(300);
+      const viewport = page.viewportSize();
+      const box = await last.locator('.sales-record-card').boundingBox();
+      if (!viewport || !box) throw new Error('the last card is not drawn');
+      expect(box.y).toBeGreaterThan(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('refuses a period that starts after it ends, says why and sends nothing', async () => {
+    const session = await openFilter();
+    const { sales, filter } = session;
+    try {
+      await filter.pickDate(filter.fromBox, { year: 2025, month: 3, day: 10 });
+      await filter.pickDate(filter.toBox, { year: 2025, month: 3, day: 5 });
+      await filter.apply.click();
+      await filter.periodError.waitFor();
+      expect(await filter.periodError.textContent()).toBe(
+        '"Date From" must be on or before "Date To": 10 Mar 2025 is after 5 Mar 2025.',
+      );
+      expect(await filter.sheet.isVisible()).toBe(false);
+      expect(await filter.progress.isVisible()).toBe(false);
+      expect(sales.salesRequests).toHaveLength(1);
+      // The dates stay for mending; another end takes the refusal away.
+      expect(await filter.fieldTexts()).toEqual(['10-Mar-2025', '05-Mar-2025', '', 'DD-MMM-yyyy', '']);
+      await filter.pickDate(filter.toBox, { year: 2025, month: 3, day: 12 });
+      expect(await filter.periodError.count()).toBe(0);
+      await filter.applyAndWaitForSheet();
+      expect(sales.salesRequests).toHaveLength(2);
+    } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('says that an apply failed, keeps the fields, and Retry shows the records', async () => {
+    const session = await openFilter();
+    const { context, filter } = session;
+    try {
+      await filter.customer.fill('hotel');
+      await context.setOffline(true);
+      await filter.applyAndWaitForSheet();
+      await filter.sheetFailure.waitFor();
+      expect(await filter.sheetFailure.textContent()).toContain(
+        'This phone is offline. Connect to the internet and try again.',
+      );
+      expect(await filter.notFound.count()).toBe(0);
+      expect(await filter.customer.inputValue()).toBe('hotel');
+
+      await context.setOffline(false);
+      await filter.sheetFailure.getByRole('button', { name: 'Retry' }).click();
+      await filter.sheetTitle.waitFor({ timeout: 15_000 });
+      const cards = await filter.visibleCards();
+      expect(cards.length).toBeGreaterThan(0);
+      expect(cards.every((card) => card.customer === 'Hotel Supplies')).toBe(true);
+      expect(await filter.lineText(filter.sheetTotals)).toMatch(/^\d+ records? \| PKR [\d,]+$/);
+    } finally {
+      await context.setOffline(false);
       await closeSession(session);
     }
   });

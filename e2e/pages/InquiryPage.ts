@@ -12,6 +12,8 @@ export class InquiryPage {
   readonly mainButton: Locator;
   readonly result: Locator;
   readonly notFound: Locator;
+  /** A failed lookup: what went wrong and Retry, where the not-found notice would be. */
+  readonly failure: Locator;
   readonly watermark: Locator;
   readonly shimmer: Locator;
   readonly scanner: Locator;
@@ -26,6 +28,7 @@ export class InquiryPage {
     this.mainButton = this.root.locator('.inquiry-main-button');
     this.result = this.root.getByRole('region', { name: 'Inquiry result' });
     this.notFound = this.root.locator('.inquiry-not-found');
+    this.failure = this.root.getByTestId('load-failure');
     this.watermark = this.root.locator('.inquiry-watermark');
     this.shimmer = this.root.locator('.inquiry-shimmer-card');
     this.scanner = this.root.getByRole('region', { name: 'Barcode scanner' });

@@ -28,6 +28,17 @@ export class SalesFilterPage {
   readonly sheetClose: Locator;
   readonly cards: Locator;
   readonly notFound: Locator;
+  /** The refusal of a period that starts after it ends. */
+  readonly periodError: Locator;
+  readonly recordList: Locator;
+  /** The period of the records, above the list. */
+  readonly sheetPeriod: Locator;
+  /** "23 records | PKR 1,234,567". */
+  readonly sheetTotals: Locator;
+  /** "Credit: 1,000 | Cash: 1,233,567". */
+  readonly sheetSplit: Locator;
+  /** What failed, with Retry, when the records could not be read. */
+  readonly sheetFailure: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/slaes-filter-view"]');
@@ -46,6 +57,12 @@ export class SalesFilterPage {
     this.sheetClose = this.sheet.getByRole('button', { name: 'Close' });
     this.cards = this.sheet.locator('.sales-record-card');
     this.notFound = this.sheet.getByText('No record found for this customer', { exact: true });
+    this.periodError = this.root.getByTestId('sales-filter-period-error');
+    this.recordList = this.sheet.getByTestId('sales-record-list');
+    this.sheetPeriod = this.sheet.getByTestId('sales-result-period');
+    this.sheetTotals = this.sheet.getByTestId('sales-result-totals');
+    this.sheetSplit = this.sheet.getByTestId('sales-result-split');
+    this.sheetFailure = this.sheet.getByTestId('load-failure');
   }
 
   async waitShown(): Promise<void> {
@@ -74,11 +91,20 @@ export class SalesFilterPage {
     await this.picker.waitFor({ state: 'detached' });
   }
 
-  /** Presses Apply and waits until the result sheet has come up. */
+  /** Presses Apply and waits until the result sheet has come up (records, none, or what failed). */
   async applyAndWaitForSheet(): Promise<void> {
     await this.apply.click();
-    await this.sheetTitle.or(this.notFound).waitFor({ timeout: 15_000 });
+    await this.sheetTitle.or(this.notFound).or(this.sheetFailure).waitFor({ timeout: 15_000 });
     await this.progress.waitFor({ state: 'hidden' });
+  }
+
+  /** A line of the sheet's totals as read, its divider as "|". */
+  async lineText(line: Locator): Promise<string> {
+    return line.evaluate((element) =>
+      [...element.children]
+        .map((part) => (part.classList.contains('sales-result-divider') ? '|' : (part.textContent ?? '')))
+        .join(' '),
+    );
   }
 
   /** The cards drawn now (the list is virtualized: those near the view). */

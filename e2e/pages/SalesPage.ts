@@ -29,6 +29,10 @@ export class SalesPage {
   readonly table: Locator;
   readonly tableBody: Locator;
   readonly emptyText: Locator;
+  /** The period and age of the figures ("1–17 Mar 2025 · Updated 10:00"), stale-marked after a failed refresh. */
+  readonly ageLine: Locator;
+  /** What failed, in the table's place, when no report has come. */
+  readonly failurePanel: Locator;
   readonly shimmer: Locator;
   readonly filterButton: Locator;
   /** Sales requests the page has sent since this helper was made (the filter screen's included). */
@@ -43,6 +47,8 @@ export class SalesPage {
     this.table = this.root.getByRole('table', { name: 'Sales records' });
     this.tableBody = this.root.locator('.sales-table-body');
     this.emptyText = this.root.getByText('No records in these dates', { exact: true });
+    this.ageLine = this.root.getByTestId('data-age');
+    this.failurePanel = this.root.getByTestId('load-failure');
     this.shimmer = this.root.getByLabel('Loading sales');
     this.filterButton = this.host.getByRole('button', { name: 'Filter', exact: true });
     page.on('request', (request) => {
@@ -60,10 +66,36 @@ export class SalesPage {
     await this.waitLoaded();
   }
 
-  /** Waits until the report (or the empty text) is shown. */
+  /** Waits until the report (or the empty text, or what failed) is shown. */
   async waitLoaded(): Promise<void> {
     await this.root.waitFor();
-    await this.table.or(this.emptyText).waitFor({ timeout: 15_000 });
+    await this.table.or(this.emptyText).or(this.failurePanel).waitFor({ timeout: 15_000 });
+  }
+
+  /** Pulls the table down from its top, as a finger does, to load the report again. */
+  async pullToRefresh(): Promise<void> {
+    await this.tableBody.evaluate((body) => body.scrollTo(0, 0));
+    const box = await this.tableBody.boundingBox();
+    if (!box) throw new Error('the table is not shown');
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const session = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+      });
+    try {
+      await touch('touchStart', y);
+      for (let step = 1; step <= 20; step += 1) {
+        await touch('touchMove', y + step * 15);
+        await this.page.waitForTimeout(16);
+      }
+      await this.page.waitForTimeout(100);
+      await touch('touchEnd', y + 300);
+    } finally {
+      await session.detach();
+    }
   }
 
   /** A line of the summary card as read, the short divider as "|". */

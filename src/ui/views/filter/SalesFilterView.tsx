@@ -1,7 +1,8 @@
 // The sales filter screen: period, invoice number, invoice date and customer name. Apply
 // runs the filtered load on the registry's SalesViewModel (never the sales page's own)
-// and shows the rows in the result sheet on this screen.
-import { useState, type ReactNode } from 'react';
+// and shows the rows in the result sheet on this screen, or what failed with a Retry. A
+// period that starts after it ends is refused here, before anything is sent.
+import { useRef, useState, type ReactNode } from 'react';
 import { dayOfPickerValue, pickerDay } from '../../common/pickerDays';
 import {
   IonButton,
@@ -21,11 +22,11 @@ import { NavigationService } from '../../../core/navigation/NavigationService';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
-import type { Detail } from '../../../data/model/SalesModel';
+import { pakistanDay } from '../../../platform/clock';
 import { formatDate } from '../../common/formats';
 import { h, sp, textPx } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
-import { SalesFilterViewModel, type TextController } from './SalesFilterViewModel';
+import { SalesFilterViewModel, type ResultSheetContent, type TextController } from './SalesFilterViewModel';
 import { SalesResultSheet } from './SalesResultSheet';
 import './SalesFilterView.css';
 
@@ -37,6 +38,14 @@ const APPLY_WIDTH = 375 * 0.4;
 const CANCEL_GREY = '#9E9E9E';
 /** The hint in an empty date box; dark enough to read on white. */
 const PLACEHOLDER_GREY = '#757575';
+/** The refusal of a period; a red that reads on white. */
+const ERROR_RED = '#B3261E';
+
+interface SheetState {
+  open: boolean;
+  content: ResultSheetContent;
+  retrying: boolean;
+}
 
 function blurFocusedField(): void {
   const focused = document.activeElement;
@@ -87,19 +96,47 @@ export default function SalesFilterView(): ReactNode {
     open: false,
   });
   const [loading, setLoading] = useState(false);
-  const [sheet, setSheet] = useState<{ open: boolean; rows: readonly Detail[] }>({ open: false, rows: [] });
+  const [sheet, setSheet] = useState<SheetState>({ open: false, content: { kind: 'none' }, retrying: false });
+  /** Records that came with a retry: the sheet closes and comes back at the records' heights. */
+  const reopenWith = useRef<ResultSheetContent | undefined>(undefined);
 
   const goBack = () => locator.get(NavigationService).back();
 
   const onApply = async () => {
     blurFocusedField();
+    // A period that starts after it ends is refused at once: no progress, no sheet.
+    if (!model.checkPeriod()) return;
     setLoading(true);
-    await model.applyIgnoringFailures();
+    const outcome = await model.applyIgnoringFailures();
     setLoading(false);
-    model.resetFilters();
-    const rows = model.resultRows();
     // The screen may have been closed while the load ran.
-    if (!model.disposed) setSheet({ open: true, rows });
+    if (model.disposed || outcome === 'refused') return;
+    // After a failure the fields keep what was typed, for another try.
+    if (outcome !== 'failed') model.resetFilters();
+    setSheet({ open: true, content: model.resultSheet(), retrying: false });
+  };
+
+  const onRetry = async () => {
+    setSheet((state) => ({ ...state, retrying: true }));
+    const outcome = await model.retryApply();
+    if (model.disposed) return;
+    // A retry that came through ends like an apply that did: the fields empty again.
+    if (outcome === 'loaded') model.resetFilters();
+    const content = model.resultSheet();
+    if (content.kind === 'records') {
+      reopenWith.current = content;
+      setSheet((state) => ({ ...state, open: false, retrying: false }));
+    } else {
+      setSheet({ open: true, content, retrying: false });
+    }
+  };
+
+  const onSheetDismissed = () => {
+    const next = reopenWith.current;
+    reopenWith.current = undefined;
+    setSheet((state) =>
+      next ? { open: true, content: next, retrying: false } : { ...state, open: false, retrying: false },
+    );
   };
 
   const pickedDate = (field: DateField, date: Date) => {
@@ -168,6 +205,16 @@ export default function SalesFilterView(): ReactNode {
               testId="sales-filter-to"
             />
           </div>
+          {model.periodError !== undefined && (
+            <p
+              className="sales-filter-error"
+              role="alert"
+              data-testid="sales-filter-period-error"
+              style={AppFonts.medium({ fontSize: sp(12.5), color: ERROR_RED })}
+            >
+              {model.periodError}
+            </p>
+          )}
           <div className="sales-filter-row">
             <label className="sales-filter-column">
               <Label text="Invoice No. " />
@@ -232,7 +279,8 @@ export default function SalesFilterView(): ReactNode {
             presentation="date"
             min={pickerDay(model.firstDate)}
             max={pickerDay(model.lastDate)}
-            value={pickerDay(current ?? new Date())}
+            // Without a chosen day the calendar opens on today, in Pakistan.
+            value={current ? pickerDay(current) : pakistanDay(new Date())}
             showDefaultButtons
             doneText="OK"
             cancelText="Cancel"
@@ -253,9 +301,11 @@ export default function SalesFilterView(): ReactNode {
 
       <SalesResultSheet
         isOpen={sheet.open}
-        rows={sheet.rows}
+        content={sheet.content}
+        retrying={sheet.retrying}
+        onRetry={() => void onRetry()}
         onCloseControl={() => model.cancelButton()}
-        onDidDismiss={() => setSheet((state) => ({ ...state, open: false }))}
+        onDidDismiss={onSheetDismissed}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
-import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
+import { json, LoopbackServer, text, type Reply } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
 import { SalesViewModel } from '../sales/SalesViewModel';
 import { report, startSalesServer, type SalesServer } from '../sales/testing/salesServer';
@@ -20,7 +20,8 @@ beforeEach(() => {
 afterEach(() => locator.reset());
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
-const TODAY = new Date(2025, 2, 17, 15, 45, 12);
+/** 17 March 2025 in Pakistan (already the 17th there, whatever the zone the tests run in). */
+const TODAY = new Date('2025-03-17T01:45:12+05:00');
 
 function makeFilter() {
   const registered = new SalesViewModel({ now: () => TODAY });
@@ -53,7 +54,7 @@ describe('SalesFilterViewModel.applyButton request', () => {
         customerName: '',
         itemName: '',
       },
-      period: [day(2025, 3, 5), TODAY],
+      period: { from: '2025-03-05', to: '2025-03-17' },
     },
     {
       name: 'only Date To 10 March: from 1 January 2000 to the end of that day',
@@ -66,7 +67,7 @@ describe('SalesFilterViewModel.applyButton request', () => {
         customerName: '',
         itemName: '',
       },
-      period: [day(2000, 1, 1), new Date(2025, 2, 10, 23, 59, 59)],
+      period: { from: '2000-01-01', to: '2025-03-10' },
     },
     {
       name: 'only the invoice date 7 March: the whole history to now, narrowed to that date',
@@ -79,7 +80,7 @@ describe('SalesFilterViewModel.applyButton request', () => {
         customerName: '',
         itemName: '',
       },
-      period: [day(2000, 1, 1), TODAY],
+      period: { from: '2000-01-01', to: '2025-03-17' },
     },
     {
       name: 'an invoice number and a customer with blanks: both sent as typed',
@@ -95,14 +96,14 @@ describe('SalesFilterViewModel.applyButton request', () => {
         customerName: ' tel ',
         itemName: '',
       },
-      period: [day(2000, 1, 1), TODAY],
+      period: { from: '2000-01-01', to: '2025-03-17' },
     },
   ])('$name', async ({ set, body, period }) => {
     const { filter, registered } = makeFilter();
     set(filter);
-    await filter.applyButton();
+    expect(await filter.applyButton()).toBe('loaded');
     expect(sales.bodies()).toEqual([body]);
-    expect([registered.fromDate, registered.toDate]).toEqual(period);
+    expect(registered.period).toEqual(period);
     expect(filter.isBusy).toBe(false);
   });
 
@@ -176,25 +177,136 @@ describe('SalesFilterViewModel with nothing filled in', () => {
   );
 });
 
-describe('SalesFilterViewModel failures and clearing', () => {
+describe('SalesFilterViewModel period check', () => {
   it.each([
-    ['a 401', () => json(401, { message: 'token expired' })],
-    ['a body that is not an object', () => json(200, 'nope')],
-  ])('%s ends with no rows, the previous result gone and the busy flag cleared', async (_what, failing) => {
+    {
+      name: 'a start after the chosen end',
+      set: (f: SalesFilterViewModel) => {
+        f.setFromDate(day(2025, 3, 10));
+        f.setToDate(day(2025, 3, 5));
+      },
+      message: '"Date From" must be on or before "Date To": 10 Mar 2025 is after 5 Mar 2025.',
+    },
+    {
+      name: 'a start after today, with no end chosen',
+      set: (f: SalesFilterViewModel) => f.setFromDate(day(2025, 3, 18)),
+      message: '"Date From" must be on or before today: 18 Mar 2025 is after 17 Mar 2025.',
+    },
+  ])('refuses $name and sends nothing', async ({ set, message }) => {
     const { filter, registered } = makeFilter();
     sales.server.reply = () => report(ROWS);
-    filter.setText(filter.customerController, 'Tech');
+    filter.setText(filter.customerController, 'tel');
     await filter.applyButton();
-    expect(filter.resultRows()).toHaveLength(1);
+    const held = registered.salesModel;
+    set(filter);
+    expect(filter.checkPeriod()).toBe(false);
+    expect(await filter.applyButton()).toBe('refused');
+    expect(filter.periodError).toBe(message);
+    expect(sales.server.requests).toHaveLength(1);
+    // What the sheet showed before stays; the form keeps what was chosen.
+    expect(registered.salesModel).toBe(held);
+    expect(filter.customerController.text).toBe('tel');
 
-    sales.server.reply = failing;
-    filter.setText(filter.customerController, 'Tech');
-    await expect(filter.applyButton()).resolves.toBeUndefined();
-    expect(registered.salesModel).toBeUndefined();
-    expect(filter.resultRows()).toEqual([]);
-    expect(filter.isBusy).toBe(false);
+    // Choosing another day takes the refusal away; one day is a period.
+    filter.setToDate(filter.fromDate ?? day(2025, 3, 1));
+    expect(filter.periodError).toBeUndefined();
+    expect(await filter.applyButton()).toBe('loaded');
+    expect(sales.server.requests).toHaveLength(2);
+  });
+});
+
+describe('SalesFilterViewModel result sheet', () => {
+  it('totals the rows shown exactly, rounding once: the narrowed rows only', async () => {
+    const { filter } = makeFilter();
+    sales.server.reply = () =>
+      report(
+        [
+          { customerName: 'TELECOM HUB', amount: 100000.15, saleType: 'Credit' },
+          { customerName: 'Hotel Supplies', amount: 100000.15, saleType: 'CR' },
+          { customerName: 'Tech Point', amount: 999.0, saleType: 'Cash' },
+          { customerName: 'Telenor Franchise', amount: 100000.15, saleType: 'cash' },
+          { customerName: 'Motel One', amount: 0.05, saleType: 'Cash' },
+          { customerName: 'tel shop', amount: null, saleType: 'Cash' },
+        ],
+        // The server's summary covers all its rows; the sheet totals the rows it shows.
+        { totalSale: 301999.5 },
+      );
+    filter.setFromDate(day(2025, 3, 1));
+    filter.setText(filter.customerController, 'TEL');
+    await filter.applyButton();
+    const sheet = filter.resultSheet();
+    if (sheet.kind !== 'records') throw new Error(`expected records, got ${sheet.kind}`);
+    expect(sheet.rows.map((row) => row.customerName)).toEqual([
+      'TELECOM HUB',
+      'Hotel Supplies',
+      'Telenor Franchise',
+      'Motel One',
+      'tel shop',
+    ]);
+    expect(sheet.period).toEqual({ from: '2025-03-01', to: '2025-03-17' });
+    const { count, amount, credit, cash } = sheet.totals;
+    // 3 × 100000.15 + 0.05 is 300000.5, which shows as 300,001 (a sum in floating point gives 300,000).
+    expect([count, amount.toString(), credit.toString(), cash.toString()]).toEqual([
+      5,
+      '300000.5',
+      '200000.3',
+      '100000.2',
+    ]);
+    expect(amount.roundedRupees()).toBe(300001n);
   });
 
+  it.each<{ name: string; reply: () => Reply; message: string }>([
+    {
+      name: 'a 401',
+      reply: () => json(401, { message: 'token expired' }),
+      message: 'Your session has ended. Please sign in again.',
+    },
+    {
+      name: 'a 500',
+      reply: () => text(500, 'boom'),
+      message: 'The business server answered with an error (status 500).',
+    },
+    {
+      name: 'a body that is not an object',
+      reply: () => json(200, 'nope'),
+      message: "The business server's answer could not be read.",
+    },
+  ])(
+    'after $name says that it failed, never "no record", and Retry reads the same query again',
+    async ({ reply, message }) => {
+      const { filter, registered } = makeFilter();
+      sales.server.reply = () => report(ROWS);
+      filter.setText(filter.customerController, 'Tech');
+      await filter.applyButton();
+      expect(filter.resultRows()).toHaveLength(1);
+
+      sales.server.reply = reply;
+      filter.setText(filter.customerController, ' tel ');
+      expect(await filter.applyButton()).toBe('failed');
+      expect(registered.salesModel).toBeUndefined();
+      expect(filter.resultSheet()).toEqual({ kind: 'failed', message });
+      expect(filter.isBusy).toBe(false);
+
+      sales.server.reply = () => report(ROWS);
+      expect(await filter.retryApply()).toBe('loaded');
+      const [first, second] = sales.bodies().slice(-2);
+      expect(second).toEqual(first);
+      // The retried rows are narrowed by the customer as the failed apply was.
+      expect(filter.resultRows().map((row) => row.invoiceNo)).toEqual(['101', '103']);
+      expect(filter.resultSheet().kind).toBe('records');
+    },
+  );
+
+  it('shows "no record" only for an answer without rows', async () => {
+    const { filter } = makeFilter();
+    sales.server.reply = () => report([]);
+    filter.setText(filter.invoiceNoController, '404');
+    expect(await filter.applyButton()).toBe('loaded');
+    expect(filter.resultSheet()).toEqual({ kind: 'none' });
+  });
+});
+
+describe('SalesFilterViewModel clearing', () => {
   it('resetFilters empties the form but not the item text; cancelButton empties all and drops the report', async () => {
     const { filter, registered } = makeFilter();
     sales.server.reply = () => report(ROWS);

@@ -16,6 +16,7 @@ import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
+import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { JsonValue } from '../../../data/api/JsonValue';
 import {
   ALL_BARCODE_FORMATS,
@@ -23,6 +24,7 @@ import {
   ScannerError,
   type ScannerFailureKind,
 } from '../../../platform/barcodeScanner';
+import { failureText } from '../../common/failureText';
 import { h, r, sp, w } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
 import { IMEI_MAX_LENGTH, InquiryViewModel, type InquiryResult } from './InquiryViewModel';
@@ -255,7 +257,8 @@ export default function InquiryView() {
   const model = useViewModel(() => new InquiryViewModel());
   const inputRef = useRef<HTMLInputElement>(null);
   const result = model.inquiryResult;
-  const showNotFound = model.hasSearched && result === undefined && !model.isLoading;
+  const showNotFound = model.isNotFound;
+  const failure = model.isLoading ? undefined : model.failure;
 
   const pressMainButton = () => {
     removeKeyboardFocus();
@@ -349,6 +352,13 @@ export default function InquiryView() {
           </button>
 
           <div aria-live="polite" className="inquiry-notice-slot">
+            {failure !== undefined && (
+              <LoadFailurePanel
+                title="The lookup failed"
+                message={failureText(failure)}
+                onRetry={() => model.retry()}
+              />
+            )}
             {showNotFound && (
               <p
                 className="inquiry-not-found"

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../data/api/ApiClient';
 import type { JsonValue } from '../../../data/api/JsonValue';
+import { PostRepository } from '../../../data/repository/PostRepository';
 import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { closedPortOrigin, json, LoopbackServer, text } from '../../../data/testing/LoopbackServer';
 import { MemoryStore } from '../../../platform/keyValueStore';
@@ -192,23 +194,98 @@ describe('InquiryViewModel', () => {
   });
 
   it.each([
-    { name: 'status 404 with a JSON body', reply: () => json(404, found) },
-    { name: 'status 500 with an HTML body', reply: () => text(500, '<h1>oops</h1>', 'text/html') },
-    { name: 'no record', reply: () => json(200, { productInfo, details: [] }) },
-  ])('ends not found for $name', async ({ reply }) => {
+    { name: 'status 404 with a JSON body', reply: () => json(404, { message: 'No record found' }) },
+    { name: 'status 404 with an HTML body', reply: () => text(404, '<h1>Not found</h1>', 'text/html') },
+    { name: 'an answer without rows', reply: () => json(200, { productInfo, details: [] }) },
+    { name: 'an answer without "details"', reply: () => json(200, { productInfo }) },
+  ])('ends "no record" for $name', async ({ reply }) => {
     server.reply = reply;
     const model = new InquiryViewModel();
     await model.fetchImeiInquiry('1');
     expect(model.inquiryResult).toBeUndefined();
+    expect(model.failure).toBeUndefined();
+    expect(model.isNotFound).toBe(true);
     expect([model.isLoading, model.hasSearched]).toEqual([false, true]);
   });
 
-  it('ends not found when the server cannot be reached', async () => {
-    settings.apiBaseAddress = await closedPortOrigin();
+  /** How a lookup is made to fail, and the kind of failure it is. */
+  const failures: { name: string; arrange: () => Promise<void> | void; kind: string }[] = [
+    {
+      name: 'the server cannot be reached',
+      arrange: async () => {
+        settings.apiBaseAddress = await closedPortOrigin();
+      },
+      kind: 'unreachable',
+    },
+    {
+      name: 'a server error',
+      arrange: () => void (server.reply = () => text(500, '<h1>oops</h1>', 'text/html')),
+      kind: 'serverError',
+    },
+    {
+      name: 'a refused session (401)',
+      arrange: () => void (server.reply = () => json(401, { message: 'expired' })),
+      kind: 'sessionRefused',
+    },
+    {
+      name: 'an HTML page with status 200',
+      arrange: () => void (server.reply = () => text(200, '<html>portal</html>', 'text/html')),
+      kind: 'unreadable',
+    },
+    {
+      name: 'an answer that is not an object',
+      arrange: () => void (server.reply = () => json(200, ['356789012345678'])),
+      kind: 'unreadable',
+    },
+  ];
+
+  it.each(failures)(
+    'says the lookup failed when $name ($kind), keeps the IMEI, and the notice stays',
+    async ({ arrange, kind }) => {
+      await arrange();
+      const repository = new PostRepository(new ApiClient(), { isDeviceOnline: async () => true });
+      const model = new InquiryViewModel(repository);
+      model.typeImei('356789012345678');
+      expect(model.pressMainButton()).toBe('lookup');
+      await settled(model);
+      expect(model.failure?.kind).toBe(kind);
+      expect(model.isNotFound).toBe(false);
+      expect(model.inquiryResult).toBeUndefined();
+      expect(model.imei).toBe('356789012345678');
+      // Unlike "no record", a failure does not go away by itself.
+      vi.advanceTimersByTime(10_000);
+      expect([model.failure?.kind, model.hasSearched]).toEqual([kind, true]);
+    },
+  );
+
+  it('says the lookup failed when the server does not answer within the time limit', async () => {
+    server.reply = () => ({ hang: true });
     const model = new InquiryViewModel();
-    await model.fetchImeiInquiry('1');
-    expect(model.inquiryResult).toBeUndefined();
-    expect(model.hasSearched).toBe(true);
+    model.typeImei('356789012345678');
+    model.pressMainButton();
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    vi.advanceTimersByTime(settings.requestTimeoutMs);
+    await settled(model);
+    expect(model.failure?.kind).toBe('timeout');
+    expect(model.isNotFound).toBe(false);
+  });
+
+  it('looks the kept IMEI up again with Retry', async () => {
+    server.reply = () => text(502, 'bad gateway');
+    const model = new InquiryViewModel();
+    model.typeImei('356789012345678');
+    model.pressMainButton();
+    await settled(model);
+    expect(model.failure?.kind).toBe('serverError');
+    server.reply = () => json(200, found);
+    model.retry();
+    expect(model.failure).toBeUndefined();
+    await settled(model);
+    expect(model.inquiryResult?.get('productName')).toBe('Galaxy A15');
+    expect(server.requests.map((request) => request.body)).toEqual([
+      '{"imei":"356789012345678"}',
+      '{"imei":"356789012345678"}',
+    ]);
   });
 
   it('takes digits only, at most 15, when typing', () => {
@@ -278,7 +355,7 @@ describe('InquiryViewModel', () => {
     await server.stop();
     await slow;
     expect(model.inquiryResult?.get('imei')).toBe('356789012345678');
-    expect(model.isLoading).toBe(false);
+    expect([model.isLoading, model.failure]).toEqual([false, undefined]);
     server = await LoopbackServer.start();
   });
 

@@ -1,11 +1,15 @@
 // The product inquiry: one handset looked up by its IMEI, typed or read from a barcode,
-// flattened into the rows the screen shows. Holds the field's text and the scanner's
-// on/off state too, so that the screen's rules and timers are plain, testable code.
-import { ApiClient } from '../../../data/api/ApiClient';
+// flattened into the rows the screen shows. A lookup ends with the record, with "no
+// record" (the server says it has none), or failed (the server could not be asked or
+// answered with an error): a failure is never shown as "No Record Found". Holds the
+// field's text and the scanner's on/off state too, so that the screen's rules and timers
+// are plain, testable code.
 import { flattenInquiry, type InquiryResult } from '../../../data/model/InquiryModel';
+import type { LoadFailure } from '../../../data/repository/LoadResult';
+import { PostRepository } from '../../../data/repository/PostRepository';
+import { ViewModelBase } from '../../common/ViewModelBase';
 
 export { flattenInquiry, type InquiryResult };
-import { ViewModelBase } from '../../common/ViewModelBase';
 
 /** A code the scanner saw; its text may be absent. */
 export interface DetectedCode {
@@ -23,10 +27,12 @@ export const SCANNER_CLOSE_DELAY_MS = 300;
 export const IMEI_MAX_LENGTH = 15;
 
 export class InquiryViewModel extends ViewModelBase {
-  readonly apiClient: ApiClient;
+  readonly repository: PostRepository;
   inquiryResult: InquiryResult | undefined = undefined;
   isLoading = false;
   hasSearched = false;
+  /** Why the last lookup failed; undefined after an answer (a record or none). */
+  failure: LoadFailure | undefined = undefined;
 
   /** The text of the IMEI field. */
   imei = '';
@@ -39,9 +45,14 @@ export class InquiryViewModel extends ViewModelBase {
   private lookupSerial = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(apiClient: ApiClient = new ApiClient()) {
+  constructor(repository: PostRepository = new PostRepository()) {
     super();
-    this.apiClient = apiClient;
+    this.repository = repository;
+  }
+
+  /** The server answered that it holds no record of the IMEI (the not-found notice shows). */
+  get isNotFound(): boolean {
+    return this.hasSearched && this.inquiryResult === undefined && !this.isLoading && !this.failure;
   }
 
   async fetchImeiInquiry(imei: string): Promise<void> {
@@ -54,16 +65,12 @@ export class InquiryViewModel extends ViewModelBase {
     this.isLoading = true;
     this.hasSearched = true;
     this.inquiryResult = undefined;
+    this.failure = undefined;
     this.notifyListeners();
-    let result: InquiryResult | undefined;
-    try {
-      const response = await this.apiClient.postImeiData(imei);
-      if (response.statusCode === 200 && 'data' in response) result = flattenInquiry(response.data);
-    } catch {
-      result = undefined;
-    }
+    const answer = await this.repository.lookUpImei(imei);
     if (serial === this.lookupSerial) {
-      this.inquiryResult = result;
+      this.inquiryResult = answer.ok ? answer.data.record : undefined;
+      this.failure = answer.ok ? undefined : answer.failure;
       this.isLoading = false;
       this.notifyListeners();
     }
@@ -73,6 +80,7 @@ export class InquiryViewModel extends ViewModelBase {
   resetSearch(): void {
     this.inquiryResult = undefined;
     this.hasSearched = false;
+    this.failure = undefined;
     this.notifyListeners();
   }
 
@@ -98,6 +106,7 @@ export class InquiryViewModel extends ViewModelBase {
       this.imei = '';
       this.inquiryResult = undefined;
       this.hasSearched = false;
+      this.failure = undefined;
       this.notifyListeners();
       return 'reset';
     }
@@ -106,12 +115,19 @@ export class InquiryViewModel extends ViewModelBase {
     return 'lookup';
   }
 
+  /** Looks the IMEI in the field up again after a failed lookup (the field keeps it). */
+  retry(): void {
+    if (this.imei === '' || this.isLoading) return;
+    void this.typedLookup(this.imei);
+  }
+
   private async typedLookup(imei: string): Promise<void> {
     const serial = await this.lookUp(imei);
-    if (serial !== this.lookupSerial || this.inquiryResult !== undefined) return;
-    // A typed lookup without a record: the notice goes away after a while.
+    if (serial !== this.lookupSerial || !this.isNotFound) return;
+    // A typed lookup without a record: the notice goes away after a while. A failure stays
+    // until the user acts: it says what to do.
     this.later(NOT_FOUND_NOTICE_MS, () => {
-      if (serial !== this.lookupSerial || this.inquiryResult !== undefined || this.isLoading) return;
+      if (serial !== this.lookupSerial || !this.isNotFound) return;
       this.hasSearched = false;
       this.notifyListeners();
     });

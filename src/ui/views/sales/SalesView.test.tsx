@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../../../data/testing/LoopbackServer';
-import SalesView, { rowLayout } from './SalesView';
+import SalesView, { rowLayout, SalesScreen } from './SalesView';
+import { SalesViewModel } from './SalesViewModel';
 import { report, startSalesServer, type SalesServer } from './testing/salesServer';
 
 const RED = 'rgb(223, 26, 0)';
@@ -15,8 +16,16 @@ beforeAll(async () => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
 });
 afterAll(() => sales.stop());
-beforeEach(() => sales.server.reset());
-afterEach(cleanup);
+beforeEach(() => {
+  sales.server.reset();
+  // Only the clock is fixed: 20 December 2026, 14:05 in Pakistan. Timers and HTTP run for real.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-20T14:05:00+05:00'));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 /** A line of the card as read: its parts, the short divider as "|". */
 const lineOf = (testId: string) =>
@@ -100,7 +109,6 @@ describe('sales page', () => {
       'PKR 2,500 | 3 PCS',
       'Credit: 500 | Cash: 2,000',
     ],
-    ['a failed first load', () => text(500, 'down'), 'PKR 0 | 0 PCS', 'Credit: 0 | Cash: 0'],
     ['a report without summary or rows', () => json(200, {}), 'PKR 0 | 0 PCS', 'Credit: 0 | Cash: 0'],
   ])('after %s shows the card and "No records in these dates"', async (_what, reply, total, split) => {
     sales.server.reply = reply;
@@ -109,6 +117,69 @@ describe('sales page', () => {
     expect(lineOf('sales-total-line')).toBe(total);
     expect(lineOf('sales-split-line')).toBe(split);
     expect(screen.queryByRole('table')).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  it('names the period of the month to date and the time of the answer', async () => {
+    sales.server.reply = () => report([{ invoiceNo: '1', amount: 10.0 }], { totalSale: 10.0 });
+    render(<SalesView />);
+    // The line is there before the answer, so nothing moves when it comes.
+    expect(screen.getByTestId('data-age').textContent).toBe('1–20 Dec 2026');
+    await screen.findByRole('table', { name: 'Sales records' });
+    expect(screen.getByTestId('data-age').textContent).toBe('1–20 Dec 2026 · Updated 14:05');
+  });
+
+  it("after a failed first load shows what failed in the table's place, no zeros, and Retry loads again", async () => {
+    sales.server.reply = () => text(500, 'down');
+    render(<SalesView />);
+    const panel = await screen.findByTestId('load-failure');
+    expect(panel.textContent).toContain('The business server answered with an error (status 500).');
+    expect(screen.queryByText('No records in these dates')).toBeNull();
+    expect(lineOf('sales-total-line')).toBe('PKR – | – PCS');
+    expect(lineOf('sales-split-line')).toBe('Credit: – | Cash: –');
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    sales.server.reply = async () => {
+      await held;
+      return report([{ invoiceNo: '7', amount: 70.0 }], { totalSale: 70.0, totalPcs: 1 });
+    };
+    fireEvent.click(within(panel).getByRole('button', { name: 'Retry' }));
+    // The panel stays while the retry runs, its button waiting.
+    const waiting = await within(panel).findByRole('button', { name: 'Retrying…' });
+    expect(waiting instanceof HTMLButtonElement && waiting.disabled).toBe(true);
+    release();
+    await screen.findByRole('table', { name: 'Sales records' });
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(lineOf('sales-total-line')).toBe('PKR 70 | 1 PCS');
+    expect(sales.bodies()).toHaveLength(2);
+  });
+
+  it('keeps the report after a failed refresh, marked as old with a Retry', async () => {
+    // The page's own view model, refreshed the way pulling the table down refreshes it.
+    const model = new SalesViewModel();
+    sales.server.reply = () => report([{ invoiceNo: '7', amount: 70.0 }], { totalSale: 70.0, totalPcs: 1 });
+    render(<SalesScreen model={model} />);
+    await act(() => model.init());
+    vi.setSystemTime(new Date('2026-12-21T00:10:00+05:00'));
+    sales.server.reply = () => json(200, 'not a report');
+    await act(() => model.retry());
+    const line = screen.getByTestId('data-age');
+    expect(line.classList.contains('data-age-stale')).toBe(true);
+    // The refresh after midnight asked for the new day; the report shown is still the old one.
+    expect(sales.bodies().at(-1)).toMatchObject({ dateFrom: '2026-12-01', dateTo: '2026-12-21' });
+    expect(line.textContent).toContain('1–20 Dec 2026 · As of 14:05, 20 Dec');
+    expect(line.textContent).toContain("Not updated: The business server's answer could not be read.");
+    expect(lineOf('sales-total-line')).toBe('PKR 70 | 1 PCS');
+    expect(bodyRows()).toHaveLength(1);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+
+    sales.server.reply = () => report([{ invoiceNo: '8', amount: 80.0 }], { totalSale: 80.0, totalPcs: 1 });
+    fireEvent.click(within(line).getByRole('button', { name: 'Retry' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('data-age').textContent).toBe('1–21 Dec 2026 · Updated 00:10'),
+    );
+    expect(lineOf('sales-total-line')).toBe('PKR 80 | 1 PCS');
   });
 
   it('shows the placeholder under the card while loading, and loads once', async () => {
@@ -116,8 +187,9 @@ describe('sales page', () => {
     render(<SalesView />);
     await waitFor(() => expect(sales.server.requests).toHaveLength(1));
     expect(screen.getByLabelText('Loading sales').querySelectorAll('.sales-shimmer-row')).toHaveLength(10);
-    expect(lineOf('sales-total-line')).toBe('PKR 0 | 0 PCS');
+    expect(lineOf('sales-total-line')).toBe('PKR – | – PCS');
     expect(screen.queryByText('No records in these dates')).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 });
 

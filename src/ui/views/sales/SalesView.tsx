@@ -1,7 +1,7 @@
-// The sales page of the navigation host: the month-to-date summary card and the table of
-// sales rows with its total line. The page makes its own SalesViewModel and loads it
-// once; the body of the table is virtualized, so a report of many thousand rows scrolls
-// smoothly.
+// The sales page of the navigation host: the month-to-date summary card, the period and
+// age of its figures, and the table of sales rows with its total line. The page makes its
+// own SalesViewModel and loads it when shown; pulling the table down loads it again. The
+// body of the table is virtualized, so a report of many thousand rows scrolls smoothly.
 import {
   memo,
   useLayoutEffect,
@@ -12,13 +12,17 @@ import {
   type ReactNode,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
+import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { Detail, Summary } from '../../../data/model/SalesModel';
+import { monthToDate, periodLabel } from '../../../services/periods/periods';
+import { failureText, ageTexts } from '../../common/failureText';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { subscribeToTextScale, textScale } from '../../common/textScale';
-import { useViewModel } from '../../common/useViewModel';
+import { useObserved, useViewModel } from '../../common/useViewModel';
 import { isCreditSale, SalesColors } from './salesColors';
 import { SalesViewModel } from './SalesViewModel';
 import './SalesView.css';
@@ -107,8 +111,16 @@ function useRowLayout(): RowLayout {
 
 const amount = (value: number | undefined): string => formatAmount(value ?? 0);
 
-function _buildTopCard(summary: Summary | undefined): ReactNode {
+/** Stands for a figure of the card while no report has come (none is known, not even zero). */
+const NO_FIGURE = '–';
+
+/**
+ * The summary card. Without a report (the first load under way, or failed) its figures are
+ * dashes: a zero there would read as "nothing sold".
+ */
+function _buildTopCard(summary: Summary | undefined, hasReport: boolean): ReactNode {
   const figure = AppFonts.semiBold({ fontSize: sp(12.5) });
+  const shown = (value: number | undefined) => (hasReport ? amount(value) : NO_FIGURE);
   return (
     <section className="sales-top-card" aria-label="Sales summary">
       <div className="sales-top-card-left">
@@ -123,10 +135,12 @@ function _buildTopCard(summary: Summary | undefined): ReactNode {
         <div className="sales-top-line" data-testid="sales-total-line">
           <span style={figure}>
             <span style={{ color: AppColors.primary }}>PKR </span>
-            {amount(summary?.totalSale)}
+            {shown(summary?.totalSale)}
           </span>
           <span className="sales-short-divider" aria-hidden="true" />
-          <span style={{ ...figure, color: SalesColors.grey }}>{`${summary?.totalPcs ?? 0} PCS`}</span>
+          <span style={{ ...figure, color: SalesColors.grey }}>
+            {`${hasReport ? (summary?.totalPcs ?? 0) : NO_FIGURE} PCS`}
+          </span>
         </div>
         <div className="sales-top-card-rule" />
         <div
@@ -136,12 +150,12 @@ function _buildTopCard(summary: Summary | undefined): ReactNode {
         >
           <span>
             <span style={{ color: SalesColors.credit }}>Credit</span>
-            {`: ${amount(summary?.creditSale)}`}
+            {`: ${shown(summary?.creditSale)}`}
           </span>
           <span className="sales-short-divider" aria-hidden="true" />
           <span>
             <span style={{ color: SalesColors.cash }}>Cash</span>
-            {`: ${amount(summary?.cashSale)}`}
+            {`: ${shown(summary?.cashSale)}`}
           </span>
         </div>
       </div>
@@ -275,7 +289,14 @@ function SalesTableBody({ rows, layout }: { rows: readonly Detail[]; layout: Row
   }, [virtualizer, layout]);
   const items = virtualizer.getVirtualItems();
   return (
-    <div className="sales-table-body" ref={scrollRef} role="rowgroup" tabIndex={0} aria-label="Sales rows">
+    // The class tells the pull-to-refresh gesture which element scrolls.
+    <div
+      className="sales-table-body ion-content-scroll-host"
+      ref={scrollRef}
+      role="rowgroup"
+      tabIndex={0}
+      aria-label="Sales rows"
+    >
       <div role="presentation" className="sales-table-spacer" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {
           const row = rows[item.index];
@@ -324,21 +345,55 @@ export default function SalesView() {
     () => new SalesViewModel(),
     (ready) => void ready.init(),
   );
+  return <SalesScreen model={model} />;
+}
+
+/** The page drawn from a view model it does not own (the page above makes and loads its own). */
+export function SalesScreen({ model }: { model: SalesViewModel }) {
+  useObserved(model);
+  const state = model.sales.state;
   const report = model.salesModel;
   const rows = report?.detail ?? [];
+  const retry = () => void model.retry();
   let body: ReactNode;
-  if (model.isBusy) body = _buildShimmerLoader();
-  else if (rows.length > 0) body = <SalesTable rows={rows} summary={report?.summary} />;
+  if (report === undefined && (state.status === 'failed' || model.retrying) && model.lastFailure) {
+    body = (
+      <LoadFailurePanel message={failureText(model.lastFailure)} onRetry={retry} retrying={model.retrying} />
+    );
+  } else if (report === undefined) body = _buildShimmerLoader();
+  else if (rows.length > 0) body = <SalesTable rows={rows} summary={report.summary} />;
   else
     body = (
       <div className="sales-empty" style={AppFonts.semiBold()}>
         No records in these dates
       </div>
     );
+  // Before the first read starts, the period it will ask for (so the line keeps its height).
+  const period = model.period ?? monthToDate(model.now());
+  const age = ageTexts(state, model.now());
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void model.retry().finally(() => event.detail.complete());
+  };
+
   return (
-    <div className="sales-view">
-      {_buildTopCard(report?.summary)}
-      <div className="sales-view-body">{body}</div>
-    </div>
+    <IonContent scrollY={false} className="sales-content">
+      {report !== undefined && (
+        // Made anew when the table comes or goes, so that it finds the element that scrolls.
+        <IonRefresher key={rows.length > 0 ? 'table' : 'empty'} slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className="sales-view">
+        {_buildTopCard(report?.summary, report !== undefined)}
+        <DataAgeLine
+          period={periodLabel(period)}
+          updated={age.updated}
+          staleReason={age.staleReason}
+          onRetry={retry}
+        />
+        <div className="sales-view-body">{body}</div>
+      </div>
+    </IonContent>
   );
 }

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { json, text } from '../../../data/testing/LoopbackServer';
-import { closedPortOrigin } from '../../../data/testing/LoopbackServer';
+import { ApiClient } from '../../../data/api/ApiClient';
+import { PostRepository } from '../../../data/repository/PostRepository';
+import { json, text, type Reply } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
+import { ageTexts } from '../../common/failureText';
 import { SalesViewModel } from './SalesViewModel';
 import { report, startSalesServer, type SalesServer } from './testing/salesServer';
 
@@ -16,130 +18,202 @@ beforeEach(() => {
   settings.apiBaseAddress = sales.server.origin;
 });
 
-const at = (...parts: [number, number, number, number?, number?, number?]) =>
-  new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0);
+/** A clock the test moves; the repository stamps its answers with it too. */
+function movableClock(start: string) {
+  let now = new Date(start);
+  return {
+    now: () => now,
+    set: (moment: string) => {
+      now = new Date(moment);
+    },
+  };
+}
+
+function makeModel(clock = movableClock('2025-03-17T14:30:00+05:00'), online = true) {
+  const repository = new PostRepository(new ApiClient(), {
+    isDeviceOnline: async () => online,
+    now: clock.now,
+  });
+  return { model: new SalesViewModel({ now: clock.now, repository }), clock };
+}
+
+const periodsAsked = () =>
+  sales.bodies().map((body) => {
+    const { dateFrom, dateTo } = body as { dateFrom: string; dateTo: string };
+    return `${dateFrom}..${dateTo}`;
+  });
 
 describe('SalesViewModel period', () => {
-  it.each([
-    ['17 March 2025, afternoon', at(2025, 3, 17, 14, 30), '2025-03-01', '2025-03-17'],
-    ['1 March 2025, just after midnight', at(2025, 3, 1, 0, 5), '2025-03-01', '2025-03-01'],
-    ['31 December 2024, late evening', at(2024, 12, 31, 23, 59, 59), '2024-12-01', '2024-12-31'],
-  ])('opened on %s requests the month to date as whole days', async (_when, now, from, to) => {
-    const model = new SalesViewModel({ now: () => now });
-    expect(model.fromDate).toEqual(new Date(now.getFullYear(), now.getMonth(), 1));
-    expect(model.toDate).toEqual(now);
+  it('reads the clock at each load: a refresh after midnight asks for the new day, on the 1st for the new month', async () => {
+    const { model, clock } = makeModel(movableClock('2025-03-17T14:30:00+05:00'));
+    await model.init();
+    clock.set('2025-03-18T00:05:00+05:00');
+    await model.retry();
+    // 19:30 UTC on 31 March is already 1 April in Pakistan, whatever the phone's zone.
+    clock.set('2025-03-31T19:30:00Z');
+    await model.init();
+    expect(periodsAsked()).toEqual([
+      '2025-03-01..2025-03-17',
+      '2025-03-01..2025-03-18',
+      '2025-04-01..2025-04-01',
+    ]);
+    expect(model.period).toEqual({ from: '2025-04-01', to: '2025-04-01' });
+  });
+
+  it('sends the month to date with no narrowing, keys in their order', async () => {
+    const { model } = makeModel(movableClock('2024-12-31T23:59:59+05:00'));
     await model.init();
     expect(sales.server.last.body).toBe(
-      `{"dateFrom":"${from}","dateTo":"${to}","invoiceNo":"","invoiceDate":null,"customerName":"","itemName":""}`,
+      '{"dateFrom":"2024-12-01","dateTo":"2024-12-31","invoiceNo":"","invoiceDate":null,"customerName":"","itemName":""}',
     );
   });
 
-  it('reads the clock once, so a month boundary between readings cannot split the period', () => {
-    const readings = [at(2025, 3, 31, 23, 59, 59), at(2025, 4, 1, 0, 0, 1)];
-    const model = new SalesViewModel({ now: () => readings.shift() ?? at(2030, 1, 1) });
-    expect(model.fromDate).toEqual(at(2025, 3, 1));
-    expect(model.toDate).toEqual(at(2025, 3, 31, 23, 59, 59));
-    expect(readings).toHaveLength(1);
+  it('names the period of the report shown, not of a refresh that failed', async () => {
+    const { model, clock } = makeModel(movableClock('2025-03-17T23:50:00+05:00'));
+    sales.server.reply = () => report([{ invoiceNo: '1' }]);
+    await model.init();
+    clock.set('2025-03-18T00:10:00+05:00');
+    sales.server.reply = () => text(503, 'down');
+    await model.retry();
+    expect(periodsAsked().at(-1)).toBe('2025-03-01..2025-03-18');
+    expect(model.period).toEqual({ from: '2025-03-01', to: '2025-03-17' });
+    expect(ageTexts(model.sales.state, clock.now())).toEqual({
+      updated: 'As of 23:50, 17 Mar',
+      staleReason: 'Not updated: The business server answered with an error (status 503).',
+    });
   });
 });
 
-describe('SalesViewModel.fetchData', () => {
-  it('sends the narrowing texts unchanged, an empty invoice date as null, and keeps the busy flag while loading', async () => {
-    const model = new SalesViewModel();
-    const busyWhenAsked: boolean[] = [];
-    sales.server.reply = () => {
-      busyWhenAsked.push(model.isBusy);
-      return report([{ invoiceNo: '7', customerName: 'A', amount: 10.0, saleType: 'Cash' }], {
-        totalSale: 10.0,
-      });
-    };
-    await model.fetchData(at(2025, 6, 1, 9), at(2025, 6, 30, 23, 59, 59), {
-      customer: ' tel ',
-      invoiceNo: '0042',
-    });
-    await model.fetchData(at(2025, 6, 1), at(2025, 6, 30), { invoiceDate: '2025-06-07', items: 'Galaxy' });
-    expect(sales.bodies()).toEqual([
-      {
-        dateFrom: '2025-06-01',
-        dateTo: '2025-06-30',
-        invoiceNo: '0042',
-        invoiceDate: null,
-        customerName: ' tel ',
-        itemName: '',
-      },
-      {
-        dateFrom: '2025-06-01',
-        dateTo: '2025-06-30',
-        invoiceNo: '',
-        invoiceDate: '2025-06-07',
-        customerName: '',
-        itemName: 'Galaxy',
-      },
-    ]);
-    expect(busyWhenAsked).toEqual([true, true]);
-    expect(model.isBusy).toBe(false);
-    expect(model.salesModel?.detail?.map((row) => row.customerName)).toEqual(['A']);
-  });
-
-  it('gives a report without a row list an empty one', async () => {
-    const model = new SalesViewModel();
+describe('SalesViewModel reads', () => {
+  it('loads a report into ready state, gives a report without a row list an empty one, and marks the data for the benchmark', async () => {
+    const { model } = makeModel();
     sales.server.reply = () =>
       json(200, { summary: { totalSale: 5.0, totalPcs: 1, creditSale: 0.0, cashSale: 5.0 } });
+    const marks = performance.getEntriesByName('sales:data').length;
     await model.init();
+    expect(model.sales.state.status).toBe('ready');
     expect(model.salesModel?.detail).toEqual([]);
     expect(model.salesModel?.summary?.totalSale).toBe(5);
+    expect(performance.getEntriesByName('sales:data').length).toBe(marks + 1);
   });
 
-  it.each([
-    ['a 401', () => json(401, { message: 'expired' })],
-    ['a 500', () => text(500, 'boom')],
-    ['an array body', () => json(200, [1, 2])],
-    ['a mistyped member', () => json(200, { detail: [{ invoiceNo: 12 }] })],
-    ['a JSON null body', () => json(200, null)],
-  ])('swallows %s, keeps the previous report and clears the busy flag', async (_what, failing) => {
-    const model = new SalesViewModel();
-    sales.server.reply = () => report([{ invoiceNo: '1', customerName: 'Kept' }]);
-    await model.init();
-    const kept = model.salesModel;
-    sales.server.reply = failing;
-    let notified = 0;
-    model.addListener(() => (notified += 1));
-    await expect(model.init()).resolves.toBeUndefined();
-    expect(model.salesModel).toBe(kept);
-    expect(model.isBusy).toBe(false);
-    expect(notified).toBe(2); // busy on, busy off
-  });
+  const failures: { name: string; reply: () => Reply; kind: string }[] = [
+    { name: 'a 401', reply: () => json(401, { message: 'expired' }), kind: 'sessionRefused' },
+    { name: 'a 500', reply: () => text(500, 'boom'), kind: 'serverError' },
+    { name: 'an array body', reply: () => json(200, [1, 2]), kind: 'unreadable' },
+    {
+      name: 'a mistyped member',
+      reply: () => json(200, { detail: [{ invoiceNo: 12 }] }),
+      kind: 'unreadable',
+    },
+    { name: 'a JSON null body', reply: () => json(200, null), kind: 'unreadable' },
+  ];
 
-  it('swallows a refused connection before any report', async () => {
-    settings.apiBaseAddress = await closedPortOrigin();
-    const model = new SalesViewModel();
+  it.each(failures)(
+    'a first load failing with $name is a $kind failure, not an empty report',
+    async ({ reply, kind }) => {
+      const { model } = makeModel();
+      sales.server.reply = reply;
+      const marks = performance.getEntriesByName('sales:data').length;
+      const result = await model.init();
+      expect(result?.ok).toBe(false);
+      expect(model.sales.state.status).toBe('failed');
+      expect(model.salesModel).toBeUndefined();
+      expect(model.lastFailure?.kind).toBe(kind);
+      expect(performance.getEntriesByName('sales:data').length).toBe(marks);
+    },
+  );
+
+  it.each(failures)(
+    'a refresh failing with $name keeps the last report as stale',
+    async ({ reply, kind }) => {
+      const { model } = makeModel();
+      sales.server.reply = () => report([{ invoiceNo: '1', customerName: 'Kept' }]);
+      await model.init();
+      const kept = model.salesModel;
+      sales.server.reply = reply;
+      await model.retry();
+      expect(model.salesModel).toBe(kept);
+      expect(model.sales.state).toMatchObject({ status: 'failed', failure: { kind } });
+      expect(ageTexts(model.sales.state, new Date()).staleReason).toMatch(/^Not updated: /);
+    },
+  );
+
+  it('marks a retry after a failure without a report, and a success ends it', async () => {
+    const { model } = makeModel();
+    sales.server.reply = () => text(500, 'boom');
     await model.init();
-    expect(model.salesModel).toBeUndefined();
-    expect(model.isBusy).toBe(false);
+    let release: (reply: Reply) => void = () => undefined;
+    sales.server.reply = () => new Promise<Reply>((resolve) => (release = resolve));
+    const retried = model.retry();
+    expect(model.retrying).toBe(true);
+    expect(model.lastFailure?.kind).toBe('serverError');
+    await until(() => sales.server.requests.length === 2);
+    release(report([{ invoiceNo: '9' }]));
+    await retried;
+    expect([model.retrying, model.lastFailure, model.salesModel?.detail?.length]).toEqual([
+      false,
+      undefined,
+      1,
+    ]);
   });
 });
 
-describe('SalesViewModel.applyFilter', () => {
-  it('stores the period, loads it with the narrowing and notifies once more afterwards', async () => {
-    const model = new SalesViewModel({ now: () => at(2025, 3, 17, 10) });
-    const seen: (string | undefined)[] = [];
-    model.addListener(() => seen.push(`${model.isBusy}:${model.salesModel?.detail?.length ?? '-'}`));
-    sales.server.reply = () => report([{ customerName: 'TELECOM HUB' }]);
-    const from = at(2000, 1, 1);
-    const to = at(2025, 3, 10, 23, 59, 59);
-    await model.applyFilter('tel', from, '2025-03-07', '55', '', to);
-    expect(model.fromDate).toBe(from);
-    expect(model.toDate).toBe(to);
+/** Resolves once `check` holds (polled on the event loop). */
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('SalesViewModel overtaken reads', () => {
+  it('drops an answer that arrives after the session ended', async () => {
+    const { model } = makeModel();
+    let release: (reply: Reply) => void = () => undefined;
+    sales.server.reply = () => new Promise<Reply>((resolve) => (release = resolve));
+    const load = model.applyFilter({ dateFrom: '2000-01-01', dateTo: '2025-03-17', customerName: 'tel' });
+    await until(() => sales.server.requests.length === 1);
+    model.clearSessionData();
+    release(report([{ customerName: 'TELECOM HUB' }]));
+    expect(await load).toBeUndefined();
+    expect(model.sales.state.status).toBe('idle');
+    expect(model.salesModel).toBeUndefined();
+    // Nothing to read again for the next session.
+    expect(await model.retry()).toBeUndefined();
+  });
+
+  it('lets the later of two overlapping reads decide', async () => {
+    const { model } = makeModel();
+    const held: ((reply: Reply) => void)[] = [];
+    sales.server.reply = () => new Promise<Reply>((resolve) => held.push(resolve));
+    const first = model.init();
+    const second = model.init();
+    await until(() => held.length === 2);
+    held[1]?.(report([{ invoiceNo: 'later' }]));
+    await second;
+    held[0]?.(report([{ invoiceNo: 'earlier' }]));
+    expect(await first).toBeUndefined();
+    expect(model.salesModel?.detail?.map((row) => row.invoiceNo)).toEqual(['later']);
+  });
+
+  it('sends the filter query as given', async () => {
+    const { model } = makeModel();
+    await model.applyFilter({
+      dateFrom: '2000-01-01',
+      dateTo: '2025-03-10',
+      customerName: ' tel ',
+      invoiceDate: '2025-03-07',
+      invoiceNo: '0042',
+      itemName: '',
+    });
     expect(sales.bodies()).toEqual([
       {
         dateFrom: '2000-01-01',
         dateTo: '2025-03-10',
-        invoiceNo: '55',
+        invoiceNo: '0042',
         invoiceDate: '2025-03-07',
-        customerName: 'tel',
+        customerName: ' tel ',
         itemName: '',
       },
     ]);
-    expect(seen).toEqual(['true:-', 'true:1', 'false:1', 'false:1']);
+    expect(model.period).toEqual({ from: '2000-01-01', to: '2025-03-10' });
   });
 });

@@ -1,93 +1,106 @@
 // The sales report of a period. The sales page makes its own instance for the month to
 // date; the registry keeps another one that only the sales filter screen drives, so a
 // filter never changes what the sales page shows.
-import { PostRepository } from '../../../data/repository/PostRepository';
+import { PostRepository, type SalesQuery } from '../../../data/repository/PostRepository';
+import type { LoadFailure, LoadResult } from '../../../data/repository/LoadResult';
 import type { SalesModel } from '../../../data/model/SalesModel';
+import { systemClock, type Clock } from '../../../platform/clock';
+import { monthToDate, type DayPeriod } from '../../../services/periods/periods';
+import { ScreenData } from '../../common/ScreenData';
 import { ViewModelBase } from '../../common/ViewModelBase';
-import { serverDate } from '../../common/formats';
 
 export interface SalesViewModelOptions {
-  /** The device clock (read once, by the constructor). */
-  now?: () => Date;
+  /** The clock, read at each load. */
+  now?: Clock;
   repository?: PostRepository;
-}
-
-/** The narrowing texts of a load; each "" when not narrowing. */
-export interface SalesNarrowing {
-  customer?: string;
-  invoiceDate?: string;
-  invoiceNo?: string;
-  items?: string;
 }
 
 export class SalesViewModel extends ViewModelBase {
   readonly repository: PostRepository;
-  /** The last report loaded; absent until a load succeeds. */
-  salesModel: SalesModel | undefined;
-  fromDate: Date | undefined;
-  toDate: Date;
+  /** The report of the last read and its state; a failure keeps the last good report of this run. */
+  readonly sales = new ScreenData<SalesModel>();
+  /** The clock, read at each load (never kept). */
+  readonly now: Clock;
+  /** A retry after a failure without a report is under way. */
+  retrying = false;
+  /** What failed in the last read that failed, until a read succeeds (kept while a retry runs). */
+  lastFailure: LoadFailure | undefined;
+  /** The query of the read under way or last completed. */
+  lastQuery: SalesQuery | undefined;
+  private shownPeriod: DayPeriod | undefined;
+  private repeat: (() => Promise<LoadResult<SalesModel> | undefined>) | undefined;
 
   constructor(options: SalesViewModelOptions = {}) {
     super();
     this.repository = options.repository ?? new PostRepository();
-    const now = (options.now ?? (() => new Date()))();
-    this.toDate = now;
-    this.fromDate = new Date(now.getFullYear(), now.getMonth(), 1);
+    this.now = options.now ?? systemClock;
   }
 
-  /** Loads the stored period with no narrowing. */
-  init(): Promise<void> {
-    return this.fetchData(this.fromDate ?? this.toDate, this.toDate);
+  /** The last good report of this run; absent until a load succeeds. */
+  get salesModel(): SalesModel | undefined {
+    return this.sales.data;
+  }
+
+  /** The period of the report shown, or of the one being read when none is shown yet. */
+  get period(): DayPeriod | undefined {
+    if (this.sales.last && this.shownPeriod) return this.shownPeriod;
+    return this.lastQuery ? { from: this.lastQuery.dateFrom, to: this.lastQuery.dateTo } : undefined;
+  }
+
+  /** Loads the month to date as it is now, in Pakistan days, with no narrowing. */
+  init(): Promise<LoadResult<SalesModel> | undefined> {
+    this.repeat = () => this.init();
+    const { from, to } = monthToDate(this.now());
+    return this.load({ dateFrom: from, dateTo: to });
+  }
+
+  /** Loads the period and narrowing of the filter screen. */
+  applyFilter(query: SalesQuery): Promise<LoadResult<SalesModel> | undefined> {
+    this.repeat = () => this.applyFilter(query);
+    return this.load(query);
+  }
+
+  /** Reads again what was read last (the month to date is taken from the clock anew). */
+  retry(): Promise<LoadResult<SalesModel> | undefined> {
+    return this.repeat ? this.repeat() : Promise.resolve(undefined);
   }
 
   /**
-   * Loads one report into `salesModel`. The period goes out as whole days; an empty
-   * invoice date as null. A failure keeps the previous report and shows nothing.
+   * Reads one report. Completes with the result, or undefined when a later read (or the end
+   * of the session) overtook it, in which case nothing changed.
    */
-  async fetchData(from: Date, to: Date, narrowing: SalesNarrowing = {}): Promise<void> {
-    const { customer = '', invoiceDate = '', invoiceNo = '', items = '' } = narrowing;
-    this.setBusy(true);
-    try {
-      const fromText = serverDate(from);
-      const toText = serverDate(to);
-      const model = await this.repository.postSales(
-        customer,
-        fromText,
-        toText,
-        invoiceDate === '' ? null : invoiceDate,
-        invoiceNo,
-        items,
-      );
-      model.detail ??= [];
-      this.salesModel = model;
+  private async load(query: SalesQuery): Promise<LoadResult<SalesModel> | undefined> {
+    this.retrying = this.sales.state.status === 'failed' && this.sales.last === undefined;
+    this.lastQuery = query;
+    const ticket = this.sales.begin();
+    this.notifyListeners();
+    const result = await this.repository.loadSales(query);
+    if (result.ok) result.data.detail ??= [];
+    if (!this.sales.complete(ticket, result)) return undefined;
+    this.retrying = false;
+    this.lastFailure = result.ok ? undefined : result.failure;
+    if (result.ok) {
+      this.shownPeriod = { from: query.dateFrom, to: query.dateTo };
       // Lets the benchmarks time the table from the moment its data is in the view model.
       globalThis.performance?.mark?.('sales:data');
-      this.notifyListeners();
-    } catch {
-      // The page falls back to what it had: the previous report, or the empty text.
-    } finally {
-      this.setBusy(false);
     }
+    this.notifyListeners();
+    return result;
   }
 
-  /** The session ended: the report of its user is forgotten. */
+  /** Forgets the report and drops the reads under way (their answers change nothing). */
+  clear(): void {
+    this.sales.reset();
+    this.retrying = false;
+    this.lastFailure = undefined;
+    this.shownPeriod = undefined;
+    this.lastQuery = undefined;
+    this.repeat = undefined;
+    this.notifyListeners();
+  }
+
+  /** The session ended: the report of its user is forgotten, and an answer still on its way is dropped. */
   clearSessionData(): void {
-    this.salesModel = undefined;
-    this.notifyListeners();
-  }
-
-  /** Stores the period, then loads it with the given narrowing. */
-  async applyFilter(
-    customer: string,
-    fromDate: Date,
-    invoiceDate: string,
-    invoiceNo: string,
-    items: string,
-    toDate: Date,
-  ): Promise<void> {
-    this.fromDate = fromDate;
-    this.toDate = toDate;
-    await this.fetchData(fromDate, toDate, { invoiceNo, invoiceDate, customer, items });
-    this.notifyListeners();
+    this.clear();
   }
 }

@@ -1,4 +1,4 @@
-// The colours of the sales screens and the one rule for telling credit from cash.
+// The colours of the sales screens and the rules for telling credit from cash.
 
 /** Red marks credit, blue marks cash and invoice numbers on the sales screens. */
 export const SalesColors = {
@@ -11,4 +11,9 @@ export const SalesColors = {
 export function isCreditSale(saleType: string | undefined): boolean {
   const kind = saleType?.toLowerCase();
   return kind === 'credit' || kind === 'cr';
+}
+
+/** True for the sale type "cash" in any letter case (a row of another type is neither). */
+export function isCashSale(saleType: string | undefined): boolean {
+  return saleType?.toLowerCase() === 'cash';
 }
