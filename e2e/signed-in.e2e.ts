@@ -1,6 +1,7 @@
 // The signed-in app against the demo server: the dashboard's figures against what the
-// server computes, the cards, the drawer, the accounts page with its tabs and name
-// narrowing, the bank position, pull to refresh, and signing out.
+// server computes, their period and age, the cards, the refresh after midnight, the
+// drawer, the accounts page with its tabs and name narrowing, the bank position, pull to
+// refresh, and signing out.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, newAppSession, PHONE, type AppSession } from './support/browser';
@@ -22,6 +23,8 @@ import {
 } from './pages/DemoServerApi';
 import { formatAmount } from '../src/ui/common/formats';
 import { parseDecimal } from '../src/data/api/JsonValue';
+import { Money } from '../src/data/model/money';
+import { monthToDate, periodLabel } from '../src/services/periods/periods';
 
 const TIME_ZONE = PHONE.timezoneId ?? 'Asia/Karachi';
 
@@ -40,13 +43,15 @@ afterEach(async () => {
   await session.context.close();
 });
 
-/** A fresh app signed in through the login screen, showing the host. */
+/** A fresh app signed in through the login screen, showing the host; `before` runs before the app loads. */
 async function signedIn(
   scenario: ScenarioName = 'demo',
+  before?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; host: HostPage; credentials: DemoCredentials }> {
   const credentials = credentialsOf(await resetScenario(scenario));
   session = await newAppSession(browser);
   const { page } = session;
+  await before?.(page);
   requests = [];
   page.on('request', (request) => requests.push(request));
   const login = new LoginPage(page);
@@ -60,11 +65,12 @@ async function signedIn(
 const sent = (path: string) => requests.filter((request) => new URL(request.url()).pathname === path).length;
 const amount = (value: unknown) => formatAmount(parseDecimal(value) ?? 0);
 
-function sumOf(rows: unknown[], key: string): number {
-  let total = 0;
-  for (const row of rows) total += parseDecimal(readMember(row, key)) ?? 0;
-  return total;
+/** The exact sum of the rows' amounts, as the app sums them. */
+function sumOf(rows: unknown[], key: string): Money {
+  return Money.sum(rows.map((row) => Money.parseOrZero(readMember(row, key))));
 }
+
+const titleOf = (row: unknown) => String(readMember(row, 'Title'));
 
 /** What the server computes for the figures the dashboard shows. */
 async function serverFigures(credentials: DemoCredentials) {
@@ -89,12 +95,16 @@ async function serverFigures(credentials: DemoCredentials) {
 }
 
 describe('the dashboard', () => {
-  it('shows the figures the server computes for this month, with the accounts totals', async () => {
+  it('shows the figures the server computes for this month, with the accounts totals, the period and the age', async () => {
     const { page, host, credentials } = await signedIn();
     const dashboard = new DashboardPage(page);
     expect(await host.title.textContent()).toBe('Dashboard');
     await expect.poll(() => host.filterButton.count()).toBe(0);
     await dashboard.waitLoaded();
+    // "1–20 Dec 2026 · Updated 14:05": the month to date in Pakistan, and when the figures came.
+    await expect
+      .poll(() => dashboard.ageLine.textContent())
+      .toMatch(new RegExp(`^${periodLabel(monthToDate(new Date()))} · Updated \\d\\d:\\d\\d$`));
     const expected = await serverFigures(credentials);
     await expect.poll(() => dashboard.figure('Total Payable'), { timeout: 10_000 }).toBe(expected.payable);
     expect(await dashboard.figure('Sale')).toBe(expected.sale);
@@ -117,16 +127,27 @@ describe('the dashboard', () => {
     const cases = [
       ['Sale', 'Sales'],
       ['Stock In Hand', 'Stock'],
-      ['Total Receivable', 'Accounts'],
       ['Total Payable', 'Accounts'],
+      ['Total Receivable', 'Accounts'],
     ] as const;
     for (const [card, title] of cases) {
       await dashboard.waitLoaded();
       await dashboard.card(card).click();
       await host.waitTitle(title);
       expect(await host.activeItem()).toBe(title);
+      if (title === 'Accounts') {
+        // Each account card opens the accounts page on its own side.
+        const accounts = new AccountsPage(page);
+        await accounts.waitLoaded();
+        expect(await accounts.selectedSide()).toBe(card === 'Total Payable' ? 'payable' : 'receivable');
+      }
       await host.selectPage('Dashboard');
     }
+    // The bottom bar opens the accounts page on the receivable side, as always.
+    await host.selectPage('Accounts');
+    await new AccountsPage(page).waitLoaded();
+    expect(await new AccountsPage(page).selectedSide()).toBe('receivable');
+    await host.selectPage('Dashboard');
     await dashboard.waitLoaded();
     await dashboard.card('Cash At Bank').click();
     await bank.waitLoaded();
@@ -149,11 +170,32 @@ describe('the dashboard', () => {
     await dashboard.waitLoaded();
   });
 
+  it('a refresh after midnight asks for the new day, and on the 1st for the new month', async () => {
+    // Signed in at 23:59 on the last day of November, Pakistan time.
+    const { page } = await signedIn('demo', (page) =>
+      page.clock.install({ time: new Date('2026-11-30T18:59:00Z') }),
+    );
+    const dashboard = new DashboardPage(page);
+    await dashboard.waitLoaded();
+    await expect.poll(() => dashboard.ageLine.textContent()).toBe('1–30 Nov 2026 · Updated 23:59');
+    const first = requests.find((request) => new URL(request.url()).pathname === '/api/dashboard/get');
+    expect(first?.postData()).toBe('{"dateFrom":"2026-11-01","dateTo":"2026-11-30"}');
+    await dashboard.waitTotals();
+
+    // Past midnight: 00:00:30 on 1 December.
+    await page.clock.setSystemTime(new Date('2026-11-30T19:00:30Z'));
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/dashboard/get');
+    await dashboard.pullToRefresh();
+    expect((await asked).postData()).toBe('{"dateFrom":"2026-12-01","dateTo":"2026-12-01"}');
+    await expect.poll(() => dashboard.ageLine.textContent()).toBe('1 Dec 2026 · Updated 00:00');
+  });
+
   it('shows zeros, "No data found" and "No bank data available" for a company without data', async () => {
     const { page, host } = await signedIn('empty');
     const dashboard = new DashboardPage(page);
     await dashboard.waitLoaded();
     await expect.poll(() => sent('/api/accounts/get')).toBe(1);
+    await dashboard.waitTotals();
     for (const card of ['Sale', 'Stock In Hand', 'Total Receivable', 'Total Payable'] as const) {
       expect(await dashboard.figure(card)).toBe('0');
     }
@@ -196,18 +238,26 @@ describe('the host and its drawer', () => {
     const drawer = new DrawerPage(page, host);
     await drawer.open();
     expect(await drawer.userName.textContent()).toBe('Demo Manager');
+    expect(await drawer.companyName.textContent()).toBe('Al-Noor Mobile Centre');
     await expect.poll(() => drawer.panel.getByText('CEO', { exact: true }).count()).toBe(1);
+    expect(await drawer.currentItem.allTextContents()).toEqual(['Dashboard']);
     await drawer.panel.getByText('App Version 1.0').click();
     expect(await drawer.panel.isVisible()).toBe(true);
 
     for (const [i, label] of (['Accounts', 'Sales', 'Stock', 'Dashboard'] as const).entries()) {
       if (i > 0) await drawer.open();
+      expect(await drawer.item(label).getAttribute('aria-current')).toBeNull();
       const before = Date.now();
       await drawer.item(label).click();
       await drawer.waitClosed();
       await host.waitTitle(label);
       // The page switches a quarter of a second after the drawer starts to close.
       expect(Date.now() - before).toBeGreaterThanOrEqual(250);
+      // The next time it opens, the drawer marks the page shown.
+      await drawer.open();
+      expect(await drawer.currentItem.allTextContents()).toEqual([label]);
+      await page.keyboard.press('Escape');
+      await drawer.waitClosed();
     }
 
     await drawer.open();
@@ -281,7 +331,7 @@ describe('the accounts page', () => {
     expect(sent('/api/accounts/get')).toBe(2);
   });
 
-  it('narrows both sides to an account name chosen on the account filter, until cleared', async () => {
+  it('narrows both sides to the party of exactly the name chosen, turning to its side, until cleared', async () => {
     const { page, host, credentials } = await signedIn();
     const expected = await serverFigures(credentials);
     await host.selectPage('Accounts');
@@ -293,34 +343,42 @@ describe('the accounts page', () => {
     const filter = new AccountFilterPage(page);
     await filter.waitShown();
     expect(await filter.dateBoxes.allTextContents()).toEqual(['Select Date', 'Select Date']);
-    expect(await filter.accountBox.textContent()).toBe('Select Account Name');
-    const target = String(readMember(expected.receivables[1], 'Title'));
-    const chosen = await filter.chooseNameContaining(target.slice(0, 6).toUpperCase());
-    expect(chosen.toLowerCase()).toContain(target.slice(0, 6).toLowerCase());
-    expect(await filter.accountBox.textContent()).toBe(chosen);
+    expect(await filter.chosenName.textContent()).toBe('Select Account Name');
+    // A supplier: the picker marks it, and the page turns to the payable side.
+    const target = titleOf(expected.payables[1]);
+    const typed = target.slice(0, 4).toUpperCase();
+    await filter.accountBox.click();
+    await filter.search.fill(typed);
+    await filter.names.first().waitFor();
+    const offered = await filter.shownOptions();
+    expect(offered).toContainEqual({ name: target, side: 'payable' });
+    for (const option of offered) expect(option.name.toLowerCase()).toContain(typed.toLowerCase());
+    await filter.accountBox.click();
+    await filter.choose(typed, target, 'payable');
+    expect(await filter.chosenName.textContent()).toBe(target);
+    expect(await filter.chosenSide.textContent()).toBe('Supplier');
     await filter.apply.click();
     await host.waitShown();
 
     await accounts.narrowing.waitFor();
-    expect(await accounts.narrowing.textContent()).toContain(chosen);
-    await accounts.waitLoaded();
-    const names = (await accounts.visibleRows()).map(([name]) => name);
-    expect(names.length).toBeGreaterThan(0);
-    for (const name of names) expect(name.toLowerCase()).toContain(chosen.toLowerCase());
-    const matching = expected.receivables.filter((row) =>
-      String(readMember(row, 'Title')).toLowerCase().includes(chosen.toLowerCase()),
+    expect(await accounts.narrowing.textContent()).toContain(target);
+    await expect.poll(() => accounts.selectedSide()).toBe('payable');
+    const rows = await accounts.visibleRows();
+    const matching = expected.payables.filter(
+      (row) => titleOf(row).trim().toLowerCase() === target.toLowerCase(),
     );
+    expect(rows.map(([name]) => name)).toEqual(matching.map(titleOf));
     expect(await accounts.footerTotal.textContent()).toBe(formatAmount(sumOf(matching, 'Receivable')));
     // The summary card keeps the side totals.
-    expect(await accounts.summaryReceivable.textContent()).toBe(expected.receivable);
+    expect(await accounts.summaryPayable.textContent()).toBe(expected.payable);
 
-    await accounts.payableTab.click();
+    // The other side holds no party of that name.
+    await accounts.receivableTab.click();
     for (const [name] of await accounts.visibleRows())
-      expect(name.toLowerCase()).toContain(chosen.toLowerCase());
+      expect(name.trim().toLowerCase()).toBe(target.toLowerCase());
 
     await accounts.clearNarrowing.click();
     await accounts.narrowing.waitFor({ state: 'detached' });
-    await accounts.receivableTab.click();
     expect(await accounts.rows.count()).toBe(allRows);
     expect(await accounts.footerTotal.textContent()).toBe(expected.receivable);
   });

@@ -14,6 +14,10 @@ export class AccountsPage {
   readonly summaryPayable: Locator;
   readonly narrowing: Locator;
   readonly clearNarrowing: Locator;
+  /** "As on 20 Dec 2026 · Updated 14:05"; when a reload failed, what failed with Retry. */
+  readonly ageLine: Locator;
+  /** In the table's place when the load failed and no accounts were shown before. */
+  readonly failurePanel: Locator;
 
   constructor(
     readonly page: Page,
@@ -30,8 +34,16 @@ export class AccountsPage {
     this.summaryPayable = this.root.locator('[data-total="payable"]');
     this.narrowing = this.root.locator('.accounts-narrowing');
     this.clearNarrowing = this.root.getByRole('button', { name: 'Clear account name filter' });
+    this.ageLine = this.root.getByTestId('data-age');
+    this.failurePanel = this.root.getByTestId('load-failure');
   }
 
+  /** The side whose tab is selected. */
+  async selectedSide(): Promise<'receivable' | 'payable'> {
+    return (await this.payableTab.getAttribute('aria-selected')) === 'true' ? 'payable' : 'receivable';
+  }
+
+  /** Waits until the first load has ended (the rows, "No data found" or the failure panel). */
   async waitLoaded(): Promise<void> {
     await this.root.waitFor({ timeout: 10_000 });
     await this.placeholders.first().waitFor({ state: 'detached', timeout: 15_000 });

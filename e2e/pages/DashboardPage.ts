@@ -16,6 +16,12 @@ export class DashboardPage {
   readonly list: Locator;
   readonly shimmers: Locator;
   readonly cards: Locator;
+  /** The period and age of the figures, above the cards. */
+  readonly ageLine: Locator;
+  /** Under the account cards, when their load failed: what failed, with Retry. */
+  readonly accountsAgeLine: Locator;
+  /** In the three figure cards' place when the figures failed to load and none were shown before. */
+  readonly failurePanel: Locator;
 
   constructor(
     readonly page: Page,
@@ -25,6 +31,11 @@ export class DashboardPage {
     this.list = this.root.locator('.dashboard-list');
     this.shimmers = this.list.locator('.finance-card-shimmer');
     this.cards = this.list.locator('button.finance-card');
+    this.ageLine = this.list.locator('[data-testid="dashboard-figures-age"] [data-testid="data-age"]');
+    this.accountsAgeLine = this.list.locator(
+      '[data-testid="dashboard-accounts-age"] [data-testid="data-age"]',
+    );
+    this.failurePanel = this.list.getByTestId('load-failure');
   }
 
   card(title: CardTitle): Locator {
@@ -36,9 +47,21 @@ export class DashboardPage {
     return (await this.card(title).locator('.finance-card-amount').textContent()) ?? '';
   }
 
-  /** Waits for the five cards, with the totals loaded when `totals` is given. */
+  /** True when a card shows its failed mark ("Not available") in its figure's place. */
+  async isUnavailable(title: CardTitle): Promise<boolean> {
+    return (await this.card(title).getByTestId('card-unavailable').count()) === 1;
+  }
+
+  /** Waits until the first load has ended: the cards (or the failure panel) in the placeholders' place. */
   async waitLoaded(): Promise<void> {
     await this.card('Total Payable').waitFor({ timeout: 15_000 });
+  }
+
+  /** Waits until the two account cards show their totals (or their failed mark). */
+  async waitTotals(): Promise<void> {
+    await this.card('Total Payable')
+      .locator('.finance-card-amount, [data-testid="card-unavailable"]')
+      .waitFor({ timeout: 15_000 });
   }
 
   /** Drags the list down from its top, as a finger pulling to refresh. */

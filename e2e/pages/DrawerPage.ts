@@ -6,6 +6,9 @@ export class DrawerPage {
   readonly menu: Locator;
   readonly panel: Locator;
   readonly userName: Locator;
+  readonly companyName: Locator;
+  /** The item of the page the host shows. */
+  readonly currentItem: Locator;
 
   constructor(
     readonly page: Page,
@@ -14,6 +17,8 @@ export class DrawerPage {
     this.menu = host.root.locator('ion-menu');
     this.panel = this.menu.locator('.drawer-view');
     this.userName = this.panel.locator('.drawer-user-name');
+    this.companyName = this.panel.locator('.drawer-company-name');
+    this.currentItem = this.panel.locator('[aria-current="page"]');
   }
 
   async open(): Promise<void> {

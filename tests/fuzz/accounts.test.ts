@@ -1,42 +1,68 @@
-// Generated accounts answers through the accounts view model (the exchange has no typed
-// model): it never fails, clears its busy flag, and holds two lists of named balances,
-// both empty after any answer other than 200.
+// Generated accounts answers through the accounts view model: each load ends either ready
+// with typed parties (only after a 2xx answer) or failed with one typed failure, keeping
+// the parties of the last good load and never showing a failure as an empty answer; the
+// totals are exact sums, and narrowing to a name keeps only parties of that name.
 import { describe, expect, it } from 'vitest';
-import {
-  AccountsViewModel,
-  narrowByName,
-  type PartyRow,
-} from '../../src/ui/views/accounts/AccountsViewModel';
-import { FUZZ_TIMEOUT_MS, isNumber, runBodies, TappedClient, useFuzzServer } from './run';
+import type { AccountsModel, Party } from '../../src/data/model/AccountsModel';
+import { Money } from '../../src/data/model/money';
+import type { FailureKind } from '../../src/data/repository/LoadResult';
+import { PostRepository } from '../../src/data/repository/PostRepository';
+import { AccountsViewModel, nameKey, narrowByName } from '../../src/ui/views/accounts/AccountsViewModel';
+import { FUZZ_TIMEOUT_MS, runBodies, TappedClient, useFuzzServer } from './run';
 import { accountsAnswer } from './shapes';
 import { bodies } from './wire';
 
 useFuzzServer();
 
-const isPartyRow = (row: PartyRow) => typeof row.name === 'string' && typeof row.balance === 'string';
+const FAILURE_KINDS: readonly FailureKind[] = [
+  'offline',
+  'unreachable',
+  'timeout',
+  'sessionRefused',
+  'serverError',
+  'unreadable',
+];
+
+const isParty = (party: Party) =>
+  typeof party.name === 'string' && typeof party.balanceText === 'string' && party.balance instanceof Money;
 
 describe('accounts exchange under generated answers', () => {
   it(
-    'two lists of parties, or two empty lists, and totals that are numbers',
+    'typed parties with exact totals after a 2xx answer, or a typed failure that keeps the last good parties',
     async () => {
       const client = new TappedClient();
-      const viewmodel = new AccountsViewModel(client);
+      const viewmodel = new AccountsViewModel(
+        new PostRepository(client, { isDeviceOnline: async () => true }),
+      );
+      let lastGood: AccountsModel | undefined;
       await runBodies('accounts', bodies(accountsAnswer), async (sent) => {
         await viewmodel.fetchAccounts();
         client.checkResponses(sent);
         expect(viewmodel.isBusy).toBe(false);
-        expect(viewmodel.hasLoaded).toBe(true);
-        expect(viewmodel.receivables.every(isPartyRow) && viewmodel.payables.every(isPartyRow)).toBe(true);
-        if (sent.status !== 200) {
-          expect([viewmodel.receivables.length, viewmodel.payables.length]).toEqual([0, 0]);
-          expect(viewmodel.failure).toBeTypeOf('string');
+        const state = viewmodel.accounts.state;
+        if (state.status === 'failed') {
+          expect(FAILURE_KINDS).toContain(state.failure.kind);
+          // The parties shown are those of the last good load, or none (and no totals).
+          expect(viewmodel.accounts.data).toBe(lastGood);
+          if (lastGood === undefined) expect(viewmodel.totalReceivable).toBeUndefined();
+          return;
         }
-        expect(isNumber(viewmodel.totalReceivable) && isNumber(viewmodel.totalPayable)).toBe(true);
-        const filter = viewmodel.receivables[0]?.name.slice(0, 3);
-        expect(narrowByName(viewmodel.receivables, filter).length).toBeLessThanOrEqual(
-          viewmodel.receivables.length,
+        expect(state.status).toBe('ready');
+        expect(sent.status >= 200 && sent.status <= 299).toBe(true);
+        lastGood = viewmodel.accounts.data;
+        expect(viewmodel.receivables.every(isParty) && viewmodel.payables.every(isParty)).toBe(true);
+        expect(
+          viewmodel.totalReceivable?.equals(Money.sum(viewmodel.receivables.map((p) => p.balance))),
+        ).toBe(true);
+        expect(viewmodel.totalPayable?.equals(Money.sum(viewmodel.payables.map((p) => p.balance)))).toBe(
+          true,
         );
-        expect(viewmodel.shownRows(filter).every(isPartyRow)).toBe(true);
+        const name = viewmodel.receivables[0]?.name;
+        const narrowed = narrowByName(viewmodel.receivables, name);
+        expect(narrowed.length).toBeLessThanOrEqual(viewmodel.receivables.length);
+        if (name !== undefined && nameKey(name) !== '') {
+          expect(narrowed.every((party) => nameKey(party.name) === nameKey(name))).toBe(true);
+        }
       });
     },
     FUZZ_TIMEOUT_MS,

@@ -1,19 +1,20 @@
-// Generated dashboard answers: PostRepository.postDashboard gives a DashboardModel whose
-// figures are finite numbers or absent, or fails with one of the documented messages; the
-// dashboard view model settles with its busy flag cleared whatever comes.
+// Generated dashboard answers: PostRepository.loadDashboard completes with a DashboardModel
+// whose figures are finite numbers or absent (only after a 2xx answer), or with one typed
+// failure, never an exception; the dashboard view model settles with its busy flag
+// cleared, the figures of its last good load kept, and totals that are exact or absent.
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../src/data/api/AppException';
 import { DashboardModel } from '../../src/data/model/DashboardModel';
+import { Money } from '../../src/data/model/money';
+import type { FailureKind } from '../../src/data/repository/LoadResult';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { AccountsViewModel } from '../../src/ui/views/accounts/AccountsViewModel';
 import { DashboardViewModel } from '../../src/ui/views/dashboard/DashboardViewModel';
 import {
+  expectStatusFailure,
   FUZZ_TIMEOUT_MS,
   isFiniteNumber,
-  isNumber,
   isOptional,
   runBodies,
-  expectStatusFailure,
   TappedClient,
   useFuzzServer,
 } from './run';
@@ -22,33 +23,41 @@ import { bodies } from './wire';
 
 useFuzzServer();
 
+const FAILURE_KINDS: readonly FailureKind[] = [
+  'offline',
+  'unreachable',
+  'timeout',
+  'sessionRefused',
+  'serverError',
+  'unreadable',
+];
+
 describe('dashboard exchange under generated answers', () => {
   it(
-    'a DashboardModel of finite figures or a documented AppException',
+    'a DashboardModel of finite figures after a 2xx answer, or one typed failure',
     async () => {
       const client = new TappedClient();
-      const repository = new PostRepository(client);
+      const repository = new PostRepository(client, { isDeviceOnline: async () => true });
       await runBodies('dashboard', bodies(dashboardAnswer), async (sent) => {
-        let outcome: DashboardModel | AppException;
-        try {
-          outcome = await repository.postDashboard('2025-03-01', '2025-03-17');
-        } catch (failure) {
-          expect(failure).toBeInstanceOf(AppException);
-          outcome = failure instanceof AppException ? failure : new AppException('');
-        }
+        const result = await repository.loadDashboard('2026-12-01', '2026-12-20');
         client.checkResponses(sent);
-        if (outcome instanceof DashboardModel) {
-          expect(sent.status).toBe(200);
-          for (const key of FIGURE_KEYS) expect(isOptional(outcome[key], isFiniteNumber), key).toBe(true);
-        } else if (sent.status === 200) {
-          const message = outcome.message;
+        if (result.ok) {
+          expect(sent.status >= 200 && sent.status <= 299).toBe(true);
+          expect(result.data).toBeInstanceOf(DashboardModel);
+          for (const key of FIGURE_KEYS) expect(isOptional(result.data[key], isFiniteNumber), key).toBe(true);
+          return;
+        }
+        expect(FAILURE_KINDS).toContain(result.failure.kind);
+        if (sent.status >= 200 && sent.status <= 299) {
+          expect(result.failure.kind).toBe('unreadable');
+          const detail = result.failure.detail;
           expect(
-            message === 'Empty dashboard data received' ||
-              message.startsWith('Failed to parse dashboard data: '),
-            message.slice(0, 200),
+            detail === 'Exception: Empty dashboard data received' ||
+              detail.startsWith('Exception: Failed to parse dashboard data: '),
+            detail.slice(0, 200),
           ).toBe(true);
         } else {
-          expectStatusFailure(outcome.message, sent);
+          expectStatusFailure(result.failure.detail, sent);
         }
       });
     },
@@ -56,14 +65,16 @@ describe('dashboard exchange under generated answers', () => {
   );
 
   it(
-    'the dashboard view model never fails outward and clears its busy flag',
+    'the dashboard view model never fails outward, clears its busy flag and keeps its last good figures',
     async () => {
       const client = new TappedClient();
+      const repository = new PostRepository(client, { isDeviceOnline: async () => true });
       const viewmodel = new DashboardViewModel({
-        repository: new PostRepository(client),
-        now: new Date(2025, 2, 17),
-        makeAccounts: () => new AccountsViewModel(client),
+        repository,
+        now: () => new Date('2026-12-20T09:05:00Z'),
+        makeAccounts: () => new AccountsViewModel(repository),
       });
+      let lastFigures: DashboardModel | undefined;
       await runBodies(
         'dashboard view model',
         bodies(dashboardAnswer),
@@ -71,10 +82,16 @@ describe('dashboard exchange under generated answers', () => {
           await viewmodel.onReady();
           client.checkResponses(sent);
           expect(viewmodel.isBusy).toBe(false);
+          const state = viewmodel.figures.state.status;
+          expect(state === 'ready' || state === 'failed').toBe(true);
+          if (state === 'ready') lastFigures = viewmodel.dashboard;
+          expect(viewmodel.dashboard).toBe(lastFigures);
           expect(viewmodel.dashboard === undefined || viewmodel.dashboard instanceof DashboardModel).toBe(
             true,
           );
-          expect(isNumber(viewmodel.receivableTotal) && isNumber(viewmodel.payableTotal)).toBe(true);
+          for (const total of [viewmodel.receivableTotal, viewmodel.payableTotal]) {
+            expect(total === undefined || total instanceof Money).toBe(true);
+          }
         },
         { runs: 2_000, seedOffset: 1 },
       );

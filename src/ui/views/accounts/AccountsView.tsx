@@ -1,27 +1,37 @@
 // The accounts page: both totals, the receivable/payable switch, and the table of the
-// chosen side's parties with the side's total. The host may narrow both sides to the
-// account names that contain a text; a chip shows it and clears it.
-import { useRef, type ReactNode } from 'react';
+// chosen side's parties with the side's total. The host may narrow both sides to one
+// account name and choose the side shown; a chip shows the name and clears it. A failed
+// load keeps earlier accounts with their age and Retry, or shows what went wrong instead
+// of the table.
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IonIcon, IonSkeletonText } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useViewModel } from '../../common/useViewModel';
 import { formatAmount } from '../../common/formats';
+import { failureText } from '../../common/failureText';
 import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
-import { AccountsViewModel, numericBalance, sumBalances, type PartyRow } from './AccountsViewModel';
+import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
+import type { Money } from '../../../data/model/money';
+import type { Party } from '../../../data/model/AccountsModel';
+import { AccountsViewModel, totalOf, type AccountSide } from './AccountsViewModel';
 import { figureWidth } from '../../common/figureWidth';
 import './AccountsView.css';
 
 export interface AccountsViewProps {
-  /** Both sides show only the parties whose names contain this text (any letter case). */
+  /** Both sides show only the parties of this name (blanks around it and letter case aside). */
   nameFilter?: string;
   onClearNameFilter?: () => void;
+  /** The side to show; the page turns to it when it is made and at each new `sideRequest`. */
+  side?: AccountSide;
+  sideRequest?: number;
 }
 
 const PAYABLE_RED = '#DF1A00';
 const PLACEHOLDER_ROWS = 6;
+const NOT_AVAILABLE = '\u2014';
 
 /** One loading placeholder row of the given height in design units. */
 export function _buildShimmerCard(height: number, key?: number): ReactNode {
@@ -38,7 +48,22 @@ export function _buildShimmerCard(height: number, key?: number): ReactNode {
   );
 }
 
-function SummaryCard({ receivable, payable }: { receivable: number; payable: number }) {
+/** A total: the amount, a placeholder while the first load runs, a dash when none could be loaded. */
+function TotalText({ total, pending }: { total: Money | undefined; pending: boolean }): ReactNode {
+  if (total !== undefined) return formatAmount(total);
+  if (pending) return <IonSkeletonText animated className="accounts-figure-shimmer" aria-label="Loading" />;
+  return <span aria-label="Not available">{NOT_AVAILABLE}</span>;
+}
+
+function SummaryCard({
+  receivable,
+  payable,
+  pending,
+}: {
+  receivable: Money | undefined;
+  payable: Money | undefined;
+  pending: boolean;
+}) {
   const label = (color: string) => AppFonts.semiBold({ color, fontSize: sp(13) });
   const figure = AppFonts.semiBold({ fontSize: sp(15) });
   return (
@@ -49,7 +74,7 @@ function SummaryCard({ receivable, payable }: { receivable: number; payable: num
           <span style={label(AppColors.primary)}>Receivable</span>
         </span>
         <span className="accounts-summary-figure" style={figure} data-total="receivable">
-          {formatAmount(receivable)}
+          <TotalText total={receivable} pending={pending} />
         </span>
       </div>
       <div className="accounts-summary-divider accounts-summary-divider-first" aria-hidden="true" />
@@ -66,16 +91,16 @@ function SummaryCard({ receivable, payable }: { receivable: number; payable: num
           <span style={label(PAYABLE_RED)}>Account</span> <span style={label(PAYABLE_RED)}>Payable</span>
         </span>
         <span className="accounts-summary-figure" style={figure} data-total="payable">
-          {formatAmount(payable)}
+          <TotalText total={payable} pending={pending} />
         </span>
       </div>
     </div>
   );
 }
 
-function PartyList({ rows }: { rows: readonly PartyRow[] }) {
+function PartyList({ rows }: { rows: readonly Party[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const balances = rows.map((row) => formatAmount(numericBalance(row)));
+  const balances = rows.map((row) => formatAmount(row.balance));
   // Every row's balance column holds the longest balance, so the column edge is the same on all rows.
   const balanceWidth = figureWidth(balances);
   const virtualizer = useVirtualizer({
@@ -118,17 +143,31 @@ function PartyList({ rows }: { rows: readonly PartyRow[] }) {
   );
 }
 
-export default function AccountsView({ nameFilter, onClearNameFilter }: AccountsViewProps) {
+export default function AccountsView({
+  nameFilter,
+  onClearNameFilter,
+  side = 'receivable',
+  sideRequest = 0,
+}: AccountsViewProps) {
   const model = useViewModel(
     () => new AccountsViewModel(),
     (ready) => ready.onReady(),
   );
+  // The side the host asks for: when the page is made, and again at each new request.
+  useEffect(() => model.showSide(side), [model, side, sideRequest]);
+
+  const screen = model.accounts;
+  const loaded = screen.data !== undefined;
+  const pending = !loaded && screen.state.status !== 'failed';
+  const failure = loaded ? undefined : screen.failure;
   const rows = model.shownRows(nameFilter);
   const receivableTab = model.isReceivableTab;
   const bold = AppFonts.semiBold({ fontSize: sp(14) });
+  const age = model.age();
+  const retry = () => void model.fetchAccounts();
 
   let body: ReactNode;
-  if (model.isBusy) {
+  if (!loaded) {
     body = (
       <div className="accounts-table-body" aria-busy="true">
         {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => _buildShimmerCard(40, i))}
@@ -147,9 +186,18 @@ export default function AccountsView({ nameFilter, onClearNameFilter }: Accounts
     );
   }
 
+  const sideTotal = receivableTab ? model.totalReceivable : model.totalPayable;
+  const footerTotal = nameFilter && loaded ? totalOf(rows) : sideTotal;
+
   return (
     <div className="accounts-view">
-      <SummaryCard receivable={model.totalReceivable} payable={model.totalPayable} />
+      <DataAgeLine
+        period={model.asOn()}
+        updated={age.updated}
+        staleReason={age.staleReason}
+        onRetry={retry}
+      />
+      <SummaryCard receivable={model.totalReceivable} payable={model.totalPayable} pending={pending} />
       <div className="accounts-tabs" role="tablist">
         <button
           type="button"
@@ -187,25 +235,29 @@ export default function AccountsView({ nameFilter, onClearNameFilter }: Accounts
           </button>
         </div>
       )}
-      <div
-        className="accounts-table"
-        role="table"
-        aria-label={receivableTab ? 'Account Receivable' : 'Account Payable'}
-      >
-        <div className="accounts-table-header" role="row" style={bold}>
-          <span role="columnheader">Accounts Name</span>
-          <span role="columnheader">Balances</span>
+      {failure ? (
+        <div className="accounts-failed">
+          <LoadFailurePanel message={failureText(failure)} onRetry={retry} />
         </div>
-        {body}
-        <div className="accounts-table-footer" style={bold}>
-          <span>Total Balances</span>
-          <span className="accounts-footer-total" data-total="footer">
-            {formatAmount(
-              nameFilter ? sumBalances(rows) : receivableTab ? model.totalReceivable : model.totalPayable,
-            )}
-          </span>
+      ) : (
+        <div
+          className="accounts-table"
+          role="table"
+          aria-label={receivableTab ? 'Account Receivable' : 'Account Payable'}
+        >
+          <div className="accounts-table-header" role="row" style={bold}>
+            <span role="columnheader">Accounts Name</span>
+            <span role="columnheader">Balances</span>
+          </div>
+          {body}
+          <div className="accounts-table-footer" style={bold}>
+            <span>Total Balances</span>
+            <span className="accounts-footer-total" data-total="footer">
+              <TotalText total={footerTotal} pending={pending} />
+            </span>
+          </div>
         </div>
-      </div>
+      )}
     </div>
   );
 }

@@ -1,99 +1,92 @@
 // The accounts receivable and payable: the parties of each side with their balances, as
-// the accounts exchange gives them, and the two totals. A failed load leaves both sides
-// empty and shows no notice.
+// the accounts read gives them, and the two totals, summed exactly. A failed load keeps
+// the accounts of an earlier load of this view model (marked as old), or shows what went
+// wrong; it never shows itself as an empty answer.
 import { ViewModelBase } from '../../common/ViewModelBase';
-import { ApiClient } from '../../../data/api/ApiClient';
-import {
-  encodeJson,
-  isJsonObject,
-  parseDecimal,
-  type JsonObject,
-  type JsonValue,
-} from '../../../data/api/JsonValue';
-import { failureMessageFor } from '../../../data/repository/PostRepository';
-import { describeFailure, Log } from '../../../platform/logger';
+import { ScreenData } from '../../common/ScreenData';
+import type { AgeTexts } from '../../common/ScreenData';
+import { ageTexts } from '../../common/failureText';
+import { PostRepository } from '../../../data/repository/PostRepository';
+import type { LoadResult } from '../../../data/repository/LoadResult';
+import type { AccountsModel, Party } from '../../../data/model/AccountsModel';
+import { Money } from '../../../data/model/money';
+import { asOnLabel } from '../../../services/periods/periods';
+import { systemClock, type Clock } from '../../../platform/clock';
+import { Log } from '../../../platform/logger';
 
-/** One party: its account name and its balance as the server wrote it. */
-export interface PartyRow {
-  name: string;
-  balance: string;
+/** The side of the accounts: what parties owe the company, or what it owes them. */
+export type AccountSide = 'receivable' | 'payable';
+
+export type AccountsApi = Pick<PostRepository, 'loadAccounts'>;
+
+/** A name as it is compared: without blanks around it, in any letter case. */
+export function nameKey(name: string): string {
+  return name.trim().toLowerCase();
 }
 
-export type AccountsApi = Pick<ApiClient, 'postAccounts'>;
-
-/** The balance read as a decimal number (blanks around it ignored); 0 when it is none. */
-export function numericBalance(row: PartyRow): number {
-  return parseDecimal(row.balance) ?? 0;
+/** The parties named exactly `name` (blanks around it and letter case aside); all without a name. */
+export function narrowByName(parties: readonly Party[], name: string | undefined): readonly Party[] {
+  const wanted = nameKey(name ?? '');
+  if (wanted === '') return parties;
+  return parties.filter((party) => nameKey(party.name) === wanted);
 }
 
-/** The sum of the balances, in list order, from 0. */
-export function sumBalances(rows: readonly PartyRow[]): number {
-  let total = 0;
-  for (const row of rows) total += numericBalance(row);
-  return total;
-}
-
-/** Rows whose name contains `filter`, in any letter case; all rows when there is none. */
-export function narrowByName(rows: readonly PartyRow[], filter: string | undefined): readonly PartyRow[] {
-  const wanted = filter?.trim().toLocaleLowerCase();
-  if (!wanted) return rows;
-  return rows.filter((row) => row.name.toLocaleLowerCase().includes(wanted));
-}
-
-class UnexpectedAnswer extends Error {}
-
-/** A member's text form: a text as it is, a number in its decimal form, none as empty. */
-function textForm(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return encodeJson(value);
-}
-
-function partiesOf(body: JsonObject, key: string): PartyRow[] {
-  const list = body[key];
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new UnexpectedAnswer(`"${key}" is not an array`);
-  return list.map((element, index) => {
-    if (!isJsonObject(element)) throw new UnexpectedAnswer(`"${key}"[${index}] is not an object`);
-    // Both sides carry their balance under "Receivable".
-    return { name: textForm(element['Title']), balance: textForm(element['Receivable']) };
-  });
-}
-
-/** Both sides of an accounts answer, or an UnexpectedAnswer when its shape is wrong. */
-export function readAccounts(data: JsonValue): { receivables: PartyRow[]; payables: PartyRow[] } {
-  if (!isJsonObject(data)) throw new UnexpectedAnswer('the answer is not a JSON object');
-  return { receivables: partiesOf(data, 'receivables'), payables: partiesOf(data, 'payables') };
+/** The exact sum of the parties' balances. */
+export function totalOf(parties: readonly Party[]): Money {
+  return Money.sum(parties.map((party) => party.balance));
 }
 
 export class AccountsViewModel extends ViewModelBase {
-  readonly apiClient: AccountsApi;
+  readonly repository: AccountsApi;
+  /** What the last loads gave: the accounts and when they were fetched, or why not. */
+  readonly accounts = new ScreenData<AccountsModel>();
   isReceivableTab = true;
-  receivables: PartyRow[] = [];
-  payables: PartyRow[] = [];
-  /** What went wrong in the last load; undefined after a load that succeeded or before any. */
-  failure: string | undefined;
-  /** True once a load has ended. */
-  hasLoaded = false;
+  private readonly clock: Clock;
   private readonly log = new Log();
 
-  constructor(apiClient: AccountsApi = new ApiClient()) {
+  constructor(repository: AccountsApi = new PostRepository(), clock: Clock = systemClock) {
     super();
-    this.apiClient = apiClient;
+    this.repository = repository;
+    this.clock = clock;
   }
 
-  get totalReceivable(): number {
-    return sumBalances(this.receivables);
+  get receivables(): readonly Party[] {
+    return this.accounts.data?.receivables ?? [];
   }
 
-  get totalPayable(): number {
-    return sumBalances(this.payables);
+  get payables(): readonly Party[] {
+    return this.accounts.data?.payables ?? [];
   }
 
-  /** The rows of the chosen side whose names contain `nameFilter` (all without one). */
-  shownRows(nameFilter?: string): readonly PartyRow[] {
-    return narrowByName(this.isReceivableTab ? this.receivables : this.payables, nameFilter);
+  /** The sum of the receivable balances; undefined while no accounts have loaded. */
+  get totalReceivable(): Money | undefined {
+    const data = this.accounts.data;
+    return data && totalOf(data.receivables);
+  }
+
+  /** The sum of the payable balances; undefined while no accounts have loaded. */
+  get totalPayable(): Money | undefined {
+    const data = this.accounts.data;
+    return data && totalOf(data.payables);
+  }
+
+  get side(): AccountSide {
+    return this.isReceivableTab ? 'receivable' : 'payable';
+  }
+
+  /** The parties of the chosen side named `narrowing` (all of them without one). */
+  shownRows(narrowing?: string): readonly Party[] {
+    return narrowByName(this.isReceivableTab ? this.receivables : this.payables, narrowing);
+  }
+
+  /** When the accounts shown were fetched, and what failed when they are old. */
+  age(): AgeTexts {
+    return ageTexts(this.accounts.state, this.clock());
+  }
+
+  /** "As on 20 Dec 2026": the day of the balances shown (today while none are). */
+  asOn(): string {
+    return asOnLabel(this.accounts.last?.fetchedAt ?? this.clock());
   }
 
   /** The ready hook of the accounts screen: starts on the receivables side and loads. */
@@ -102,41 +95,27 @@ export class AccountsViewModel extends ViewModelBase {
     void this.fetchAccounts();
   }
 
-  /** Replaces both lists; never fails and shows no notice. */
-  async fetchAccounts(): Promise<void> {
+  /**
+   * Loads both sides; never fails outward and shows no notice. Completes with what this
+   * load gave (a later load, when one overtook it, decides what is shown).
+   */
+  async fetchAccounts(): Promise<LoadResult<AccountsModel>> {
+    const ticket = this.accounts.begin();
     this.setBusy(true);
-    try {
-      const response = await this.apiClient.postAccounts();
-      if (response.statusCode === 200 && 'data' in response) {
-        const read = readAccounts(response.data);
-        this.receivables = read.receivables;
-        this.payables = read.payables;
-        this.failure = undefined;
-      } else {
-        this.clear(failureMessageFor(response));
-      }
-    } catch (failure) {
-      this.clear(
-        failure instanceof UnexpectedAnswer
-          ? `Unexpected accounts answer: ${failure.message}`
-          : describeFailure(failure),
-      );
-    } finally {
-      this.hasLoaded = true;
-      this.setBusy(false);
-    }
-  }
-
-  private clear(reason: string): void {
-    this.receivables = [];
-    this.payables = [];
-    this.failure = reason;
-    this.log.warning(`(Accounts Screen) : no accounts shown: ${reason}`);
+    const result = await this.repository.loadAccounts();
+    if (!result.ok) this.log.warning(`(Accounts Screen) : accounts not loaded: ${result.failure.detail}`);
+    if (this.accounts.complete(ticket, result)) this.setBusy(false);
+    return result;
   }
 
   /** Switches the side shown; no request is sent. */
   setSelectedTab(receivable: boolean): void {
     this.isReceivableTab = receivable;
     this.notifyListeners();
+  }
+
+  /** Shows `side`, when it is not the side shown already. */
+  showSide(side: AccountSide): void {
+    if (side !== this.side) this.setSelectedTab(side === 'receivable');
   }
 }

@@ -1,5 +1,8 @@
-// The dashboard page: the month's five headline figures as cards that lead to the page or
-// screen behind each figure; shimmering placeholders while loading; pull to refresh.
+// The dashboard page: the period and age of its figures, the month's five headline figures
+// as cards that lead to the page or screen behind each figure, shimmering placeholders
+// while the first load runs, pull to refresh. A failed load keeps the figures shown before
+// (their age line says what failed, with Retry) or shows what went wrong with Retry; the
+// two account cards, loaded apart, are marked "Not available" when their load failed.
 import type { ReactNode } from 'react';
 import {
   IonContent,
@@ -10,22 +13,73 @@ import {
 } from '@ionic/react';
 import { useViewModel } from '../../common/useViewModel';
 import { formatAmount } from '../../common/formats';
+import { failureText } from '../../common/failureText';
 import { sp } from '../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
+import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import { openBankView } from '../../../core/navigation/openScreens';
+import { periodLabel } from '../../../services/periods/periods';
+import type { Money } from '../../../data/model/money';
+import type { AccountSide } from '../accounts/AccountsViewModel';
 import { DashboardViewModel } from './DashboardViewModel';
 import './DashboardView.css';
 
 export interface DashboardViewProps {
   /** The host's page selector; without it the cards that switch pages do nothing. */
   onTabSelected?: (index: number) => void;
+  /** Shows the accounts page on a side; the two account cards use it when given. */
+  onShowAccounts?: (side: AccountSide) => void;
 }
 
 const PKR_GREEN = '#41AB33';
 const SHIMMER_CARDS = 8;
 
+/**
+ * What a card shows in its figure's place: the figure's text (with the time it dates from
+ * when a later load failed), a placeholder while loading, or the failed mark.
+ */
+export type CardFigure = string | { text: string; asOf: string } | { pending: 'loading' | 'unavailable' };
+
+function FigureContent({ figure }: { figure: CardFigure }): ReactNode {
+  if (typeof figure !== 'string' && 'pending' in figure) {
+    if (figure.pending === 'loading') return <IonSkeletonText animated className="shimmer-figure" />;
+    return (
+      <span
+        className="finance-card-unavailable"
+        data-testid="card-unavailable"
+        style={AppFonts.medium({ fontSize: sp(14) })}
+      >
+        Not available
+      </span>
+    );
+  }
+  const text = typeof figure === 'string' ? figure : figure.text;
+  return (
+    <>
+      <span style={AppFonts.semiBold({ color: PKR_GREEN, fontSize: sp(15) })}>PKR</span>
+      <span className="finance-card-amount" style={AppFonts.semiBold({ fontSize: sp(20) })}>
+        {text}
+      </span>
+      {typeof figure !== 'string' && (
+        <span
+          className="finance-card-as-of"
+          data-testid="card-as-of"
+          style={AppFonts.medium({ fontSize: sp(11) })}
+        >
+          {figure.asOf}
+        </span>
+      )}
+    </>
+  );
+}
+
 /** One figure card: icon and title, a thin divider, then "PKR" and the figure (below the title when it does not fit beside it). */
-export function _buildFinanceCard(icon: string, onTap: () => void, figure: string, title: string): ReactNode {
+export function _buildFinanceCard(
+  icon: string,
+  onTap: () => void,
+  figure: CardFigure,
+  title: string,
+): ReactNode {
   return (
     <button type="button" className="finance-card" onClick={onTap} data-card={title}>
       <span className="finance-card-body">
@@ -36,10 +90,7 @@ export function _buildFinanceCard(icon: string, onTap: () => void, figure: strin
           </span>
         </span>
         <span className="finance-card-figure">
-          <span style={AppFonts.semiBold({ color: PKR_GREEN, fontSize: sp(15) })}>PKR</span>
-          <span className="finance-card-amount" style={AppFonts.semiBold({ fontSize: sp(20) })}>
-            {figure}
-          </span>
+          <FigureContent figure={figure} />
         </span>
       </span>
     </button>
@@ -63,13 +114,34 @@ export function _buildShimmerCard(key: number): ReactNode {
   );
 }
 
-export default function DashboardView({ onTabSelected }: DashboardViewProps) {
+/**
+ * An account total's place on its card: the total (marked with its time when a later load
+ * failed), a placeholder before the first answer, or the failed mark.
+ */
+function totalFigure(total: Money | undefined, failed: boolean, asOf: string | undefined): CardFigure {
+  if (total === undefined) return { pending: failed ? 'unavailable' : 'loading' };
+  const text = formatAmount(total);
+  return failed && asOf ? { text, asOf } : text;
+}
+
+export default function DashboardView({ onTabSelected, onShowAccounts }: DashboardViewProps) {
   const model = useViewModel(
     () => new DashboardViewModel(),
     (ready) => void ready.onReady(),
   );
   const select = (index: number) => () => onTabSelected?.(index);
+  const showAccounts = (side: AccountSide) => () =>
+    onShowAccounts ? onShowAccounts(side) : onTabSelected?.(1);
+  const retry = () => void model.retry();
+
   const figures = model.dashboard;
+  const figuresFailure = figures ? undefined : model.figures.failure;
+  const firstLoad = figures === undefined && figuresFailure === undefined;
+  const age = model.figuresAge();
+
+  const accountsState = model.accounts.accounts;
+  const accountsFailure = accountsState.failure;
+  const accountsAge = model.accountsAge();
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void model.handleRefresh().finally(() => event.detail.complete());
@@ -81,39 +153,63 @@ export default function DashboardView({ onTabSelected }: DashboardViewProps) {
         <IonRefresherContent />
       </IonRefresher>
       <div className="dashboard-list" aria-busy={model.isBusy}>
-        {model.isBusy ? (
+        <div className="dashboard-age" data-testid="dashboard-figures-age">
+          <DataAgeLine
+            period={periodLabel(model.shownPeriod)}
+            updated={age.updated}
+            staleReason={age.staleReason}
+            onRetry={retry}
+          />
+        </div>
+        {firstLoad ? (
           Array.from({ length: SHIMMER_CARDS }, (_, i) => _buildShimmerCard(i))
         ) : (
           <>
-            {_buildFinanceCard(
-              'assets/images/dashboard/sale.png',
-              select(2),
-              formatAmount(figures?.totalSale ?? 0),
-              'Sale',
-            )}
-            {_buildFinanceCard(
-              'assets/images/dashboard/cash-at-bank.png',
-              () => void openBankView(),
-              ` ${formatAmount(figures?.cashInBank ?? 0)}`,
-              'Cash At Bank',
-            )}
-            {_buildFinanceCard(
-              'assets/images/dashboard/stock-in-hand.png',
-              select(3),
-              formatAmount(figures?.stockInHand ?? 0),
-              'Stock In Hand',
+            {figuresFailure ? (
+              <LoadFailurePanel message={failureText(figuresFailure)} onRetry={retry} />
+            ) : (
+              <>
+                {_buildFinanceCard(
+                  'assets/images/dashboard/sale.png',
+                  select(2),
+                  formatAmount(figures?.totalSale ?? 0),
+                  'Sale',
+                )}
+                {_buildFinanceCard(
+                  'assets/images/dashboard/cash-at-bank.png',
+                  () => void openBankView(),
+                  ` ${formatAmount(figures?.cashInBank ?? 0)}`,
+                  'Cash At Bank',
+                )}
+                {_buildFinanceCard(
+                  'assets/images/dashboard/stock-in-hand.png',
+                  select(3),
+                  formatAmount(figures?.stockInHand ?? 0),
+                  'Stock In Hand',
+                )}
+              </>
             )}
             {_buildFinanceCard(
               'assets/images/dashboard/total-receivable.png',
-              select(1),
-              formatAmount(model.receivableTotal),
+              showAccounts('receivable'),
+              totalFigure(model.receivableTotal, accountsFailure !== undefined, accountsAge.updated),
               'Total Receivable',
             )}
             {_buildFinanceCard(
               'assets/images/dashboard/total-payable.png',
-              select(1),
-              formatAmount(model.payableTotal),
+              showAccounts('payable'),
+              totalFigure(model.payableTotal, accountsFailure !== undefined, accountsAge.updated),
               'Total Payable',
+            )}
+            {accountsFailure && !figuresFailure && (
+              <div className="dashboard-age" data-testid="dashboard-accounts-age">
+                <DataAgeLine
+                  period="Receivable and payable"
+                  updated={accountsAge.updated}
+                  staleReason={accountsAge.staleReason ?? `Not loaded: ${failureText(accountsFailure)}`}
+                  onRetry={() => void model.loadAccountsTotals()}
+                />
+              </div>
             )}
           </>
         )}

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LocalStorage } from '../../../data/storage/LocalStorage';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../data/api/ApiClient';
 import {
   closedPortOrigin,
   json,
@@ -7,42 +7,38 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../data/testing/LoopbackServer';
-import { MemoryStore } from '../../../platform/keyValueStore';
 import { settings } from '../../../platform/settings';
 import type { Connectivity, ConnectivityResult } from '../../../platform/connectivity';
 import { CheckInterNet } from '../../../services/CheckInterNet';
+import { periodLabel } from '../../../services/periods/periods';
 import { noticeQueue } from '../../../controls/CustomSnackBar';
 import { formatAmount } from '../../common/formats';
 import { PostRepository } from '../../../data/repository/PostRepository';
+import { AccountsViewModel } from '../accounts/AccountsViewModel';
 import { DashboardViewModel, NO_INTERNET_TEXT, type DashboardApi } from './DashboardViewModel';
 
-let server: LoopbackServer;
+const server = LoopbackServer.forTests();
 let detachNotices: () => void;
-const original = { ...settings };
 
 const FIGURES = { Data: { totalSale: '1234567.4', cashInBank: 2000, stockInHand: -5.5, totalReceivable: 1 } };
 const ACCOUNTS = {
   receivables: [
-    { Title: 'A', Receivable: 1500.75 },
-    { Title: 'B', Receivable: '-200' },
+    { Title: 'A', Receivable: '1000000.10' },
+    { Title: 'B', Receivable: 0.2 },
+    { Title: 'C', Receivable: '0.20' },
   ],
-  payables: [{ Title: 'C', Receivable: 70 }],
+  payables: [{ Title: 'D', Receivable: 70 }],
 };
+const SUCCESS = 'Update Success \r\n Data update successfully..';
 
-type Routes = Record<string, Reply>;
-let routes: Routes;
+let routes: Record<string, Reply>;
+/** The moment the clock says; tests move it. 14:05 on 20 Dec 2026 in Pakistan. */
+let now: Date;
+const clock = () => now;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
-  settings.apiBaseAddress = server.origin;
+beforeEach(() => {
+  now = new Date('2026-12-20T09:05:00Z');
   settings.probeHostName = new URL(server.origin).host;
-  server.reset();
   routes = {
     '/api/dashboard/get': json(200, FIGURES),
     '/api/dashboard/filters': json(200, { brands: [{ id: 1, name: 'Tecno' }] }),
@@ -55,78 +51,76 @@ beforeEach(async () => {
 afterEach(() => {
   noticeQueue.clear();
   detachNotices();
-  Object.assign(settings, original);
 });
 
 const notices = () => noticeQueue.waiting.map((notice) => notice.message);
-const paths = () => server.requests.map((request) => request.path);
+const apiRequests = () => server.requests.filter((request) => request.path.startsWith('/api/'));
+const paths = () => apiRequests().map((request) => request.path);
+const dashboardBodies = () =>
+  apiRequests()
+    .filter((request) => request.path === '/api/dashboard/get')
+    .map((request) => request.body);
 
 function network(kinds: ConnectivityResult[]): CheckInterNet {
   const connectivity: Connectivity = { checkConnectivity: () => Promise.resolve(kinds) };
   return new CheckInterNet(connectivity);
 }
 
-const newDashboard = (now = new Date(2025, 2, 17, 15, 30), kinds: ConnectivityResult[] = ['wifi']) =>
-  new DashboardViewModel({ now, checkInternet: network(kinds) });
+const repository = () =>
+  new PostRepository(new ApiClient(), { now: clock, isDeviceOnline: async () => true });
+
+const newDashboard = (kinds: ConnectivityResult[] = ['wifi']) =>
+  new DashboardViewModel({
+    now: clock,
+    checkInternet: network(kinds),
+    repository: repository(),
+    makeAccounts: () => new AccountsViewModel(repository(), clock),
+  });
+
+const totals = (model: DashboardViewModel) =>
+  [model.receivableTotal, model.payableTotal].map((total) => total && formatAmount(total));
 
 describe('loading', () => {
-  it('asks for the first of the month to today, then the filter options, then the accounts', async () => {
+  it('asks for the month to date, then the filter options, then the accounts; sums the totals exactly', async () => {
     const model = newDashboard();
     const states: string[] = [];
     model.addListener(() =>
       states.push(
-        `${model.isBusy ? 'busy' : 'idle'} ${model.dashboard ? 'figures' : '-'} ${model.receivableTotal}`,
+        `${model.isBusy ? 'busy' : 'idle'} ${model.dashboard ? 'figures' : '-'} ${totals(model)[0]}`,
       ),
     );
     await model.onReady();
 
     expect(paths()).toEqual(['/api/dashboard/get', '/api/dashboard/filters', '/api/accounts/get']);
-    expect(server.requests[0]?.body).toBe('{"dateFrom":"2025-03-01","dateTo":"2025-03-17"}');
-    // Placeholders while loading, then the figures with totals of 0, then the totals.
-    expect(states[0]).toBe('busy - 0');
-    expect(states).toContain('idle figures 0');
-    expect(states.at(-1)).toBe('idle figures 1300.75');
+    expect(dashboardBodies()).toEqual(['{"dateFrom":"2026-12-01","dateTo":"2026-12-20"}']);
+    // Placeholders while loading, then the figures with the totals still to come, then the totals.
+    expect(states[0]).toBe('busy - undefined');
+    expect(states).toContain('idle figures undefined');
+    // 1,000,000.10 + 0.20 + 0.20 = 1,000,000.50, rounded once.
+    expect(states.at(-1)).toBe('idle figures 1,000,001');
 
     expect(formatAmount(model.dashboard?.totalSale ?? 0)).toBe('1,234,567');
     expect(formatAmount(model.dashboard?.cashInBank ?? 0)).toBe('2,000');
     expect(formatAmount(model.dashboard?.stockInHand ?? 0)).toBe('-6');
-    expect([model.receivableTotal, model.payableTotal]).toEqual([1300.75, 70]);
+    expect(totals(model)).toEqual(['1,000,001', '70']);
+    expect(periodLabel(model.shownPeriod)).toBe('1–20 Dec 2026');
+    expect(model.figuresAge()).toEqual({ updated: 'Updated 14:05' });
     expect(notices()).toEqual([]);
   });
 
-  it('on the first day of a month asks for that one day', async () => {
-    await newDashboard(new Date(2025, 3, 1, 0, 5)).init();
-    expect(server.requests[0]?.body).toBe('{"dateFrom":"2025-04-01","dateTo":"2025-04-01"}');
-  });
-
-  it('a failed dashboard request shows the error notice, no figures, and the totals still load', async () => {
-    routes['/api/dashboard/get'] = json(500, { error: 'boom' });
-    const model = newDashboard();
-    await model.onReady();
-    expect(notices()).toEqual([
-      'Data getting error on Dashboard Exception: Request failed with status code 500',
-    ]);
-    expect(model.dashboard).toBeUndefined();
-    expect(model.isBusy).toBe(false);
-    expect(paths()).toEqual(['/api/dashboard/get', '/api/accounts/get']);
-    expect(model.receivableTotal).toBe(1300.75);
-  });
-
-  it('a failed filter request keeps the new figures and still shows the error notice', async () => {
-    routes['/api/dashboard/filters'] = json(200, { brands: [{ id: 'three', name: 'X' }] });
-    const model = newDashboard();
-    await model.init();
-    expect(model.dashboard?.totalSale).toBe(1234567.4);
-    expect(notices()).toHaveLength(1);
-    expect(notices()[0]).toMatch(/^Data getting error on Dashboard Exception: /);
-  });
-
-  it('an answer that is not an object reads as a parse failure', async () => {
-    routes['/api/dashboard/get'] = json(200, [1, 2]);
+  it.each([
+    ['the first day of a month asks for that one day', '2026-03-31T19:05:00Z', '2026-04-01', '2026-04-01'],
+    [
+      'a Pakistan day that is still the day before in UTC',
+      '2026-12-19T20:30:00Z',
+      '2026-12-01',
+      '2026-12-20',
+    ],
+    ['the last minute of a month', '2026-11-30T18:59:00Z', '2026-11-01', '2026-11-30'],
+  ])('%s', async (_case, moment, from, to) => {
+    now = new Date(moment);
     await newDashboard().init();
-    expect(notices()).toEqual([
-      'Data getting error on Dashboard Exception: Failed to parse dashboard data: Exception: Dashboard response format is invalid - expected Map',
-    ]);
+    expect(dashboardBodies()).toEqual([JSON.stringify({ dateFrom: from, dateTo: to })]);
   });
 
   it('shows absent figures as 0', async () => {
@@ -139,9 +133,123 @@ describe('loading', () => {
   });
 });
 
+describe('the clock is read at each load', () => {
+  it('a refresh after midnight asks for the new day, and on the 1st for the new month', async () => {
+    now = new Date('2026-11-30T18:59:00Z'); // 23:59 on 30 Nov in Pakistan
+    const model = newDashboard();
+    await model.onReady();
+    expect(periodLabel(model.shownPeriod)).toBe('1–30 Nov 2026');
+
+    now = new Date('2026-11-30T19:01:00Z'); // 00:01 on 1 Dec
+    await model.handleRefresh();
+    expect(dashboardBodies()).toEqual([
+      '{"dateFrom":"2026-11-01","dateTo":"2026-11-30"}',
+      '{"dateFrom":"2026-12-01","dateTo":"2026-12-01"}',
+    ]);
+    expect(periodLabel(model.shownPeriod)).toBe('1 Dec 2026');
+
+    now = new Date('2026-12-01T19:30:00Z'); // 00:30 on 2 Dec
+    await model.retry();
+    expect(dashboardBodies().at(-1)).toBe('{"dateFrom":"2026-12-01","dateTo":"2026-12-02"}');
+  });
+});
+
+describe('a failed figures load', () => {
+  it('without earlier figures shows the error notice and no figures; the totals still load', async () => {
+    routes['/api/dashboard/get'] = json(500, { error: 'boom' });
+    const model = newDashboard();
+    await model.onReady();
+    expect(notices()).toEqual([
+      'Data getting error on Dashboard Exception: Request failed with status code 500',
+    ]);
+    expect(model.dashboard).toBeUndefined();
+    expect(model.figures.failure?.kind).toBe('serverError');
+    expect(model.figuresAge()).toEqual({});
+    expect(model.isBusy).toBe(false);
+    expect(paths()).toEqual(['/api/dashboard/get', '/api/accounts/get']);
+    expect(totals(model)).toEqual(['1,000,001', '70']);
+  });
+
+  it('names an unreadable answer in its text form', async () => {
+    routes['/api/dashboard/get'] = json(200, [1, 2]);
+    await newDashboard().init();
+    expect(notices()).toEqual([
+      'Data getting error on Dashboard Exception: Failed to parse dashboard data: Exception: Dashboard response format is invalid - expected Map',
+    ]);
+  });
+
+  it('after good figures keeps them with their period, marked as of their time', async () => {
+    now = new Date('2026-11-30T18:59:00Z'); // 23:59 on 30 Nov in Pakistan
+    const model = newDashboard();
+    await model.onReady();
+    routes['/api/dashboard/get'] = json(503, {});
+    now = new Date('2026-11-30T19:10:00Z'); // 00:10 on 1 Dec
+    await model.handleRefresh();
+
+    expect(notices()).toEqual([
+      'Data getting error on Dashboard Exception: Request failed with status code 503',
+    ]);
+    expect(formatAmount(model.dashboard?.totalSale ?? 0)).toBe('1,234,567');
+    // The figures shown are November's, fetched the day before.
+    expect(periodLabel(model.shownPeriod)).toBe('1–30 Nov 2026');
+    expect(model.figuresAge()).toEqual({
+      updated: 'As of 23:59, 30 Nov',
+      staleReason: 'Not updated: The business server answered with an error (status 503).',
+    });
+
+    routes['/api/dashboard/get'] = json(200, { Data: { totalSale: 10 } });
+    await model.retry();
+    expect(model.dashboard?.totalSale).toBe(10);
+    expect(periodLabel(model.shownPeriod)).toBe('1 Dec 2026');
+    expect(model.figuresAge()).toEqual({ updated: 'Updated 00:10' });
+  });
+
+  it('when only the filter options fail keeps the new figures and shows the error notice', async () => {
+    routes['/api/dashboard/filters'] = json(200, { brands: [{ id: 'three', name: 'X' }] });
+    const model = newDashboard();
+    await model.init();
+    expect(model.dashboard?.totalSale).toBe(1234567.4);
+    expect(model.figures.state.status).toBe('ready');
+    expect(notices()).toHaveLength(1);
+    expect(notices()[0]).toMatch(/^Data getting error on Dashboard Exception: /);
+    expect(notices()[0]).not.toMatch(/Exception: Exception:/);
+  });
+});
+
+describe('the two account totals, loaded apart from the figures', () => {
+  it('are not zero but absent, with what failed, when their load fails; the figures stand', async () => {
+    routes['/api/accounts/get'] = json(500, {});
+    const model = newDashboard();
+    await model.onReady();
+    expect(model.figures.state.status).toBe('ready');
+    expect(totals(model)).toEqual([undefined, undefined]);
+    expect(model.accounts.accounts.failure?.kind).toBe('serverError');
+    expect(notices()).toEqual([]);
+
+    routes['/api/accounts/get'] = json(200, ACCOUNTS);
+    await model.loadAccountsTotals();
+    expect(totals(model)).toEqual(['1,000,001', '70']);
+    expect(paths().filter((path) => path === '/api/dashboard/get')).toHaveLength(1);
+  });
+
+  it('keep the last totals, marked with their age, when a later load fails', async () => {
+    const model = newDashboard();
+    await model.onReady();
+    routes['/api/accounts/get'] = json(200, 'not the accounts');
+    now = new Date('2026-12-20T09:40:00Z');
+    await model.handleRefresh();
+    expect(totals(model)).toEqual(['1,000,001', '70']);
+    expect(model.accountsAge()).toEqual({
+      updated: 'As of 14:05',
+      staleReason: "Not updated: The business server's answer could not be read.",
+    });
+    expect(model.figuresAge()).toEqual({ updated: 'Updated 14:40' });
+  });
+});
+
 describe('pull to refresh', () => {
   it('offline shows the no-internet notice and sends nothing', async () => {
-    const model = newDashboard(undefined, ['none']);
+    const model = newDashboard(['none']);
     await model.handleRefresh();
     expect(notices()).toEqual([NO_INTERNET_TEXT]);
     expect(server.requests).toHaveLength(0);
@@ -157,51 +265,35 @@ describe('pull to refresh', () => {
   it('online reloads the figures and the totals, then shows the success notice', async () => {
     const model = newDashboard();
     await model.onReady();
-    server.reset();
-    server.reply = (request: RecordedRequest) => routes[request.path] ?? json(404, {});
     routes['/api/dashboard/get'] = json(200, { Data: { totalSale: 10 } });
     routes['/api/accounts/get'] = json(200, { receivables: [{ Title: 'A', Receivable: 3 }] });
 
     await model.handleRefresh();
-    expect(paths().filter((path) => path.startsWith('/api/'))).toEqual([
-      '/api/dashboard/get',
-      '/api/dashboard/filters',
-      '/api/accounts/get',
-    ]);
+    expect(paths().slice(3)).toEqual(['/api/dashboard/get', '/api/dashboard/filters', '/api/accounts/get']);
     expect(model.dashboard?.totalSale).toBe(10);
-    expect([model.receivableTotal, model.payableTotal]).toEqual([3, 0]);
-    expect(notices()).toEqual(['Update Success \r\n Data update successfully..']);
-  });
-
-  it('a failed reload shows the dashboard error notice and no success', async () => {
-    routes['/api/dashboard/get'] = json(503, {});
-    await newDashboard().handleRefresh();
-    expect(notices()).toEqual([
-      'Data getting error on Dashboard Exception: Request failed with status code 503',
-    ]);
+    expect(totals(model)).toEqual(['3', '0']);
+    expect(notices()).toEqual([SUCCESS]);
   });
 
   it('a failed accounts reload shows the dashboard error notice and no success', async () => {
     routes['/api/accounts/get'] = json(500, {});
-    const model = newDashboard();
-    await model.handleRefresh();
+    await newDashboard().handleRefresh();
     expect(notices()).toEqual([
       'Data getting error on Dashboard Exception: Request failed with status code 500',
     ]);
-    expect(model.receivableTotal).toBe(0);
   });
 
   it('joins a figures load that is still running instead of starting a second one', async () => {
     // The first dashboard request waits until the refresh has been asked for.
-    const repository = new PostRepository();
+    const inner = repository();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const gated: DashboardApi = {
-      postDashboard: async (from, to) => {
+      loadDashboard: async (from, to) => {
         await held;
-        return repository.postDashboard(from, to);
+        return inner.loadDashboard(from, to);
       },
-      postFilter: () => repository.postFilter(),
+      loadFilters: () => inner.loadFilters(),
     };
     let probed = () => {};
     const probeDone = new Promise<void>((resolve) => (probed = resolve));
@@ -214,8 +306,10 @@ describe('pull to refresh', () => {
     }
     const connectivity: Connectivity = { checkConnectivity: () => Promise.resolve(['wifi']) };
     const model = new DashboardViewModel({
+      now: clock,
       repository: gated,
       checkInternet: new WatchedProbe(connectivity),
+      makeAccounts: () => new AccountsViewModel(repository(), clock),
     });
     const ready = model.onReady();
     const refresh = model.handleRefresh();
@@ -223,6 +317,6 @@ describe('pull to refresh', () => {
     release();
     await Promise.all([ready, refresh]);
     expect(paths().filter((path) => path === '/api/dashboard/get')).toHaveLength(1);
-    expect(notices()).toEqual(['Update Success \r\n Data update successfully..']);
+    expect(notices()).toEqual([SUCCESS]);
   });
 });

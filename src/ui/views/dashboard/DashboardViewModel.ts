@@ -1,40 +1,64 @@
-// The dashboard's figures for the current month: sale, cash at bank and stock in hand from
-// the dashboard exchange, the receivable and payable totals from an accounts load of its
-// own. A failed load shows the dashboard's error notice; pulling the list down reloads.
-import { startOfMonth } from 'date-fns';
+// The dashboard's figures for the month to date: sale, cash at bank and stock in hand from
+// the dashboard read, the receivable and payable totals from an accounts load of its own.
+// The clock is read at each load, so a refresh after midnight asks for the new day (on the
+// 1st, the new month). A failed load shows the dashboard's error notice and keeps the
+// figures of an earlier load of this view model, marked with their age; pulling the list
+// down reloads.
 import { ViewModelBase } from '../../common/ViewModelBase';
-import { serverDate } from '../../common/formats';
+import { ScreenData, type AgeTexts } from '../../common/ScreenData';
+import { ageTexts } from '../../common/failureText';
 import { PostRepository } from '../../../data/repository/PostRepository';
+import type { LoadFailure } from '../../../data/repository/LoadResult';
 import { AppException } from '../../../data/api/AppException';
 import type { DashboardModel } from '../../../data/model/DashboardModel';
+import type { Money } from '../../../data/model/money';
 import { CheckInterNet } from '../../../services/CheckInterNet';
+import { monthToDate, type DayPeriod } from '../../../services/periods/periods';
+import { systemClock, type Clock } from '../../../platform/clock';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
-import { describeFailure, Log } from '../../../platform/logger';
+import { Log } from '../../../platform/logger';
 import { AccountsViewModel } from '../accounts/AccountsViewModel';
 
 export const DASHBOARD_ERROR_PREFIX = 'Data getting error on Dashboard ';
 export const NO_INTERNET_TEXT = 'No Internet \r\n Please check your internet connection';
 
-export type DashboardApi = Pick<PostRepository, 'postDashboard' | 'postFilter'>;
+export type DashboardApi = Pick<PostRepository, 'loadDashboard' | 'loadFilters'>;
 
 export interface DashboardViewModelOptions {
   repository?: DashboardApi;
   checkInternet?: CheckInterNet;
-  /** The moment the view model is made; the range ends on its day. */
-  now?: Date;
+  /** The clock, read at each load: the range runs from the first of its month to its day. */
+  now?: Clock;
   /** Makes the accounts view model whose totals the two last cards show. */
   makeAccounts?: () => AccountsViewModel;
 }
 
+/** The figures of one dashboard answer and the period they were asked for. */
+export interface DashboardFigures {
+  model: DashboardModel;
+  period: DayPeriod;
+}
+
+/**
+ * The error notice's text for a failed read: the prefix, then the failure's text form,
+ * "Exception: " and what failed (a parse failure's detail is that text form already).
+ */
+export function dashboardErrorText(failure: LoadFailure): string {
+  const { detail } = failure;
+  const textForm = detail.startsWith('Exception: ') ? detail : new AppException(detail).toString();
+  return DASHBOARD_ERROR_PREFIX + textForm;
+}
+
 export class DashboardViewModel extends ViewModelBase {
-  receivableTotal = 0;
-  payableTotal = 0;
   readonly checkInternet: CheckInterNet;
-  readonly toDate: Date;
-  fromDate: Date | undefined;
   readonly repository: DashboardApi;
-  dashboard: DashboardModel | undefined;
-  private readonly makeAccounts: () => AccountsViewModel;
+  /** The figures of the last good load of this view model, and the state of the latest. */
+  readonly figures = new ScreenData<DashboardFigures>();
+  /** The dashboard's own accounts view model, unbound to any screen: the two last cards. */
+  readonly accounts: AccountsViewModel;
+  /** The period of the latest figures load. */
+  period: DayPeriod | undefined;
+  private readonly clock: Clock;
   private readonly log = new Log();
   /** The figures load under way, which a refresh joins instead of starting a second one. */
   private running: Promise<boolean> | undefined;
@@ -42,9 +66,38 @@ export class DashboardViewModel extends ViewModelBase {
   constructor(options: DashboardViewModelOptions = {}) {
     super();
     this.checkInternet = options.checkInternet ?? new CheckInterNet();
-    this.toDate = options.now ?? new Date();
+    this.clock = options.now ?? systemClock;
     this.repository = options.repository ?? new PostRepository();
-    this.makeAccounts = options.makeAccounts ?? (() => new AccountsViewModel());
+    this.accounts = (options.makeAccounts ?? (() => new AccountsViewModel()))();
+    this.accounts.addListener(() => this.notifyListeners());
+  }
+
+  /** The figures shown: those of the last good load, if any. */
+  get dashboard(): DashboardModel | undefined {
+    return this.figures.data?.model;
+  }
+
+  /** The period of the figures shown; before any, the period asked for (or about to be). */
+  get shownPeriod(): DayPeriod {
+    return this.figures.data?.period ?? this.period ?? monthToDate(this.clock());
+  }
+
+  get receivableTotal(): Money | undefined {
+    return this.accounts.totalReceivable;
+  }
+
+  get payableTotal(): Money | undefined {
+    return this.accounts.totalPayable;
+  }
+
+  /** When the figures shown were fetched, and what failed when they are old. */
+  figuresAge(): AgeTexts {
+    return ageTexts(this.figures.state, this.clock());
+  }
+
+  /** The same for the two account totals. */
+  accountsAge(): AgeTexts {
+    return ageTexts(this.accounts.accounts.state, this.clock());
   }
 
   /** The ready hook: the figures, then the accounts totals. */
@@ -59,6 +112,11 @@ export class DashboardViewModel extends ViewModelBase {
     await this.loadFigures();
   }
 
+  /** Retry after a failure: the figures and the totals again, as the ready hook loads them. */
+  retry(): Promise<void> {
+    return this.onReady();
+  }
+
   private loadFigures(): Promise<boolean> {
     this.running ??= this.runLoad().finally(() => {
       this.running = undefined;
@@ -66,46 +124,38 @@ export class DashboardViewModel extends ViewModelBase {
     return this.running;
   }
 
+  /** True when the figures and then the filter options loaded. */
   private async runLoad(): Promise<boolean> {
+    const period = monthToDate(this.clock());
+    this.period = period;
+    const ticket = this.figures.begin();
     this.setBusy(true);
-    try {
-      this.fromDate = startOfMonth(this.toDate);
-      const from = serverDate(this.fromDate);
-      const to = serverDate(this.toDate);
-      this.dashboard = await this.repository.postDashboard(from, to);
-      // Only a failure of the filter options matters here.
-      await this.repository.postFilter();
-      this.notifyListeners();
-      return true;
-    } catch (failure) {
-      const text = describeFailure(failure);
-      this.log.error(`(Dashboard Screen) : loading failed: ${text}`);
-      CustomSnackBar.showError(DASHBOARD_ERROR_PREFIX + text);
-      return false;
-    } finally {
+    const result = await this.repository.loadDashboard(period.from, period.to);
+    const current = this.figures.complete(
+      ticket,
+      result.ok ? { ...result, data: { model: result.data, period } } : result,
+    );
+    if (!result.ok) return this.failed(result.failure, current);
+    // Only a failure of the filter options matters here; the new figures stay.
+    const filters = await this.repository.loadFilters();
+    if (!filters.ok) return this.failed(filters.failure, current);
+    if (current) this.setBusy(false);
+    return true;
+  }
+
+  private failed(failure: LoadFailure, current: boolean): boolean {
+    this.log.error(`(Dashboard Screen) : loading failed: ${failure.detail}`);
+    if (current) {
       this.setBusy(false);
+      CustomSnackBar.showError(dashboardErrorText(failure));
     }
+    return false;
   }
 
-  /**
-   * Runs an accounts view model of its own and copies its two totals. Returns what went
-   * wrong, or undefined when the accounts loaded.
-   */
-  async loadAccountsTotals(): Promise<string | undefined> {
-    const accounts = this.makeAccounts();
-    try {
-      await accounts.fetchAccounts();
-      this.updateAccountsTotals(accounts.totalReceivable, accounts.totalPayable);
-      return accounts.failure;
-    } finally {
-      accounts.dispose();
-    }
-  }
-
-  updateAccountsTotals(receivable: number, payable: number): void {
-    this.receivableTotal = receivable;
-    this.payableTotal = payable;
-    this.notifyListeners();
+  /** Loads the accounts for the two total cards; completes with what failed, if anything did. */
+  async loadAccountsTotals(): Promise<LoadFailure | undefined> {
+    const result = await this.accounts.fetchAccounts();
+    return result.ok ? undefined : result.failure;
   }
 
   /** Whether the device is online: a connection, and the probe host answering. */
@@ -132,6 +182,11 @@ export class DashboardViewModel extends ViewModelBase {
     if (!(await this.loadFigures())) return;
     const accountsFailure = await this.loadAccountsTotals();
     if (accountsFailure === undefined) CustomSnackBar.showSuccess();
-    else CustomSnackBar.showError(DASHBOARD_ERROR_PREFIX + new AppException(accountsFailure).toString());
+    else CustomSnackBar.showError(dashboardErrorText(accountsFailure));
+  }
+
+  override dispose(): void {
+    this.accounts.dispose();
+    super.dispose();
   }
 }

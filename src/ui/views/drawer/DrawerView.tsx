@@ -1,5 +1,6 @@
-// The drawer of the navigation host: who is signed in, the four pages, the bank and
-// product inquiry screens, signing out and the app's version.
+// The drawer of the navigation host: who is signed in and to which company, the four
+// pages (the one shown marked), the bank and product inquiry screens, signing out and the
+// app's version.
 import type { CSSProperties, ReactNode } from 'react';
 import { useViewModel } from '../../common/useViewModel';
 import { sp } from '../../common/units';
@@ -13,6 +14,8 @@ import './DrawerView.css';
 export interface DrawerViewProps {
   /** The host's page selector; takes a page index 0 to 3. */
   onItemSelected: (index: number) => void;
+  /** The index of the page the host shows; its item is marked as the current page. */
+  currentIndex?: number;
 }
 
 const itemText = (color: string): CSSProperties => AppFonts.medium({ color, fontSize: sp(15) });
@@ -25,10 +28,19 @@ function Divider() {
 export function _buildDrawerItem(
   title: string,
   onTap: () => void,
-  { color = AppColors.white, icon }: { color?: string; icon?: string } = {},
+  {
+    color = AppColors.white,
+    icon,
+    current = false,
+  }: { color?: string; icon?: string; current?: boolean } = {},
 ): ReactNode {
   return (
-    <button type="button" className="drawer-item" onClick={onTap}>
+    <button
+      type="button"
+      className={`drawer-item${current ? ' is-current' : ''}`}
+      aria-current={current ? 'page' : undefined}
+      onClick={onTap}
+    >
       {icon && <img src={icon} alt="" className="drawer-item-icon" />}
       <span style={itemText(color)}>{title}</span>
     </button>
@@ -42,7 +54,7 @@ const PAGE_ITEMS = [
   { title: 'Stock', icon: 'assets/images/drawer_icon/stock.png' },
 ] as const;
 
-export default function DrawerView({ onItemSelected }: DrawerViewProps) {
+export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewProps) {
   const model = useViewModel(() => new DrawerViewModel());
   const hostFrame = useHostScaffold();
   const closeHostDrawer = () => hostFrame?.closeDrawer();
@@ -60,13 +72,24 @@ export default function DrawerView({ onItemSelected }: DrawerViewProps) {
           >
             {model.userName}
           </span>
+          {model.companyName !== '' && (
+            <span
+              className="drawer-company-name"
+              style={AppFonts.medium({ color: AppColors.white, fontSize: sp(13) })}
+            >
+              {model.companyName}
+            </span>
+          )}
           <span style={AppFonts.medium({ color: AppColors.primary, fontSize: sp(13) })}>CEO</span>
         </div>
       </div>
       <div className="drawer-list">
         {PAGE_ITEMS.map((item, index) => (
           <div key={item.title}>
-            {_buildDrawerItem(item.title, () => _onTap(index), { icon: item.icon })}
+            {_buildDrawerItem(item.title, () => _onTap(index), {
+              icon: item.icon,
+              current: index === currentIndex,
+            })}
             <Divider />
           </div>
         ))}

@@ -1,6 +1,6 @@
 // The account filter form: two date boxes (inert: the accounts answer carries no dates),
-// the "Account Name" box that offers the party names of the accounts, "Cancel" and
-// "Apply" (which hands the chosen name back to the screen below).
+// the "Account Name" box that offers the parties of the accounts, each marked customer or
+// supplier, "Cancel" and "Apply" (which hands the chosen party back to the screen below).
 import { useRef } from 'react';
 import {
   IonButton,
@@ -19,7 +19,7 @@ import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
-import { AccountFilterViewModel } from './AccountFilterViewModel';
+import { AccountFilterViewModel, sideLabel, type AccountOption } from './AccountFilterViewModel';
 import './AccountFilterView.css';
 
 /** Hints and notes; dark enough to read on white. */
@@ -42,10 +42,28 @@ function DateBox({ label }: { label: string }) {
   );
 }
 
-function NameList({ names, onChoose }: { names: readonly string[]; onChoose: (name: string) => void }) {
+/** A party's side, as a small tag after its name. */
+function SideTag({ option }: { option: AccountOption }) {
+  return (
+    <span
+      className={`account-filter-side account-filter-side-${option.side}`}
+      style={AppFonts.medium({ fontSize: sp(11) })}
+    >
+      {sideLabel(option.side)}
+    </span>
+  );
+}
+
+function NameList({
+  options,
+  onChoose,
+}: {
+  options: readonly AccountOption[];
+  onChoose: (option: AccountOption) => void;
+}) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
-    count: names.length,
+    count: options.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 42,
     overscan: 10,
@@ -54,21 +72,26 @@ function NameList({ names, onChoose }: { names: readonly string[]; onChoose: (na
     <div ref={scrollRef} className="account-filter-names" role="listbox" aria-label="Account names">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const name = names[item.index];
-          if (name === undefined) return null;
+          const option = options[item.index];
+          if (option === undefined) return null;
           return (
             <button
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
+              data-side={option.side}
               type="button"
               role="option"
               aria-selected={false}
               className="account-filter-name"
-              style={{ transform: `translateY(${item.start}px)`, ...AppFonts.medium({ fontSize: sp(13) }) }}
-              onClick={() => onChoose(name)}
+              aria-label={`${option.name}, ${sideLabel(option.side).toLowerCase()} (${option.side})`}
+              style={{ transform: `translateY(${item.start}px)` }}
+              onClick={() => onChoose(option)}
             >
-              {name}
+              <span className="account-filter-name-text" style={AppFonts.medium({ fontSize: sp(13) })}>
+                {option.name}
+              </span>
+              <SideTag option={option} />
             </button>
           );
         })}
@@ -82,8 +105,9 @@ export default function AccountFilterView() {
     () => new AccountFilterViewModel(),
     (ready) => void ready.loadNames(),
   );
-  const chosen = model.selectedName;
-  const shown = model.shownNames;
+  const chosen = model.selected;
+  const shown = model.shownOptions;
+  const failure = model.loadFailure;
 
   let pickerBody;
   if (model.isLoading) {
@@ -92,12 +116,28 @@ export default function AccountFilterView() {
         <IonSpinner name="circular" aria-label="Loading account names" />
       </div>
     );
+  } else if (failure) {
+    pickerBody = (
+      <div className="account-filter-note account-filter-failed" role="alert">
+        <span style={AppFonts.medium({ fontSize: sp(13), color: AppColors.black })}>
+          Account names could not be loaded. {failure}
+        </span>
+        <button
+          type="button"
+          className="account-filter-retry"
+          style={AppFonts.semiBold({ fontSize: sp(13) })}
+          onClick={() => void model.loadNames()}
+        >
+          Retry
+        </button>
+      </div>
+    );
   } else if (shown.length > 0) {
-    pickerBody = <NameList names={shown} onChoose={(name) => model.chooseName(name)} />;
+    pickerBody = <NameList options={shown} onChoose={(option) => model.choose(option)} />;
   } else {
     pickerBody = (
       <div className="account-filter-note" style={AppFonts.medium({ fontSize: sp(13), color: GREY })}>
-        {model.loadFailed ? 'Account names could not be loaded' : 'No account names found'}
+        No account names found
       </div>
     );
   }
@@ -131,15 +171,16 @@ export default function AccountFilterView() {
             type="button"
             className="account-filter-box account-filter-account"
             aria-expanded={model.isPickerOpen}
-            aria-label={`Account Name: ${chosen ?? 'Select Account Name'}`}
+            aria-label={`Account Name: ${chosen ? `${chosen.name}, ${sideLabel(chosen.side)}` : 'Select Account Name'}`}
             onClick={() => model.togglePicker()}
           >
             <span
               className="account-filter-account-text"
               style={AppFonts.medium({ fontSize: sp(13), color: chosen ? AppColors.black : GREY })}
             >
-              {chosen ?? 'Select Account Name'}
+              {chosen?.name ?? 'Select Account Name'}
             </span>
+            {chosen && <SideTag option={chosen} />}
             <IonIcon
               icon={model.isPickerOpen ? chevronUp : chevronDown}
               style={{ color: GREY }}

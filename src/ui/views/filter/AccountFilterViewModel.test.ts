@@ -1,87 +1,95 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService, TRANSITION_MS } from '../../../core/navigation/NavigationService';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { LocalStorage } from '../../../data/storage/LocalStorage';
+import { PostRepository } from '../../../data/repository/PostRepository';
+import { parseAccounts } from '../../../data/model/AccountsModel';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
-import { MemoryStore } from '../../../platform/keyValueStore';
-import { settings } from '../../../platform/settings';
 import { AccountsViewModel } from '../accounts/AccountsViewModel';
-import { AccountFilterViewModel, partyNames } from './AccountFilterViewModel';
+import {
+  accountChoiceOf,
+  accountOptions,
+  AccountFilterViewModel,
+  type AccountOption,
+} from './AccountFilterViewModel';
 
-let server: LoopbackServer;
+const server = LoopbackServer.forTests();
 let navigation: NavigationService;
-const original = { ...settings };
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
-  settings.apiBaseAddress = server.origin;
-  server.reset();
-  server.reply = () =>
-    json(200, {
-      receivables: [
-        { Title: 'Ali Traders', Receivable: 1 },
-        { Title: ' Bismillah Telecom ', Receivable: 2 },
-        { Receivable: 3 },
-      ],
-      payables: [
-        { Title: 'Tecno Distributor', Receivable: 4 },
-        { Title: 'Ali Traders', Receivable: 5 },
-      ],
-    });
+const ACCOUNTS = {
+  receivables: [
+    { Title: 'Ali Traders', Receivable: 1 },
+    { Title: ' Bismillah Telecom ', Receivable: 2 },
+    { Receivable: 3 },
+  ],
+  payables: [
+    { Title: 'Tecno Distributor', Receivable: 4 },
+    { Title: 'Ali Traders', Receivable: 5 },
+  ],
+};
+
+beforeEach(() => {
+  server.reply = () => json(200, ACCOUNTS);
   navigation = new NavigationService();
   navigation.setRouteFactory(() => () => null);
 });
-afterEach(() => {
-  Object.assign(settings, original);
-});
 
-const newFilter = () => new AccountFilterViewModel(new AccountsViewModel(new ApiClient()), navigation);
+const newFilter = () =>
+  new AccountFilterViewModel(
+    new AccountsViewModel(new PostRepository(new ApiClient(), { isDeviceOnline: async () => true })),
+    navigation,
+  );
 
-it('offers each party name of both sides once, receivables first', () => {
-  expect(
-    partyNames(
-      [
-        { name: 'B', balance: '' },
-        { name: '  ', balance: '' },
-        { name: 'A', balance: '' },
-      ],
-      [
-        { name: 'A', balance: '' },
-        { name: 'C', balance: '' },
-      ],
-    ),
-  ).toEqual(['B', 'A', 'C']);
+it('offers each named party once per side, receivables first, with its side', () => {
+  const options = accountOptions(
+    parseAccounts({
+      receivables: [{ Title: 'B' }, { Title: '  ' }, { Title: 'A ' }, { Title: 'a' }],
+      payables: [{ Title: 'A' }, { Title: 'C' }],
+    }),
+  );
+  expect(options).toEqual<AccountOption[]>([
+    { name: 'B', side: 'receivable' },
+    { name: 'A', side: 'receivable' },
+    { name: 'A', side: 'payable' },
+    { name: 'C', side: 'payable' },
+  ]);
 });
 
 describe('the Account Name box', () => {
-  it('loads the names and narrows them by the typed text in any letter case', async () => {
+  it('offers the parties of the accounts read and narrows them by the typed text in any letter case', async () => {
     const model = newFilter();
     const loading = model.loadNames();
     expect(model.isLoading).toBe(true);
     await loading;
     expect(server.last.path).toBe('/api/accounts/get');
-    expect(model.names).toEqual(['Ali Traders', 'Bismillah Telecom', 'Tecno Distributor']);
+    expect(model.options).toEqual([
+      { name: 'Ali Traders', side: 'receivable' },
+      { name: 'Bismillah Telecom', side: 'receivable' },
+      { name: 'Tecno Distributor', side: 'payable' },
+      { name: 'Ali Traders', side: 'payable' },
+    ]);
     model.togglePicker();
     model.setQuery('TE');
-    expect(model.shownNames).toEqual(['Bismillah Telecom', 'Tecno Distributor']);
-    model.chooseName('Tecno Distributor');
-    expect(model.selectedName).toBe('Tecno Distributor');
+    expect(model.shownOptions.map((option) => option.name)).toEqual([
+      'Bismillah Telecom',
+      'Tecno Distributor',
+    ]);
+    model.choose({ name: 'Tecno Distributor', side: 'payable' });
+    expect(model.selected).toEqual({ name: 'Tecno Distributor', side: 'payable' });
     expect(model.isPickerOpen).toBe(false);
     expect(model.query).toBe('');
   });
 
-  it('offers nothing, and says so, when the accounts cannot be loaded', async () => {
+  it('says what went wrong when the accounts cannot be loaded, and Retry loads them', async () => {
     server.reply = () => json(500, {});
     const model = newFilter();
     await model.loadNames();
-    expect(model.names).toEqual([]);
-    expect(model.loadFailed).toBe(true);
+    expect(model.options).toEqual([]);
+    expect(model.loadFailure).toBe('The business server answered with an error (status 500).');
+
+    server.reply = () => json(200, ACCOUNTS);
+    await model.loadNames();
+    expect(model.loadFailure).toBeUndefined();
+    expect(model.options).toHaveLength(4);
   });
 });
 
@@ -101,23 +109,44 @@ describe('the buttons', () => {
 
   it.each<[string, (model: AccountFilterViewModel) => void, unknown]>([
     [
-      'Apply hands back the chosen name',
+      'Apply hands back the chosen party and its side',
       (model) => {
-        model.chooseName('Ali Traders');
+        model.choose({ name: 'Ali Traders', side: 'payable' });
         model.apply();
       },
-      'Ali Traders',
+      { name: 'Ali Traders', side: 'payable' },
     ],
-    ['Apply without a name hands back an empty name', (model) => model.apply(), ''],
+    ['Apply without a party hands back an empty name', (model) => model.apply(), { name: '' }],
     [
       'Cancel hands back nothing',
       (model) => {
-        model.chooseName('Ali Traders');
+        model.choose({ name: 'Ali Traders', side: 'receivable' });
         model.cancel();
       },
       undefined,
     ],
   ])('%s', async (_case, act, result) => {
-    expect(await closedWith(act)).toBe(result);
+    expect(await closedWith(act)).toEqual(result);
+  });
+});
+
+describe('reading what the filter handed back', () => {
+  it.each<[unknown, unknown]>([
+    [
+      { name: ' Ali Traders ', side: 'payable' },
+      { name: 'Ali Traders', side: 'payable' },
+    ],
+    [
+      { name: 'Ali Traders', side: 'receivable' },
+      { name: 'Ali Traders', side: 'receivable' },
+    ],
+    [{ name: '' }, { name: '' }],
+    [{ name: '  ', side: 'payable' }, { name: '' }],
+    [{ name: 'Ali Traders' }, undefined],
+    [{ name: 'Ali Traders', side: 'both' }, undefined],
+    ['Ali Traders', undefined],
+    [undefined, undefined],
+  ])('%j reads as %j', (result, choice) => {
+    expect(accountChoiceOf(result)).toEqual(choice);
   });
 });

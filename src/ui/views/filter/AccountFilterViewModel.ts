@@ -1,32 +1,66 @@
-// The account filter form: the party names of the accounts on offer in the "Account Name"
-// box, the chosen name, and the two buttons. The date boxes have no state: the accounts
-// answer carries no dates to narrow by.
+// The account filter form: the parties of the accounts on offer in the "Account Name" box,
+// each named with its side (a customer owes the company, a supplier is owed), the chosen
+// party, and the two buttons. The date boxes have no state: the accounts answer carries
+// no dates to narrow by.
 import { ViewModelBase } from '../../common/ViewModelBase';
+import { failureText } from '../../common/failureText';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import { AccountsViewModel, type PartyRow } from '../accounts/AccountsViewModel';
+import type { AccountsModel } from '../../../data/model/AccountsModel';
+import { readValue } from '../../../data/api/JsonValue';
+import { AccountsViewModel, nameKey, type AccountSide } from '../accounts/AccountsViewModel';
 
-/** Distinct non-empty names of both sides, receivables first, in the server's order. */
-export function partyNames(receivables: readonly PartyRow[], payables: readonly PartyRow[]): string[] {
-  const names = new Set<string>();
-  for (const row of [...receivables, ...payables]) {
-    const name = row.name.trim();
-    if (name !== '') names.add(name);
-  }
-  return [...names];
+/** One party on offer: its name and its side. */
+export interface AccountOption {
+  name: string;
+  side: AccountSide;
+}
+
+/** What "Apply" hands back: the chosen party, or none (the narrowing is removed). */
+export type AccountChoice = AccountOption | { name: '' };
+
+/** How a side is named to the owner. */
+export function sideLabel(side: AccountSide): string {
+  return side === 'receivable' ? 'Customer' : 'Supplier';
+}
+
+/**
+ * Each named party of both sides once per side (the same name in any letter case counts
+ * once), receivables first, in the server's order; names without blanks around them.
+ */
+export function accountOptions(accounts: AccountsModel): AccountOption[] {
+  const seen = new Set<string>();
+  const options: AccountOption[] = [];
+  const add = (side: AccountSide, names: readonly { name: string }[]) => {
+    for (const { name } of names) {
+      const key = nameKey(name);
+      if (key === '' || seen.has(`${side}:${key}`)) continue;
+      seen.add(`${side}:${key}`);
+      options.push({ name: name.trim(), side });
+    }
+  };
+  add('receivable', accounts.receivables);
+  add('payable', accounts.payables);
+  return options;
+}
+
+/** The choice a closed account filter handed back, or undefined when it handed back none (Cancel). */
+export function accountChoiceOf(result: unknown): AccountChoice | undefined {
+  const name = readValue(result, 'name');
+  if (typeof name !== 'string') return undefined;
+  if (name.trim() === '') return { name: '' };
+  const side = readValue(result, 'side');
+  return side === 'receivable' || side === 'payable' ? { name: name.trim(), side } : undefined;
 }
 
 export class AccountFilterViewModel extends ViewModelBase {
   readonly accounts: AccountsViewModel;
   private readonly navigation: NavigationService;
-  names: string[] = [];
-  isLoading = false;
-  /** True when the names could not be loaded. */
-  loadFailed = false;
-  selectedName: string | undefined;
+  selected: AccountOption | undefined;
   /** The text typed into the picker's search field. */
   query = '';
   isPickerOpen = false;
+  private optionsOf: { data: AccountsModel; options: AccountOption[] } | undefined;
 
   constructor(
     accounts: AccountsViewModel = new AccountsViewModel(),
@@ -35,23 +69,38 @@ export class AccountFilterViewModel extends ViewModelBase {
     super();
     this.accounts = accounts;
     this.navigation = navigation;
+    this.accounts.addListener(() => this.notifyListeners());
   }
 
-  /** The names that contain the typed text, in any letter case. */
-  get shownNames(): readonly string[] {
-    const wanted = this.query.trim().toLocaleLowerCase();
-    if (wanted === '') return this.names;
-    return this.names.filter((name) => name.toLocaleLowerCase().includes(wanted));
+  /** The parties on offer; none before the accounts have loaded. */
+  get options(): readonly AccountOption[] {
+    const data = this.accounts.accounts.data;
+    if (!data) return [];
+    if (this.optionsOf?.data !== data) this.optionsOf = { data, options: accountOptions(data) };
+    return this.optionsOf.options;
   }
 
+  /** True while the accounts load and none were loaded before. */
+  get isLoading(): boolean {
+    return this.accounts.accounts.isLoading && this.accounts.accounts.data === undefined;
+  }
+
+  /** What went wrong when the parties could not be loaded; undefined otherwise. */
+  get loadFailure(): string | undefined {
+    const { failure, data } = this.accounts.accounts;
+    return failure && data === undefined ? failureText(failure) : undefined;
+  }
+
+  /** The parties whose names contain the typed text, in any letter case. */
+  get shownOptions(): readonly AccountOption[] {
+    const wanted = nameKey(this.query);
+    if (wanted === '') return this.options;
+    return this.options.filter((option) => nameKey(option.name).includes(wanted));
+  }
+
+  /** Loads the parties on offer (again, after a failure). */
   async loadNames(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
     await this.accounts.fetchAccounts();
-    this.names = partyNames(this.accounts.receivables, this.accounts.payables);
-    this.loadFailed = this.accounts.failure !== undefined;
-    this.isLoading = false;
-    this.notifyListeners();
   }
 
   togglePicker(): void {
@@ -65,16 +114,17 @@ export class AccountFilterViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
-  chooseName(name: string): void {
-    this.selectedName = name;
+  choose(option: AccountOption): void {
+    this.selected = option;
     this.isPickerOpen = false;
     this.query = '';
     this.notifyListeners();
   }
 
-  /** Hands the chosen name back; an empty text when none was chosen (no narrowing). */
+  /** Hands the chosen party back; an empty name when none was chosen (no narrowing). */
   apply(): void {
-    this.navigation.back(this.selectedName ?? '');
+    const choice: AccountChoice = this.selected ?? { name: '' };
+    this.navigation.back(choice);
   }
 
   cancel(): void {

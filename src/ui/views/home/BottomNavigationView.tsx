@@ -63,12 +63,14 @@ function HostPage({
 }) {
   switch (index) {
     case 0:
-      return <DashboardView onTabSelected={selectPage} />;
+      return <DashboardView onTabSelected={selectPage} onShowAccounts={(side) => model.showAccounts(side)} />;
     case 1:
       return (
         <AccountsView
           nameFilter={model.accountNameFilter}
           onClearNameFilter={() => model.setAccountNameFilter(undefined)}
+          side={model.accountsSide}
+          sideRequest={model.accountsSideRequest}
         />
       );
     case 2:
@@ -132,7 +134,7 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
         onIonWillOpen={() => setDrawerOpen(true)}
         onIonDidClose={() => setDrawerOpen(false)}
       >
-        {drawerOpen && <DrawerView onItemSelected={selectPage} />}
+        {drawerOpen && <DrawerView onItemSelected={selectPage} currentIndex={index} />}
       </IonMenu>
       <div className="ion-page host-frame" id={contentId}>
         <IonHeader className="host-header">

@@ -97,6 +97,30 @@ describe('selectPage', () => {
   });
 });
 
+describe('the side the accounts page shows', () => {
+  it.each<[string, (model: BottomNavigationViewModel) => void, string]>([
+    ['the Total Payable card', (host) => host.showAccounts('payable'), 'payable'],
+    ['the Total Receivable card', (host) => host.showAccounts('receivable'), 'receivable'],
+    ['the bottom bar or the drawer', (host) => host.selectPage(1), 'receivable'],
+  ])('%s opens the accounts page on the %s side', async (_case, open, side) => {
+    model.showAccounts('payable');
+    await vi.advanceTimersByTimeAsync(PAGE_CHANGE_GUARD_MS);
+    model.selectPage(0);
+    await vi.advanceTimersByTimeAsync(PAGE_CHANGE_GUARD_MS);
+    open(model);
+    expect(model.currentIndex).toBe(1);
+    expect(model.accountsSide).toBe(side);
+  });
+
+  it('a refused page change asks for no side', () => {
+    model.selectPage(2);
+    const request = model.accountsSideRequest;
+    model.showAccounts('payable');
+    expect(model.currentIndex).toBe(2);
+    expect([model.accountsSide, model.accountsSideRequest]).toEqual(['receivable', request]);
+  });
+});
+
 describe('runToFilter', () => {
   /** Runs the filter action, closes the screen it opened with `result`, and waits for the handover. */
   async function filterWith(index: number, result: unknown): Promise<string | undefined> {
@@ -123,13 +147,20 @@ describe('runToFilter', () => {
     expect(navigation.currentRoute).toBe('/botom-navigation-view');
   });
 
-  it('keeps the account name chosen on the account filter; Cancel keeps it, an empty name clears it', async () => {
-    await filterWith(1, '  Ali Traders ');
+  it('keeps the party chosen on the account filter and turns to its side; Cancel keeps it, an empty name clears it', async () => {
+    await filterWith(1, { name: '  Ali Traders ', side: 'payable' });
     expect(model.accountNameFilter).toBe('Ali Traders');
+    expect(model.accountsSide).toBe('payable');
+    const request = model.accountsSideRequest;
     await filterWith(1, undefined);
     expect(model.accountNameFilter).toBe('Ali Traders');
-    await filterWith(1, '');
+    expect(model.accountsSideRequest).toBe(request);
+    // The same side again is a new request: a page turned to the other side since follows it.
+    await filterWith(1, { name: 'Hall Road Wholesale', side: 'payable' });
+    expect(model.accountsSideRequest).toBe(request + 1);
+    await filterWith(1, { name: '' });
     expect(model.accountNameFilter).toBeUndefined();
+    expect(model.accountsSide).toBe('payable');
   });
 
   it('keeps the brand chosen on the stock filter and ignores answers of another shape', async () => {

@@ -1,11 +1,13 @@
 // State of the navigation host: which of the four pages is shown, the 30 ms guard between
-// page changes, the drawer handle, the filter button's action and the narrowing chosen on
-// the account and stock filter screens.
+// page changes, the drawer handle, the filter button's action, the narrowing chosen on
+// the account and stock filter screens, and the side the accounts page shows.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { readValue } from '../../../data/api/JsonValue';
 import { ScaffoldKey } from './ScaffoldKey';
+import type { AccountSide } from '../accounts/AccountsViewModel';
+import { accountChoiceOf } from '../filter/AccountFilterViewModel';
 import { PageController } from './PageController';
 
 /** How long after an accepted page change further changes are refused. */
@@ -46,6 +48,10 @@ export class BottomNavigationViewModel extends ViewModelBase {
   readonly navigation: NavigationService;
   /** The account name the accounts page is narrowed to, when one was applied. */
   accountNameFilter: string | undefined;
+  /** The side the accounts page shows when it is made, and turns to at each new request. */
+  accountsSide: AccountSide = 'receivable';
+  /** Grows with each request for a side, so that the page shown follows it. */
+  accountsSideRequest = 0;
   /** The brand the stock page is narrowed to, when one was applied. */
   stockBrandFilter: string | undefined;
   readonly pageController: PageController;
@@ -74,8 +80,25 @@ export class BottomNavigationViewModel extends ViewModelBase {
    * together on the page shown.
    */
   selectPage(index: number): void {
+    this.changePage(index, 'receivable');
+  }
+
+  /** Shows the accounts page on `side` (the dashboard's account cards). */
+  showAccounts(side: AccountSide): void {
+    this.changePage(1, side);
+  }
+
+  /** A visit to the accounts page starts on `side`; other pages know of no side. */
+  private changePage(index: number, side: AccountSide): void {
+    const accepted = index !== this.currentIndex && !this.isChanging;
+    if (accepted && index === 1) this.requestAccountsSide(side);
     void this.setIndex(index);
     this.pageController.jumpToPage(this.currentIndex);
+  }
+
+  private requestAccountsSide(side: AccountSide): void {
+    this.accountsSide = side;
+    this.accountsSideRequest += 1;
   }
 
   /**
@@ -86,8 +109,11 @@ export class BottomNavigationViewModel extends ViewModelBase {
   async runToFilter(): Promise<void> {
     switch (this.currentIndex) {
       case 1: {
-        const result = await this.navigation.navigateTo('/account-filter-view');
-        if (typeof result === 'string') this.setAccountNameFilter(result);
+        // The chosen party narrows the page, which turns to the party's side.
+        const choice = accountChoiceOf(await this.navigation.navigateTo('/account-filter-view'));
+        if (choice === undefined) return;
+        if ('side' in choice) this.requestAccountsSide(choice.side);
+        this.setAccountNameFilter(choice.name);
         return;
       }
       case 2:
