@@ -1,10 +1,11 @@
-// Every exchange under every fault of the server or the network: the screen ends in its
-// described failed state within the request time limit plus one second, nothing keeps
-// spinning, nothing uncaught reaches the page, and the next good answer shows. Waits of
-// the time limit run on the page's virtual clock.
+// Every exchange under every fault of the server or the network: the screen ends in a
+// state that shows the failure as a failure (an error panel with Retry, or the earlier
+// figures marked as not updated; never zeros or an empty list), within the request time
+// limit plus one second; nothing keeps spinning, nothing uncaught reaches the page, and
+// the next good answer shows. Waits of the time limit run on the page's virtual clock.
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { E2E_DIST } from './support/config';
 import { resetScenario } from './support/scenario';
@@ -49,12 +50,6 @@ const LOGIN_NO_ANSWER: Partial<Record<FaultName, string>> = {
 };
 /** Faults whose answer never completes: only the time limit ends them. */
 const WAITS_FOR_TIME_LIMIT: ReadonlySet<FaultName> = new Set(['never-answers', 'slow-body']);
-/** The filter options' 200 answers without an object: documented as a model with no lists, so no notice. */
-const FILTERS_NOT_A_FAILURE: ReadonlySet<FaultName> = new Set([
-  'html-error-page',
-  'malformed-json',
-  'empty-body',
-]);
 /** How long a screen may take to show an outcome that needs no waiting, in real time. */
 const SETTLE_MS = 10_000;
 const E2E_ARTIFACTS = path.dirname(E2E_DIST);
@@ -113,6 +108,20 @@ async function closeBank(page: Page): Promise<void> {
   await host(page).waitShown();
 }
 
+/**
+ * The failure shows as one: an error panel with Retry where nothing was loaded before in
+ * this run, or the earlier figures with the age line marked as not updated. Never the
+ * empty texts that only a real empty answer may show.
+ */
+async function expectFailureShown(root: Locator, emptyTexts: readonly string[] = []): Promise<void> {
+  const panel = root.locator('[data-testid="load-failure"]');
+  const stale = root.locator('[data-testid="data-age"].data-age-stale');
+  await panel.or(stale).first().waitFor({ timeout: SETTLE_MS });
+  const retry = (await panel.count()) > 0 ? panel : stale;
+  expect(await retry.getByRole('button', { name: /^Retry/ }).count()).toBeGreaterThan(0);
+  for (const empty of emptyTexts) expect(await root.getByText(empty, { exact: true }).count(), empty).toBe(0);
+}
+
 async function dashboardFigures(page: Page): Promise<string[]> {
   const dashboard = new DashboardPage(page);
   await dashboard.cards.first().waitFor({ timeout: SETTLE_MS });
@@ -160,8 +169,9 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
         notices.every((notice) => notice.startsWith(`${DASHBOARD_ERROR}Exception: `)),
         notices.join(' | '),
       ).toBe(true);
-      // The cards show, their figures absent (0), once the load has ended.
-      expect((await dashboardFigures(page)).slice(0, 3)).toEqual(['0', ' 0', '0']);
+      await expectFailureShown(page.locator('.dashboard-view'));
+      // No figure reads as a zero it was never given.
+      expect(await dashboardFigures(page)).not.toContain('0');
     },
     good: async ({ page }) => {
       await revisit(page, 'Dashboard', 'Stock');
@@ -175,16 +185,8 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
       await showPage(page, 'Dashboard');
     },
     trigger: async ({ page }) => revisit(page, 'Dashboard', 'Stock'),
-    failed: async ({ page }, fault) => {
-      if (FILTERS_NOT_A_FAILURE.has(fault)) {
-        // A 200 answer whose body is not an object is an empty option list, not a failure.
-        await expect
-          .poll(async () => (await dashboardFigures(page))[0], { timeout: SETTLE_MS })
-          .not.toBe('0');
-        await page.waitForTimeout(300);
-        expect(await takeNotices(page)).toEqual([]);
-        return;
-      }
+    failed: async ({ page }) => {
+      // The new figures show; the notice says what failed.
       await page.locator('.snack-bar').waitFor({ timeout: SETTLE_MS });
       const notices = await takeNotices(page);
       expect(notices.length).toBeGreaterThan(0);
@@ -207,9 +209,7 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
     },
     trigger: async ({ page }) => revisit(page, 'Accounts', 'Stock'),
     failed: async ({ page }) => {
-      const accounts = new AccountsPage(page);
-      await accounts.empty.waitFor({ timeout: SETTLE_MS });
-      expect(await accounts.rows.count()).toBe(0);
+      await expectFailureShown(new AccountsPage(page).root, ['No data found']);
       expect(await takeNotices(page)).toEqual([]);
     },
     good: async ({ page }) => {
@@ -226,8 +226,7 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
     },
     trigger: async ({ page }) => revisit(page, 'Sales', 'Stock'),
     failed: async ({ page }) => {
-      const sales = new SalesPage(page);
-      await sales.emptyText.waitFor({ timeout: SETTLE_MS });
+      await expectFailureShown(new SalesPage(page).root, ['No records in these dates']);
       expect(await takeNotices(page)).toEqual([]);
     },
     good: async ({ page }) => {
@@ -244,8 +243,7 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
     },
     trigger: async ({ page }) => revisit(page, 'Stock', 'Sales'),
     failed: async ({ page }) => {
-      const stock = new StockPage(page);
-      await stock.root.locator('.stock-empty').waitFor({ timeout: SETTLE_MS });
+      await expectFailureShown(new StockPage(page).root, ['No data found']);
       expect(await takeNotices(page)).toEqual([]);
     },
     good: async ({ page }) => {
@@ -265,9 +263,7 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
       await page.locator('button.finance-card[data-card="Cash At Bank"]').click();
     },
     failed: async ({ page }) => {
-      const bank = shownBank(page);
-      await bank.locator('.bank-empty').waitFor({ timeout: SETTLE_MS });
-      expect(await bank.locator('.bank-row').count()).toBe(0);
+      await expectFailureShown(shownBank(page), ['No bank data available']);
       expect(await takeNotices(page)).toEqual([]);
       await closeBank(page);
     },
@@ -288,9 +284,17 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
     trigger: async ({ page }) => {
       await new InquiryPage(page).lookUp(soldImei);
     },
-    failed: async ({ page }) => {
+    failed: async ({ page }, fault) => {
       const inquiry = new InquiryPage(page);
-      await inquiry.notFound.waitFor({ timeout: SETTLE_MS });
+      if (fault === '404') {
+        // The server's own answer that it has no record.
+        await inquiry.notFound.waitFor({ timeout: SETTLE_MS });
+      } else {
+        await inquiry.root.locator('[data-testid="load-failure"]').waitFor({ timeout: SETTLE_MS });
+        expect(await inquiry.notFound.count()).toBe(0);
+        // The typed IMEI stays, ready for Retry.
+        expect(await inquiry.imei.inputValue()).toBe(soldImei);
+      }
       expect(await inquiry.result.count()).toBe(0);
       expect(await takeNotices(page)).toEqual([]);
       await inquiry.clear.click();

@@ -1,5 +1,11 @@
 // Test set-up shared by every unit test. Component tests opt into jsdom with
 // `// @vitest-environment jsdom`; the stubs below are what Ionic needs there.
+import { beforeEach } from 'vitest';
+import { RunMemory } from '../ui/common/RunMemory';
+
+// Each test starts as a fresh run: no figures kept from an earlier test.
+beforeEach(() => RunMemory.forgetAll());
+
 if (typeof window !== 'undefined') {
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md', animated: false });
@@ -27,4 +33,3 @@ if (typeof window !== 'undefined') {
     });
   }
 }
-export {};

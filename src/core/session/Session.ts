@@ -6,6 +6,7 @@ import { ApiClient } from '../../data/api/ApiClient';
 import { LocalStorage, StorageKeys } from '../../data/storage/LocalStorage';
 import { CustomSnackBar, noticeQueue } from '../../controls/CustomSnackBar';
 import { describeFailure, Log } from '../../platform/logger';
+import { RunMemory } from '../../ui/common/RunMemory';
 import { locator } from '../locator';
 import { NavigationService } from '../navigation/NavigationService';
 
@@ -140,6 +141,7 @@ export class Session {
   }
 
   private emptyHolders(): void {
+    RunMemory.forgetAll();
     for (const holder of [...this.holders]) {
       try {
         holder();

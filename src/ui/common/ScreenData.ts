@@ -56,6 +56,11 @@ export class ScreenData<T> {
     return true;
   }
 
+  /** Starts from data loaded earlier in the run (shown until a read replaces it). */
+  seed(last: Loaded<T>): void {
+    if (this.state.status === 'idle') this.state = { status: 'ready', last };
+  }
+
   /** Forgets everything (the session ended); reads under way are dropped when they finish. */
   reset(): void {
     this.serial += 1;

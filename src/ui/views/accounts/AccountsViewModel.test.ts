@@ -13,6 +13,8 @@ import {
 } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
 import { formatAmount } from '../../common/formats';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { Session } from '../../../core/session/Session';
 import { AccountsViewModel, narrowByName, totalOf } from './AccountsViewModel';
 
 const server = LoopbackServer.forTests();
@@ -226,5 +228,29 @@ describe('narrowing to one account name', () => {
 
   it('totals only the parties of that name', () => {
     expect(formatAmount(totalOf(narrowByName(rows, 'Ali Mobile')))).toBe('1,001');
+  });
+});
+
+describe('accounts kept for the run', () => {
+  const good = json(200, { receivables: [{ Title: 'Ali Traders', Receivable: '1500' }], payables: [] });
+
+  it('a later visit that fails shows the earlier accounts, marked with their age', async () => {
+    await loaded(good);
+    now = new Date('2026-12-20T10:00:00Z');
+    const later = newAccounts();
+    // The earlier accounts show at once, before the new visit's load.
+    expect(shown(later.receivables)).toEqual([['Ali Traders', '1,500']]);
+    await loaded(json(503, {}), later);
+    expect(later.accounts.state.status).toBe('failed');
+    expect(shown(later.receivables)).toEqual([['Ali Traders', '1,500']]);
+    expect(later.accounts.last?.fetchedAt).toEqual(FIRST_LOAD);
+  });
+
+  it('forgets them when the session ends', async () => {
+    await loaded(good);
+    const navigation = new NavigationService();
+    navigation.setRouteFactory(() => () => null);
+    await new Session(new ApiClient(), () => navigation).end('logout');
+    expect(newAccounts().receivables).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 // wrong; it never shows itself as an empty answer.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { ScreenData } from '../../common/ScreenData';
+import { RunMemory } from '../../common/RunMemory';
 import type { AgeTexts } from '../../common/ScreenData';
 import { ageTexts } from '../../common/failureText';
 import { PostRepository } from '../../../data/repository/PostRepository';
@@ -36,6 +37,9 @@ export function totalOf(parties: readonly Party[]): Money {
   return Money.sum(parties.map((party) => party.balance));
 }
 
+/** The accounts of the last good load of the run (the accounts page and the dashboard's cards). */
+const accountsMemory = new RunMemory<AccountsModel>();
+
 export class AccountsViewModel extends ViewModelBase {
   readonly repository: AccountsApi;
   /** What the last loads gave: the accounts and when they were fetched, or why not. */
@@ -48,6 +52,8 @@ export class AccountsViewModel extends ViewModelBase {
     super();
     this.repository = repository;
     this.clock = clock;
+    const kept = accountsMemory.value;
+    if (kept) this.accounts.seed(kept);
   }
 
   get receivables(): readonly Party[] {
@@ -104,7 +110,11 @@ export class AccountsViewModel extends ViewModelBase {
     this.setBusy(true);
     const result = await this.repository.loadAccounts();
     if (!result.ok) this.log.warning(`(Accounts Screen) : accounts not loaded: ${result.failure.detail}`);
-    if (this.accounts.complete(ticket, result)) this.setBusy(false);
+    if (this.accounts.complete(ticket, result)) {
+      const loaded = this.accounts.last;
+      if (result.ok && loaded) accountsMemory.remember(loaded);
+      this.setBusy(false);
+    }
     return result;
   }
 

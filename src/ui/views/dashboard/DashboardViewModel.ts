@@ -6,6 +6,7 @@
 // down reloads.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { ScreenData, type AgeTexts } from '../../common/ScreenData';
+import { RunMemory } from '../../common/RunMemory';
 import { ageTexts } from '../../common/failureText';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import type { LoadFailure } from '../../../data/repository/LoadResult';
@@ -49,6 +50,9 @@ export function dashboardErrorText(failure: LoadFailure): string {
   return DASHBOARD_ERROR_PREFIX + textForm;
 }
 
+/** The figures of the last good load of the run, for the next dashboard that opens. */
+const figuresMemory = new RunMemory<DashboardFigures>();
+
 export class DashboardViewModel extends ViewModelBase {
   readonly checkInternet: CheckInterNet;
   readonly repository: DashboardApi;
@@ -70,6 +74,8 @@ export class DashboardViewModel extends ViewModelBase {
     this.repository = options.repository ?? new PostRepository();
     this.accounts = (options.makeAccounts ?? (() => new AccountsViewModel()))();
     this.accounts.addListener(() => this.notifyListeners());
+    const kept = figuresMemory.value;
+    if (kept) this.figures.seed(kept);
   }
 
   /** The figures shown: those of the last good load, if any. */
@@ -136,6 +142,8 @@ export class DashboardViewModel extends ViewModelBase {
       result.ok ? { ...result, data: { model: result.data, period } } : result,
     );
     if (!result.ok) return this.failed(result.failure, current);
+    const loaded = this.figures.last;
+    if (current && loaded) figuresMemory.remember(loaded);
     // Only a failure of the filter options matters here; the new figures stay.
     const filters = await this.repository.loadFilters();
     if (!filters.ok) return this.failed(filters.failure, current);

@@ -342,7 +342,7 @@ function _buildShimmerLoader(): ReactNode {
 
 export default function SalesView() {
   const model = useViewModel(
-    () => new SalesViewModel(),
+    () => new SalesViewModel({ remembersMonth: true }),
     (ready) => void ready.init(),
   );
   return <SalesScreen model={model} />;

@@ -7,13 +7,24 @@ import type { SalesModel } from '../../../data/model/SalesModel';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { monthToDate, type DayPeriod } from '../../../services/periods/periods';
 import { ScreenData } from '../../common/ScreenData';
+import { RunMemory } from '../../common/RunMemory';
 import { ViewModelBase } from '../../common/ViewModelBase';
 
 export interface SalesViewModelOptions {
   /** The clock, read at each load. */
   now?: Clock;
   repository?: PostRepository;
+  /** The sales page's own reads: the month to date is kept for the run and shown on the next visit. */
+  remembersMonth?: boolean;
 }
+
+interface MonthReport {
+  model: SalesModel;
+  period: DayPeriod;
+}
+
+/** The sales page's last good month-to-date report of the run. */
+const monthMemory = new RunMemory<MonthReport>();
 
 export class SalesViewModel extends ViewModelBase {
   readonly repository: PostRepository;
@@ -29,11 +40,18 @@ export class SalesViewModel extends ViewModelBase {
   lastQuery: SalesQuery | undefined;
   private shownPeriod: DayPeriod | undefined;
   private repeat: (() => Promise<LoadResult<SalesModel> | undefined>) | undefined;
+  private readonly remembersMonth: boolean;
 
   constructor(options: SalesViewModelOptions = {}) {
     super();
     this.repository = options.repository ?? new PostRepository();
     this.now = options.now ?? systemClock;
+    this.remembersMonth = options.remembersMonth ?? false;
+    const kept = this.remembersMonth ? monthMemory.value : undefined;
+    if (kept) {
+      this.sales.seed({ data: kept.data.model, fetchedAt: kept.fetchedAt });
+      this.shownPeriod = kept.data.period;
+    }
   }
 
   /** The last good report of this run; absent until a load succeeds. */
@@ -51,7 +69,7 @@ export class SalesViewModel extends ViewModelBase {
   init(): Promise<LoadResult<SalesModel> | undefined> {
     this.repeat = () => this.init();
     const { from, to } = monthToDate(this.now());
-    return this.load({ dateFrom: from, dateTo: to });
+    return this.load({ dateFrom: from, dateTo: to }, this.remembersMonth);
   }
 
   /** Loads the period and narrowing of the filter screen. */
@@ -69,7 +87,7 @@ export class SalesViewModel extends ViewModelBase {
    * Reads one report. Completes with the result, or undefined when a later read (or the end
    * of the session) overtook it, in which case nothing changed.
    */
-  private async load(query: SalesQuery): Promise<LoadResult<SalesModel> | undefined> {
+  private async load(query: SalesQuery, remember = false): Promise<LoadResult<SalesModel> | undefined> {
     this.retrying = this.sales.state.status === 'failed' && this.sales.last === undefined;
     this.lastQuery = query;
     const ticket = this.sales.begin();
@@ -81,6 +99,12 @@ export class SalesViewModel extends ViewModelBase {
     this.lastFailure = result.ok ? undefined : result.failure;
     if (result.ok) {
       this.shownPeriod = { from: query.dateFrom, to: query.dateTo };
+      if (remember) {
+        monthMemory.remember({
+          data: { model: result.data, period: this.shownPeriod },
+          fetchedAt: result.fetchedAt,
+        });
+      }
       // Lets the benchmarks time the table from the moment its data is in the view model.
       globalThis.performance?.mark?.('sales:data');
     }
