@@ -4,7 +4,7 @@
 // not-found panel, a period that starts after it ends, reads that fail while the phone is
 // offline, Cancel and the way back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, Page, Response, Route } from 'playwright-core';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
 import { credentialsOf, isRecord, resetScenario } from './support/scenario';
 import { Money } from '../src/data/model/money';
@@ -191,23 +191,20 @@ describe('sales page reads that fail', () => {
       await login.open();
       await login.signIn(demo);
       await sales.host.locator('.bottom-bar').waitFor({ timeout: 15_000 });
-      // The page's code is fetched once online (on the phone it ships with the app); each
-      // visit then makes the page anew, with nothing loaded yet.
+      // The first read of the run fails: the server refuses the connection.
+      const refuse = (route: Route) => route.abort('connectionrefused');
+      await page.route('**/api/dashboard/sale', refuse);
       const host = new HostPage(page);
-      await host.showPage('Sales');
-      await sales.waitLoaded();
-      await host.showPage('Stock');
-      await context.setOffline(true);
       await host.showPage('Sales');
       await sales.failurePanel.waitFor({ timeout: 15_000 });
       expect(await sales.failurePanel.textContent()).toContain(
-        'This phone is offline. Connect to the internet and try again.',
+        'The business server cannot be reached. Try again in a moment.',
       );
       expect(await sales.emptyText.count()).toBe(0);
       expect(await sales.lineText(sales.totalLine)).toBe('PKR – | – PCS');
       expect(await sales.ageLine.textContent()).toBe('1–17 Mar 2025');
 
-      await context.setOffline(false);
+      await page.unroute('**/api/dashboard/sale', refuse);
       await sales.failurePanel.getByRole('button', { name: 'Retry' }).click();
       await sales.table.waitFor({ timeout: 15_000 });
       expect(await sales.lineText(sales.totalLine)).toMatch(/^PKR [\d,]+ \| \d+ PCS$/);

@@ -49,15 +49,27 @@ export interface DataAgeLineProps {
   updated?: string;
   /** When the figures shown are older than a failed refresh: what failed. */
   staleReason?: string;
+  /** Figures are shown while a fresh read of them runs. */
+  refreshing?: boolean;
   onRetry?: () => void;
 }
 
 /** The period and age of a screen's figures, and a marker with Retry when they are old. */
-export function DataAgeLine({ period, updated, staleReason, onRetry }: DataAgeLineProps): ReactNode {
+export function DataAgeLine({
+  period,
+  updated,
+  staleReason,
+  refreshing,
+  onRetry,
+}: DataAgeLineProps): ReactNode {
   return (
-    <div className={`data-age-line${staleReason ? ' data-age-stale' : ''}`} data-testid="data-age">
+    <div
+      className={`data-age-line${staleReason ? ' data-age-stale' : ''}`}
+      data-testid="data-age"
+      aria-busy={refreshing ? true : undefined}
+    >
       <span className="data-age-text" style={{ ...AppFonts.medium({ fontSize: 12 }), lineHeight: 1.4 }}>
-        {[period, updated].filter(Boolean).join(' · ')}
+        {[period, updated, refreshing ? 'Refreshing…' : undefined].filter(Boolean).join(' · ')}
       </span>
       {staleReason ? (
         <span

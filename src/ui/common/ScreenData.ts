@@ -74,4 +74,6 @@ export interface AgeTexts {
   updated?: string;
   /** What failed, in plain words, when the figures shown are older than a failed refresh. */
   staleReason?: string;
+  /** Figures are shown while a fresh read of them runs. */
+  refreshing?: boolean;
 }

@@ -30,5 +30,8 @@ export function ageTexts<T>(state: DataState<T>, now: Date): AgeTexts {
       staleReason: `Not updated: ${failureText(state.failure)}`,
     };
   }
-  return { updated: updatedLabel(fetchedAt, now) };
+  return {
+    updated: updatedLabel(fetchedAt, now),
+    ...(state.status === 'loading' ? { refreshing: true } : {}),
+  };
 }

@@ -195,6 +195,7 @@ export default function AccountsView({
         period={model.asOn()}
         updated={age.updated}
         staleReason={age.staleReason}
+        refreshing={age.refreshing}
         onRetry={retry}
       />
       <SummaryCard receivable={model.totalReceivable} payable={model.totalPayable} pending={pending} />

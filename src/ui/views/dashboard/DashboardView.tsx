@@ -158,6 +158,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
             period={periodLabel(model.shownPeriod)}
             updated={age.updated}
             staleReason={age.staleReason}
+            refreshing={age.refreshing}
             onRetry={retry}
           />
         </div>

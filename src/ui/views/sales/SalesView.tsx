@@ -390,6 +390,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
           period={periodLabel(period)}
           updated={age.updated}
           staleReason={age.staleReason}
+          refreshing={age.refreshing}
           onRetry={retry}
         />
         <div className="sales-view-body">{body}</div>
