@@ -108,9 +108,9 @@ describe('session', () => {
     const { page } = session;
     await signIn(page, credentials);
     await page.locator('.finance-card').first().waitFor();
-    const token = server.requests.find((request) => request.path === EXCHANGE_PATHS.dashboard)?.headers[
-      'authorization'
-    ];
+    // This session's token (the server's record holds the earlier tests' requests too).
+    const token = server.requests.filter((request) => request.path === EXCHANGE_PATHS.dashboard).at(-1)
+      ?.headers['authorization'];
     expect(token).toMatch(/^Bearer .+/);
     const drawer = new DrawerPage(page);
     await drawer.open();

@@ -152,10 +152,12 @@ describe('stock page', () => {
       await stock.waitLoaded();
       expect(await stock.placeholders.count()).toBe(0);
       expect(await stock.totalValueLine.textContent()).toBe(`Total Value: ${expected.value}`);
-      expect(await stock.ageLine.textContent()).toMatch(FRESH_LINE);
+      // The earlier figures say that a fresh read of them runs.
+      expect(await stock.ageLine.textContent()).toMatch(/^As on .+ · Updated \d{2}:\d{2} · Refreshing…$/);
       const answered = page.waitForResponse(answerOf(STOCK_PATH));
       releaseAgain();
       await answered;
+      await expect.poll(() => stock.ageLine.textContent()).toMatch(FRESH_LINE);
       await page.unroute(`**${STOCK_PATH}`);
       await expectShown(stock, expected);
       expect(pageErrors).toEqual([]);
