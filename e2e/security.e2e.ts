@@ -1,5 +1,5 @@
-// What the app leaves behind and what it sends: no password or token at rest in any of
-// the browser's stores or on disk in the profile, no console output from the production
+// What the app leaves behind and what it sends: no password, token or business figure at
+// rest in any of the browser's stores or on disk in the profile, no console output from the production
 // build, the token only in the Authorization header and only to the API origin, no
 // request to any other host, and server texts shown as text, never run.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -146,8 +146,15 @@ function filesHolding(dir: string, secret: string): string[] {
   return found;
 }
 
+/** An accounts answer with one more customer, named `name`. */
+function withParty(body: unknown, name: string): unknown {
+  const receivables = readMember(body, 'receivables');
+  if (typeof body !== 'object' || body === null || !Array.isArray(receivables)) return body;
+  return { ...body, receivables: [{ Title: name, Receivable: '1234' }, ...receivables] };
+}
+
 describe('no secret at rest', () => {
-  it('leaves the password and the token in no store and nowhere in the closed profile', async () => {
+  it('leaves the password, the token and the figures in no store and nowhere in the closed profile', async () => {
     const profile = mkdtempSync(path.join(tmpdir(), 'app-profile-'));
     const password = `pw-${randomUUID()}`;
     const control = `control-${randomUUID()}`;
@@ -162,8 +169,10 @@ describe('no secret at rest', () => {
       baseURL: server.appOrigin,
     });
     const leaks: string[] = [];
+    // A customer whose name exists nowhere but in one server answer.
+    const party = `Party ${randomUUID()}`;
     const check = async (page: Page, moment: string) => {
-      const secrets = [password, ...tokens.filter((token) => token !== '')];
+      const secrets = [password, party, ...tokens.filter((token) => token !== '')];
       for (const text of await storedTexts(page, context)) {
         for (const secret of secrets)
           if (text.includes(secret)) leaks.push(`${moment}: ${text.slice(0, 120)}`);
@@ -210,6 +219,13 @@ describe('no secret at rest', () => {
       await expect.poll(() => token.value()).not.toBe('');
       tokens.push(token.value());
       await check(page, 'signed in, Remember Me off');
+
+      // The figures a session reads (and keeps for the run) stay in memory in a browser.
+      await server.set('accounts', { kind: 'rewrite', rewrite: (body) => withParty(body, party) });
+      await new HostPage(page).showPage('Accounts');
+      await page.getByText(party, { exact: true }).waitFor();
+      await visitEverything(page);
+      await check(page, 'after every page was read');
       expect(pageErrors).toEqual([]);
       // A control: a value the test itself stores must be found by both searches.
       await page.evaluate((value) => localStorage.setItem('search-control', value), control);
@@ -222,7 +238,7 @@ describe('no secret at rest', () => {
     expect(tokens).toHaveLength(3);
     // The profile folder on disk, once the browser has written and closed everything.
     expect(filesHolding(profile, control)).not.toEqual([]);
-    for (const secret of [password, ...tokens]) expect(filesHolding(profile, secret)).toEqual([]);
+    for (const secret of [password, party, ...tokens]) expect(filesHolding(profile, secret)).toEqual([]);
     rmSync(profile, { recursive: true, force: true });
   }, 90_000);
 });
