@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiBaseAddress, probeHostFor, probeUrlFor } from './src/platform/addressRules.ts';
 
 // Ionic's component modules are not marked free of side effects; without this the build
@@ -18,7 +19,9 @@ function contentSecurityPolicy(apiOrigin: string, probeOrigin: string): Plugin {
     "font-src 'self'",
     `connect-src ${connect} data:`,
     "media-src 'self' blob: mediastream:",
+    // The service worker script of the browser build comes from the app itself.
     "worker-src 'self' blob:",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -29,6 +32,87 @@ function contentSecurityPolicy(apiOrigin: string, probeOrigin: string): Plugin {
     transformIndexHtml: (html) =>
       html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
   };
+}
+
+/**
+ * The browser build as an installable app: a web manifest, and a service worker that keeps the
+ * app's own files (the shell) so the app starts without a network after the first visit. It
+ * never keeps a server answer: the only routes are the precached files, the shell for the app's
+ * own page navigations, and the barcode decoder's wasm. `src/platform/serviceWorker.ts`
+ * registers it, outside the phone app only.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    // Registered by the app itself, after the first screen is drawn.
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    // The icons are precached with the other pictures below.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Zemra Ludok',
+      short_name: 'Zemra Ludok',
+      description: "Your company's sales, stock, balances and handset lookups.",
+      lang: 'en-US',
+      dir: 'ltr',
+      // Relative to the manifest, so the build works under any path.
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      // AppColors.primary, and the page background of app/theme.css.
+      theme_color: '#A6CE3A',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: 'assets/images/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/images/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'assets/images/icons/app-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      // The shell: the page, scripts, styles, the pictures and the Latin fonts (woff2 is read by
+      // every browser that runs a service worker). Left out: the barcode decoder's 946 kB wasm
+      // (below), the Devanagari font files (three quarters of the font bytes, for text the app
+      // does not show) and the build manifest (.json).
+      globPatterns: ['**/*.{html,js,css,png,gif,woff2}'],
+      globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js', '**/poppins-devanagari-*'],
+      // Only the build's own output has the content hash in its name; the pictures under
+      // assets/images/ keep theirs, so they are kept by the revision of their content.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      // Starting offline: a page navigation of the app gets the precached index.html. The API and
+      // the demo server's test routes are not the app's pages, nor is a file.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/__test(\/|$)/, /\/[^/?]*\.[^/?]*(\?|$)/],
+      // The decoder's wasm is fetched the first time a scanner starts and kept from then on (its
+      // name changes with its content): most browser users never scan, and a lookup needs the
+      // server anyway, so installing the app does not download it.
+      runtimeCaching: [
+        {
+          urlPattern: /\/assets\/zxing_reader-[\w-]+\.wasm$/,
+          method: 'GET',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'barcode-decoder',
+            expiration: { maxEntries: 1 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+      cleanupOutdatedCaches: true,
+      // A new version waits until every window of the app is closed: a running app keeps the
+      // files it started with (its screens load later), and a reload would end the session.
+      skipWaiting: false,
+      clientsClaim: false,
+      sourcemap: false,
+    },
+  });
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -43,7 +127,7 @@ export default defineConfig(({ command, mode }) => {
   const probeOrigin = new URL(probeUrlFor(probeHostFor(apiOrigin, env.VITE_PROBE_HOST_NAME))).origin;
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicy(apiOrigin, probeOrigin)],
+    plugins: [react(), contentSecurityPolicy(apiOrigin, probeOrigin), installableApp()],
     define: {
       'import.meta.env.VITE_API_BASE_ADDRESS': JSON.stringify(apiOrigin),
       'import.meta.env.VITE_PROBE_HOST_NAME': JSON.stringify(env.VITE_PROBE_HOST_NAME ?? ''),

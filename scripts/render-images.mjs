@@ -1,6 +1,7 @@
 // Renders the app's pictures from their sources in assets-src/images/ into public/assets/images/,
 // under the same relative paths. Each SVG becomes a PNG at the width listed below (the height
-// follows the drawing's proportions); wave-shine.mjs describes the frames of the animated
+// follows the drawing's proportions); a source listed with an output path of its own is also
+// drawn there at another width (the icons of the installed browser app); wave-shine.mjs describes the frames of the animated
 // busy indicator, which is encoded as a looping GIF. The output depends on the sources only,
 // so running it again rewrites the same bytes.
 //
@@ -16,7 +17,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const srcDir = path.join(root, 'assets-src', 'images');
 const outDir = path.join(root, 'public', 'assets', 'images');
 
-/** Every still picture: its path under images/ without the extension, and its width in pixels. */
+/**
+ * Every still picture: its path under images/ without the extension, its width in pixels, and
+ * the output path (without the extension) when it differs from the source's.
+ */
 const pictures = [
   // The mark also serves as a 300-unit watermark, so it gets more pixels than its small uses need.
   ['aap_icon', 512],
@@ -45,6 +49,11 @@ const pictures = [
   ['eye-close', 96],
   ['filter', 96],
   ['search2', 256],
+  // The installed browser app's icons (the web manifest and the iOS home screen).
+  ['aap_icon', 192, 'icons/app-192'],
+  ['aap_icon', 512, 'icons/app-512'],
+  ['app_icon_maskable', 512, 'icons/app-maskable-512'],
+  ['app_icon_maskable', 180, 'icons/apple-touch-icon-180'],
 ];
 
 const { GIFEncoder, applyPalette, quantize } = gifenc;
@@ -79,11 +88,11 @@ function writeOutput(rel, bytes) {
   return bytes.length;
 }
 
-function renderPicture(name, width) {
+function renderPicture(name, width, output = name) {
   const svg = readFileSync(path.join(srcDir, `${name}.svg`), 'utf8');
   const image = rasterise(svg, width);
-  const bytes = writeOutput(`${name}.png`, image.asPng());
-  return { file: `${name}.png`, width: image.width, height: image.height, bytes };
+  const bytes = writeOutput(`${output}.png`, image.asPng());
+  return { file: `${output}.png`, width: image.width, height: image.height, bytes };
 }
 
 /**
@@ -157,7 +166,7 @@ function checkSources() {
 }
 
 checkSources();
-const results = pictures.map(([name, width]) => renderPicture(name, width));
+const results = pictures.map(([name, width, output]) => renderPicture(name, width, output));
 results.push(await renderAnimation());
 
 let total = 0;

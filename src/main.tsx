@@ -54,4 +54,12 @@ export async function main(): Promise<void> {
   });
 }
 
-void main();
+void main().then(() => {
+  // The browser build keeps its own files for a start without a network; a development
+  // server's files change with every edit. Loaded apart, so the first screen waits for none of it.
+  if (import.meta.env.PROD)
+    import('./platform/serviceWorker').then(
+      ({ registerServiceWorker }) => registerServiceWorker(),
+      () => undefined,
+    );
+});

@@ -26,7 +26,8 @@ export function buildApp(
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      // Each build has a folder of its own, so builds of parallel test files may overlap.
+      [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       { cwd: ROOT, env, maxBuffer: 16 * 1024 * 1024 },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;

@@ -135,6 +135,12 @@ describe('the Content Security Policy of the built index.html', () => {
     expect(scripts.filter((script) => !script.getAttribute('src') || script.textContent?.trim())).toEqual([]);
   });
 
+  it('takes the service worker and the web manifest from the app itself only', () => {
+    // blob: for the barcode decoder's worker; the service worker script is one of the app's files.
+    expect(directives.get('worker-src')).toEqual(["'self'", 'blob:']);
+    expect(directives.get('manifest-src')).toEqual(["'self'"]);
+  });
+
   it('connects only to the app itself and the API origin', () => {
     const connect = directives.get('connect-src') ?? [];
     // data: URLs are read in the page (no network); they cannot carry anything away.
@@ -148,7 +154,7 @@ describe('the Content Security Policy of the built index.html', () => {
         .map((source) => `${name} ${source}`),
     );
     expect(unsafe).toEqual(["style-src 'unsafe-inline'"]);
-    for (const name of ['img-src', 'font-src', 'media-src', 'worker-src', 'style-src']) {
+    for (const name of ['img-src', 'font-src', 'media-src', 'worker-src', 'manifest-src', 'style-src']) {
       const remote = (directives.get(name) ?? []).filter((source) =>
         /^(https?:|wss?:)?\/\/|^[\w.-]+\.[a-z]{2,}/i.test(source),
       );
