@@ -218,17 +218,19 @@ describe('sales page reads that fail', () => {
         .poll(() => sales.ageLine.getAttribute('class'), { timeout: 15_000 })
         .toContain('data-age-stale');
       expect(await sales.ageLine.textContent()).toMatch(/^1–17 Mar 2025 · As of 10:0\d/);
-      // Chromium's offline switch reaches navigator.onLine a moment late: either plain reason will do.
+      // Chromium's offline switch reaches navigator.onLine a moment late: either reason will do.
       expect(await sales.ageLine.textContent()).toMatch(
-        /Not updated: (This phone is offline\.|The business server cannot be reached\.)/,
+        /(Offline: figures as of 10:0\d|Not updated: The business server cannot be reached\. Try again in a moment\.)Retry$/,
       );
       expect(await sales.footerTotal.innerText()).toBe(total);
       expect(await sales.rowCount()).toBe(rows);
 
+      // The connection back, the page reads the report again by itself.
       await context.setOffline(false);
-      await sales.ageLine.getByRole('button', { name: 'Retry' }).click();
-      await expect.poll(() => sales.ageLine.getAttribute('class')).not.toContain('data-age-stale');
-      expect(await sales.ageLine.textContent()).toMatch(/^1–17 Mar 2025 · Updated 10:\d\d$/);
+      await expect
+        .poll(() => sales.ageLine.textContent(), { timeout: 15_000 })
+        .toMatch(/^1–17 Mar 2025 · Updated 10:\d\d$/);
+      expect(await sales.ageLine.getAttribute('class')).not.toContain('data-age-stale');
     } finally {
       await context.setOffline(false);
       await closeSession(session);

@@ -6,6 +6,7 @@ import { Money } from '../../src/data/model/money';
 import type { FailureKind } from '../../src/data/repository/LoadResult';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { BankViewModel, groupBankTotals, totalBalance } from '../../src/ui/views/bank/BankViewModel';
+import { RunMemory } from '../../src/ui/common/RunMemory';
 import { FUZZ_TIMEOUT_MS, runBodies, TappedClient, useFuzzServer } from './run';
 import { bankAnswer } from './shapes';
 import { bodies } from './wire';
@@ -28,6 +29,8 @@ describe('bank exchange under generated answers', () => {
       const client = new TappedClient();
       const repository = new PostRepository(client, { isDeviceOnline: async () => true });
       await runBodies('bank', bodies(bankAnswer), async (sent) => {
+        // Each answer comes to a fresh run: no list of an earlier answer is kept.
+        RunMemory.forgetAll();
         const viewmodel = new BankViewModel(repository);
         await viewmodel.fetchBankData();
         client.checkResponses(sent);

@@ -6,6 +6,7 @@ import { AppException } from '../../src/data/api/AppException';
 import { Brands, Colors, FiltersModel, MobileStatus, PtaStatus } from '../../src/data/model/FiltersModel';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { StockFilterViewModel } from '../../src/ui/views/filter/StockFilterViewModel';
+import { RunMemory } from '../../src/ui/common/RunMemory';
 import {
   FUZZ_TIMEOUT_MS,
   isInteger,
@@ -69,6 +70,8 @@ describe('filter options exchange under generated answers', () => {
         'filter options (stock filter screen)',
         bodies(filtersAnswer),
         async (sent) => {
+          // Each answer comes to a fresh run: no list of an earlier answer is kept.
+          RunMemory.forgetAll();
           const viewmodel = new StockFilterViewModel(repository);
           await viewmodel.fetchFilterData();
           client.checkResponses(sent);

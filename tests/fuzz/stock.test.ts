@@ -8,6 +8,7 @@ import { Money } from '../../src/data/model/money';
 import type { FailureKind } from '../../src/data/repository/LoadResult';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { StockViewModel, summarizeStock } from '../../src/ui/views/stock/StockViewModel';
+import { RunMemory } from '../../src/ui/common/RunMemory';
 import { FUZZ_TIMEOUT_MS, isInteger, runBodies, TappedClient, useFuzzServer } from './run';
 import { stockAnswer } from './shapes';
 import { bodies } from './wire';
@@ -30,6 +31,8 @@ describe('stock exchange under generated answers', () => {
       const client = new TappedClient();
       const repository = new PostRepository(client, { isDeviceOnline: async () => true });
       await runBodies('stock', bodies(stockAnswer), async (sent) => {
+        // Each answer comes to a fresh run: no list of an earlier answer is kept.
+        RunMemory.forgetAll();
         const viewmodel = new StockViewModel(repository);
         await viewmodel.fetchStockData();
         client.checkResponses(sent);

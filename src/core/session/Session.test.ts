@@ -1,12 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../data/api/ApiClient';
+import { readText } from '../../data/api/JsonValue';
 import { LocalStorage, StorageKeys } from '../../data/storage/LocalStorage';
 import { json, LoopbackServer } from '../../data/testing/LoopbackServer';
 import { noticeQueue } from '../../controls/CustomSnackBar';
 import { MemoryStore } from '../../platform/keyValueStore';
 import { settings } from '../../platform/settings';
+import { MemorySnapshotFiles } from '../../platform/snapshotFiles';
+import { MemoryTextEntries } from '../../platform/snapshotEntries';
+import { EncryptedSnapshotStore } from '../../data/snapshot/EncryptedSnapshotStore';
+import type { SnapshotOwner, SnapshotStore } from '../../data/snapshot/SnapshotStore';
+import { RunMemory } from '../../ui/common/RunMemory';
 import { NavigationService, TRANSITION_MS } from '../navigation/NavigationService';
-import { SESSION_ENDED_MESSAGE, Session } from './Session';
+import { ownerOf, SESSION_ENDED_MESSAGE, Session } from './Session';
 
 let server: LoopbackServer;
 let navigation: NavigationService;
@@ -14,19 +20,25 @@ let secure: MemoryStore;
 let session: Session;
 let stopListening: () => void;
 let detachHost: () => void;
+/** The phone's store, over files and entries in memory. */
+let snapshots: SnapshotStore;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 const routes = () =>
   navigation.pages.filter((page) => page.phase !== 'leaving').map((page) => page.settings.name);
 const notices = () => noticeQueue.waiting.map((notice) => notice.message);
-const signedIn = (token: string) => ({
-  loginId: 7,
-  clientId: '1001',
+const signedIn = (token: string, who: { clientId?: string; loginId?: number } = {}) => ({
+  loginId: who.loginId ?? 7,
+  clientId: who.clientId ?? '1001',
   clientName: 'Al-Noor Mobile Centre',
   displayName: 'Demo',
   token,
   refreshToken: `refresh-${token}`,
 });
+/** The owner of the first sign-in of each test: company 1001, login 7. */
+const shop: SnapshotOwner = { clientCode: '1001', userId: '7' };
+const fetchedAt = new Date('2026-12-19T09:05:00Z');
+const screensOf = async (owner: SnapshotOwner) => (await snapshots.index(owner)).map((entry) => entry.screen);
 
 beforeAll(async () => {
   server = await LoopbackServer.start();
@@ -40,7 +52,12 @@ beforeEach(async () => {
   navigation.setRouteFactory((route) => () => route.name);
   void navigation.navigateTo('/botom-navigation-view');
   void navigation.pushPage('BankView', () => 'bank');
-  session = new Session(new ApiClient(), () => navigation);
+  snapshots = new EncryptedSnapshotStore({
+    files: new MemorySnapshotFiles(),
+    secrets: new MemoryTextEntries(),
+    index: new MemoryTextEntries(),
+  });
+  session = new Session(new ApiClient(), () => navigation, snapshots);
   await session.begin(signedIn('session-token'));
   detachHost = noticeQueue.attachHost();
   noticeQueue.clear();
@@ -140,5 +157,84 @@ describe('session', () => {
     await new ApiClient().postAccounts();
     await settle();
     expect(notices()).toEqual([SESSION_ENDED_MESSAGE]);
+  });
+});
+
+describe("the owner's snapshots", () => {
+  beforeEach(async () => {
+    for (const screen of ['dashboard', 'stock']) {
+      expect(await snapshots.save(shop, screen, { screen }, fetchedAt)).toBe(true);
+    }
+  });
+
+  it('are named by the company and user the server gave at sign-in', () => {
+    expect(ownerOf('1001', 7)).toEqual(shop);
+    expect(ownerOf('', 7)).toBeUndefined();
+    expect(ownerOf('1001', 0)).toBeUndefined();
+  });
+
+  it.each([
+    {
+      case: 'a sign-out',
+      end: async () => {
+        server.reply = () => json(200, {});
+        await session.logout();
+      },
+    },
+    {
+      case: 'a refused token',
+      end: async () => {
+        server.reply = () => json(401, {});
+        await new ApiClient().postAccounts();
+        await settle();
+        expect(routes()).toEqual(['/login-view']);
+      },
+    },
+    {
+      case: 'a sign-in as another user of the company',
+      end: () => session.begin(signedIn('other-token', { loginId: 8 })),
+    },
+    {
+      case: 'a sign-in to another company',
+      end: () => session.begin(signedIn('other-token', { clientId: '2002' })),
+    },
+    {
+      case: 'a sign-in as another user after the app started again',
+      end: () =>
+        new Session(new ApiClient(), () => navigation, snapshots).begin(signedIn('t', { loginId: 9 })),
+    },
+  ])('are deleted with their key after $case', async ({ end }) => {
+    const other: SnapshotOwner = { clientCode: '1001', userId: '8' };
+    await snapshots.save(other, 'banks', { screen: 'banks' }, fetchedAt);
+
+    await end();
+
+    expect(await screensOf(shop)).toEqual([]);
+    expect(await snapshots.load(shop, 'dashboard')).toBeUndefined();
+    // Another owner's snapshots stay, unless that owner was the one signed in.
+    expect(await screensOf(other)).toEqual(['banks']);
+  });
+
+  it('stay when the same user signs in again, and the memories start from them', async () => {
+    const memory = new RunMemory<string>({
+      key: 'stock',
+      toJson: (data) => ({ screen: data }),
+      parse: (value) => readText(value, 'screen'),
+    });
+    await session.begin(signedIn('second-token'));
+
+    expect(await screensOf(shop)).toEqual(['dashboard', 'stock']);
+    expect(memory.value).toEqual({ data: 'stock', fetchedAt });
+  });
+
+  it('are not written for a session that has ended: a late answer saves nothing', async () => {
+    const memory = new RunMemory<string>({ key: 'banks', toJson: (data) => data, parse: () => undefined });
+    const started = RunMemory.session;
+    await session.logout();
+
+    memory.remember({ data: 'late', fetchedAt }, started);
+
+    expect(memory.value).toBeUndefined();
+    expect(await screensOf(shop)).toEqual([]);
   });
 });

@@ -2,10 +2,22 @@
 // (the user signs out, the server refuses the current token, someone else signs in).
 // Whatever holds a signed-in user's data registers here and is emptied when the session
 // ends, so nothing of one session reaches the screens of the next.
+//
+// The last good figures of each screen are kept per company and user (the owner) as
+// snapshots. A sign-in starts the run's memories from the owner's snapshots; the end of a
+// session (sign-out, a refused token) and a sign-in as another user or company delete
+// the earlier owner's snapshots and key. The owner is the company and user the server
+// named at sign-in (client ID and login ID), which is stored with every sign-in.
 import { ApiClient } from '../../data/api/ApiClient';
 import { LocalStorage, StorageKeys } from '../../data/storage/LocalStorage';
 import { CustomSnackBar, noticeQueue } from '../../controls/CustomSnackBar';
 import { describeFailure, Log } from '../../platform/logger';
+import {
+  createSnapshotStore,
+  normaliseOwner,
+  type SnapshotOwner,
+  type SnapshotStore,
+} from '../../data/snapshot/SnapshotStore';
 import { RunMemory } from '../../ui/common/RunMemory';
 import { locator } from '../locator';
 import { NavigationService } from '../navigation/NavigationService';
@@ -41,17 +53,29 @@ const SESSION_TEXT_KEYS = [
 
 export type LogoutApi = Pick<ApiClient, 'postLogout'>;
 
+/** Whose snapshots a sign-in's values stand for; undefined when the server named no company or user. */
+export function ownerOf(clientId: string, loginId: number): SnapshotOwner | undefined {
+  return loginId > 0 ? normaliseOwner({ clientCode: clientId, userId: String(loginId) }) : undefined;
+}
+
+function sameOwner(a: SnapshotOwner | undefined, b: SnapshotOwner | undefined): boolean {
+  return a?.clientCode === b?.clientCode && a?.userId === b?.userId;
+}
+
 export class Session {
   private readonly holders = new Set<SessionHolder>();
   private readonly log = new Log();
   private stopListening: (() => void) | undefined;
   private ending = false;
+  private snapshotsLoaded: Promise<void> = Promise.resolve();
   /** Grows at each start and end of a session; a load that began under another number is dropped. */
   generation = 0;
 
   constructor(
     private readonly api: LogoutApi = new ApiClient(),
     private readonly navigation: () => NavigationService = () => locator.get(NavigationService),
+    /** The owners' snapshots (sealed files on the phone, memory in a browser). */
+    readonly snapshots: SnapshotStore = createSnapshotStore(),
   ) {}
 
   /** The session token as stored now ("" when signed out). */
@@ -90,7 +114,17 @@ export class Session {
    * written in the order the app has always written them.
    */
   begin(values: SignedIn): Promise<void> {
+    // The owner of the last sign-in (of this run or an earlier one), before it is overwritten.
+    const previous = this.storedOwner();
+    const owner = ownerOf(values.clientId, values.loginId);
+    if (previous && !sameOwner(previous, owner)) this.deleteSnapshots(previous);
     this.generation += 1;
+    const snapshotsLoaded = RunMemory.beginSession({
+      generation: this.generation,
+      owner,
+      store: this.snapshots,
+    });
+    this.snapshotsLoaded = snapshotsLoaded;
     this.emptyHolders();
     return Promise.all([
       LocalStorage.setInt(StorageKeys.loginIdKey, values.loginId),
@@ -99,7 +133,18 @@ export class Session {
       LocalStorage.setString(StorageKeys.displayName, values.displayName),
       LocalStorage.setString(StorageKeys.tokenKey, values.token),
       LocalStorage.setString(StorageKeys.refTokenKey, values.refreshToken),
+      snapshotsLoaded,
     ]).then(() => undefined);
+  }
+
+  /**
+   * Waits, at most `limitMs`, for the signed-in owner's snapshots to be loaded, so that the
+   * first screen after a sign-in can show them at once. Never fails.
+   */
+  snapshotsReady(limitMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    return Promise.race([this.snapshotsLoaded, limit]).finally(() => clearTimeout(timer));
   }
 
   /**
@@ -119,7 +164,11 @@ export class Session {
 
   /** Ends the session: values emptied, holders emptied, the login screen alone on the stack. */
   async end(reason: SessionEndReason): Promise<void> {
+    const owner = this.storedOwner();
     this.generation += 1;
+    // Nothing of the ended session is kept or saved from here on; its snapshots go.
+    RunMemory.endSession(this.generation);
+    if (owner) this.deleteSnapshots(owner);
     this.log.info(`Session ended (${reason})`);
     const writes =
       reason === 'refused'
@@ -140,8 +189,26 @@ export class Session {
     await Promise.all(writes);
   }
 
+  /** The owner of the stored sign-in values; undefined when signed out. */
+  private storedOwner(): SnapshotOwner | undefined {
+    return ownerOf(
+      LocalStorage.getString(StorageKeys.clientIdKey) ?? '',
+      LocalStorage.getInt(StorageKeys.loginIdKey) ?? 0,
+    );
+  }
+
+  /** Deletes an owner's snapshots and key in the background; a failure is logged. */
+  private deleteSnapshots(owner: SnapshotOwner): void {
+    this.snapshots.deleteOwner(owner).then(
+      (deleted) => {
+        if (!deleted) this.log.error("Session: an owner's snapshots could not all be deleted");
+      },
+      (failure: unknown) =>
+        this.log.error(`Session: deleting an owner's snapshots failed: ${describeFailure(failure)}`),
+    );
+  }
+
   private emptyHolders(): void {
-    RunMemory.forgetAll();
     for (const holder of [...this.holders]) {
       try {
         holder();

@@ -20,14 +20,21 @@ export function failureText(failure: LoadFailure): string {
   }
 }
 
-/** The age line's texts for a state: fetch time, and what failed when the data shown is old. */
+/**
+ * The age line's texts for a state: fetch time, and what failed when the data shown is old
+ * (offline, the line says so with the time of the figures shown).
+ */
 export function ageTexts<T>(state: DataState<T>, now: Date): AgeTexts {
   if (state.status === 'idle' || !state.last) return {};
   const { fetchedAt } = state.last;
   if (state.status === 'failed') {
+    const moment = momentLabel(fetchedAt, now);
     return {
-      updated: `As of ${momentLabel(fetchedAt, now)}`,
-      staleReason: `Not updated: ${failureText(state.failure)}`,
+      updated: `As of ${moment}`,
+      staleReason:
+        state.failure.kind === 'offline'
+          ? `Offline: figures as of ${moment}`
+          : `Not updated: ${failureText(state.failure)}`,
     };
   }
   return {

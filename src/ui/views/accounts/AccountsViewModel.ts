@@ -1,15 +1,23 @@
 // The accounts receivable and payable: the parties of each side with their balances, as
 // the accounts read gives them, and the two totals, summed exactly. A failed load keeps
 // the accounts of an earlier load of this view model (marked as old), or shows what went
-// wrong; it never shows itself as an empty answer.
+// wrong; it never shows itself as an empty answer. The last good accounts of the run (or
+// the signed-in owner's snapshot of them) show at once while a fresh load runs; the shown
+// accounts page reloads by itself when the connection comes back.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { ScreenData } from '../../common/ScreenData';
 import { RunMemory } from '../../common/RunMemory';
 import type { AgeTexts } from '../../common/ScreenData';
 import { ageTexts } from '../../common/failureText';
+import { hasList, parsedOrNothing } from '../../common/snapshotParts';
+import {
+  HOST_ROUTE,
+  reconnection as appReconnection,
+  type Reconnection,
+} from '../../../core/connection/Reconnection';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import type { LoadResult } from '../../../data/repository/LoadResult';
-import type { AccountsModel, Party } from '../../../data/model/AccountsModel';
+import { parseAccounts, type AccountsModel, type Party } from '../../../data/model/AccountsModel';
 import { Money } from '../../../data/model/money';
 import { asOnLabel } from '../../../services/periods/periods';
 import { systemClock, type Clock } from '../../../platform/clock';
@@ -38,7 +46,19 @@ export function totalOf(parties: readonly Party[]): Money {
 }
 
 /** The accounts of the last good load of the run (the accounts page and the dashboard's cards). */
-const accountsMemory = new RunMemory<AccountsModel>();
+const accountsMemory = new RunMemory<AccountsModel>({
+  key: 'accounts',
+  // The parties as the accounts answer lists them, each balance as the server wrote it.
+  toJson: (model) => {
+    const side = (parties: readonly Party[]) =>
+      parties.map((party) => ({ Title: party.name, Receivable: party.balanceText }));
+    return { receivables: side(model.receivables), payables: side(model.payables) };
+  },
+  parse: (value) =>
+    hasList(value, 'receivables') && hasList(value, 'payables')
+      ? parsedOrNothing(() => parseAccounts(value))
+      : undefined,
+});
 
 export class AccountsViewModel extends ViewModelBase {
   readonly repository: AccountsApi;
@@ -47,8 +67,13 @@ export class AccountsViewModel extends ViewModelBase {
   isReceivableTab = true;
   private readonly clock: Clock;
   private readonly log = new Log();
+  private stopWatching: (() => void) | undefined;
 
-  constructor(repository: AccountsApi = new PostRepository(), clock: Clock = systemClock) {
+  constructor(
+    repository: AccountsApi = new PostRepository(),
+    clock: Clock = systemClock,
+    private readonly reconnection: Reconnection = appReconnection,
+  ) {
     super();
     this.repository = repository;
     this.clock = clock;
@@ -95,9 +120,14 @@ export class AccountsViewModel extends ViewModelBase {
     return asOnLabel(this.accounts.last?.fetchedAt ?? this.clock());
   }
 
-  /** The ready hook of the accounts screen: starts on the receivables side and loads. */
+  /**
+   * The ready hook of the accounts screen: starts on the receivables side and loads, and
+   * loads again each time the connection comes back while the page is shown.
+   */
   onReady(): void {
     this.isReceivableTab = true;
+    if (!this.disposed)
+      this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.fetchAccounts());
     void this.fetchAccounts();
   }
 
@@ -106,13 +136,14 @@ export class AccountsViewModel extends ViewModelBase {
    * load gave (a later load, when one overtook it, decides what is shown).
    */
   async fetchAccounts(): Promise<LoadResult<AccountsModel>> {
+    const session = RunMemory.session;
     const ticket = this.accounts.begin();
     this.setBusy(true);
     const result = await this.repository.loadAccounts();
     if (!result.ok) this.log.warning(`(Accounts Screen) : accounts not loaded: ${result.failure.detail}`);
     if (this.accounts.complete(ticket, result)) {
       const loaded = this.accounts.last;
-      if (result.ok && loaded) accountsMemory.remember(loaded);
+      if (result.ok && loaded) accountsMemory.remember(loaded, session);
       this.setBusy(false);
     }
     return result;
@@ -127,5 +158,10 @@ export class AccountsViewModel extends ViewModelBase {
   /** Shows `side`, when it is not the side shown already. */
   showSide(side: AccountSide): void {
     if (side !== this.side) this.setSelectedTab(side === 'receivable');
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+    super.dispose();
   }
 }

@@ -81,6 +81,8 @@ export default function BankView() {
     started.current = true;
     void model.fetchBankData();
   }, [model]);
+  // While the screen is shown, the connection coming back loads it again.
+  useEffect(() => model.whileShown(), [model]);
 
   const { banks } = model;
   const rows = banks.data;

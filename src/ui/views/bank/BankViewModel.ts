@@ -2,14 +2,32 @@
 // whole run (root scope): the last good list of this run stays with its fetch time, each
 // visit loads it again, and a failed load keeps the earlier list, marked as old. When two
 // loads overlap, the one started last decides; the end of the session forgets the list.
-import type { BankRow } from '../../../data/model/BankModel';
+// An instance made after a sign-in starts from the list of the run (or the signed-in
+// owner's snapshot of it); the screen, while shown, loads again by itself when the
+// connection comes back.
+import { parseBanks, type BankRow } from '../../../data/model/BankModel';
 import { Money } from '../../../data/model/money';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { asOnLabel } from '../../../services/periods/periods';
+import {
+  BANK_SCREEN,
+  reconnection as appReconnection,
+  type Reconnection,
+} from '../../../core/connection/Reconnection';
 import { ageTexts } from '../../common/failureText';
+import { RunMemory } from '../../common/RunMemory';
 import { ScreenData, type AgeTexts, type DataState } from '../../common/ScreenData';
+import { hasList, parsedOrNothing } from '../../common/snapshotParts';
 import { ViewModelBase } from '../../common/ViewModelBase';
+
+/** The bank list of the last good load of the run. */
+const bankMemory = new RunMemory<BankRow[]>({
+  key: 'banks',
+  // The rows as the bank answer lists them, each balance in its exact decimal text.
+  toJson: (rows) => ({ detail: rows.map((row) => ({ title: row.title, balance: row.balance.toString() })) }),
+  parse: (value) => (hasList(value, 'detail') ? parsedOrNothing(() => parseBanks(value)) : undefined),
+});
 
 export interface BankTotal {
   name: string;
@@ -40,8 +58,16 @@ export class BankViewModel extends ViewModelBase {
   constructor(
     readonly repository: PostRepository = new PostRepository(),
     private readonly clock: Clock = systemClock,
+    private readonly reconnection: Reconnection = appReconnection,
   ) {
     super();
+    const kept = bankMemory.value;
+    if (kept) this.banks.seed(kept);
+  }
+
+  /** The bank screen is shown: it loads again each time the connection comes back; returns the function that stops it. */
+  whileShown(): () => void {
+    return this.reconnection.whileShown(BANK_SCREEN, () => void this.fetchBankData());
   }
 
   /** A load is under way. */
@@ -70,10 +96,13 @@ export class BankViewModel extends ViewModelBase {
     const before = this.banks.state;
     this.retried =
       before.status === 'failed' ? before : before.status === 'loading' ? this.retried : undefined;
+    const session = RunMemory.session;
     const ticket = this.banks.begin();
     this.notifyListeners();
     const result = await this.repository.loadBanks();
-    if (this.banks.complete(ticket, result)) this.notifyListeners();
+    if (!this.banks.complete(ticket, result)) return;
+    if (result.ok) bankMemory.remember({ data: result.data, fetchedAt: result.fetchedAt }, session);
+    this.notifyListeners();
   }
 
   /** The session ended (or the run): the list is forgotten and answers still on their way are dropped. */

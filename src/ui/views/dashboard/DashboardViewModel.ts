@@ -3,15 +3,20 @@
 // The clock is read at each load, so a refresh after midnight asks for the new day (on the
 // 1st, the new month). A failed load shows the dashboard's error notice and keeps the
 // figures of an earlier load of this view model, marked with their age; pulling the list
-// down reloads.
+// down reloads. The last good figures of the run (or the signed-in owner's snapshot of
+// them) show at once while a fresh load runs; the shown dashboard reloads by itself when
+// the connection comes back.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { ScreenData, type AgeTexts } from '../../common/ScreenData';
 import { RunMemory } from '../../common/RunMemory';
 import { ageTexts } from '../../common/failureText';
+import { parsedOrNothing, readPeriod } from '../../common/snapshotParts';
+import { HOST_ROUTE, reconnection, type Reconnection } from '../../../core/connection/Reconnection';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import type { LoadFailure } from '../../../data/repository/LoadResult';
 import { AppException } from '../../../data/api/AppException';
-import type { DashboardModel } from '../../../data/model/DashboardModel';
+import { DashboardModel } from '../../../data/model/DashboardModel';
+import { readValue } from '../../../data/api/JsonValue';
 import type { Money } from '../../../data/model/money';
 import { CheckInterNet } from '../../../services/CheckInterNet';
 import { monthToDate, type DayPeriod } from '../../../services/periods/periods';
@@ -32,6 +37,8 @@ export interface DashboardViewModelOptions {
   now?: Clock;
   /** Makes the accounts view model whose totals the two last cards show. */
   makeAccounts?: () => AccountsViewModel;
+  /** Tells the shown dashboard that the connection came back. */
+  reconnection?: Reconnection;
 }
 
 /** The figures of one dashboard answer and the period they were asked for. */
@@ -51,7 +58,16 @@ export function dashboardErrorText(failure: LoadFailure): string {
 }
 
 /** The figures of the last good load of the run, for the next dashboard that opens. */
-const figuresMemory = new RunMemory<DashboardFigures>();
+const figuresMemory = new RunMemory<DashboardFigures>({
+  key: 'dashboard',
+  // The figures as the dashboard answer carries them, and the period they were asked for.
+  toJson: ({ model, period }) => ({ Data: model.toJson(), period: { from: period.from, to: period.to } }),
+  parse: (value) => {
+    const period = readPeriod(readValue(value, 'period'));
+    const model = parsedOrNothing(() => DashboardModel.fromJson(readValue(value, 'Data')));
+    return period && model ? { model, period } : undefined;
+  },
+});
 
 export class DashboardViewModel extends ViewModelBase {
   readonly checkInternet: CheckInterNet;
@@ -66,6 +82,8 @@ export class DashboardViewModel extends ViewModelBase {
   private readonly log = new Log();
   /** The figures load under way, which a refresh joins instead of starting a second one. */
   private running: Promise<boolean> | undefined;
+  private readonly reconnection: Reconnection;
+  private stopWatching: (() => void) | undefined;
 
   constructor(options: DashboardViewModelOptions = {}) {
     super();
@@ -74,6 +92,7 @@ export class DashboardViewModel extends ViewModelBase {
     this.repository = options.repository ?? new PostRepository();
     this.accounts = (options.makeAccounts ?? (() => new AccountsViewModel()))();
     this.accounts.addListener(() => this.notifyListeners());
+    this.reconnection = options.reconnection ?? reconnection;
     const kept = figuresMemory.value;
     if (kept) this.figures.seed(kept);
   }
@@ -106,8 +125,10 @@ export class DashboardViewModel extends ViewModelBase {
     return ageTexts(this.accounts.accounts.state, this.clock());
   }
 
-  /** The ready hook: the figures, then the accounts totals. */
+  /** The ready hook: the figures, then the accounts totals; again when the connection comes back. */
   async onReady(): Promise<void> {
+    if (!this.disposed)
+      this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.retry());
     await this.init();
     if (this.disposed) return;
     await this.loadAccountsTotals();
@@ -134,6 +155,7 @@ export class DashboardViewModel extends ViewModelBase {
   private async runLoad(): Promise<boolean> {
     const period = monthToDate(this.clock());
     this.period = period;
+    const session = RunMemory.session;
     const ticket = this.figures.begin();
     this.setBusy(true);
     const result = await this.repository.loadDashboard(period.from, period.to);
@@ -143,7 +165,7 @@ export class DashboardViewModel extends ViewModelBase {
     );
     if (!result.ok) return this.failed(result.failure, current);
     const loaded = this.figures.last;
-    if (current && loaded) figuresMemory.remember(loaded);
+    if (current && loaded) figuresMemory.remember(loaded, session);
     // Only a failure of the filter options matters here; the new figures stay.
     const filters = await this.repository.loadFilters();
     if (!filters.ok) return this.failed(filters.failure, current);
@@ -194,6 +216,7 @@ export class DashboardViewModel extends ViewModelBase {
   }
 
   override dispose(): void {
+    this.stopWatching?.();
     this.accounts.dispose();
     super.dispose();
   }

@@ -27,7 +27,7 @@ export interface LoginViewModelOptions {
   repository?: LoginRepository;
   checkInternet?: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
   navigation?: Pick<NavigationService, 'replaceWithBottomNavigationView'>;
-  session?: Pick<Session, 'begin'>;
+  session?: Pick<Session, 'begin' | 'snapshotsReady'>;
   /** Takes the keyboard focus away from the fields; the focused element is blurred by default. */
   unfocus?: () => void;
 }
@@ -70,6 +70,8 @@ export class LoginFormKey {
 }
 
 const PREFIX = '(Login ViewModel) : ';
+/** How long a sign-in waits at most for the user's saved figures before the host opens. */
+export const SNAPSHOT_WAIT_MS = 300;
 
 function blurActiveElement(): void {
   if (typeof document === 'undefined') return;
@@ -89,7 +91,7 @@ export class LoginViewModel extends ViewModelBase {
   readonly repository: LoginRepository;
   readonly log = new Log();
   readonly checkInternet: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
-  private readonly session: Pick<Session, 'begin'>;
+  private readonly session: Pick<Session, 'begin' | 'snapshotsReady'>;
   private readonly unfocus: () => void;
 
   constructor(options: LoginViewModelOptions = {}) {
@@ -240,6 +242,8 @@ export class LoginViewModel extends ViewModelBase {
           refreshToken: data.refreshToken ?? '',
         }),
       );
+      // The dashboard that opens next shows the saved figures at once when they are in by then.
+      await this.session.snapshotsReady(SNAPSHOT_WAIT_MS);
       void this.runToHomeView();
     } catch (failure) {
       this.log.error(`${PREFIX}Sign-in failed: ${describeFailure(failure)}`);

@@ -1,13 +1,22 @@
 // The sales report of a period. The sales page makes its own instance for the month to
 // date; the registry keeps another one that only the sales filter screen drives, so a
-// filter never changes what the sales page shows.
+// filter never changes what the sales page shows. The page's month to date of the run (or
+// the signed-in owner's snapshot of it) shows at once while a fresh read runs, and the
+// shown page reads again by itself when the connection comes back.
 import { PostRepository, type SalesQuery } from '../../../data/repository/PostRepository';
 import type { LoadFailure, LoadResult } from '../../../data/repository/LoadResult';
-import type { SalesModel } from '../../../data/model/SalesModel';
+import { SalesModel } from '../../../data/model/SalesModel';
+import { readValue } from '../../../data/api/JsonValue';
+import {
+  HOST_ROUTE,
+  reconnection as appReconnection,
+  type Reconnection,
+} from '../../../core/connection/Reconnection';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { monthToDate, type DayPeriod } from '../../../services/periods/periods';
 import { ScreenData } from '../../common/ScreenData';
 import { RunMemory } from '../../common/RunMemory';
+import { hasList, parsedOrNothing, readPeriod } from '../../common/snapshotParts';
 import { ViewModelBase } from '../../common/ViewModelBase';
 
 export interface SalesViewModelOptions {
@@ -16,6 +25,8 @@ export interface SalesViewModelOptions {
   repository?: PostRepository;
   /** The sales page's own reads: the month to date is kept for the run and shown on the next visit. */
   remembersMonth?: boolean;
+  /** Tells the shown sales page that the connection came back. */
+  reconnection?: Reconnection;
 }
 
 interface MonthReport {
@@ -24,7 +35,17 @@ interface MonthReport {
 }
 
 /** The sales page's last good month-to-date report of the run. */
-const monthMemory = new RunMemory<MonthReport>();
+const monthMemory = new RunMemory<MonthReport>({
+  key: 'sales-month',
+  // The report as the sales answer carries it, and the period it was read for.
+  toJson: ({ model, period }) => ({ Data: model.toJson(), period: { from: period.from, to: period.to } }),
+  parse: (value) => {
+    const period = readPeriod(readValue(value, 'period'));
+    const data = readValue(value, 'Data');
+    const model = hasList(data, 'detail') ? parsedOrNothing(() => SalesModel.fromJson(data)) : undefined;
+    return period && model ? { model, period } : undefined;
+  },
+});
 
 export class SalesViewModel extends ViewModelBase {
   readonly repository: PostRepository;
@@ -41,12 +62,15 @@ export class SalesViewModel extends ViewModelBase {
   private shownPeriod: DayPeriod | undefined;
   private repeat: (() => Promise<LoadResult<SalesModel> | undefined>) | undefined;
   private readonly remembersMonth: boolean;
+  private readonly reconnection: Reconnection;
+  private stopWatching: (() => void) | undefined;
 
   constructor(options: SalesViewModelOptions = {}) {
     super();
     this.repository = options.repository ?? new PostRepository();
     this.now = options.now ?? systemClock;
     this.remembersMonth = options.remembersMonth ?? false;
+    this.reconnection = options.reconnection ?? appReconnection;
     const kept = this.remembersMonth ? monthMemory.value : undefined;
     if (kept) {
       this.sales.seed({ data: kept.data.model, fetchedAt: kept.fetchedAt });
@@ -65,9 +89,15 @@ export class SalesViewModel extends ViewModelBase {
     return this.lastQuery ? { from: this.lastQuery.dateFrom, to: this.lastQuery.dateTo } : undefined;
   }
 
-  /** Loads the month to date as it is now, in Pakistan days, with no narrowing. */
+  /**
+   * Loads the month to date as it is now, in Pakistan days, with no narrowing. The sales
+   * page's own instance reads again each time the connection comes back while it is shown.
+   */
   init(): Promise<LoadResult<SalesModel> | undefined> {
     this.repeat = () => this.init();
+    if (this.remembersMonth && !this.disposed) {
+      this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.retry());
+    }
     const { from, to } = monthToDate(this.now());
     return this.load({ dateFrom: from, dateTo: to }, this.remembersMonth);
   }
@@ -90,6 +120,7 @@ export class SalesViewModel extends ViewModelBase {
   private async load(query: SalesQuery, remember = false): Promise<LoadResult<SalesModel> | undefined> {
     this.retrying = this.sales.state.status === 'failed' && this.sales.last === undefined;
     this.lastQuery = query;
+    const session = RunMemory.session;
     const ticket = this.sales.begin();
     this.notifyListeners();
     const result = await this.repository.loadSales(query);
@@ -100,10 +131,10 @@ export class SalesViewModel extends ViewModelBase {
     if (result.ok) {
       this.shownPeriod = { from: query.dateFrom, to: query.dateTo };
       if (remember) {
-        monthMemory.remember({
-          data: { model: result.data, period: this.shownPeriod },
-          fetchedAt: result.fetchedAt,
-        });
+        monthMemory.remember(
+          { data: { model: result.data, period: this.shownPeriod }, fetchedAt: result.fetchedAt },
+          session,
+        );
       }
       // Lets the benchmarks time the table from the moment its data is in the view model.
       globalThis.performance?.mark?.('sales:data');
@@ -126,5 +157,10 @@ export class SalesViewModel extends ViewModelBase {
   /** The session ended: the report of its user is forgotten, and an answer still on its way is dropped. */
   clearSessionData(): void {
     this.clear();
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+    super.dispose();
   }
 }

@@ -4,7 +4,7 @@
 // scope; the page fetches it again each time it is made. Placeholders show until the first
 // stock of the run has come; a failed first load shows what went wrong with Retry; later
 // the last good stock stays, marked as old when a reload failed.
-import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useWatchedRootViewModel } from '../../../core/RootScope';
 import { openInquiryView } from '../../../core/navigation/openScreens';
@@ -40,6 +40,8 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
     started.current = true;
     void model.fetchStockData();
   }, [model]);
+  // While the page is shown, the connection coming back loads it again.
+  useEffect(() => model.whileShown(), [model]);
 
   const { stock } = model;
   const rows = stock.data;

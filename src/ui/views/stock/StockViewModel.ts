@@ -1,17 +1,41 @@
 // The stock in hand: the rows of the last good load of this run and the grouping by brand
 // that the stock page draws. One instance lives for the whole run (the root scope holds
 // it); a failed load keeps the earlier rows, marked as old, and the end of the session
-// forgets them.
+// forgets them. An instance made after a sign-in starts from the rows of the run (or the
+// signed-in owner's snapshot of them); the page, while shown, loads again by itself when
+// the connection comes back.
 import { Money } from '../../../data/model/money';
-import type { StockRow } from '../../../data/model/StockModel';
+import { parseStock, type StockRow } from '../../../data/model/StockModel';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { asOnLabel } from '../../../services/periods/periods';
+import {
+  HOST_ROUTE,
+  reconnection as appReconnection,
+  type Reconnection,
+} from '../../../core/connection/Reconnection';
 import { ageTexts } from '../../common/failureText';
+import { RunMemory } from '../../common/RunMemory';
 import { ScreenData, type AgeTexts, type DataState } from '../../common/ScreenData';
+import { hasList, parsedOrNothing } from '../../common/snapshotParts';
 import { ViewModelBase } from '../../common/ViewModelBase';
 
 type FailedState<T> = Extract<DataState<T>, { status: 'failed' }>;
+
+/** The stock of the last good load of the run. */
+const stockMemory = new RunMemory<StockRow[]>({
+  key: 'stock',
+  // The rows as the stock answer lists them, each value in its exact decimal text.
+  toJson: (rows) => ({
+    detail: rows.map((row) => ({
+      brand: row.brand,
+      ...(row.item === undefined ? {} : { itemName: row.item }),
+      totalQty: row.quantity,
+      totalValue: row.value.toString(),
+    })),
+  }),
+  parse: (value) => (hasList(value, 'detail') ? parsedOrNothing(() => parseStock(value)) : undefined),
+});
 
 export class StockViewModel extends ViewModelBase {
   readonly stock = new ScreenData<StockRow[]>();
@@ -21,8 +45,16 @@ export class StockViewModel extends ViewModelBase {
   constructor(
     readonly repository: PostRepository = new PostRepository(),
     private readonly clock: Clock = systemClock,
+    private readonly reconnection: Reconnection = appReconnection,
   ) {
     super();
+    const kept = stockMemory.value;
+    if (kept) this.stock.seed(kept);
+  }
+
+  /** The stock page is shown: it loads again each time the connection comes back; returns the function that stops it. */
+  whileShown(): () => void {
+    return this.reconnection.whileShown(HOST_ROUTE, () => void this.fetchStockData());
   }
 
   /** A load is under way. */
@@ -51,10 +83,13 @@ export class StockViewModel extends ViewModelBase {
     const before = this.stock.state;
     this.retried =
       before.status === 'failed' ? before : before.status === 'loading' ? this.retried : undefined;
+    const session = RunMemory.session;
     const ticket = this.stock.begin();
     this.notifyListeners();
     const result = await this.repository.loadStock();
-    if (this.stock.complete(ticket, result)) this.notifyListeners();
+    if (!this.stock.complete(ticket, result)) return;
+    if (result.ok) stockMemory.remember({ data: result.data, fetchedAt: result.fetchedAt }, session);
+    this.notifyListeners();
   }
 
   /** The session ended (or the run): the rows are forgotten and answers still on their way are dropped. */
