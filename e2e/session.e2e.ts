@@ -145,10 +145,25 @@ describe('back', () => {
     await host.waitShown();
     expect(await stack()).toEqual([HOST_ROUTE]);
 
-    // The sales filter, pushed from the Sales page's filter button.
-    await host.showPage('Sales');
-    await host.filterButton.click();
-    await page.locator('[data-route="/slaes-filter-view"].nav-shown').waitFor();
+    // Each page's filter screen, pushed from the title bar's filter button.
+    for (const [label, route] of [
+      ['Accounts', '/account-filter-view'],
+      ['Sales', '/slaes-filter-view'],
+      ['Stock', '/stock-filter-view'],
+    ] as const) {
+      await host.showPage(label);
+      await host.filterButton.click();
+      await page.locator(`[data-route="${route}"].nav-shown`).waitFor();
+      await page.goBack();
+      await host.waitShown();
+      expect(await stack(), route).toEqual([HOST_ROUTE]);
+    }
+
+    // The product inquiry, from the drawer.
+    const fromDrawer = new DrawerPage(page);
+    await fromDrawer.open();
+    await fromDrawer.item('Product Inquiry').click();
+    await page.locator('[data-route="InquiryView"].nav-shown').waitFor();
     await page.goBack();
     await host.waitShown();
     expect(await stack()).toEqual([HOST_ROUTE]);
