@@ -4,11 +4,13 @@
 // the screens by name only.
 import { locator } from '../locator';
 import { NavigationService } from './NavigationService';
+import { mayUseServer } from '../session/Session';
 
 export function openBankView(): Promise<unknown> {
   return locator.get(NavigationService).pushScreen('BankView');
 }
 
 export function openInquiryView(): Promise<unknown> {
+  if (!mayUseServer()) return Promise.resolve(undefined);
   return locator.get(NavigationService).pushScreen('InquiryView');
 }

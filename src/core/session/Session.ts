@@ -23,6 +23,18 @@ import { locator } from '../locator';
 import { NavigationService } from '../navigation/NavigationService';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const NEEDS_CONNECTION_MESSAGE =
+  'Saved figures only: filters and the product inquiry need the server. Sign in to use them.';
+
+/**
+ * In the view of saved figures, what needs the server says so instead of opening; true
+ * when it may open.
+ */
+export function mayUseServer(): boolean {
+  if (!locator.isRegistered(Session) || !locator.get(Session).viewingSaved) return true;
+  CustomSnackBar.showWarning(NEEDS_CONNECTION_MESSAGE);
+  return false;
+}
 export const LOGIN_ROUTE = '/login-view';
 /** The sign-out exchange may not hold the user up for longer than this. */
 export const LOGOUT_LIMIT_MS = 5000;
@@ -68,6 +80,12 @@ export class Session {
   private stopListening: (() => void) | undefined;
   private ending = false;
   private snapshotsLoaded: Promise<void> = Promise.resolve();
+  /**
+   * The signed-in app is open on the saved figures of the last signed-in user without a
+   * sign-in of this run (the server could not be reached): nothing that needs the server
+   * is offered. A real sign-in or any session end closes it.
+   */
+  viewingSaved = false;
   /** Grows at each start and end of a session; a load that began under another number is dropped. */
   generation = 0;
 
@@ -119,6 +137,7 @@ export class Session {
     const owner = ownerOf(values.clientId, values.loginId);
     if (previous && !sameOwner(previous, owner)) this.deleteSnapshots(previous);
     this.generation += 1;
+    this.viewingSaved = false;
     const snapshotsLoaded = RunMemory.beginSession({
       generation: this.generation,
       owner,
@@ -135,6 +154,39 @@ export class Session {
       LocalStorage.setString(StorageKeys.refTokenKey, values.refreshToken),
       snapshotsLoaded,
     ]).then(() => undefined);
+  }
+
+  /** When the newest saved figures of the last signed-in user were fetched; undefined when none are kept. */
+  async savedFiguresAsOf(): Promise<Date | undefined> {
+    const owner = this.storedOwner();
+    if (!owner) return undefined;
+    try {
+      const saved = await this.snapshots.index(owner);
+      const times = saved.map((entry) => entry.fetchedAt.getTime());
+      return times.length > 0 ? new Date(Math.max(...times)) : undefined;
+    } catch (failure) {
+      this.log.warning(`Session: the saved figures could not be listed: ${describeFailure(failure)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Opens the saved figures of the last signed-in user without a sign-in: the run's
+   * memories start from the owner's snapshots. False when there is no such user.
+   */
+  async openSaved(): Promise<boolean> {
+    const owner = this.storedOwner();
+    if (!owner) return false;
+    this.generation += 1;
+    this.emptyHolders();
+    this.viewingSaved = true;
+    this.snapshotsLoaded = RunMemory.beginSession({
+      generation: this.generation,
+      owner,
+      store: this.snapshots,
+    });
+    await this.snapshotsLoaded;
+    return true;
   }
 
   /**
@@ -166,6 +218,7 @@ export class Session {
   async end(reason: SessionEndReason): Promise<void> {
     const owner = this.storedOwner();
     this.generation += 1;
+    this.viewingSaved = false;
     // Nothing of the ended session is kept or saved from here on; its snapshots go.
     RunMemory.endSession(this.generation);
     if (owner) this.deleteSnapshots(owner);

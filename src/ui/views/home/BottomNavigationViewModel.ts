@@ -1,6 +1,7 @@
 // State of the navigation host: which of the four pages is shown, the 30 ms guard between
 // page changes, the drawer handle, the filter button's action, the narrowing chosen on
 // the account and stock filter screens, and the side the accounts page shows.
+import { mayUseServer } from '../../../core/session/Session';
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
@@ -107,6 +108,7 @@ export class BottomNavigationViewModel extends ViewModelBase {
    * closed by "Cancel" hands back nothing and leaves the narrowing as it was.
    */
   async runToFilter(): Promise<void> {
+    if (this.currentIndex !== 0 && !mayUseServer()) return;
     switch (this.currentIndex) {
       case 1: {
         // The chosen party narrows the page, which turns to the party's side.

@@ -1,6 +1,7 @@
 // The login screen: user ID, password and client code in a real form (so the browser's
 // own password manager can save and fill it), Remember Me, and a busy overlay while the
 // sign-in runs.
+import { momentLabel } from '../../../services/periods/periods';
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useViewModel } from '../../common/useViewModel';
 import { sp, w } from '../../common/units';
@@ -195,6 +196,16 @@ export default function LoginView(_props: object) {
               />
               <span>Remember Me</span>
             </label>
+            {model.savedFiguresAsOf ? (
+              <button
+                type="button"
+                className="login-saved-view"
+                style={AppFonts.medium({ fontSize: sp(14) })}
+                onClick={() => void model.openSavedFigures()}
+              >
+                View saved figures (as of {momentLabel(model.savedFiguresAsOf, new Date())})
+              </button>
+            ) : null}
           </form>
           <div className="login-bottom-space" aria-hidden="true" />
         </div>

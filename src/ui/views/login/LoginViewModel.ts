@@ -4,6 +4,7 @@ import { ViewModelBase } from '../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { Session } from '../../../core/session/Session';
+import { isNativeApp } from '../../../platform/appShell';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { AppException } from '../../../data/api/AppException';
 import type { LoginModel } from '../../../data/model/LoginModel';
@@ -27,12 +28,16 @@ export interface LoginViewModelOptions {
   repository?: LoginRepository;
   checkInternet?: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
   navigation?: Pick<NavigationService, 'replaceWithBottomNavigationView'>;
-  session?: Pick<Session, 'begin' | 'snapshotsReady'>;
+  session?: LoginSession;
+  /** Whether the saved figures of the last user may be offered (on the phone: Remember Me keeps them on the device). */
+  offersSavedView?: boolean;
   /** Takes the keyboard focus away from the fields; the focused element is blurred by default. */
   unfocus?: () => void;
 }
 
 export type LoginField = 'userId' | 'password' | 'clientCode';
+
+export type LoginSession = Pick<Session, 'begin' | 'snapshotsReady' | 'savedFiguresAsOf' | 'openSaved'>;
 
 export interface LoginFormValues {
   userId: string;
@@ -91,7 +96,10 @@ export class LoginViewModel extends ViewModelBase {
   readonly repository: LoginRepository;
   readonly log = new Log();
   readonly checkInternet: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
-  private readonly session: Pick<Session, 'begin' | 'snapshotsReady'>;
+  private readonly session: LoginSession;
+  private readonly offersSavedView: boolean;
+  /** When the saved figures that the screen offers to open were fetched; undefined when it offers none. */
+  savedFiguresAsOf: Date | undefined;
   private readonly unfocus: () => void;
 
   constructor(options: LoginViewModelOptions = {}) {
@@ -101,6 +109,7 @@ export class LoginViewModel extends ViewModelBase {
     this.checkInternet = options.checkInternet ?? new CheckInterNet();
     this.unfocus = options.unfocus ?? blurActiveElement;
     this.session = options.session ?? locator.get(Session);
+    this.offersSavedView = options.offersSavedView ?? isNativeApp();
   }
 
   /** Fills the fields and the box from the store when Remember Me was ticked last time. */
@@ -115,6 +124,7 @@ export class LoginViewModel extends ViewModelBase {
         this.passwordField = password;
         this.clientCodeField = clientCode;
         this.rememberMe = true;
+        if (this.offersSavedView) void this.findSavedFigures();
       } else {
         this.userIdField = '';
         this.passwordField = '';
@@ -124,6 +134,30 @@ export class LoginViewModel extends ViewModelBase {
       this.notifyListeners();
     } catch (failure) {
       this.log.error(`${PREFIX}Error loading credentials from local: ${describeFailure(failure)}`);
+    }
+  }
+
+  private async findSavedFigures(): Promise<void> {
+    this.savedFiguresAsOf = await this.session.savedFiguresAsOf();
+    this.notifyListeners();
+  }
+
+  /**
+   * "View saved figures": opens the signed-in app on the last user's saved figures without a
+   * sign-in (for when the server cannot be reached); a real sign-in later replaces it.
+   */
+  async openSavedFigures(): Promise<void> {
+    if (this.isBusy || this.savedFiguresAsOf === undefined) return;
+    this.setBusy(true);
+    try {
+      if (!(await this.session.openSaved())) {
+        this.savedFiguresAsOf = undefined;
+        return;
+      }
+      await this.session.snapshotsReady(SNAPSHOT_WAIT_MS);
+      void this.runToHomeView();
+    } finally {
+      this.setBusy(false);
     }
   }
 
@@ -168,7 +202,11 @@ export class LoginViewModel extends ViewModelBase {
   /** The Remember Me box changed. Clearing it forgets the remembered fields at once. */
   onRememberMeChanged(value: boolean): void {
     this.rememberMe = value;
-    if (!value) this.forgetFields();
+    if (!value) {
+      this.forgetFields();
+      // Without Remember Me the device keeps no way back in without a sign-in.
+      this.savedFiguresAsOf = undefined;
+    }
     this.notifyListeners();
   }
 
