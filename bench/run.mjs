@@ -28,6 +28,7 @@ import { measureInteractions } from './figures/interactions.mjs';
 import { measureLayoutShift } from './figures/layoutShift.mjs';
 import { measureHeap } from './figures/heap.mjs';
 import { measureSalesTable } from './figures/salesTable.mjs';
+import { measureSnapshot } from './figures/snapshot.mjs';
 
 /**
  * The benchmark groups in the order they run. `needs`: 'servers' (demo server and build),
@@ -78,6 +79,12 @@ const GROUPS = [
     needs: ['servers', 'browser', 'rows'],
     scenario: 'large',
     run: measureSalesTable,
+  },
+  {
+    id: 'snapshot',
+    title: "the month's sales kept as a sealed snapshot, 1x CPU (Node)",
+    needs: [],
+    run: measureSnapshot,
   },
   {
     id: 'lighthouse',
