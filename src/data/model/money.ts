@@ -59,11 +59,6 @@ export class Money {
     return Money.parse(value) ?? Money.zero;
   }
 
-  /** A whole number of rupees. */
-  static ofRupees(rupees: bigint | number): Money {
-    return new Money(BigInt(rupees) * SCALE);
-  }
-
   static sum(amounts: Iterable<Money>): Money {
     let units = 0n;
     for (const amount of amounts) units += amount.units;
@@ -74,27 +69,6 @@ export class Money {
     return new Money(this.units + other.units);
   }
 
-  minus(other: Money): Money {
-    return new Money(this.units - other.units);
-  }
-
-  negate(): Money {
-    return new Money(-this.units);
-  }
-
-  get isZero(): boolean {
-    return this.units === 0n;
-  }
-
-  /** -1, 0 or 1. */
-  get sign(): number {
-    return this.units === 0n ? 0 : this.units < 0n ? -1 : 1;
-  }
-
-  compare(other: Money): number {
-    return this.units === other.units ? 0 : this.units < other.units ? -1 : 1;
-  }
-
   equals(other: Money): boolean {
     return this.units === other.units;
   }
@@ -102,11 +76,6 @@ export class Money {
   /** The amount in whole rupees, halves rounded away from zero: the one rounding, for display. */
   roundedRupees(): bigint {
     return divideRounded(this.units, SCALE);
-  }
-
-  /** The amount as a JavaScript number (for charts and proportions; never for sums). */
-  toNumber(): number {
-    return Number(this.units) / Number(SCALE);
   }
 
   /** The exact decimal text, without needless zeros ("1000000.5", "-0.25", "12"). */

@@ -25,10 +25,3 @@ export interface LoadFailure {
 
 export type LoadResult<T> =
   { ok: true; data: T; fetchedAt: Date } | { ok: false; failure: LoadFailure; failedAt: Date };
-
-export class LoadFailureError extends Error {
-  constructor(readonly failure: LoadFailure) {
-    super(failure.detail);
-    this.name = 'LoadFailureError';
-  }
-}

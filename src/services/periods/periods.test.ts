@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asOnLabel, calendarYear, momentLabel, monthToDate, periodLabel, updatedLabel } from './periods';
+import { asOnLabel, momentLabel, monthToDate, periodLabel, updatedLabel } from './periods';
 
 describe('periods in Pakistan days', () => {
   it.each([
@@ -10,10 +10,6 @@ describe('periods in Pakistan days', () => {
     ['2026-03-01T00:00:00Z', { from: '2026-03-01', to: '2026-03-01' }],
   ])('month to date at %s', (moment, period) => {
     expect(monthToDate(new Date(moment))).toEqual(period);
-  });
-
-  it('takes the calendar year of the Pakistan day', () => {
-    expect(calendarYear(new Date('2026-12-31T19:30:00Z'))).toEqual({ from: '2027-01-01', to: '2027-12-31' });
   });
 
   it.each([

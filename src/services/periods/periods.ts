@@ -15,12 +15,6 @@ export function monthToDate(now: Date): DayPeriod {
   return { from: `${to.slice(0, 8)}01`, to };
 }
 
-/** The calendar year of `now` in Pakistan, 1 January to 31 December. */
-export function calendarYear(now: Date): DayPeriod {
-  const year = pakistanDay(now).slice(0, 4);
-  return { from: `${year}-01-01`, to: `${year}-12-31` };
-}
-
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 interface Day {
