@@ -12,6 +12,7 @@ import {
   buildApp,
   DIST,
   DIST_ROWS,
+  DIST_SEALED,
   freePort,
   PORTS,
   resetScenario,
@@ -29,10 +30,12 @@ import { measureLayoutShift } from './figures/layoutShift.mjs';
 import { measureHeap } from './figures/heap.mjs';
 import { measureSalesTable } from './figures/salesTable.mjs';
 import { measureSnapshot } from './figures/snapshot.mjs';
+import { measureSavedStart } from './figures/savedStart.mjs';
 
 /**
  * The benchmark groups in the order they run. `needs`: 'servers' (demo server and build),
  * 'browser' (a Playwright Chromium for the group), 'rows' (the rows front and its build),
+ * 'sealed' (the front of the build that keeps sealed snapshots in the browser),
  * `scenario`: the demo data the group reads.
  */
 const GROUPS = [
@@ -85,6 +88,13 @@ const GROUPS = [
     title: "the month's sales kept as a sealed snapshot, 1x CPU (Node)",
     needs: [],
     run: measureSnapshot,
+  },
+  {
+    id: 'saved-start',
+    title: 'start to dashboard figures from saved snapshots, 4x CPU',
+    needs: ['servers', 'browser', 'sealed'],
+    scenario: 'demo',
+    run: measureSavedStart,
   },
   {
     id: 'lighthouse',
@@ -151,26 +161,37 @@ async function main() {
   // The builds hold the servers' addresses: a reused build brings its ports along.
   let demoPort;
   let rowsPort = null;
+  let sealedPort = null;
   if (skipBuild) {
     if (!existsSync(PORTS))
       throw new Error('--skip-build: no earlier build in bench/.dist (run once without it)');
-    ({ demoPort, rowsPort } = JSON.parse(readFileSync(PORTS, 'utf8')));
+    ({ demoPort, rowsPort, sealedPort = null } = JSON.parse(readFileSync(PORTS, 'utf8')));
     if (needs.has('rows') && !rowsPort)
       throw new Error('--skip-build: the earlier build has no rows build (run sales-table once without it)');
+    if (needs.has('sealed') && !sealedPort)
+      throw new Error(
+        '--skip-build: the earlier build has no sealed build (run saved-start once without it)',
+      );
   } else {
     demoPort = port ?? (await freePort());
     rowsPort = needs.has('rows') ? await freePort() : null;
+    sealedPort = needs.has('sealed') ? await freePort() : null;
     progress(`Building the app into bench/.dist (server http://127.0.0.1:${demoPort})\n`);
     buildApp(DIST, `http://127.0.0.1:${demoPort}`);
     if (rowsPort) {
       progress(`Building the app into bench/.dist-rows (rows front http://127.0.0.1:${rowsPort})\n`);
       buildApp(DIST_ROWS, `http://127.0.0.1:${rowsPort}`);
     }
-    writeFileSync(PORTS, JSON.stringify({ demoPort, rowsPort }) + '\n');
+    if (sealedPort) {
+      progress(`Building the app into bench/.dist-sealed (sealed front http://127.0.0.1:${sealedPort})\n`);
+      buildApp(DIST_SEALED, `http://127.0.0.1:${sealedPort}`, { VITE_BENCH_SEALED_SNAPSHOTS: 'on' });
+    }
+    writeFileSync(PORTS, JSON.stringify({ demoPort, rowsPort, sealedPort }) + '\n');
   }
   if (!needs.has('rows')) rowsPort = null;
+  if (!needs.has('sealed')) sealedPort = null;
 
-  const servers = needs.has('servers') ? await startServers({ demoPort, rowsPort }) : null;
+  const servers = needs.has('servers') ? await startServers({ demoPort, rowsPort, sealedPort }) : null;
   let scenario = null;
   let credentials = null;
   const figures = [];
@@ -191,6 +212,7 @@ async function main() {
           runs,
           origin: servers?.demo,
           rowsOrigin: servers?.rows,
+          sealedOrigin: servers?.sealed,
           browser,
           credentials,
           setSalesRows: (rows) => setSalesRows(servers.rows, rows),

@@ -15,6 +15,8 @@ process.env.DEMO_TEST_SECRET ??= randomBytes(24).toString('hex');
 export const BENCH = path.join(ROOT, 'bench');
 export const DIST = path.join(BENCH, '.dist');
 export const DIST_ROWS = path.join(BENCH, '.dist-rows');
+/** A build that keeps sealed snapshots in the browser, as the phone does (see the saved-start group). */
+export const DIST_SEALED = path.join(BENCH, '.dist-sealed');
 export const DATA = path.join(BENCH, '.data');
 /** The ports the last builds were made for. */
 export const PORTS = path.join(BENCH, '.dist-ports.json');
@@ -37,12 +39,15 @@ export function freePort() {
   });
 }
 
-/** `npx vite build --outDir DIR` against the given server address, with a manifest for the chunk checks. */
-export function buildApp(outDir, apiBase) {
+/**
+ * `npx vite build --outDir DIR` against the given server address, with a manifest for the
+ * chunk checks; `env` adds build settings.
+ */
+export function buildApp(outDir, apiBase, env = {}) {
   const result = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
-    { cwd: APP_DIR, stdio: 'inherit', env: { ...process.env, VITE_API_BASE_ADDRESS: apiBase } },
+    { cwd: APP_DIR, stdio: 'inherit', env: { ...process.env, ...env, VITE_API_BASE_ADDRESS: apiBase } },
   );
   if (result.status !== 0) throw new Error(`vite build into ${outDir} failed (${result.status})`);
 }
@@ -51,11 +56,12 @@ export function buildApp(outDir, apiBase) {
  * Starts the servers child. `rows` adds the rows front (with its own build). Resolves with
  * { demo, rows, close() }; the child's output goes to bench/results/servers.log.
  */
-export async function startServers({ demoPort, rowsPort }) {
+export async function startServers({ demoPort, rowsPort, sealedPort }) {
   mkdirSync(RESULTS, { recursive: true });
   const config = {
     demo: { port: demoPort, dataDir: DATA, staticDir: DIST },
     ...(rowsPort ? { rows: { port: rowsPort, staticDir: DIST_ROWS } } : {}),
+    ...(sealedPort ? { sealed: { port: sealedPort, staticDir: DIST_SEALED } } : {}),
   };
   const child = spawn(
     process.execPath,
@@ -89,6 +95,7 @@ export async function startServers({ demoPort, rowsPort }) {
   return {
     demo: ready.demo,
     rows: ready.rows,
+    sealed: ready.sealed,
     close: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -1,10 +1,13 @@
 // The servers of a bench run, in a process of their own (so the browser driver never
 // delays an answer): the demo server in test mode serving the app build, and optionally
 // the "rows" front, which serves a second build of the app and answers the sales exchange
-// with exactly N real rows of the demo server's data, passing every other exchange on.
+// with exactly N real rows of the demo server's data, passing every other exchange on, and
+// the "sealed" front, which serves the build that keeps sealed snapshots and passes every
+// exchange on.
 //
 // Started by run.mjs as `node --import tsx bench/lib/servers.mjs CONFIG_JSON`; prints one
 // line "READY {json}" and stops when its standard input closes.
+import compress from '@fastify/compress';
 import Fastify from 'fastify';
 import { startServer } from '../../server/src/app.ts';
 import { registerStaticFiles } from '../../server/src/staticFiles.ts';
@@ -26,11 +29,16 @@ const demo = await startServer({
 
 let rowsFront = null;
 if (config.rows) rowsFront = await startRowsFront(config.rows, demo.url);
+let sealedFront = null;
+if (config.sealed) sealedFront = await startRowsFront(config.sealed, demo.url, { rows: false });
 
-process.stdout.write(`READY ${JSON.stringify({ demo: demo.url, rows: rowsFront?.url ?? null })}\n`);
+process.stdout.write(
+  `READY ${JSON.stringify({ demo: demo.url, rows: rowsFront?.url ?? null, sealed: sealedFront?.url ?? null })}\n`,
+);
 
 const stop = async () => {
   await rowsFront?.close();
+  await sealedFront?.close();
   await demo.close();
   process.exit(0);
 };
@@ -45,7 +53,7 @@ process.on('SIGTERM', stop);
  * The wide answer is fetched once per data set (the bench drops it after a scenario reset)
  * and N is set by POST /__bench/rows {"rows": N}.
  */
-async function startRowsFront({ port, staticDir }, upstream) {
+async function startRowsFront({ port, staticDir }, upstream, { rows: answersRows = true } = {}) {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
@@ -73,56 +81,57 @@ async function startRowsFront({ port, staticDir }, upstream) {
       body,
     });
 
-  app.post('/api/dashboard/sale', async (request, reply) => {
-    const started = performance.now();
-    const asked = JSON.parse(String(request.body || '{}'));
-    let answer = wide.get(asked.dateTo);
-    if (!answer) {
-      const response = await forward(
-        '/api/dashboard/sale',
-        request,
-        JSON.stringify({
-          ...asked,
-          dateFrom: '2000-01-01',
-          invoiceNo: '',
-          invoiceDate: null,
-          customerName: '',
-          itemName: '',
-        }),
-      );
-      if (response.status !== 200) {
-        return reply
-          .code(response.status)
-          .type('application/json')
-          .send(await response.text());
+  if (answersRows)
+    app.post('/api/dashboard/sale', async (request, reply) => {
+      const started = performance.now();
+      const asked = JSON.parse(String(request.body || '{}'));
+      let answer = wide.get(asked.dateTo);
+      if (!answer) {
+        const response = await forward(
+          '/api/dashboard/sale',
+          request,
+          JSON.stringify({
+            ...asked,
+            dateFrom: '2000-01-01',
+            invoiceNo: '',
+            invoiceDate: null,
+            customerName: '',
+            itemName: '',
+          }),
+        );
+        if (response.status !== 200) {
+          return reply
+            .code(response.status)
+            .type('application/json')
+            .send(await response.text());
+        }
+        answer = await response.json();
+        wide.set(asked.dateTo, answer);
       }
-      answer = await response.json();
-      wide.set(asked.dateTo, answer);
-    }
-    const detail = answer.detail.slice(0, rows);
-    if (detail.length < rows)
-      throw new Error(`The demo data holds only ${detail.length} sales rows, ${rows} asked`);
-    const paisa = (amount) => Math.round(amount * 100);
-    let credit = 0;
-    let cash = 0;
-    for (const row of detail) {
-      if (row.saleType === 'Credit') credit += paisa(row.amount);
-      else cash += paisa(row.amount);
-    }
-    const text = writeJson({
-      summary: {
-        totalSale: new Money(credit + cash),
-        totalPcs: detail.length,
-        creditSale: new Money(credit),
-        cashSale: new Money(cash),
-      },
-      detail: detail.map((row) => ({ ...row, amount: new Money(paisa(row.amount)) })),
+      const detail = answer.detail.slice(0, rows);
+      if (detail.length < rows)
+        throw new Error(`The demo data holds only ${detail.length} sales rows, ${rows} asked`);
+      const paisa = (amount) => Math.round(amount * 100);
+      let credit = 0;
+      let cash = 0;
+      for (const row of detail) {
+        if (row.saleType === 'Credit') credit += paisa(row.amount);
+        else cash += paisa(row.amount);
+      }
+      const text = writeJson({
+        summary: {
+          totalSale: new Money(credit + cash),
+          totalPcs: detail.length,
+          creditSale: new Money(credit),
+          cashSale: new Money(cash),
+        },
+        detail: detail.map((row) => ({ ...row, amount: new Money(paisa(row.amount)) })),
+      });
+      return reply
+        .header('server-timing', `app;dur=${(performance.now() - started).toFixed(2)}`)
+        .type('application/json; charset=utf-8')
+        .send(text);
     });
-    return reply
-      .header('server-timing', `app;dur=${(performance.now() - started).toFixed(2)}`)
-      .type('application/json; charset=utf-8')
-      .send(text);
-  });
 
   app.post('/api/*', async (request, reply) => {
     const response = await forward(
@@ -138,6 +147,8 @@ async function startRowsFront({ port, staticDir }, upstream) {
       .send(await response.text());
   });
 
+  // The app's files go out compressed, as the demo server sends them (the static route needs it).
+  await app.register(compress, { global: false, encodings: ['br', 'gzip'] });
   registerStaticFiles(app, staticDir);
   await app.listen({ port, host: '127.0.0.1' });
   return { url: `http://127.0.0.1:${port}`, close: () => app.close() };

@@ -3,6 +3,15 @@ import { Capacitor } from '@capacitor/core';
 
 export const isNativeApp = (): boolean => Capacitor.isNativePlatform();
 
+const benchSealedSnapshots: unknown = import.meta.env.VITE_BENCH_SEALED_SNAPSHOTS;
+
+/**
+ * True where figures are kept on the device between runs (sealed): on the phone. A benchmark
+ * build (VITE_BENCH_SEALED_SNAPSHOTS=on) does so in a browser too, through the plugins' web
+ * stores, to time the phone's start from saved figures; no other browser build ever does.
+ */
+export const keepsSavedFigures = (): boolean => isNativeApp() || benchSealedSnapshots === 'on';
+
 /**
  * Lets the web code answer the Android back button (through Ionic's hardware back event):
  * with a listener in place the App plugin no longer does its own default.

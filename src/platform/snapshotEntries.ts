@@ -20,7 +20,10 @@ export interface TextEntries {
  */
 export class SecureTextEntries implements TextEntries {
   async get(key: string): Promise<string | undefined> {
-    return (await SecureStorage.getItem(key)) ?? undefined;
+    // `set` stores its value as JSON; `get` (not `getItem`, which gives the stored JSON as
+    // it is) reads it back. A value of another kind is none.
+    const value = await SecureStorage.get(key, false);
+    return typeof value === 'string' ? value : undefined;
   }
   async set(key: string, value: string): Promise<void> {
     await SecureStorage.set(key, value, false, undefined, KeychainAccess.whenUnlockedThisDeviceOnly);

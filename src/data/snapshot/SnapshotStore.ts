@@ -2,7 +2,7 @@
 // once (marked with its time) while the fresh answer loads, and when there is no connection.
 // On the phone the answers are sealed in files (EncryptedSnapshotStore); in a browser they
 // are kept in memory for the run only (MemorySnapshotStore).
-import { Capacitor } from '@capacitor/core';
+import { keepsSavedFigures } from '../../platform/appShell';
 import { MemorySnapshotStore } from './MemorySnapshotStore';
 import type { JsonValue, Snapshot, SnapshotInfo, SnapshotOwner, SnapshotStore } from './snapshotTypes';
 
@@ -53,5 +53,5 @@ class DeferredSnapshotStore implements SnapshotStore {
 }
 
 export function createSnapshotStore(): SnapshotStore {
-  return Capacitor.isNativePlatform() ? new DeferredSnapshotStore() : new MemorySnapshotStore();
+  return keepsSavedFigures() ? new DeferredSnapshotStore() : new MemorySnapshotStore();
 }

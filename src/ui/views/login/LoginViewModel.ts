@@ -4,7 +4,7 @@ import { ViewModelBase } from '../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { Session } from '../../../core/session/Session';
-import { isNativeApp } from '../../../platform/appShell';
+import { keepsSavedFigures } from '../../../platform/appShell';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { AppException } from '../../../data/api/AppException';
 import type { LoginModel } from '../../../data/model/LoginModel';
@@ -109,7 +109,7 @@ export class LoginViewModel extends ViewModelBase {
     this.checkInternet = options.checkInternet ?? new CheckInterNet();
     this.unfocus = options.unfocus ?? blurActiveElement;
     this.session = options.session ?? locator.get(Session);
-    this.offersSavedView = options.offersSavedView ?? isNativeApp();
+    this.offersSavedView = options.offersSavedView ?? keepsSavedFigures();
   }
 
   /** Fills the fields and the box from the store when Remember Me was ticked last time. */
