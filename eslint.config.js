@@ -56,8 +56,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
-      'bench/.dist/**',
-      'bench/.dist-rows/**',
+      'bench/.dist*/**',
       'e2e/.artifacts/**',
       'node_modules/**',
       'android/**',

@@ -69,6 +69,15 @@ export class Money {
     return new Money(this.units + other.units);
   }
 
+  minus(other: Money): Money {
+    return new Money(this.units - other.units);
+  }
+
+  /** -1, 0 or 1 as this amount is less than, equal to or more than the other. */
+  compare(other: Money): -1 | 0 | 1 {
+    return this.units < other.units ? -1 : this.units > other.units ? 1 : 0;
+  }
+
   equals(other: Money): boolean {
     return this.units === other.units;
   }

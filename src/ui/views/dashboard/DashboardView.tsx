@@ -19,6 +19,8 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import { openBankView } from '../../../core/navigation/openScreens';
 import { periodLabel } from '../../../services/periods/periods';
+import { PeriodBar } from '../period/PeriodBar';
+import { ChangeLine } from '../period/ChangeLine';
 import type { Money } from '../../../data/model/money';
 import type { AccountSide } from '../accounts/AccountsViewModel';
 import { DashboardViewModel } from './DashboardViewModel';
@@ -73,12 +75,19 @@ function FigureContent({ figure }: { figure: CardFigure }): ReactNode {
   );
 }
 
+/** What a card adds: "now" under the title of a position, a line under the figure (the comparison). */
+export interface CardExtras {
+  when?: string;
+  note?: ReactNode;
+}
+
 /** One figure card: icon and title, a thin divider, then "PKR" and the figure (below the title when it does not fit beside it). */
 export function _buildFinanceCard(
   icon: string,
   onTap: () => void,
   figure: CardFigure,
   title: string,
+  extras: CardExtras = {},
 ): ReactNode {
   return (
     <button type="button" className="finance-card" onClick={onTap} data-card={title}>
@@ -88,9 +97,15 @@ export function _buildFinanceCard(
           <span className="finance-card-title" style={AppFonts.medium({ fontSize: sp(12) })}>
             {title}
           </span>
+          {extras.when && (
+            <span className="finance-card-when" style={AppFonts.medium({ fontSize: sp(11) })}>
+              {extras.when}
+            </span>
+          )}
         </span>
         <span className="finance-card-figure">
           <FigureContent figure={figure} />
+          {extras.note && <span className="finance-card-note">{extras.note}</span>}
         </span>
       </span>
     </button>
@@ -113,6 +128,14 @@ export function _buildShimmerCard(key: number): ReactNode {
     </div>
   );
 }
+
+/** A position read apart from the period's figures: its figure, or the failed mark. */
+function positionFigure(value: number | undefined, lead = ''): CardFigure {
+  return value === undefined ? { pending: 'unavailable' } : `${lead}${formatAmount(value)}`;
+}
+
+/** Positions do not follow the period: their cards say so. */
+const NOW = 'now';
 
 /**
  * An account total's place on its card: the total (marked with its time when a later load
@@ -153,6 +176,12 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
         <IonRefresherContent />
       </IonRefresher>
       <div className="dashboard-list" aria-busy={model.isBusy}>
+        <PeriodBar
+          choice={model.choice}
+          now={new Date()}
+          idPrefix="dashboard"
+          onChoose={(choice) => void model.choosePeriod(choice)}
+        />
         <div className="dashboard-age" data-testid="dashboard-figures-age">
           <DataAgeLine
             period={periodLabel(model.shownPeriod)}
@@ -175,18 +204,29 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
                   select(2),
                   formatAmount(figures?.totalSale ?? 0),
                   'Sale',
+                  {
+                    note: model.comparison && (
+                      <ChangeLine
+                        now={figures?.totalSale ?? 0}
+                        before={model.comparison.totalSale}
+                        comparisonPeriod={model.comparison.period}
+                      />
+                    ),
+                  },
                 )}
                 {_buildFinanceCard(
                   'assets/images/dashboard/cash-at-bank.png',
                   () => void openBankView(),
-                  ` ${formatAmount(figures?.cashInBank ?? 0)}`,
+                  positionFigure(model.cashInBank, ' '),
                   'Cash At Bank',
+                  { when: NOW },
                 )}
                 {_buildFinanceCard(
                   'assets/images/dashboard/stock-in-hand.png',
                   select(3),
-                  formatAmount(figures?.stockInHand ?? 0),
+                  positionFigure(model.stockInHand),
                   'Stock In Hand',
+                  { when: NOW },
                 )}
               </>
             )}
@@ -195,12 +235,14 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
               showAccounts('receivable'),
               totalFigure(model.receivableTotal, accountsFailure !== undefined, accountsAge.updated),
               'Total Receivable',
+              { when: NOW },
             )}
             {_buildFinanceCard(
               'assets/images/dashboard/total-payable.png',
               showAccounts('payable'),
               totalFigure(model.payableTotal, accountsFailure !== undefined, accountsAge.updated),
               'Total Payable',
+              { when: NOW },
             )}
             {accountsFailure && !figuresFailure && (
               <div className="dashboard-age" data-testid="dashboard-accounts-age">

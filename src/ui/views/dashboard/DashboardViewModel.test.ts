@@ -15,6 +15,7 @@ import { noticeQueue } from '../../../controls/CustomSnackBar';
 import { formatAmount } from '../../common/formats';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import { AccountsViewModel } from '../accounts/AccountsViewModel';
+import { ReportPeriod } from '../../common/reportPeriod';
 import { DashboardViewModel, NO_INTERNET_TEXT, type DashboardApi } from './DashboardViewModel';
 
 const server = LoopbackServer.forTests();
@@ -56,10 +57,17 @@ afterEach(() => {
 const notices = () => noticeQueue.waiting.map((notice) => notice.message);
 const apiRequests = () => server.requests.filter((request) => request.path.startsWith('/api/'));
 const paths = () => apiRequests().map((request) => request.path);
+/** The dashboard requests' bodies, in the order sent (the period's before its comparison's). */
 const dashboardBodies = () =>
   apiRequests()
     .filter((request) => request.path === '/api/dashboard/get')
-    .map((request) => request.body);
+    .map((request) => request.body)
+    .sort((a, b) =>
+      (JSON.parse(b) as { dateTo: string }).dateTo.localeCompare(
+        (JSON.parse(a) as { dateTo: string }).dateTo,
+      ),
+    );
+const body = (from: string, to: string) => JSON.stringify({ dateFrom: from, dateTo: to });
 
 function network(kinds: ConnectivityResult[]): CheckInterNet {
   const connectivity: Connectivity = { checkConnectivity: () => Promise.resolve(kinds) };
@@ -81,7 +89,7 @@ const totals = (model: DashboardViewModel) =>
   [model.receivableTotal, model.payableTotal].map((total) => total && formatAmount(total));
 
 describe('loading', () => {
-  it('asks for the month to date, then the filter options, then the accounts; sums the totals exactly', async () => {
+  it('asks for the month to date beside the same days of the month before, then the filter options, then the accounts; sums the totals exactly', async () => {
     const model = newDashboard();
     const states: string[] = [];
     model.addListener(() =>
@@ -91,8 +99,13 @@ describe('loading', () => {
     );
     await model.onReady();
 
-    expect(paths()).toEqual(['/api/dashboard/get', '/api/dashboard/filters', '/api/accounts/get']);
-    expect(dashboardBodies()).toEqual(['{"dateFrom":"2026-12-01","dateTo":"2026-12-20"}']);
+    expect(paths()).toEqual([
+      '/api/dashboard/get',
+      '/api/dashboard/get',
+      '/api/dashboard/filters',
+      '/api/accounts/get',
+    ]);
+    expect(dashboardBodies()).toEqual([body('2026-12-01', '2026-12-20'), body('2026-11-01', '2026-11-20')]);
     // Placeholders while loading, then the figures with the totals still to come, then the totals.
     expect(states[0]).toBe('busy - undefined');
     expect(states).toContain('idle figures undefined');
@@ -120,7 +133,8 @@ describe('loading', () => {
   ])('%s', async (_case, moment, from, to) => {
     now = new Date(moment);
     await newDashboard().init();
-    expect(dashboardBodies()).toEqual([JSON.stringify({ dateFrom: from, dateTo: to })]);
+    expect(dashboardBodies()[0]).toBe(body(from, to));
+    expect(dashboardBodies()).toHaveLength(2);
   });
 
   it('shows absent figures as 0', async () => {
@@ -143,14 +157,16 @@ describe('the clock is read at each load', () => {
     now = new Date('2026-11-30T19:01:00Z'); // 00:01 on 1 Dec
     await model.handleRefresh();
     expect(dashboardBodies()).toEqual([
-      '{"dateFrom":"2026-11-01","dateTo":"2026-11-30"}',
-      '{"dateFrom":"2026-12-01","dateTo":"2026-12-01"}',
+      body('2026-12-01', '2026-12-01'),
+      body('2026-11-01', '2026-11-30'),
+      body('2026-11-01', '2026-11-01'),
+      body('2026-10-01', '2026-10-30'),
     ]);
     expect(periodLabel(model.shownPeriod)).toBe('1 Dec 2026');
 
     now = new Date('2026-12-01T19:30:00Z'); // 00:30 on 2 Dec
     await model.retry();
-    expect(dashboardBodies().at(-1)).toBe('{"dateFrom":"2026-12-01","dateTo":"2026-12-02"}');
+    expect(dashboardBodies()[0]).toBe(body('2026-12-01', '2026-12-02'));
   });
 });
 
@@ -166,7 +182,7 @@ describe('a failed figures load', () => {
     expect(model.figures.failure?.kind).toBe('serverError');
     expect(model.figuresAge()).toEqual({});
     expect(model.isBusy).toBe(false);
-    expect(paths()).toEqual(['/api/dashboard/get', '/api/accounts/get']);
+    expect(paths()).toEqual(['/api/dashboard/get', '/api/dashboard/get', '/api/accounts/get']);
     expect(totals(model)).toEqual(['1,000,001', '70']);
   });
 
@@ -229,7 +245,7 @@ describe('the two account totals, loaded apart from the figures', () => {
     routes['/api/accounts/get'] = json(200, ACCOUNTS);
     await model.loadAccountsTotals();
     expect(totals(model)).toEqual(['1,000,001', '70']);
-    expect(paths().filter((path) => path === '/api/dashboard/get')).toHaveLength(1);
+    expect(paths().filter((path) => path === '/api/dashboard/get')).toHaveLength(2);
   });
 
   it('keep the last totals, marked with their age, when a later load fails', async () => {
@@ -269,7 +285,12 @@ describe('pull to refresh', () => {
     routes['/api/accounts/get'] = json(200, { receivables: [{ Title: 'A', Receivable: 3 }] });
 
     await model.handleRefresh();
-    expect(paths().slice(3)).toEqual(['/api/dashboard/get', '/api/dashboard/filters', '/api/accounts/get']);
+    expect(paths().slice(4)).toEqual([
+      '/api/dashboard/get',
+      '/api/dashboard/get',
+      '/api/dashboard/filters',
+      '/api/accounts/get',
+    ]);
     expect(model.dashboard?.totalSale).toBe(10);
     expect(totals(model)).toEqual(['3', '0']);
     expect(notices()).toEqual([SUCCESS]);
@@ -316,7 +337,107 @@ describe('pull to refresh', () => {
     await probeDone;
     release();
     await Promise.all([ready, refresh]);
-    expect(paths().filter((path) => path === '/api/dashboard/get')).toHaveLength(1);
+    expect(paths().filter((path) => path === '/api/dashboard/get')).toHaveLength(2);
     expect(notices()).toEqual([SUCCESS]);
+  });
+});
+
+describe('the chosen period', () => {
+  /** Answers the dashboard read by period: the sale of each period, the positions of each end day. */
+  const answerByPeriod = (sales: Record<string, number>, positions: Record<string, number>) => {
+    server.reply = (request: RecordedRequest) => {
+      if (request.path !== '/api/dashboard/get') return routes[request.path] ?? json(404, {});
+      const { dateFrom, dateTo } = JSON.parse(request.body) as { dateFrom: string; dateTo: string };
+      const sale = sales[`${dateFrom}/${dateTo}`];
+      const position = positions[dateTo];
+      return sale === undefined
+        ? json(500, {})
+        : json(200, { Data: { totalSale: sale, cashInBank: position ?? 0, stockInHand: position ?? 0 } });
+    };
+  };
+
+  it('last month: its sale, the month before it, and the positions of today, asked side by side and shown at once', async () => {
+    const period = new ReportPeriod();
+    period.choose({ kind: 'lastMonth' });
+    answerByPeriod(
+      { '2026-11-01/2026-11-30': 900, '2026-10-01/2026-10-31': 1200, '2026-12-20/2026-12-20': 50 },
+      { '2026-11-30': 111, '2026-12-20': 222 },
+    );
+    let held = 0;
+    const inner = repository();
+    const model = new DashboardViewModel({
+      now: clock,
+      checkInternet: network(['wifi']),
+      reportPeriod: period,
+      repository: {
+        // Every read waits until all three have been asked for: they run side by side.
+        loadDashboard: async (from, to) => {
+          held += 1;
+          while (held < 3) await new Promise((resolve) => setTimeout(resolve, 5));
+          return inner.loadDashboard(from, to);
+        },
+        loadFilters: () => inner.loadFilters(),
+      },
+      makeAccounts: () => new AccountsViewModel(repository(), clock),
+    });
+    const shown: string[] = [];
+    model.addListener(() => shown.push(`${model.dashboard?.totalSale}/${model.comparison?.totalSale}`));
+    await model.init();
+
+    expect(dashboardBodies()).toEqual([
+      body('2026-12-20', '2026-12-20'),
+      body('2026-11-01', '2026-11-30'),
+      body('2026-10-01', '2026-10-31'),
+    ]);
+    expect(model.dashboard?.totalSale).toBe(900);
+    expect(model.comparison).toEqual({ period: { from: '2026-10-01', to: '2026-10-31' }, totalSale: 1200 });
+    // Positions are today's, not those of the period's end.
+    expect([model.cashInBank, model.stockInHand]).toEqual([222, 222]);
+    expect(periodLabel(model.shownPeriod)).toBe('1–30 Nov 2026');
+    // Never the new sale beside an old comparison or none.
+    expect(shown.filter((entry) => entry.startsWith('900'))).toEqual(
+      shown.filter((entry) => entry === '900/1200'),
+    );
+  });
+
+  it('a failed comparison or positions read leaves those out, never as 0; the sale stands', async () => {
+    const period = new ReportPeriod();
+    period.choose({ kind: 'yesterday' });
+    answerByPeriod({ '2026-12-19/2026-12-19': 700 }, {});
+    const model = new DashboardViewModel({
+      now: clock,
+      checkInternet: network(['wifi']),
+      reportPeriod: period,
+      repository: repository(),
+      makeAccounts: () => new AccountsViewModel(repository(), clock),
+    });
+    await model.init();
+    expect(model.dashboard?.totalSale).toBe(700);
+    expect(model.comparison).toBeUndefined();
+    expect([model.cashInBank, model.stockInHand]).toEqual([undefined, undefined]);
+    expect(model.figures.state.status).toBe('ready');
+  });
+
+  it('a choice made on another page reads the new period; the same period is not read twice', async () => {
+    const period = new ReportPeriod();
+    const model = new DashboardViewModel({
+      now: clock,
+      checkInternet: network(['wifi']),
+      reportPeriod: period,
+      repository: repository(),
+      makeAccounts: () => new AccountsViewModel(repository(), clock),
+    });
+    await model.init();
+    period.choose({ kind: 'thisMonth' });
+    expect(dashboardBodies()).toHaveLength(2);
+    await model.choosePeriod({ kind: 'today' });
+    expect(dashboardBodies()).toHaveLength(4);
+    expect(dashboardBodies()).toEqual(
+      expect.arrayContaining([body('2026-12-20', '2026-12-20'), body('2026-12-13', '2026-12-13')]),
+    );
+    expect(periodLabel(model.shownPeriod)).toBe('20 Dec 2026');
+    model.dispose();
+    period.choose({ kind: 'lastMonth' });
+    expect(dashboardBodies()).toHaveLength(4);
   });
 });

@@ -1,7 +1,8 @@
-// The dashboard's figures for the month to date: sale, cash at bank and stock in hand from
-// the dashboard read, the receivable and payable totals from an accounts load of its own.
-// The clock is read at each load, so a refresh after midnight asks for the new day (on the
-// 1st, the new month). A failed load shows the dashboard's error notice and keeps the
+// The dashboard's figures for the chosen period (the month to date unless the user chose
+// another): the sale of the period and of its comparison period, read side by side, and
+// the positions (cash at bank, stock in hand) as they are now; the receivable and payable
+// totals from an accounts load of its own. The clock is read at each load, so a refresh
+// after midnight asks for the new day (on the 1st, the new month). A failed load shows the dashboard's error notice and keeps the
 // figures of an earlier load of this view model, marked with their age; pulling the list
 // down reloads. The last good figures of the run (or the signed-in owner's snapshot of
 // them) show at once while a fresh load runs; the shown dashboard reloads by itself when
@@ -19,7 +20,10 @@ import { DashboardModel } from '../../../data/model/DashboardModel';
 import { readValue } from '../../../data/api/JsonValue';
 import type { Money } from '../../../data/model/money';
 import { CheckInterNet } from '../../../services/CheckInterNet';
-import { monthToDate, type DayPeriod } from '../../../services/periods/periods';
+import type { DayPeriod } from '../../../services/periods/periods';
+import { comparisonOf, endsToday, periodOf, type PeriodChoice } from '../../../services/periods/presets';
+import { pakistanDay } from '../../../platform/clock';
+import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { Log } from '../../../platform/logger';
@@ -39,12 +43,29 @@ export interface DashboardViewModelOptions {
   makeAccounts?: () => AccountsViewModel;
   /** Tells the shown dashboard that the connection came back. */
   reconnection?: Reconnection;
+  /** The chosen period, shared with the sales page. */
+  reportPeriod?: ReportPeriod;
+}
+
+/** The sale of the comparison period; absent when its read failed. */
+export interface ComparisonFigures {
+  period: DayPeriod;
+  totalSale?: number;
 }
 
 /** The figures of one dashboard answer and the period they were asked for. */
 export interface DashboardFigures {
   model: DashboardModel;
   period: DayPeriod;
+  /** The comparison period and its sale; absent when that read failed. */
+  comparison?: ComparisonFigures;
+  /**
+   * The positions (cash at bank, stock in hand) as they are today, read apart when the
+   * period ends before today; absent when the period's own answer holds them (or the read
+   * failed: see `positionsFailed`).
+   */
+  positions?: DashboardModel;
+  positionsFailed?: boolean;
 }
 
 /**
@@ -61,11 +82,42 @@ export function dashboardErrorText(failure: LoadFailure): string {
 const figuresMemory = new RunMemory<DashboardFigures>({
   key: 'dashboard',
   // The figures as the dashboard answer carries them, and the period they were asked for.
-  toJson: ({ model, period }) => ({ Data: model.toJson(), period: { from: period.from, to: period.to } }),
+  toJson: ({ model, period, comparison, positions, positionsFailed }) => ({
+    Data: model.toJson(),
+    period: { from: period.from, to: period.to },
+    ...(comparison
+      ? {
+          comparison: {
+            from: comparison.period.from,
+            to: comparison.period.to,
+            totalSale: comparison.totalSale ?? null,
+          },
+        }
+      : {}),
+    ...(positions ? { positions: positions.toJson() } : positionsFailed ? { positions: null } : {}),
+  }),
   parse: (value) => {
     const period = readPeriod(readValue(value, 'period'));
     const model = parsedOrNothing(() => DashboardModel.fromJson(readValue(value, 'Data')));
-    return period && model ? { model, period } : undefined;
+    if (!period || !model) return undefined;
+    const figures: DashboardFigures = { model, period };
+    const stored = readValue(value, 'comparison');
+    const comparisonPeriod = readPeriod(stored);
+    if (comparisonPeriod) {
+      const totalSale = readValue(stored, 'totalSale');
+      figures.comparison = {
+        period: comparisonPeriod,
+        totalSale: typeof totalSale === 'number' ? totalSale : undefined,
+      };
+    }
+    const positions = readValue(value, 'positions');
+    if (positions !== undefined) {
+      const parsed =
+        positions === null ? undefined : parsedOrNothing(() => DashboardModel.fromJson(positions));
+      if (parsed) figures.positions = parsed;
+      else figures.positionsFailed = true;
+    }
+    return figures;
   },
 });
 
@@ -84,6 +136,8 @@ export class DashboardViewModel extends ViewModelBase {
   private running: Promise<boolean> | undefined;
   private readonly reconnection: Reconnection;
   private stopWatching: (() => void) | undefined;
+  private readonly reportPeriod: ReportPeriod;
+  private readonly stopFollowingPeriod: () => void;
 
   constructor(options: DashboardViewModelOptions = {}) {
     super();
@@ -93,6 +147,8 @@ export class DashboardViewModel extends ViewModelBase {
     this.accounts = (options.makeAccounts ?? (() => new AccountsViewModel()))();
     this.accounts.addListener(() => this.notifyListeners());
     this.reconnection = options.reconnection ?? reconnection;
+    this.reportPeriod = options.reportPeriod ?? appReportPeriod;
+    this.stopFollowingPeriod = this.reportPeriod.subscribe(() => this.periodChosen());
     const kept = figuresMemory.value;
     if (kept) this.figures.seed(kept);
   }
@@ -104,7 +160,51 @@ export class DashboardViewModel extends ViewModelBase {
 
   /** The period of the figures shown; before any, the period asked for (or about to be). */
   get shownPeriod(): DayPeriod {
-    return this.figures.data?.period ?? this.period ?? monthToDate(this.clock());
+    return this.figures.data?.period ?? this.period ?? periodOf(this.choice, this.clock());
+  }
+
+  /** The chosen period (shared with the sales page). */
+  get choice(): PeriodChoice {
+    return this.reportPeriod.choice;
+  }
+
+  /** The sale of the comparison period of the figures shown, and that period. */
+  get comparison(): ComparisonFigures | undefined {
+    return this.figures.data?.comparison;
+  }
+
+  /** Cash at bank as it is now; undefined when it could not be read. */
+  get cashInBank(): number | undefined {
+    const figures = this.figures.data;
+    if (!figures || figures.positionsFailed) return undefined;
+    return (figures.positions ?? figures.model).cashInBank ?? 0;
+  }
+
+  /** Stock in hand as it is now; undefined when it could not be read. */
+  get stockInHand(): number | undefined {
+    const figures = this.figures.data;
+    if (!figures || figures.positionsFailed) return undefined;
+    return (figures.positions ?? figures.model).stockInHand ?? 0;
+  }
+
+  /**
+   * Reads the figures of another period: the shown ones stay (marked as refreshing) until
+   * the new ones are in, then all of them change at once.
+   */
+  async choosePeriod(choice: PeriodChoice): Promise<void> {
+    this.reportPeriod.choose(choice);
+    await this.running;
+  }
+
+  /** The period was chosen (here or on the sales page): the figures of the new one are read. */
+  private periodChosen(): void {
+    if (this.disposed) return;
+    const period = periodOf(this.choice, this.clock());
+    if (this.period && this.period.from === period.from && this.period.to === period.to) return;
+    this.running = this.runLoad().finally(() => {
+      this.running = undefined;
+    });
+    this.notifyListeners();
   }
 
   get receivableTotal(): Money | undefined {
@@ -151,17 +251,40 @@ export class DashboardViewModel extends ViewModelBase {
     return this.running;
   }
 
-  /** True when the figures and then the filter options loaded. */
+  /**
+   * True when the figures and then the filter options loaded. The period, its comparison
+   * period and (for a period that ends before today) today's positions are asked for side
+   * by side; the figures change once, when all have answered.
+   */
   private async runLoad(): Promise<boolean> {
-    const period = monthToDate(this.clock());
+    const now = this.clock();
+    const choice = this.choice;
+    const period = periodOf(choice, now);
+    const comparisonPeriod = comparisonOf(choice, period);
+    const today = pakistanDay(now);
     this.period = period;
     const session = RunMemory.session;
     const ticket = this.figures.begin();
     this.setBusy(true);
-    const result = await this.repository.loadDashboard(period.from, period.to);
+    const [result, before, positions] = await Promise.all([
+      this.repository.loadDashboard(period.from, period.to),
+      this.repository.loadDashboard(comparisonPeriod.from, comparisonPeriod.to),
+      endsToday(period, now) ? undefined : this.repository.loadDashboard(today, today),
+    ]);
+    if (!before.ok) this.log.warning(`(Dashboard Screen) : the comparison failed: ${before.failure.detail}`);
+    const figures = (model: DashboardModel): DashboardFigures => ({
+      model,
+      period,
+      ...(before.ok ? { comparison: { period: comparisonPeriod, totalSale: before.data.totalSale } } : {}),
+      ...(positions === undefined
+        ? {}
+        : positions.ok
+          ? { positions: positions.data }
+          : { positionsFailed: true }),
+    });
     const current = this.figures.complete(
       ticket,
-      result.ok ? { ...result, data: { model: result.data, period } } : result,
+      result.ok ? { ...result, data: figures(result.data) } : result,
     );
     if (!result.ok) return this.failed(result.failure, current);
     const loaded = this.figures.last;
@@ -216,6 +339,7 @@ export class DashboardViewModel extends ViewModelBase {
   }
 
   override dispose(): void {
+    this.stopFollowingPeriod();
     this.stopWatching?.();
     this.accounts.dispose();
     super.dispose();

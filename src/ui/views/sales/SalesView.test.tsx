@@ -152,7 +152,8 @@ describe('sales page', () => {
     await screen.findByRole('table', { name: 'Sales records' });
     expect(screen.queryByTestId('load-failure')).toBeNull();
     expect(lineOf('sales-total-line')).toBe('PKR 70 | 1 PCS');
-    expect(sales.bodies()).toHaveLength(2);
+    // Each load: the period beside its comparison period.
+    expect(sales.bodies()).toHaveLength(4);
   });
 
   it('keeps the report after a failed refresh, marked as old with a Retry', async () => {
@@ -182,10 +183,16 @@ describe('sales page', () => {
     expect(lineOf('sales-total-line')).toBe('PKR 80 | 1 PCS');
   });
 
-  it('shows the placeholder under the card while loading, and loads once', async () => {
+  it('shows the placeholder under the card while loading, and loads once (the period beside its comparison)', async () => {
     sales.server.reply = () => ({ hang: true });
     render(<SalesView />);
-    await waitFor(() => expect(sales.server.requests).toHaveLength(1));
+    await waitFor(() => expect(sales.server.requests).toHaveLength(2));
+    expect(sales.bodies()).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ dateFrom: '2026-12-01', dateTo: '2026-12-20' }),
+        expect.objectContaining({ dateFrom: '2026-11-01', dateTo: '2026-11-20' }),
+      ]),
+    );
     expect(screen.getByLabelText('Loading sales').querySelectorAll('.sales-shimmer-row')).toHaveLength(10);
     expect(lineOf('sales-total-line')).toBe('PKR – | – PCS');
     expect(screen.queryByText('No records in these dates')).toBeNull();

@@ -1,5 +1,6 @@
-// The sales page of the navigation host: the month-to-date summary card, the period and
-// age of its figures, and the table of sales rows with its total line. The page makes its
+// The sales page of the navigation host: the period control, the summary card with the
+// change against the comparison period, the period and age of its figures, and the table
+// of sales rows with its total line. The page makes its
 // own SalesViewModel and loads it when shown; pulling the table down loads it again. The
 // body of the table is virtualized, so a report of many thousand rows scrolls smoothly.
 import {
@@ -17,7 +18,11 @@ import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { Detail, Summary } from '../../../data/model/SalesModel';
-import { monthToDate, periodLabel } from '../../../services/periods/periods';
+import { periodLabel } from '../../../services/periods/periods';
+import { periodOf } from '../../../services/periods/presets';
+import { PeriodBar } from '../period/PeriodBar';
+import { ChangeLine } from '../period/ChangeLine';
+import type { ComparisonReport } from './SalesViewModel';
 import { failureText, ageTexts } from '../../common/failureText';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
@@ -118,7 +123,11 @@ const NO_FIGURE = '–';
  * The summary card. Without a report (the first load under way, or failed) its figures are
  * dashes: a zero there would read as "nothing sold".
  */
-function _buildTopCard(summary: Summary | undefined, hasReport: boolean): ReactNode {
+function _buildTopCard(
+  summary: Summary | undefined,
+  hasReport: boolean,
+  comparison?: ComparisonReport,
+): ReactNode {
   const figure = AppFonts.semiBold({ fontSize: sp(12.5) });
   const shown = (value: number | undefined) => (hasReport ? amount(value) : NO_FIGURE);
   return (
@@ -158,6 +167,15 @@ function _buildTopCard(summary: Summary | undefined, hasReport: boolean): ReactN
             {`: ${shown(summary?.cashSale)}`}
           </span>
         </div>
+        {hasReport && comparison && (
+          <div className="sales-top-line sales-change">
+            <ChangeLine
+              now={summary?.totalSale ?? 0}
+              before={comparison.model ? (comparison.model.summary?.totalSale ?? 0) : undefined}
+              comparisonPeriod={comparison.period}
+            />
+          </div>
+        )}
       </div>
     </section>
   );
@@ -369,7 +387,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
       </div>
     );
   // Before the first read starts, the period it will ask for (so the line keeps its height).
-  const period = model.period ?? monthToDate(model.now());
+  const period = model.period ?? periodOf(model.choice, model.now());
   const age = ageTexts(state, model.now());
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -385,7 +403,15 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
         </IonRefresher>
       )}
       <div className="sales-view">
-        {_buildTopCard(report?.summary, report !== undefined)}
+        {model.followsPeriod && (
+          <PeriodBar
+            choice={model.choice}
+            now={model.now()}
+            idPrefix="sales"
+            onChoose={(choice) => void model.choosePeriod(choice)}
+          />
+        )}
+        {_buildTopCard(report?.summary, report !== undefined, model.comparison)}
         <DataAgeLine
           period={periodLabel(period)}
           updated={age.updated}

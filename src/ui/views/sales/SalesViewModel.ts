@@ -1,8 +1,9 @@
-// The sales report of a period. The sales page makes its own instance for the month to
-// date; the registry keeps another one that only the sales filter screen drives, so a
-// filter never changes what the sales page shows. The page's month to date of the run (or
-// the signed-in owner's snapshot of it) shows at once while a fresh read runs, and the
-// shown page reads again by itself when the connection comes back.
+// The sales report of a period. The sales page makes its own instance for the chosen period
+// (the month to date unless the user chose another, shared with the dashboard), read side
+// by side with its comparison period; the registry keeps another one that only the sales
+// filter screen drives, so a filter never changes what the sales page shows. The page's
+// report of the run (or the signed-in owner's snapshot of it) shows at once while a fresh
+// read runs, and the shown page reads again by itself when the connection comes back.
 import { PostRepository, type SalesQuery } from '../../../data/repository/PostRepository';
 import type { LoadFailure, LoadResult } from '../../../data/repository/LoadResult';
 import { SalesModel } from '../../../data/model/SalesModel';
@@ -13,7 +14,9 @@ import {
   type Reconnection,
 } from '../../../core/connection/Reconnection';
 import { systemClock, type Clock } from '../../../platform/clock';
-import { monthToDate, type DayPeriod } from '../../../services/periods/periods';
+import type { DayPeriod } from '../../../services/periods/periods';
+import { comparisonOf, periodOf, type PeriodChoice } from '../../../services/periods/presets';
+import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
 import { ScreenData } from '../../common/ScreenData';
 import { RunMemory } from '../../common/RunMemory';
 import { hasList, parsedOrNothing, readPeriod } from '../../common/snapshotParts';
@@ -27,6 +30,14 @@ export interface SalesViewModelOptions {
   remembersMonth?: boolean;
   /** Tells the shown sales page that the connection came back. */
   reconnection?: Reconnection;
+  /** The chosen period, shared with the dashboard (the page's own instance follows it). */
+  reportPeriod?: ReportPeriod;
+}
+
+/** The report of the comparison period, read beside the page's own; absent when it failed. */
+export interface ComparisonReport {
+  period: DayPeriod;
+  model?: SalesModel;
 }
 
 interface MonthReport {
@@ -64,6 +75,12 @@ export class SalesViewModel extends ViewModelBase {
   private readonly remembersMonth: boolean;
   private readonly reconnection: Reconnection;
   private stopWatching: (() => void) | undefined;
+  private readonly reportPeriod: ReportPeriod;
+  private stopFollowingPeriod: (() => void) | undefined;
+  /** The comparison report of the report shown (the page's own reads only). */
+  comparison: ComparisonReport | undefined;
+  /** The period of the page's read under way or last completed, to tell a new choice apart. */
+  private askedPeriod: DayPeriod | undefined;
 
   constructor(options: SalesViewModelOptions = {}) {
     super();
@@ -71,6 +88,9 @@ export class SalesViewModel extends ViewModelBase {
     this.now = options.now ?? systemClock;
     this.remembersMonth = options.remembersMonth ?? false;
     this.reconnection = options.reconnection ?? appReconnection;
+    this.reportPeriod = options.reportPeriod ?? appReportPeriod;
+    if (this.remembersMonth)
+      this.stopFollowingPeriod = this.reportPeriod.subscribe(() => this.periodChosen());
     const kept = this.remembersMonth ? monthMemory.value : undefined;
     if (kept) {
       this.sales.seed({ data: kept.data.model, fetchedAt: kept.fetchedAt });
@@ -89,17 +109,48 @@ export class SalesViewModel extends ViewModelBase {
     return this.lastQuery ? { from: this.lastQuery.dateFrom, to: this.lastQuery.dateTo } : undefined;
   }
 
+  /** True for the sales page's own instance, which reads the chosen period. */
+  get followsPeriod(): boolean {
+    return this.remembersMonth;
+  }
+
+  /** The chosen period (shared with the dashboard). */
+  get choice(): PeriodChoice {
+    return this.reportPeriod.choice;
+  }
+
   /**
-   * Loads the month to date as it is now, in Pakistan days, with no narrowing. The sales
-   * page's own instance reads again each time the connection comes back while it is shown.
+   * Loads the chosen period as it is now, in Pakistan days, with no narrowing, beside its
+   * comparison period. The sales page's own instance reads again each time the connection
+   * comes back while it is shown.
    */
   init(): Promise<LoadResult<SalesModel> | undefined> {
     this.repeat = () => this.init();
     if (this.remembersMonth && !this.disposed) {
       this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.retry());
     }
-    const { from, to } = monthToDate(this.now());
-    return this.load({ dateFrom: from, dateTo: to }, this.remembersMonth);
+    const choice = this.choice;
+    const period = periodOf(choice, this.now());
+    this.askedPeriod = period;
+    const comparison = this.remembersMonth ? comparisonOf(choice, period) : undefined;
+    return this.load({ dateFrom: period.from, dateTo: period.to }, this.remembersMonth, comparison);
+  }
+
+  /** Reads another period (the dashboard follows it). */
+  async choosePeriod(choice: PeriodChoice): Promise<void> {
+    this.reportPeriod.choose(choice);
+    await this.pending;
+  }
+
+  private pending: Promise<unknown> | undefined;
+
+  /** The period was chosen (here or on the dashboard): the page reads the new one. */
+  private periodChosen(): void {
+    if (this.disposed || !this.repeat) return;
+    const period = periodOf(this.choice, this.now());
+    const asked = this.askedPeriod;
+    if (asked && asked.from === period.from && asked.to === period.to) return;
+    this.pending = this.init();
   }
 
   /** Loads the period and narrowing of the filter screen. */
@@ -117,15 +168,30 @@ export class SalesViewModel extends ViewModelBase {
    * Reads one report. Completes with the result, or undefined when a later read (or the end
    * of the session) overtook it, in which case nothing changed.
    */
-  private async load(query: SalesQuery, remember = false): Promise<LoadResult<SalesModel> | undefined> {
+  private async load(
+    query: SalesQuery,
+    remember = false,
+    comparisonPeriod?: DayPeriod,
+  ): Promise<LoadResult<SalesModel> | undefined> {
     this.retrying = this.sales.state.status === 'failed' && this.sales.last === undefined;
     this.lastQuery = query;
     const session = RunMemory.session;
     const ticket = this.sales.begin();
     this.notifyListeners();
-    const result = await this.repository.loadSales(query);
+    // The comparison period is read beside the period; the page changes once, with both.
+    const [result, before] = await Promise.all([
+      this.repository.loadSales(query),
+      comparisonPeriod
+        ? this.repository.loadSales({ dateFrom: comparisonPeriod.from, dateTo: comparisonPeriod.to })
+        : undefined,
+    ]);
     if (result.ok) result.data.detail ??= [];
+    if (before?.ok) before.data.detail ??= [];
     if (!this.sales.complete(ticket, result)) return undefined;
+    if (result.ok)
+      this.comparison = comparisonPeriod
+        ? { period: comparisonPeriod, ...(before?.ok ? { model: before.data } : {}) }
+        : undefined;
     this.retrying = false;
     this.lastFailure = result.ok ? undefined : result.failure;
     if (result.ok) {
@@ -151,6 +217,8 @@ export class SalesViewModel extends ViewModelBase {
     this.shownPeriod = undefined;
     this.lastQuery = undefined;
     this.repeat = undefined;
+    this.comparison = undefined;
+    this.askedPeriod = undefined;
     this.notifyListeners();
   }
 
@@ -160,6 +228,7 @@ export class SalesViewModel extends ViewModelBase {
   }
 
   override dispose(): void {
+    this.stopFollowingPeriod?.();
     this.stopWatching?.();
     super.dispose();
   }

@@ -1,0 +1,61 @@
+// How a figure compares with its comparison period, said three ways so that colour is never
+// the only sign: an arrow, the signed difference and percent, and the colour (green up, red
+// down). A comparison whose earlier figure is 0 says "new".
+import { Money } from '../../../data/model/money';
+import { changeOf, changeText, type Change } from '../../../services/comparison/change';
+import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
+import { formatAmount } from '../../common/formats';
+import { sp } from '../../common/units';
+import { AppFonts } from '../../../controls/AppFonts';
+import './ChangeLine.css';
+
+export interface ChangeLineProps {
+  /** The figure of the period; undefined when it is not known. */
+  now: number | Money | undefined;
+  /** The figure of the comparison period; undefined when its read failed. */
+  before: number | Money | undefined;
+  comparisonPeriod: DayPeriod;
+}
+
+const asMoney = (value: number | Money): Money => (value instanceof Money ? value : Money.parseOrZero(value));
+
+/** The size of the difference. */
+const size = (change: Change): Money =>
+  change.difference.compare(Money.zero) < 0 ? Money.zero.minus(change.difference) : change.difference;
+
+function signed(change: Change): string {
+  const amount = formatAmount(size(change));
+  return change.direction === 'down' ? `−${amount}` : change.direction === 'up' ? `+${amount}` : amount;
+}
+
+function spoken(change: Change, against: string): string {
+  if (change.isNew) return `New: none in ${against}`;
+  if (change.direction === 'same') return `The same as ${against}`;
+  const way = change.direction === 'up' ? 'Up' : 'Down';
+  const more = change.direction === 'up' ? 'more' : 'less';
+  const amount = formatAmount(size(change));
+  return `${way} ${Math.abs(change.percent ?? 0).toFixed(1)} percent, ${amount} rupees ${more} than ${against}`;
+}
+
+export function ChangeLine({ now, before, comparisonPeriod }: ChangeLineProps) {
+  const against = periodLabel(comparisonPeriod);
+  const font = AppFonts.medium({ fontSize: sp(12) });
+  if (now === undefined || before === undefined) {
+    return (
+      <span className="change-line change-none" data-testid="change-line" style={font}>
+        {`vs ${against}: not available`}
+      </span>
+    );
+  }
+  const change = changeOf(asMoney(now), asMoney(before));
+  return (
+    <span
+      className={`change-line change-${change.isNew ? 'new' : change.direction}`}
+      data-testid="change-line"
+      aria-label={spoken(change, against)}
+      style={font}
+    >
+      <span aria-hidden="true">{`${changeText(change)} · ${signed(change)} vs ${against}`}</span>
+    </span>
+  );
+}

@@ -1,0 +1,123 @@
+// The period control of the dashboard and the sales page: one row of choices (Today …
+// Last financial year, Custom range) that scrolls sideways, and for a custom range two
+// days and Apply. A range that starts after it ends is refused before anything is read.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { pakistanDay } from '../../../platform/clock';
+import { dayLabel } from '../../../services/periods/periods';
+import { CUSTOM_LABEL, periodOf, PRESETS, type PeriodChoice } from '../../../services/periods/presets';
+import { sp } from '../../common/units';
+import { AppFonts } from '../../../controls/AppFonts';
+import './PeriodBar.css';
+
+export interface PeriodBarProps {
+  choice: PeriodChoice;
+  onChoose: (choice: PeriodChoice) => void;
+  /** The clock now: the custom range starts from the chosen period's days. */
+  now: Date;
+  /** Tells apart the bars of two pages in the document. */
+  idPrefix: string;
+}
+
+export function rangeProblem(from: string, to: string): string | undefined {
+  if (from === '' || to === '') return 'Choose both days of the range.';
+  if (from > to) return `The range must not start after it ends: ${dayLabel(from)} is after ${dayLabel(to)}.`;
+  return undefined;
+}
+
+export function PeriodBar({ choice, onChoose, now, idPrefix }: PeriodBarProps) {
+  const [editing, setEditing] = useState(false);
+  const shown = periodOf(choice, now);
+  const [from, setFrom] = useState(shown.from);
+  const [to, setTo] = useState(shown.to);
+  const problem = editing ? rangeProblem(from, to) : undefined;
+  const today = pakistanDay(now);
+  const chip = (selected: boolean) => `period-chip${selected ? ' period-chip-selected' : ''}`;
+  const font = AppFonts.medium({ fontSize: sp(13) });
+  const chips = useRef<HTMLDivElement>(null);
+  // The chosen chip is in view when the bar appears and after each choice.
+  useLayoutEffect(() => {
+    const row = chips.current;
+    const chosen = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (!row || !chosen) return;
+    const left = chosen.offsetLeft - row.offsetLeft;
+    if (left < row.scrollLeft || left + chosen.offsetWidth > row.scrollLeft + row.clientWidth)
+      row.scrollLeft = Math.max(0, left - (row.clientWidth - chosen.offsetWidth) / 2);
+  }, [choice.kind]);
+
+  return (
+    <div className="period-bar">
+      <div className="period-chips" role="group" aria-label="Period" ref={chips}>
+        {PRESETS.map((preset) => (
+          <button
+            key={preset.kind}
+            type="button"
+            className={chip(!editing && choice.kind === preset.kind)}
+            aria-pressed={!editing && choice.kind === preset.kind}
+            style={font}
+            onClick={() => {
+              setEditing(false);
+              if (choice.kind !== preset.kind) onChoose({ kind: preset.kind });
+            }}
+          >
+            {preset.label}
+          </button>
+        ))}
+        <button
+          type="button"
+          className={chip(editing || choice.kind === 'custom')}
+          aria-pressed={editing || choice.kind === 'custom'}
+          aria-expanded={editing}
+          style={font}
+          onClick={() => {
+            setFrom(shown.from);
+            setTo(shown.to);
+            setEditing(!editing);
+          }}
+        >
+          {CUSTOM_LABEL}
+        </button>
+      </div>
+      {editing && (
+        <form
+          className="period-range"
+          aria-label={CUSTOM_LABEL}
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (rangeProblem(from, to)) return;
+            setEditing(false);
+            onChoose({ kind: 'custom', period: { from, to } });
+          }}
+        >
+          <label className="period-range-field" style={font}>
+            <span>From</span>
+            <input
+              id={`${idPrefix}-period-from`}
+              type="date"
+              value={from}
+              max={today}
+              onChange={(event) => setFrom(event.target.value)}
+            />
+          </label>
+          <label className="period-range-field" style={font}>
+            <span>To</span>
+            <input
+              id={`${idPrefix}-period-to`}
+              type="date"
+              value={to}
+              max={today}
+              onChange={(event) => setTo(event.target.value)}
+            />
+          </label>
+          <button type="submit" className="period-apply" disabled={problem !== undefined} style={font}>
+            Apply
+          </button>
+          {problem && (
+            <p className="period-range-problem" role="alert" style={AppFonts.medium({ fontSize: sp(12) })}>
+              {problem}
+            </p>
+          )}
+        </form>
+      )}
+    </div>
+  );
+}
