@@ -6,9 +6,11 @@ import {
   ArgumentError,
   BottomNavigationViewArguments,
   DashboardViewArguments,
+  InquiryArguments,
   SalesViewArguments,
 } from '../core/navigation/routeArguments';
 import SplashView from '../ui/views/startup/SplashView';
+import { InvoiceArguments } from '../ui/views/invoice/InvoiceArguments';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -52,6 +54,7 @@ const AccountFilterView = lazyScreen(() => import('../ui/views/filter/AccountFil
 const StockFilterView = lazyScreen(() => import('../ui/views/filter/StockFilterView'));
 const BankView = lazyScreen(() => import('../ui/views/bank/BankView'));
 const InquiryView = lazyScreen(() => import('../ui/views/product_inquiry/InquiryView'));
+const InvoiceView = lazyScreen(() => import('../ui/views/invoice/InvoiceView'));
 
 /** Starts loading the screens that follow the splash, so they open without a wait. */
 export function prefetchScreens(): void {
@@ -130,7 +133,18 @@ export class AppRouter implements ScreenTable {
     ['InquiryView', page(InquiryView, {})],
   ]);
 
-  unnamedScreen = (name: string): (() => ReactNode) | null => this.unnamed.get(name) ?? null;
+  /** Screens opened on top of the host on what they show (a tapped row, a handset). */
+  private readonly withArguments: ReadonlyMap<string, (args: unknown) => () => ReactNode> = new Map([
+    ['InvoiceView', (args: unknown) => page(InvoiceView, { invoice: required(InvoiceArguments, args) })],
+    [
+      'InquiryView',
+      (args: unknown) =>
+        page(InquiryView, args === undefined ? {} : { imei: required(InquiryArguments, args).imei }),
+    ],
+  ]);
+
+  unnamedScreen = (name: string, args?: unknown): (() => ReactNode) | null =>
+    this.withArguments.get(name)?.(args) ?? this.unnamed.get(name) ?? null;
 
   prefetch = (): void => prefetchScreens();
 

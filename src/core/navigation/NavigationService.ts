@@ -15,8 +15,11 @@ export type RouteFactory = (settings: RouteSettings) => (() => ReactNode) | null
 /** What the composition root installs: the route table, and what to load ahead of use. */
 export interface ScreenTable {
   generateRoute: RouteFactory;
-  /** Draws a screen that opens without a route name, or null when there is none by that name. */
-  unnamedScreen: (name: string) => (() => ReactNode) | null;
+  /**
+   * Draws a screen that opens without a route name (with what it is opened on, for the
+   * screens that take it), or null when there is none by that name.
+   */
+  unnamedScreen: (name: string, args?: unknown) => (() => ReactNode) | null;
   /** Starts loading the screens that follow the splash. */
   prefetch: () => void;
 }
@@ -148,9 +151,12 @@ export class NavigationService {
     return this.add({ name }, render);
   }
 
-  /** Pushes a screen of the table that has no route name; nothing happens when it is on top. */
-  async pushScreen(name: string): Promise<unknown> {
-    const render = this.screens?.unnamedScreen(name);
+  /**
+   * Pushes a screen of the table that has no route name, opened on `args` where it takes
+   * them; nothing happens when it is on top.
+   */
+  async pushScreen(name: string, args?: unknown): Promise<unknown> {
+    const render = this.screens?.unnamedScreen(name, args);
     if (!render) throw new Error(`No screen is named "${name}"`);
     return this.pushPage(name, render);
   }

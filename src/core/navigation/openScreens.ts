@@ -4,13 +4,16 @@
 // the screens by name only.
 import { locator } from '../locator';
 import { NavigationService } from './NavigationService';
+import { InquiryArguments } from './routeArguments';
 import { mayUseServer } from '../session/Session';
 
 export function openBankView(): Promise<unknown> {
   return locator.get(NavigationService).pushScreen('BankView');
 }
 
-export function openInquiryView(): Promise<unknown> {
+/** The product inquiry; given an IMEI (from an invoice line), it looks that handset up at once. */
+export function openInquiryView(imei?: string): Promise<unknown> {
   if (!mayUseServer()) return Promise.resolve(undefined);
-  return locator.get(NavigationService).pushScreen('InquiryView');
+  const args = imei === undefined ? undefined : new InquiryArguments(imei);
+  return locator.get(NavigationService).pushScreen('InquiryView', args);
 }

@@ -106,3 +106,8 @@ export class ArgumentError extends Error {
     this.name = 'ArgumentError';
   }
 }
+
+/** The product inquiry opened on one handset: it looks the IMEI up at once. */
+export class InquiryArguments {
+  constructor(readonly imei: string) {}
+}

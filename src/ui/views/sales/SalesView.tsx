@@ -10,6 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
   type CSSProperties,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -30,6 +31,9 @@ import { subscribeToTextScale, textScale } from '../../common/textScale';
 import { useObserved, useViewModel } from '../../common/useViewModel';
 import { isCreditSale, SalesColors } from './salesColors';
 import { SalesViewModel } from './SalesViewModel';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { InvoiceArguments } from '../invoice/InvoiceArguments';
 import './SalesView.css';
 
 /** Height of a table row in design units of the 360-wide canvas. */
@@ -239,7 +243,9 @@ function _buildTableRow(row: Detail, style: CSSProperties, index: number): React
     >
       {_buildTableCell(
         <>
-          <span className="sales-invoice-no">{row.invoiceNo ?? '0'}</span>
+          <button type="button" className="sales-invoice-no" aria-label={`Invoice ${row.invoiceNo ?? '0'}`}>
+            {row.invoiceNo ?? '0'}
+          </button>
           <span className="sales-invoice-date" style={{ color: AppColors.black }}>
             {row.invoiceDate ?? ''}
           </span>
@@ -290,6 +296,14 @@ const SalesTableRow = memo(function SalesTableRow(props: {
   return _buildTableRow(props.row, style, props.index);
 });
 
+/** Opens the invoice of the row that was tapped (anywhere on it), with all its lines. */
+function openInvoiceOf(event: MouseEvent<HTMLDivElement>, rows: readonly Detail[]): void {
+  const target = event.target instanceof Element ? event.target.closest('[data-index]') : null;
+  const row = target ? rows[Number(target.getAttribute('data-index'))] : undefined;
+  if (!row) return;
+  void locator.get(NavigationService).pushScreen('InvoiceView', InvoiceArguments.of(row, rows));
+}
+
 function SalesTableBody({ rows, layout }: { rows: readonly Detail[]; layout: RowLayout }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -314,6 +328,7 @@ function SalesTableBody({ rows, layout }: { rows: readonly Detail[]; layout: Row
       role="rowgroup"
       tabIndex={0}
       aria-label="Sales rows"
+      onClick={(event) => openInvoiceOf(event, rows)}
     >
       <div role="presentation" className="sales-table-spacer" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {

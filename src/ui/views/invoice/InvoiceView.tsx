@@ -1,0 +1,126 @@
+// One invoice: its number, day, customer and sale type, every line (item, IMEI, amount) and
+// the total, summed exactly. An IMEI opens the product inquiry for that handset.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { openInquiryView } from '../../../core/navigation/openScreens';
+import { mayUseServer } from '../../../core/session/Session';
+import { Money } from '../../../data/model/money';
+import { dayLabel } from '../../../services/periods/periods';
+import { AppColors } from '../../../controls/AppColors';
+import { AppFonts } from '../../../controls/AppFonts';
+import { formatAmount } from '../../common/formats';
+import { sp } from '../../common/units';
+import { isCreditSale, SalesColors } from '../sales/salesColors';
+import type { InvoiceArguments } from './InvoiceArguments';
+import './InvoiceView.css';
+
+/** The day of an invoice date as received ("2026-12-20" or "2026-12-20T00:00:00"). */
+function invoiceDay(date: string | undefined): string {
+  const day = date?.slice(0, 10) ?? '';
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayLabel(day) : (date ?? '');
+}
+
+export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) {
+  const { lines } = invoice;
+  const first = lines[0];
+  const total = Money.sum(lines.map((line) => Money.parseOrZero(line.amount)));
+  const saleTypes = [...new Set(lines.map((line) => line.saleType ?? '').filter(Boolean))];
+  const canLookUp = mayUseServer();
+  const label = AppFonts.medium({ fontSize: sp(12), color: '#4b5563' });
+  const value = AppFonts.semiBold({ fontSize: sp(14) });
+
+  return (
+    <>
+      <IonHeader className="invoice-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <span className="invoice-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
+              Invoice
+            </span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="invoice-view">
+        <div className="invoice-page">
+          <section className="invoice-card" aria-label={`Invoice ${invoice.invoiceNo}`}>
+            <div className="invoice-field">
+              <span style={label}>Invoice No</span>
+              <span style={{ ...value, color: SalesColors.cash }} data-testid="invoice-no">
+                {invoice.invoiceNo}
+              </span>
+            </div>
+            <div className="invoice-field">
+              <span style={label}>Date</span>
+              <span style={value}>{invoiceDay(first?.invoiceDate)}</span>
+            </div>
+            <div className="invoice-field invoice-field-wide">
+              <span style={label}>Customer</span>
+              <span style={value}>{first?.customerName ?? ''}</span>
+            </div>
+            <div className="invoice-field">
+              <span style={label}>Sale type</span>
+              <span style={value}>
+                {saleTypes.map((type) => (
+                  <span
+                    key={type}
+                    className="invoice-sale-type"
+                    style={{ color: isCreditSale(type) ? SalesColors.credit : SalesColors.cash }}
+                  >
+                    {type}
+                  </span>
+                ))}
+              </span>
+            </div>
+            <div className="invoice-field">
+              <span style={label}>Items</span>
+              <span style={value}>{lines.length}</span>
+            </div>
+          </section>
+          <ul className="invoice-lines" aria-label="Invoice lines">
+            {lines.map((line, index) => (
+              <li className="invoice-line" key={index}>
+                <span className="invoice-line-item" style={AppFonts.semiBold({ fontSize: sp(13) })}>
+                  {line.itemName ?? ''}
+                </span>
+                <span className="invoice-line-amount" style={AppFonts.semiBold({ fontSize: sp(13) })}>
+                  {formatAmount(line.amount ?? 0)}
+                </span>
+                {line.imeiNo ? (
+                  canLookUp ? (
+                    <button
+                      type="button"
+                      className="invoice-line-imei"
+                      style={AppFonts.medium({ fontSize: sp(12) })}
+                      aria-label={`Look up IMEI ${line.imeiNo}`}
+                      onClick={() => void openInquiryView(line.imeiNo)}
+                    >
+                      {`IMEI ${line.imeiNo}`}
+                    </button>
+                  ) : (
+                    <span className="invoice-line-imei-text" style={AppFonts.medium({ fontSize: sp(12) })}>
+                      {`IMEI ${line.imeiNo}`}
+                    </span>
+                  )
+                ) : null}
+              </li>
+            ))}
+          </ul>
+          <div className="invoice-total" data-testid="invoice-total">
+            <span style={AppFonts.semiBold({ fontSize: sp(15) })}>Total</span>
+            <span style={AppFonts.semiBold({ fontSize: sp(16) })}>
+              <span style={{ color: AppColors.primary }}>PKR </span>
+              {formatAmount(total)}
+            </span>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
