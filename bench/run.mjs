@@ -30,7 +30,9 @@ import { measureLayoutShift } from './figures/layoutShift.mjs';
 import { measureHeap } from './figures/heap.mjs';
 import { measureSalesTable } from './figures/salesTable.mjs';
 import { measureSnapshot } from './figures/snapshot.mjs';
+import { measureTrends } from './figures/trends.mjs';
 import { measureSavedStart } from './figures/savedStart.mjs';
+import { measurePeriodChange } from './figures/periodChange.mjs';
 
 /**
  * The benchmark groups in the order they run. `needs`: 'servers' (demo server and build),
@@ -88,6 +90,19 @@ const GROUPS = [
     title: "the month's sales kept as a sealed snapshot, 1x CPU (Node)",
     needs: [],
     run: measureSnapshot,
+  },
+  {
+    id: 'trends',
+    title: "the month's sales grouped into the charts' trends, 1x CPU (Node), and the charts' chunk",
+    needs: [],
+    run: measureTrends,
+  },
+  {
+    id: 'period-change',
+    title: 'period tap to figures painted, beyond the slowest request, 1x CPU',
+    needs: ['servers', 'browser'],
+    scenario: 'demo',
+    run: measurePeriodChange,
   },
   {
     id: 'saved-start',

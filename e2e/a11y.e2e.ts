@@ -114,3 +114,27 @@ describe('accessibility of every screen', () => {
     expect(findings).toEqual([]);
   });
 });
+
+// The same walk in the dark theme: a phone set to dark, which the app follows by default.
+describe('accessibility of every screen, dark theme', () => {
+  let dark: Walk;
+  beforeAll(async () => {
+    dark = await startWalk(browser);
+    await dark.page.emulateMedia({ colorScheme: 'dark' });
+  });
+  afterAll(async () => {
+    await dark?.context.close();
+  });
+
+  it.each(SCREEN_WALK.map((step) => [step.name, step] as const))('%s', async (_name, step) => {
+    const findings: Finding[] = [];
+    await step.run(dark, async (screen, options) => {
+      const isDark = await dark.page.evaluate(() =>
+        document.documentElement.classList.contains('theme-dark'),
+      );
+      expect(isDark, screen).toBe(true);
+      findings.push(...(await seriousViolations(dark.page, `${screen} (dark)`, options)));
+    });
+    expect(findings).toEqual([]);
+  });
+});

@@ -68,3 +68,28 @@ describe('the app at 200 % text size', () => {
     expect(problems).toEqual([]);
   });
 });
+
+// The same walk in the dark theme (a phone set to dark, which the app follows by default).
+describe('the app at 200 % text size, dark theme', () => {
+  let dark: Walk;
+  beforeAll(async () => {
+    dark = await startWalk(browser);
+    await dark.page.emulateMedia({ colorScheme: 'dark' });
+    await setReaderTextSize(dark.page, 200);
+  });
+  afterAll(async () => {
+    await dark?.context.close();
+  });
+
+  it.each(SCREEN_WALK.map((step) => [step.name, step] as const))('%s', async (_name, step) => {
+    const problems: string[] = [];
+    await step.run(dark, async (screen) => {
+      const isDark = await dark.page.evaluate(() =>
+        document.documentElement.classList.contains('theme-dark'),
+      );
+      expect(isDark, screen).toBe(true);
+      problems.push(...(await unfit(dark.page, `${screen} (dark)`)));
+    });
+    expect(problems).toEqual([]);
+  });
+});

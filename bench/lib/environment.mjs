@@ -46,7 +46,17 @@ export function freePort() {
 export function buildApp(outDir, apiBase, env = {}) {
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    [
+      'vite',
+      'build',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--logLevel',
+      'warn',
+    ],
     { cwd: APP_DIR, stdio: 'inherit', env: { ...process.env, ...env, VITE_API_BASE_ADDRESS: apiBase } },
   );
   if (result.status !== 0) throw new Error(`vite build into ${outDir} failed (${result.status})`);

@@ -125,7 +125,7 @@ export const SCREEN_WALK: readonly WalkStep[] = [
       await inquiry.result.waitFor();
       await check('product inquiry, record shown');
       await inquiry.mainButton.click();
-      await inquiry.lookUp('000000000000001');
+      await inquiry.lookUp('860000000000017');
       await inquiry.notFound.waitFor();
       await check('product inquiry, no record');
       await inquiry.back.click();

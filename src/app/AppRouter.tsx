@@ -11,6 +11,8 @@ import {
 } from '../core/navigation/routeArguments';
 import SplashView from '../ui/views/startup/SplashView';
 import { InvoiceArguments } from '../ui/views/invoice/InvoiceArguments';
+import { BrandArguments } from '../ui/views/brand/BrandArguments';
+import { PartyArguments } from '../ui/views/party/PartyArguments';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -55,6 +57,9 @@ const StockFilterView = lazyScreen(() => import('../ui/views/filter/StockFilterV
 const BankView = lazyScreen(() => import('../ui/views/bank/BankView'));
 const InquiryView = lazyScreen(() => import('../ui/views/product_inquiry/InquiryView'));
 const InvoiceView = lazyScreen(() => import('../ui/views/invoice/InvoiceView'));
+const BrandView = lazyScreen(() => import('../ui/views/brand/BrandView'));
+const PartyView = lazyScreen(() => import('../ui/views/party/PartyView'));
+const SettingsView = lazyScreen(() => import('../ui/views/settings/SettingsView'));
 
 /** Starts loading the screens that follow the splash, so they open without a wait. */
 export function prefetchScreens(): void {
@@ -131,11 +136,14 @@ export class AppRouter implements ScreenTable {
   private readonly unnamed: ReadonlyMap<string, () => ReactNode> = new Map([
     ['BankView', page(BankView, {})],
     ['InquiryView', page(InquiryView, {})],
+    ['SettingsView', page(SettingsView, {})],
   ]);
 
   /** Screens opened on top of the host on what they show (a tapped row, a handset). */
   private readonly withArguments: ReadonlyMap<string, (args: unknown) => () => ReactNode> = new Map([
     ['InvoiceView', (args: unknown) => page(InvoiceView, { invoice: required(InvoiceArguments, args) })],
+    ['BrandView', (args: unknown) => page(BrandView, { brand: required(BrandArguments, args) })],
+    ['PartyView', (args: unknown) => page(PartyView, { party: required(PartyArguments, args) })],
     [
       'InquiryView',
       (args: unknown) =>

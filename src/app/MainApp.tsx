@@ -1,6 +1,6 @@
 // The application root: theme, navigator and route table, notices and overlays. Every
 // start opens the splash screen, whatever was shown when the app last ended.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppRouter } from './AppRouter';
 import { AppNavigator } from '../core/navigation/AppNavigator';
@@ -11,6 +11,18 @@ import { BottomSheetService, DialogService } from '../core/overlays/overlayServi
 import { CustomSnackBarHost } from '../controls/CustomSnackBar';
 import { installBackNavigation } from '../core/navigation/BackNavigation';
 import { isNativeApp, leaveApp, takeOverBackButton } from '../platform/appShell';
+import { AppLock } from '../services/lock/AppLock';
+import { LockOverlay } from './LockOverlay';
+
+/** The lock's cover over the app, on the phone only; the app beneath takes no input while it shows. */
+function useLock(): AppLock | undefined {
+  const lock = locator.isRegistered(AppLock) ? locator.get(AppLock) : undefined;
+  useSyncExternalStore(
+    (onChange) => lock?.subscribe(onChange) ?? (() => undefined),
+    () => lock?.covers ?? false,
+  );
+  return lock;
+}
 
 export const INITIAL_ROUTE = '/splash-view';
 
@@ -25,11 +37,22 @@ export function MainApp() {
     void takeOverBackButton();
     return installBackNavigation(navigation, { useHistory: !isNativeApp(), leaveApp });
   }, [navigation]);
+  const lock = useLock();
+  const locked = lock?.covers ?? false;
+  useEffect(() => {
+    const app = document.querySelector('ion-app.app-root');
+    app?.toggleAttribute('inert', locked);
+    if (locked) app?.setAttribute('aria-hidden', 'true');
+    else app?.removeAttribute('aria-hidden');
+  }, [locked]);
   return (
-    <IonApp className="app-root">
-      <AppNavigator service={navigation} />
-      <OverlayHost dialogs={locator.get(DialogService)} sheets={locator.get(BottomSheetService)} />
-      <CustomSnackBarHost />
-    </IonApp>
+    <>
+      <IonApp className="app-root">
+        <AppNavigator service={navigation} />
+        <OverlayHost dialogs={locator.get(DialogService)} sheets={locator.get(BottomSheetService)} />
+        <CustomSnackBarHost />
+      </IonApp>
+      {lock && <LockOverlay lock={lock} />}
+    </>
   );
 }

@@ -8,6 +8,10 @@ import { NavigationService } from '../core/navigation/NavigationService';
 import { DashboardViewModel } from '../ui/views/dashboard/DashboardViewModel';
 import { BottomNavigationViewModel } from '../ui/views/home/BottomNavigationViewModel';
 import { Session } from '../core/session/Session';
+import { SettingsStore } from '../data/storage/SettingsStore';
+import { SavedCompanies } from '../core/session/SavedCompanies';
+import { followSettings } from './settingsBridge';
+import { setupAppLock } from './setupAppLock';
 
 export async function setupLocator(): Promise<void> {
   locator.registerSingleton(GetDateFilter, GetDateFilter.instance);
@@ -22,4 +26,14 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(DashboardViewModel, () => new DashboardViewModel());
   locator.registerLazySingleton(BottomNavigationViewModel, () => new BottomNavigationViewModel());
+  // The last user's choices apply from the first screen (no flash of another theme).
+  const settings = new SettingsStore();
+  settings.load();
+  locator.registerSingleton(SettingsStore, settings);
+  session.onOwner((owner) => settings.useOwner(owner));
+  const companies = new SavedCompanies();
+  locator.registerSingleton(SavedCompanies, companies);
+  session.keepsSnapshotsOf = (owner) => companies.keepsSnapshotsOf(owner);
+  const lock = await setupAppLock(settings, session, companies);
+  followSettings(settings, { onChange: lock?.follow });
 }

@@ -53,3 +53,11 @@ export function useRootViewModel<T extends ViewModelBase>(type: ModelClass<T>): 
 export function useWatchedRootViewModel<T extends ViewModelBase>(type: ModelClass<T>): T {
   return useObserved(useRootModels().get(type));
 }
+
+/**
+ * The shared instance of a root-scope view model when the screen is drawn inside the root
+ * scope, else undefined (for what a screen only borrows, such as the stock's brands).
+ */
+export function useRootViewModelIfAny<T extends ViewModelBase>(type: ModelClass<T>): T | undefined {
+  return useContext(RootScopeContext)?.get(type);
+}

@@ -21,8 +21,16 @@ function prepare(): Promise<unknown> {
   return prepared;
 }
 
+/** One code of a frame: its text, format and where it is in the frame. */
+export interface DecodedCode {
+  rawValue: string;
+  format: string;
+  boundingBox?: { x: number; y: number };
+}
+
 export interface Decoder {
-  detect(source: HTMLVideoElement): Promise<{ rawValue: string; format: string }[]>;
+  /** Every code the frame shows (a phone box shows several). */
+  detect(source: HTMLVideoElement): Promise<DecodedCode[]>;
 }
 
 /** A decoder for the given formats, once the WebAssembly module is ready. */

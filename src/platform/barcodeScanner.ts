@@ -1,6 +1,7 @@
 // The camera barcode scanner: the device camera (getUserMedia, rear camera preferred)
 // shown in a video element of the screen's own layout, and the ZXing decoder reading
 // its frames. The camera is asked for only when a scanner starts.
+import type { DecodedCode, Decoder } from './barcodeDecoder';
 
 /** Every format the scanner reads: the linear codes, then the two-dimensional ones. */
 export const ALL_BARCODE_FORMATS = [
@@ -26,8 +27,12 @@ export interface ScannedCode {
   /** The code's text; absent when the decoder gives none. */
   rawValue: string | undefined;
   format: string;
+  /** The top and left edge of the code in the frame, in pixels. */
+  top?: number;
+  left?: number;
 }
 
+/** Called with every code of a frame in which the decoder found any. */
 export type DetectionListener = (codes: ScannedCode[]) => void;
 
 /** Why a scanner could not start. */
@@ -75,6 +80,16 @@ export function cameraFailure(failure: unknown): ScannerError {
       // NotReadableError, AbortError and the like: the camera is held by another app or failed.
       return new ScannerError('busy', 'The camera could not be started');
   }
+}
+
+/** A decoded code as the scanner reports it. */
+export function scannedCode(code: DecodedCode): ScannedCode {
+  const box = code.boundingBox;
+  return {
+    rawValue: code.rawValue,
+    format: code.format,
+    ...(box && Number.isFinite(box.y) && Number.isFinite(box.x) ? { top: box.y, left: box.x } : {}),
+  };
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -161,10 +176,7 @@ export class CameraScanner {
     void this.readFrames(generation, decoder);
   }
 
-  private async readFrames(
-    generation: number,
-    decoder: { detect(source: HTMLVideoElement): Promise<{ rawValue: string; format: string }[]> },
-  ): Promise<void> {
+  private async readFrames(generation: number, decoder: Decoder): Promise<void> {
     while (generation === this.generation) {
       const video = this.video;
       if (video && video.readyState >= 2 && video.videoWidth > 0) {
@@ -172,7 +184,7 @@ export class CameraScanner {
           const found = await decoder.detect(video);
           if (generation !== this.generation) return;
           if (found.length > 0) {
-            this.listener?.(found.map((code) => ({ rawValue: code.rawValue, format: code.format })));
+            this.listener?.(found.map(scannedCode));
           }
         } catch {
           // A frame that cannot be read is skipped.

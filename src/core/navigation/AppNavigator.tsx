@@ -2,6 +2,7 @@
 // only the top page can be seen and touched.
 import { memo, useSyncExternalStore } from 'react';
 import type { NavigationService, PageEntry } from './NavigationService';
+import { amountDisplayVersion, subscribeAmountDisplay } from '../../ui/common/formats';
 
 const PageHost = memo(function PageHost({
   entry,
@@ -10,6 +11,8 @@ const PageHost = memo(function PageHost({
   entry: PageEntry;
   covered: boolean;
   phase: string;
+  /** Changes with the amount display settings: every page draws its amounts again. */
+  display: number;
 }) {
   return (
     <div
@@ -25,6 +28,7 @@ const PageHost = memo(function PageHost({
 
 export function AppNavigator({ service }: { service: NavigationService }) {
   useSyncExternalStore(service.subscribe, () => service.version);
+  const display = useSyncExternalStore(subscribeAmountDisplay, amountDisplayVersion);
   const pages = service.pages;
   const liveKeys = pages.filter((page) => page.phase !== 'leaving').map((page) => page.key);
   const topKey = liveKeys.at(-1);
@@ -35,6 +39,7 @@ export function AppNavigator({ service }: { service: NavigationService }) {
           key={entry.key}
           entry={entry}
           phase={entry.phase}
+          display={display}
           covered={entry.phase !== 'leaving' && entry.key !== topKey}
         />
       ))}

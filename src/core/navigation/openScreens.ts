@@ -1,6 +1,6 @@
 // Screens that open on top of the navigation host without a route name: the bank
-// position (from the drawer and the dashboard) and the product inquiry (from the drawer
-// and the stock page). The route table supplies how each is drawn, so this floor knows
+// position (from the drawer and the dashboard), the product inquiry (from the drawer
+// and the stock page) and the settings (from the drawer). The route table supplies how each is drawn, so this floor knows
 // the screens by name only.
 import { locator } from '../locator';
 import { NavigationService } from './NavigationService';
@@ -16,4 +16,8 @@ export function openInquiryView(imei?: string): Promise<unknown> {
   if (!mayUseServer()) return Promise.resolve(undefined);
   const args = imei === undefined ? undefined : new InquiryArguments(imei);
   return locator.get(NavigationService).pushScreen('InquiryView', args);
+}
+
+export function openSettingsView(): Promise<unknown> {
+  return locator.get(NavigationService).pushScreen('SettingsView');
 }

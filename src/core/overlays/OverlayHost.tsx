@@ -2,10 +2,13 @@
 import { useSyncExternalStore } from 'react';
 import { IonModal } from '@ionic/react';
 import type { BottomSheetService, DialogService } from './overlayServices';
+import { amountDisplayVersion, subscribeAmountDisplay } from '../../ui/common/formats';
 
 export function OverlayHost({ dialogs, sheets }: { dialogs: DialogService; sheets: BottomSheetService }) {
   useSyncExternalStore(dialogs.subscribe, () => dialogs.version);
   useSyncExternalStore(sheets.subscribe, () => sheets.version);
+  // Dialogs and sheets show amounts too.
+  useSyncExternalStore(subscribeAmountDisplay, amountDisplayVersion);
   return (
     <>
       {dialogs.open.map((overlay) => (

@@ -215,6 +215,24 @@ describe("the owner's snapshots", () => {
     expect(await screensOf(other)).toEqual(['banks']);
   });
 
+  it("of a saved company stay through a switch and the other company's sign-in, but not a sign-out", async () => {
+    session.keepsSnapshotsOf = (owner) =>
+      owner.clientCode === shop.clientCode && owner.userId === shop.userId;
+    const owners: SnapshotOwner[] = [];
+    session.onOwner((owner) => owners.push(owner));
+    server.reply = () => json(200, {});
+    await session.logout('switch');
+    await session.begin(signedIn('other-token', { clientId: '2002' }));
+    await settle();
+    expect(await screensOf(shop)).toEqual(['dashboard', 'stock']);
+    expect(owners).toEqual([{ clientCode: '2002', userId: '7' }]);
+    // Back to the saved company, then a real sign-out.
+    await session.begin(signedIn('third-token'));
+    await session.logout();
+    await settle();
+    expect(await screensOf(shop)).toEqual([]);
+  });
+
   it('stay when the same user signs in again, and the memories start from them', async () => {
     const memory = new RunMemory<string>({
       key: 'stock',

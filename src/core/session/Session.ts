@@ -74,8 +74,12 @@ function sameOwner(a: SnapshotOwner | undefined, b: SnapshotOwner | undefined): 
   return a?.clientCode === b?.clientCode && a?.userId === b?.userId;
 }
 
+/** Told whose session starts (a sign-in, or the view of a user's saved figures). */
+export type OwnerListener = (owner: SnapshotOwner) => void;
+
 export class Session {
   private readonly holders = new Set<SessionHolder>();
+  private readonly ownerListeners = new Set<OwnerListener>();
   private readonly log = new Log();
   private stopListening: (() => void) | undefined;
   private ending = false;
@@ -88,6 +92,8 @@ export class Session {
   viewingSaved = false;
   /** Grows at each start and end of a session; a load that began under another number is dropped. */
   generation = 0;
+  /** Owners whose snapshots stay when their session ends by a switch (the saved companies). */
+  keepsSnapshotsOf: (owner: SnapshotOwner) => boolean = () => false;
 
   constructor(
     private readonly api: LogoutApi = new ApiClient(),
@@ -116,6 +122,23 @@ export class Session {
     return () => this.holders.delete(holder);
   }
 
+  /** Listens for the owner of each session that starts; returns the function that stops it. */
+  onOwner(listener: OwnerListener): () => void {
+    this.ownerListeners.add(listener);
+    return () => this.ownerListeners.delete(listener);
+  }
+
+  private announceOwner(owner: SnapshotOwner | undefined): void {
+    if (!owner) return;
+    for (const listener of [...this.ownerListeners]) {
+      try {
+        listener(owner);
+      } catch (failure) {
+        this.log.error(`Session: an owner listener failed: ${describeFailure(failure)}`);
+      }
+    }
+  }
+
   /** Listens for refused tokens (once, however often it is called); returns the function that stops it. */
   listen(): () => void {
     this.stopListening ??= ApiClient.addSessionRejectedListener(({ path, token }) =>
@@ -135,7 +158,8 @@ export class Session {
     // The owner of the last sign-in (of this run or an earlier one), before it is overwritten.
     const previous = this.storedOwner();
     const owner = ownerOf(values.clientId, values.loginId);
-    if (previous && !sameOwner(previous, owner)) this.deleteSnapshots(previous);
+    if (previous && !sameOwner(previous, owner) && !this.keepsSnapshotsOf(previous))
+      this.deleteSnapshots(previous);
     this.generation += 1;
     this.viewingSaved = false;
     const snapshotsLoaded = RunMemory.beginSession({
@@ -145,6 +169,7 @@ export class Session {
     });
     this.snapshotsLoaded = snapshotsLoaded;
     this.emptyHolders();
+    this.announceOwner(owner);
     return Promise.all([
       LocalStorage.setInt(StorageKeys.loginIdKey, values.loginId),
       LocalStorage.setString(StorageKeys.clientIdKey, values.clientId),
@@ -180,6 +205,7 @@ export class Session {
     this.generation += 1;
     this.emptyHolders();
     this.viewingSaved = true;
+    this.announceOwner(owner);
     this.snapshotsLoaded = RunMemory.beginSession({
       generation: this.generation,
       owner,
@@ -200,14 +226,15 @@ export class Session {
   }
 
   /**
-   * Signs out: the server is told (it revokes both tokens; a server without the exchange
-   * answers 404, which is fine), and the session ends here whatever it answers.
+   * Signs out (or leaves for another company): the server is told (it revokes both tokens; a
+   * server without the exchange answers 404, which is fine), and the session ends here
+   * whatever it answers.
    */
-  async logout(): Promise<void> {
+  async logout(reason: 'logout' | 'switch' = 'logout'): Promise<void> {
     const refreshToken = LocalStorage.getString(StorageKeys.refTokenKey) ?? '';
     // The call takes the token as it starts, before the end below empties it.
     const told = this.isSignedIn ? this.api.postLogout(refreshToken, LOGOUT_LIMIT_MS) : undefined;
-    await this.end('logout');
+    await this.end(reason);
     if (told) {
       const response = await told;
       if (response.statusCode !== 200) this.log.warning(`Logout: the server answered ${response.statusCode}`);
@@ -221,7 +248,8 @@ export class Session {
     this.viewingSaved = false;
     // Nothing of the ended session is kept or saved from here on; its snapshots go.
     RunMemory.endSession(this.generation);
-    if (owner) this.deleteSnapshots(owner);
+    // A switch of company keeps a saved company's snapshots for its next session.
+    if (owner && !(reason === 'switch' && this.keepsSnapshotsOf(owner))) this.deleteSnapshots(owner);
     this.log.info(`Session ended (${reason})`);
     const writes =
       reason === 'refused'

@@ -40,6 +40,12 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   StorageKeys.refTokenKey,
 ]);
 
+/** The remembered password of a saved company: "savedPassword:" and its client code; a secret. */
+export const SAVED_PASSWORD_PREFIX = 'savedPassword:';
+
+const isSecureKey = (key: string): boolean => SECURE_KEYS.has(key) || key.startsWith(SAVED_PASSWORD_PREFIX);
+const isSecretKey = (key: string): boolean => SECRET_KEYS.has(key) || key.startsWith(SAVED_PASSWORD_PREFIX);
+
 export interface LocalStorageBackends {
   preferences: KeyValueStore;
   secure: KeyValueStore;
@@ -70,8 +76,8 @@ export class LocalStorage {
     const chosen = backends ?? (await LocalStorage.defaultBackends());
     const [preferences, secure] = await Promise.all([chosen.preferences.loadAll(), chosen.secure.loadAll()]);
     const values = new Map<string, StoredValue>();
-    for (const [key, raw] of preferences) if (!SECURE_KEYS.has(key)) LocalStorage.put(values, key, raw);
-    for (const [key, raw] of secure) if (SECURE_KEYS.has(key)) LocalStorage.put(values, key, raw);
+    for (const [key, raw] of preferences) if (!isSecureKey(key)) LocalStorage.put(values, key, raw);
+    for (const [key, raw] of secure) if (isSecureKey(key)) LocalStorage.put(values, key, raw);
     LocalStorage.values = values;
     LocalStorage.backends = chosen;
   }
@@ -97,7 +103,7 @@ export class LocalStorage {
   private static async write(key: string, value: StoredValue): Promise<void> {
     const backends = LocalStorage.open();
     LocalStorage.values.set(key, value);
-    const store = SECURE_KEYS.has(key) ? backends.secure : backends.preferences;
+    const store = isSecureKey(key) ? backends.secure : backends.preferences;
     try {
       await store.set(key, JSON.stringify(value));
     } catch (failure) {
@@ -111,7 +117,7 @@ export class LocalStorage {
     const value = LocalStorage.values.get(key);
     const text = typeof value === 'string' ? value : undefined;
     LocalStorage.log.info(
-      SECRET_KEYS.has(key)
+      isSecretKey(key)
         ? `LocalStorage: Get String - Key: ${key}`
         : `LocalStorage: Get String - Key: ${key}, Value: ${text ?? 'null'}`,
     );
@@ -121,7 +127,7 @@ export class LocalStorage {
   static async setString(key: string, value: string): Promise<void> {
     await LocalStorage.write(key, value);
     LocalStorage.log.info(
-      SECRET_KEYS.has(key)
+      isSecretKey(key)
         ? `LocalStorage: Set String - Key: ${key}`
         : `LocalStorage: Set String - Key: ${key}, Value: ${value}`,
     );
@@ -139,7 +145,7 @@ export class LocalStorage {
   static async remove(key: string): Promise<void> {
     const backends = LocalStorage.open();
     LocalStorage.values.delete(key);
-    const store = SECURE_KEYS.has(key) ? backends.secure : backends.preferences;
+    const store = isSecureKey(key) ? backends.secure : backends.preferences;
     try {
       await store.remove(key);
     } catch (failure) {

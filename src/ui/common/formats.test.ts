@@ -1,21 +1,114 @@
-import { describe, expect, it } from 'vitest';
-import { formatAmount, serverDate } from './formats';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Money } from '../../data/model/money';
+import {
+  DEFAULT_AMOUNT_DISPLAY,
+  HIDDEN_AMOUNT,
+  amountDisplayVersion,
+  formatAmount,
+  formatCompactAmount,
+  serverDate,
+  setAmountDisplay,
+  subscribeAmountDisplay,
+  type AmountDisplay,
+} from './formats';
 
-describe('amount format "#,##0"', () => {
+const show = (changes: Partial<AmountDisplay>) => setAmountDisplay({ ...DEFAULT_AMOUNT_DISPLAY, ...changes });
+
+afterEach(() => setAmountDisplay(DEFAULT_AMOUNT_DISPLAY));
+
+describe('amounts in whole rupees, grouped as chosen', () => {
   it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1,000'],
-    [12345675, '12,345,675'],
-    [1234.5, '1,235'],
-    [2.5, '3'],
-    [-2.5, '-3'],
-    [-0.4, '0'],
-    [1499.49, '1,499'],
-    [Number.NaN, '0'],
-  ])('%s → %s', (value, text) => {
-    expect(formatAmount(value)).toBe(text);
-    expect(formatAmount(value, 'en-PK')).toBe(text);
+    // value, Western, South Asian
+    [0, '0', '0'],
+    [999, '999', '999'],
+    [1000, '1,000', '1,000'],
+    [99_999, '99,999', '99,999'],
+    [100_000, '100,000', '1,00,000'],
+    [1_234_567, '1,234,567', '12,34,567'],
+    [12_345_675, '12,345,675', '1,23,45,675'],
+    [98_765_432_100, '98,765,432,100', '98,76,54,32,100'],
+    [-1_234_567, '-1,234,567', '-12,34,567'],
+    [1234.5, '1,235', '1,235'],
+    [2.5, '3', '3'],
+    [-2.5, '-3', '-3'],
+    [-0.4, '0', '0'],
+    [1499.49, '1,499', '1,499'],
+    [Number.NaN, '0', '0'],
+  ])('%s → %s / %s', (value, western, southAsian) => {
+    expect(formatAmount(value)).toBe(western);
+    expect(formatAmount(value, 'en-PK')).toBe(western);
+    show({ grouping: 'southAsian' });
+    expect(formatAmount(value)).toBe(southAsian);
+    expect(formatAmount(value, 'en-PK')).toBe(southAsian);
+  });
+
+  it('keeps exact amounts past what a double holds', () => {
+    const big = Money.parse('123456789012345678.5');
+    if (!big) throw new Error('unreadable fixture');
+    expect(formatAmount(big)).toBe('123,456,789,012,345,679');
+    show({ grouping: 'southAsian' });
+    expect(formatAmount(big)).toBe('1,23,45,67,89,01,23,45,679');
+  });
+});
+
+describe('hidden amounts', () => {
+  it('replace every amount, compact ones too, whatever the grouping', () => {
+    show({ hidden: true, compact: true, grouping: 'southAsian' });
+    for (const value of [0, -5, 1_234_567, 98_765_432_100])
+      expect([formatAmount(value), formatCompactAmount(value).text]).toEqual([HIDDEN_AMOUNT, HIDDEN_AMOUNT]);
+  });
+
+  it('tell subscribers of each real change only', () => {
+    let calls = 0;
+    const stop = subscribeAmountDisplay(() => (calls += 1));
+    const before = amountDisplayVersion();
+    show({ hidden: true });
+    show({ hidden: true });
+    show({ hidden: false });
+    stop();
+    show({ hidden: true });
+    expect(calls).toBe(2);
+    expect(amountDisplayVersion()).toBe(before + 3);
+  });
+});
+
+describe('compact card figures', () => {
+  it('are the full figure while compact figures are off', () => {
+    expect(formatCompactAmount(12_345_678)).toEqual({
+      text: '12,345,678',
+      full: '12,345,678',
+      compacted: false,
+    });
+  });
+
+  it.each([
+    // value, South Asian, Western
+    [0, '0', '0'],
+    [94_999, '94,999', '94,999'],
+    [95_000, '1 lakh', '95,000'],
+    [100_000, '1 lakh', '100,000'],
+    [1_234_567, '12.3 lakh', '1.2M'],
+    [949_999, '9.5 lakh', '949,999'],
+    [950_000, '9.5 lakh', '1M'],
+    [9_999_999, '1 crore', '10M'],
+    [12_345_678, '1.2 crore', '12.3M'],
+    [-12_345_678, '-1.2 crore', '-12.3M'],
+    [98_765_432_100, '9,876.5 crore', '98,765.4M'],
+  ])('%s → %s / %s', (value, southAsian, western) => {
+    show({ compact: true, grouping: 'southAsian' });
+    const lakh = formatCompactAmount(value);
+    show({ compact: true, grouping: 'western' });
+    const millions = formatCompactAmount(value);
+    expect([lakh.text, millions.text]).toEqual([southAsian, western]);
+  });
+
+  it('carry the full figure in the chosen grouping', () => {
+    show({ compact: true, grouping: 'southAsian' });
+    expect(formatCompactAmount(12_345_678)).toEqual({
+      text: '1.2 crore',
+      full: '1,23,45,678',
+      compacted: true,
+    });
   });
 });
 

@@ -1,24 +1,136 @@
-// Number and date formats shared by the screens.
+// Number and date formats shared by the screens, and the one amount formatter: every amount
+// on every screen, in every share and export, goes through formatAmount, which follows the
+// signed-in user's display settings (grouping, hidden amounts). The grouping is our own
+// code: phone web views format some locales in the phone's own language only.
+import { useSyncExternalStore } from 'react';
 import { format } from 'date-fns';
 import { Money } from '../../data/model/money';
 
-/** Whole rupees with "," between thousands. */
-function groupThousands(rupees: bigint): string {
+/** "western": 1,234,567; "southAsian": 12,34,567 (lakh and crore). */
+export type AmountGrouping = 'western' | 'southAsian';
+
+export interface AmountDisplay {
+  grouping: AmountGrouping;
+  /** Every amount shows as HIDDEN_AMOUNT (counts and names do not change). */
+  hidden: boolean;
+  /** Dashboard cards show compact figures ("12.3 lakh", "1.2M"); tables and exports never do. */
+  compact: boolean;
+}
+
+/** What an amount shows while amounts are hidden. */
+export const HIDDEN_AMOUNT = '•••••';
+
+export const DEFAULT_AMOUNT_DISPLAY: AmountDisplay = { grouping: 'western', hidden: false, compact: false };
+
+let display: AmountDisplay = DEFAULT_AMOUNT_DISPLAY;
+let displayVersion = 0;
+const displayListeners = new Set<() => void>();
+
+/** The display settings the formatter follows now. */
+export function amountDisplay(): AmountDisplay {
+  return display;
+}
+
+/** Sets what the formatter follows (the settings store does, for the signed-in user); screens redraw. */
+export function setAmountDisplay(next: AmountDisplay): void {
+  if (
+    next.grouping === display.grouping &&
+    next.hidden === display.hidden &&
+    next.compact === display.compact
+  )
+    return;
+  display = { ...next };
+  displayVersion += 1;
+  for (const listener of [...displayListeners]) listener();
+}
+
+export function subscribeAmountDisplay(listener: () => void): () => void {
+  displayListeners.add(listener);
+  return () => displayListeners.delete(listener);
+}
+
+/** Grows at each change of the display settings: a redraw key for what shows amounts. */
+export function amountDisplayVersion(): number {
+  return displayVersion;
+}
+
+/** The display settings, redrawing the component when they change. */
+export function useAmountDisplay(): AmountDisplay {
+  useSyncExternalStore(subscribeAmountDisplay, amountDisplayVersion);
+  return display;
+}
+
+/** Whole rupees grouped the chosen way: 1,234,567 or 12,34,567. */
+function groupDigits(rupees: bigint, grouping: AmountGrouping): string {
   const negative = rupees < 0n;
   const digits = (negative ? -rupees : rupees).toString();
   const groups: string[] = [];
-  for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
+  let end = digits.length;
+  // The last three digits always form a group; before them, threes or pairs.
+  const size = grouping === 'southAsian' ? 2 : 3;
+  if (end <= 3) return `${negative ? '-' : ''}${digits}`;
+  groups.unshift(digits.slice(end - 3, end));
+  end -= 3;
+  for (; end > 0; end -= size) groups.unshift(digits.slice(Math.max(0, end - size), end));
   return `${negative ? '-' : ''}${groups.join(',')}`;
 }
 
+function toMoney(value: number | Money): Money {
+  return value instanceof Money ? value : (Money.parse(value) ?? Money.zero);
+}
+
 /**
- * An amount in the pattern "#,##0": whole rupees, halves rounded away from zero (the one
- * rounding an amount gets). Numbers are read from their decimal form; non-finite ones show as 0.
- * Both locales the screens name group the same way.
+ * An amount in whole rupees, halves rounded away from zero (the one rounding an amount gets),
+ * grouped as the display settings say, or HIDDEN_AMOUNT while amounts are hidden. Numbers are
+ * read from their decimal form; non-finite ones show as 0. The locale a screen names does not
+ * change the grouping: the user's choice does.
  */
 export function formatAmount(value: number | Money, _locale: 'en-US' | 'en-PK' = 'en-US'): string {
-  const amount = value instanceof Money ? value : (Money.parse(value) ?? Money.zero);
-  return groupThousands(amount.roundedRupees());
+  if (display.hidden) return HIDDEN_AMOUNT;
+  return groupDigits(toMoney(value).roundedRupees(), display.grouping);
+}
+
+interface CompactUnit {
+  size: bigint;
+  word: string;
+}
+
+const SOUTH_ASIAN_UNITS: readonly CompactUnit[] = [
+  { size: 10_000_000n, word: ' crore' },
+  { size: 100_000n, word: ' lakh' },
+];
+const WESTERN_UNITS: readonly CompactUnit[] = [{ size: 1_000_000n, word: 'M' }];
+
+/** A card's figure: the compact text (or the full one), and the full figure for the tap that shows it. */
+export interface CompactAmount {
+  text: string;
+  full: string;
+  /** True when `text` is shorter than the full figure. */
+  compacted: boolean;
+}
+
+/**
+ * A figure for a dashboard card. With compact figures on: one decimal of the largest unit it
+ * reaches after rounding ("12.3 lakh", "1.2 crore"; "1.2M" with Western grouping; ".0"
+ * dropped), and the full figure under a lakh (a million). Never for tables or exports:
+ * they use formatAmount.
+ */
+export function formatCompactAmount(value: number | Money): CompactAmount {
+  const full = formatAmount(value);
+  if (display.hidden || !display.compact) return { text: full, full, compacted: false };
+  const rupees = toMoney(value).roundedRupees();
+  const negative = rupees < 0n;
+  const magnitude = negative ? -rupees : rupees;
+  const units = display.grouping === 'southAsian' ? SOUTH_ASIAN_UNITS : WESTERN_UNITS;
+  for (const unit of units) {
+    // Tenths of the unit, halves away from zero.
+    const tenths = (magnitude * 10n + unit.size / 2n) / unit.size;
+    if (tenths < 10n) continue;
+    const whole = groupDigits(tenths / 10n, display.grouping);
+    const decimal = tenths % 10n === 0n ? '' : `.${tenths % 10n}`;
+    return { text: `${negative ? '-' : ''}${whole}${decimal}${unit.word}`, full, compacted: true };
+  }
+  return { text: full, full, compacted: false };
 }
 
 /** A date as the server wants it: "yyyy-MM-dd". */

@@ -364,7 +364,8 @@ describe.each(SCREENS)('the $name screen', ({ key, path, route, make }) => {
     phase = 2;
     await network.dropAndReturn();
     while (opened.shown() === first) await settle(5);
-    expect(count()).toBe(loads + 1);
+    // A load sends what the first one sent (the dashboard and sales: the period and its comparison).
+    expect(count()).toBe(2 * loads);
 
     topRoute = '/slaes-filter-view';
     await network.dropAndReturn();
@@ -372,6 +373,6 @@ describe.each(SCREENS)('the $name screen', ({ key, path, route, make }) => {
     opened.close();
     await network.dropAndReturn();
     await settle(50);
-    expect(count()).toBe(loads + 1);
+    expect(count()).toBe(2 * loads);
   });
 });

@@ -6,7 +6,7 @@ import { useViewModel } from '../../common/useViewModel';
 import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
-import { openBankView, openInquiryView } from '../../../core/navigation/openScreens';
+import { openBankView, openInquiryView, openSettingsView } from '../../../core/navigation/openScreens';
 import { useHostScaffold } from '../home/HostScaffold';
 import { DrawerViewModel } from './DrawerViewModel';
 import './DrawerView.css';
@@ -113,6 +113,27 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
         )}
         <Divider />
         <Divider />
+        {_buildDrawerItem('Settings', () => {
+          closeHostDrawer();
+          void openSettingsView();
+        })}
+        <Divider />
+        {model.otherCompanies.length > 0 && (
+          <div className="drawer-companies" role="group" aria-label="Switch company">
+            <span className="drawer-companies-title" style={itemText(AppColors.primary)}>
+              Switch company
+            </span>
+            {model.otherCompanies.map((company) => (
+              <div key={company.clientCode}>
+                {_buildDrawerItem(
+                  company.companyName ? `${company.companyName} (${company.clientCode})` : company.clientCode,
+                  () => void model.switchTo(company, closeHostDrawer),
+                )}
+              </div>
+            ))}
+            <Divider />
+          </div>
+        )}
       </div>
       <div className="drawer-bottom">
         {_buildDrawerItem('Logout', () => void model.logout(), {

@@ -1,8 +1,9 @@
 // State of the open drawer: who is signed in, the delayed page switch of the page items,
-// and signing out.
+// the other saved companies to switch to, and signing out.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
-import { Session } from '../../../core/session/Session';
+import { ownerOf, Session } from '../../../core/session/Session';
+import { SavedCompanies, type SavedCompany } from '../../../core/session/SavedCompanies';
 import { GlobalServices } from '../../../services/GlobalServices';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { ScaffoldKey } from '../home/ScaffoldKey';
@@ -19,17 +20,49 @@ export class DrawerViewModel extends ViewModelBase {
   readonly userName: string;
   /** The company signed in to, as the sign-in named it ("" when it named none). */
   readonly companyName: string;
+  /** The saved companies other than the one signed in to, to switch to. */
+  readonly otherCompanies: readonly SavedCompany[];
   private readonly session: Pick<Session, 'logout'>;
+  private readonly companies: Pick<SavedCompanies, 'list' | 'prepareSwitch'> | undefined;
 
   constructor(
     globalServices: GlobalServices = locator.get(GlobalServices),
     session: Pick<Session, 'logout'> = locator.get(Session),
+    companies: Pick<SavedCompanies, 'list' | 'prepareSwitch'> | undefined = locator.isRegistered(
+      SavedCompanies,
+    )
+      ? locator.get(SavedCompanies)
+      : undefined,
   ) {
     super();
     this.globalServices = globalServices;
     this.session = session;
+    this.companies = companies;
     this.userName = globalServices.getUserName() ?? USER_NAME_PLACEHOLDER;
     this.companyName = LocalStorage.getString(StorageKeys.clientNameKey) ?? '';
+    const current = ownerOf(
+      LocalStorage.getString(StorageKeys.clientIdKey) ?? '',
+      LocalStorage.getInt(StorageKeys.loginIdKey) ?? 0,
+    );
+    this.otherCompanies = (companies?.list() ?? []).filter(
+      (saved) =>
+        !(
+          saved.owner &&
+          current &&
+          saved.owner.clientCode === current.clientCode &&
+          saved.owner.userId === current.userId
+        ),
+    );
+  }
+
+  /**
+   * Switches to another saved company: the session ends (the server is told) and the login
+   * screen signs in to the other one, or waits for its password when none is remembered.
+   */
+  switchTo(company: SavedCompany, closeHostDrawer: () => void): Promise<void> {
+    closeHostDrawer();
+    this.companies?.prepareSwitch(company);
+    return this.session.logout('switch');
   }
 
   /** Closes the drawer of the frame bound to this view model's own handle, if any. */

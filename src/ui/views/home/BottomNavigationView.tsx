@@ -9,11 +9,14 @@ import {
   useId,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
-import { menu } from 'ionicons/icons';
+import { eye, eyeOff, menu } from 'ionicons/icons';
+import { locator } from '../../../core/locator';
+import { SettingsStore } from '../../../data/storage/SettingsStore';
 import { useViewModel } from '../../common/useViewModel';
 import { sp, w } from '../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
@@ -49,6 +52,24 @@ export function screenFilter(viewModel: BottomNavigationViewModel): ReactNode {
     >
       <img src="assets/images/filter.png" alt="" className="host-filter-icon" />
     </IonButton>
+  );
+}
+
+/** The eye in the title bar: hides every amount (and shows them again) at one tap, kept as a setting. */
+export function HideAmountsButton() {
+  const store = locator.get(SettingsStore);
+  const hidden = useSyncExternalStore(store.subscribe, () => store.current.hideAmounts);
+  return (
+    // A plain button: its pressed state reaches readers as it changes.
+    <button
+      type="button"
+      className="host-eye-button"
+      aria-label="Hide amounts"
+      aria-pressed={hidden}
+      onClick={() => void store.update({ hideAmounts: !hidden })}
+    >
+      <IonIcon icon={hidden ? eyeOff : eye} aria-hidden="true" />
+    </button>
   );
 }
 
@@ -149,7 +170,10 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
                 {titleFor(index)}
               </span>
             </IonTitle>
-            {index !== 0 && <IonButtons slot="end">{screenFilter(model)}</IonButtons>}
+            <IonButtons slot="end">
+              <HideAmountsButton />
+              {index !== 0 && screenFilter(model)}
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
         <main className="host-body" data-page={page}>

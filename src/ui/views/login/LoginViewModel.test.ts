@@ -17,6 +17,7 @@ import type { ConnectivityResult } from '../../../platform/connectivity';
 import { settings } from '../../../platform/settings';
 import { CheckInterNet } from '../../../services/CheckInterNet';
 import { LoginViewModel, type LoginViewModelOptions } from './LoginViewModel';
+import { SavedCompanies } from '../../../core/session/SavedCompanies';
 
 /** A store that writes every persisted entry into one shared journal, in call order. */
 class JournalStore extends MemoryStore {
@@ -488,5 +489,56 @@ describe('obscureTextToggle', () => {
     model.obscureTextToggle();
     expect(model.obscureText).toBe(true);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('saved companies', () => {
+  it('keep each company signed in to, its password in the secure store only with Remember Me', async () => {
+    const companies = new SavedCompanies();
+    const model = makeModel({ savedCompanies: companies });
+    model.onRememberMeChanged(true);
+    await model.login('ZL01', 'pw-1', 'ayesha');
+    model.onRememberMeChanged(false);
+    await model.login('ZL02', 'pw-2', 'ayesha');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(companies.list()).toEqual([
+      {
+        clientCode: 'ZL02',
+        userId: 'ayesha',
+        companyName: 'Zemra Phones',
+        owner: { clientCode: 'C-9', userId: '42' },
+      },
+      {
+        clientCode: 'ZL01',
+        userId: 'ayesha',
+        companyName: 'Zemra Phones',
+        owner: { clientCode: 'C-9', userId: '42' },
+      },
+    ]);
+    expect([companies.hasPassword('zl01'), companies.hasPassword('ZL02')]).toEqual([true, false]);
+    expect([...secure.entries.keys()]).toContain('savedPassword:zl01');
+    expect([...preferences.entries.values()].join(' ')).not.toContain('pw-1');
+  });
+
+  it.each([
+    ['with its password remembered: signs in at once', 'pw-9', 1],
+    ['without one: waits with the code and user ID filled in', undefined, 0],
+  ])('a switch %s', async (_case, password, requests) => {
+    const companies = new SavedCompanies();
+    await companies.remember({ clientCode: 'ZL07', userId: 'bilal', companyName: 'Other' }, password);
+    companies.prepareSwitch({ clientCode: 'ZL07', userId: 'bilal', companyName: 'Other' });
+    const model = makeModel({ savedCompanies: companies });
+    await model.loadCredentials();
+    await vi.waitFor(() => expect(model.isBusy).toBe(false));
+    expect([model.clientCodeField, model.userIdField, model.passwordField]).toEqual([
+      'ZL07',
+      'bilal',
+      password ?? '',
+    ]);
+    expect(loginRequests().length).toBe(requests);
+    if (password) expect(loginRequests()[0]?.body).toContain('"clientCode":"ZL07"');
+    // The switch is carried out once: the next visit of the login screen is an ordinary one.
+    expect(companies.takePendingSwitch()).toBeUndefined();
   });
 });

@@ -3,7 +3,8 @@
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import { Session } from '../../../core/session/Session';
+import { ownerOf, Session } from '../../../core/session/Session';
+import { SavedCompanies } from '../../../core/session/SavedCompanies';
 import { keepsSavedFigures } from '../../../platform/appShell';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { AppException } from '../../../data/api/AppException';
@@ -33,6 +34,7 @@ export interface LoginViewModelOptions {
   offersSavedView?: boolean;
   /** Takes the keyboard focus away from the fields; the focused element is blurred by default. */
   unfocus?: () => void;
+  savedCompanies?: Pick<SavedCompanies, 'remember' | 'takePendingSwitch'>;
 }
 
 export type LoginField = 'userId' | 'password' | 'clientCode';
@@ -101,6 +103,7 @@ export class LoginViewModel extends ViewModelBase {
   /** When the saved figures that the screen offers to open were fetched; undefined when it offers none. */
   savedFiguresAsOf: Date | undefined;
   private readonly unfocus: () => void;
+  private readonly savedCompanies: Pick<SavedCompanies, 'remember' | 'takePendingSwitch'> | undefined;
 
   constructor(options: LoginViewModelOptions = {}) {
     super();
@@ -110,11 +113,32 @@ export class LoginViewModel extends ViewModelBase {
     this.unfocus = options.unfocus ?? blurActiveElement;
     this.session = options.session ?? locator.get(Session);
     this.offersSavedView = options.offersSavedView ?? keepsSavedFigures();
+    this.savedCompanies =
+      options.savedCompanies ??
+      (locator.isRegistered(SavedCompanies) ? locator.get(SavedCompanies) : undefined);
+  }
+
+  /**
+   * After a switch from the drawer: the other company's client code and user ID are filled in
+   * and, when its password is remembered, the sign-in starts at once. True when there was one.
+   */
+  private takeSwitch(): boolean {
+    const pending = this.savedCompanies?.takePendingSwitch();
+    if (!pending) return false;
+    this.userIdField = pending.userId;
+    this.clientCodeField = pending.clientCode;
+    this.passwordField = pending.password ?? '';
+    if (pending.password) this.rememberMe = true;
+    this.notifyListeners();
+    if (pending.password) void this.login(pending.clientCode, pending.password, pending.userId);
+    return true;
   }
 
   /** Fills the fields and the box from the store when Remember Me was ticked last time. */
   async loadCredentials(): Promise<void> {
     try {
+      this.rememberMe = LocalStorage.getBool(StorageKeys.rememberMe) ?? false;
+      if (this.takeSwitch()) return;
       const rememberMe = LocalStorage.getBool(StorageKeys.rememberMe) ?? false;
       if (rememberMe) {
         const userId = LocalStorage.getString(StorageKeys.userId) ?? '';
@@ -279,6 +303,17 @@ export class LoginViewModel extends ViewModelBase {
           token: data.token ?? '',
           refreshToken: data.refreshToken ?? '',
         }),
+      );
+      this.persist(
+        this.savedCompanies?.remember(
+          {
+            clientCode,
+            userId,
+            companyName: userInfo.clientName ?? '',
+            owner: ownerOf(userInfo.clientId ?? '', userInfo.loginId ?? 0),
+          },
+          this.rememberMe ? password : undefined,
+        ) ?? Promise.resolve(),
       );
       // The dashboard that opens next shows the saved figures at once when they are in by then.
       await this.session.snapshotsReady(SNAPSHOT_WAIT_MS);

@@ -4,7 +4,7 @@
 import { Money } from '../../../data/model/money';
 import { changeOf, changeText, type Change } from '../../../services/comparison/change';
 import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
-import { formatAmount } from '../../common/formats';
+import { formatAmount, useAmountDisplay } from '../../common/formats';
 import { sp } from '../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
 import './ChangeLine.css';
@@ -38,6 +38,8 @@ function spoken(change: Change, against: string): string {
 }
 
 export function ChangeLine({ now, before, comparisonPeriod }: ChangeLineProps) {
+  // Hidden amounts hide the change too: its percent would tell their size.
+  const { hidden } = useAmountDisplay();
   const against = periodLabel(comparisonPeriod);
   const font = AppFonts.medium({ fontSize: sp(12) });
   if (now === undefined || before === undefined) {
@@ -47,15 +49,22 @@ export function ChangeLine({ now, before, comparisonPeriod }: ChangeLineProps) {
       </span>
     );
   }
+  if (hidden) {
+    return (
+      <span className="change-line change-none" data-testid="change-line" style={font}>
+        {`vs ${against}: ${formatAmount(0)}`}
+      </span>
+    );
+  }
   const change = changeOf(asMoney(now), asMoney(before));
   return (
     <span
       className={`change-line change-${change.isNew ? 'new' : change.direction}`}
       data-testid="change-line"
-      aria-label={spoken(change, against)}
       style={font}
     >
       <span aria-hidden="true">{`${changeText(change)} · ${signed(change)} vs ${against}`}</span>
+      <span className="change-line-spoken">{spoken(change, against)}</span>
     </span>
   );
 }

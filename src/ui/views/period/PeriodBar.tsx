@@ -34,14 +34,24 @@ export function PeriodBar({ choice, onChoose, now, idPrefix }: PeriodBarProps) {
   const chip = (selected: boolean) => `period-chip${selected ? ' period-chip-selected' : ''}`;
   const font = AppFonts.medium({ fontSize: sp(13) });
   const chips = useRef<HTMLDivElement>(null);
-  // The chosen chip is in view when the bar appears and after each choice.
+  // The chosen chip is in view when the bar is first laid out (a page may be drawn before
+  // it is shown) and after each choice.
   useLayoutEffect(() => {
     const row = chips.current;
-    const chosen = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (!row || !chosen) return;
-    const left = chosen.offsetLeft - row.offsetLeft;
-    if (left < row.scrollLeft || left + chosen.offsetWidth > row.scrollLeft + row.clientWidth)
-      row.scrollLeft = Math.max(0, left - (row.clientWidth - chosen.offsetWidth) / 2);
+    if (!row) return;
+    const reveal = () => {
+      const chosen = row.querySelector<HTMLElement>('[aria-pressed="true"]');
+      if (!chosen || row.clientWidth === 0) return;
+      const box = row.getBoundingClientRect();
+      const place = chosen.getBoundingClientRect();
+      if (place.left < box.left || place.right > box.right)
+        row.scrollLeft += place.left - box.left - (box.width - place.width) / 2;
+    };
+    reveal();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(reveal);
+    observer.observe(row);
+    return () => observer.disconnect();
   }, [choice.kind]);
 
   return (

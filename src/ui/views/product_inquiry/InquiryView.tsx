@@ -27,8 +27,25 @@ import {
 import { failureText } from '../../common/failureText';
 import { h, r, sp, w } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
-import { IMEI_MAX_LENGTH, InquiryViewModel, type InquiryResult } from './InquiryViewModel';
-import { LABEL_BLUE, isFigure, rowColour, rowText } from './inquiryRows';
+import { momentLabel } from '../../../services/periods/periods';
+import {
+  IMEI_MAX_LENGTH,
+  InquiryViewModel,
+  type BoxCheck,
+  type FieldNotice,
+  type InquiryResult,
+} from './InquiryViewModel';
+import {
+  LABEL_BLUE,
+  VALUE_BLACK,
+  VALUE_GREEN,
+  VALUE_RED,
+  isFigure,
+  isInStock,
+  marginOf,
+  rowColour,
+  rowText,
+} from './inquiryRows';
 import './InquiryView.css';
 
 const SECTIONS: readonly { title: string; rows: readonly [label: string, key: string][] }[] = [
@@ -95,7 +112,49 @@ function _buildRow(label: string, value: JsonValue | undefined) {
   );
 }
 
+const FIELD_NOTICES: Record<FieldNotice, string> = {
+  empty: 'Type the 15-digit IMEI, or tap the scanner icon to read its barcode.',
+  short: 'An IMEI has 15 digits',
+  checkDigit: "This IMEI's check digit is wrong: please check the number",
+};
+
+/** The sale rows of a handset bought and not sold: one line in place of four "-" rows. */
+function inStockLine() {
+  return (
+    <p
+      className="inquiry-in-stock"
+      key="in-stock"
+      style={AppFonts.semiBold({ fontSize: sp(13), color: VALUE_GREEN })}
+    >
+      In stock, not sold
+    </p>
+  );
+}
+
+function marginRow(result: InquiryResult) {
+  const margin = marginOf(result);
+  if (!margin) return null;
+  return (
+    <div className="inquiry-row" key="Margin">
+      <span
+        className="inquiry-row-label"
+        style={{ ...AppFonts.semiBold({ fontSize: sp(13), color: LABEL_BLUE }), width: w(150) }}
+      >
+        Margin:
+      </span>
+      <span className="inquiry-row-separator" aria-hidden="true" />
+      <span
+        className="inquiry-row-value inquiry-row-margin"
+        style={AppFonts.medium({ fontSize: sp(13), color: margin.negative ? VALUE_RED : VALUE_BLACK })}
+      >
+        {margin.text}
+      </span>
+    </div>
+  );
+}
+
 function ResultCard({ result }: { result: InquiryResult }) {
+  const inStock = isInStock(result);
   return (
     <section
       className="inquiry-card"
@@ -110,9 +169,134 @@ function ResultCard({ result }: { result: InquiryResult }) {
           >
             {section.title}
           </h2>
-          {section.rows.map(([label, key]) => _buildRow(label, result.get(key)))}
+          {section.title === 'Sales Details' && inStock
+            ? inStockLine()
+            : section.rows.map(([label, key]) => _buildRow(label, result.get(key)))}
+          {section.title === 'Sales Details' && marginRow(result)}
         </div>
       ))}
+    </section>
+  );
+}
+
+/** What a scan-next card says of its box's lookup. */
+function checkStatus(check: BoxCheck): { text: string; colour: string } {
+  switch (check.status) {
+    case 'loading':
+      return { text: 'Looking up…', colour: '#555555' };
+    case 'notFound':
+      return { text: 'No Record Found.', colour: VALUE_RED };
+    case 'failed':
+      return { text: check.failure ? failureText(check.failure) : 'The lookup failed', colour: VALUE_RED };
+    case 'found': {
+      const record = check.record;
+      if (record && isInStock(record)) return { text: 'In stock, not sold', colour: VALUE_GREEN };
+      const soldTo = record?.get('soldTo');
+      const soldOn = record?.get('salesDate');
+      if (record?.has('salesDate')) {
+        return {
+          text: `Sold to ${typeof soldTo === 'string' ? soldTo : 'N/A'} on ${typeof soldOn === 'string' ? soldOn : 'N/A'}`,
+          colour: VALUE_BLACK,
+        };
+      }
+      return { text: 'No purchase or sale on record', colour: VALUE_BLACK };
+    }
+  }
+}
+
+/** One box of scan-next mode: its IMEIs, the handset, and how the lookup went. */
+function CheckCard({ check, onRetry }: { check: BoxCheck; onRetry: () => void }) {
+  const name = check.record?.get('productName');
+  const status = checkStatus(check);
+  return (
+    <li className="inquiry-check" aria-label={`Box ${check.box + 1}`} style={{ borderRadius: r(10) }}>
+      <div className="inquiry-check-head">
+        <span
+          className="inquiry-check-name"
+          style={AppFonts.semiBold({ fontSize: sp(14), color: AppColors.black })}
+        >
+          {typeof name === 'string' ? name : `Box ${check.box + 1}`}
+        </span>
+        {check.repeats > 0 && (
+          <span className="inquiry-check-again" style={AppFonts.semiBold({ fontSize: sp(11) })}>
+            {check.repeats === 1 ? 'Scanned again' : `Scanned again ×${check.repeats}`}
+          </span>
+        )}
+      </div>
+      {check.imeis.map((imei, index) => (
+        <span
+          key={imei}
+          className="inquiry-check-imei"
+          style={AppFonts.medium({ fontSize: sp(12), color: '#444444' })}
+        >
+          {check.imeis.length > 1 ? `IMEI ${index + 1}: ` : 'IMEI: '}
+          {imei}
+        </span>
+      ))}
+      <span
+        className="inquiry-check-status"
+        role={check.status === 'failed' ? 'alert' : undefined}
+        style={AppFonts.medium({ fontSize: sp(13), color: status.colour })}
+      >
+        {status.text}
+      </span>
+      {check.status === 'failed' && (
+        <button type="button" className="inquiry-check-retry" onClick={onRetry}>
+          Retry
+        </button>
+      )}
+    </li>
+  );
+}
+
+function RecentLookups({ model }: { model: InquiryViewModel }) {
+  const recents = model.recentLookups;
+  if (recents.length === 0) return null;
+  const now = new Date();
+  return (
+    <section className="inquiry-recents" aria-label="Recent lookups" style={{ borderRadius: r(12) }}>
+      <div className="inquiry-recents-head">
+        <h2
+          className="inquiry-section-title"
+          style={AppFonts.semiBold({ fontSize: sp(15), color: AppColors.primary })}
+        >
+          Recent lookups
+        </h2>
+        <button
+          type="button"
+          className="inquiry-recents-clear"
+          style={AppFonts.semiBold({ fontSize: sp(13) })}
+          onClick={() => model.clearRecents()}
+        >
+          Clear all
+        </button>
+      </div>
+      <ul className="inquiry-recents-list">
+        {recents.map((recent) => (
+          <li key={recent.imei}>
+            <button type="button" className="inquiry-recent" onClick={() => model.openRecent(recent.imei)}>
+              <span
+                className="inquiry-recent-name"
+                style={AppFonts.semiBold({ fontSize: sp(13), color: AppColors.black })}
+              >
+                {recent.itemName}
+              </span>
+              <span
+                className="inquiry-recent-time"
+                style={AppFonts.medium({ fontSize: sp(12), color: '#666666' })}
+              >
+                {momentLabel(recent.at, now)}
+              </span>
+              <span
+                className="inquiry-recent-imei"
+                style={AppFonts.medium({ fontSize: sp(12), color: '#444444' })}
+              >
+                {recent.imei}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
     </section>
   );
 }
@@ -201,27 +385,31 @@ function ScannerPanel({ model }: { model: InquiryViewModel }) {
         </p>
       )}
       <div className="inquiry-scanner-tools" style={{ top: w(8), left: w(8), right: w(8) }}>
-        <button
-          type="button"
-          className="inquiry-scanner-tool"
-          aria-label={torchOn ? 'Turn torch off' : 'Turn torch on'}
-          title={hasTorch ? (torchOn ? 'Turn torch off' : 'Turn torch on') : 'No torch on this camera'}
-          aria-pressed={torchOn}
-          disabled={!hasTorch || failure !== undefined}
-          onClick={() => void toggleTorch()}
-        >
-          <IonIcon icon={torchOn ? flashOffOutline : flashlightOutline} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="inquiry-scanner-tool"
-          aria-label="Switch camera"
-          title="Switch camera"
-          disabled={failure !== undefined}
-          onClick={() => void switchCamera()}
-        >
-          <IonIcon icon={cameraReverseOutline} aria-hidden="true" />
-        </button>
+        {/* Without a camera the torch and the camera switch can do nothing: only close stays. */}
+        {failure === undefined && (
+          <button
+            type="button"
+            className="inquiry-scanner-tool"
+            aria-label={torchOn ? 'Turn torch off' : 'Turn torch on'}
+            title={hasTorch ? (torchOn ? 'Turn torch off' : 'Turn torch on') : 'No torch on this camera'}
+            aria-pressed={torchOn}
+            disabled={!hasTorch}
+            onClick={() => void toggleTorch()}
+          >
+            <IonIcon icon={torchOn ? flashOffOutline : flashlightOutline} aria-hidden="true" />
+          </button>
+        )}
+        {failure === undefined && (
+          <button
+            type="button"
+            className="inquiry-scanner-tool"
+            aria-label="Switch camera"
+            title="Switch camera"
+            onClick={() => void switchCamera()}
+          >
+            <IonIcon icon={cameraReverseOutline} aria-hidden="true" />
+          </button>
+        )}
         <button
           type="button"
           className="inquiry-scanner-tool"
@@ -241,6 +429,15 @@ function ScannerPanel({ model }: { model: InquiryViewModel }) {
           <div className="inquiry-scan-line" />
         </div>
       )}
+      {failure === undefined && model.showAimHint && (
+        <span
+          className="inquiry-scanner-aim"
+          role="status"
+          style={{ ...AppFonts.medium({ fontSize: sp(12), color: AppColors.white }), bottom: h(46) }}
+        >
+          Point at the barcode labelled IMEI
+        </span>
+      )}
       {failure === undefined && (
         <span
           className="inquiry-scanner-hint"
@@ -253,8 +450,18 @@ function ScannerPanel({ model }: { model: InquiryViewModel }) {
   );
 }
 
-export default function InquiryView() {
-  const model = useViewModel(() => new InquiryViewModel());
+export interface InquiryViewProps {
+  /** A handset to look up at once (the screen opened from an invoice line). */
+  imei?: string;
+}
+
+export default function InquiryView({ imei }: InquiryViewProps) {
+  const model = useViewModel(
+    () => new InquiryViewModel(),
+    (ready) => {
+      if (imei !== undefined) ready.openOn(imei);
+    },
+  );
   const inputRef = useRef<HTMLInputElement>(null);
   const result = model.inquiryResult;
   const showNotFound = model.isNotFound;
@@ -333,7 +540,68 @@ export default function InquiryView() {
             )}
           </div>
 
+          {model.fieldNotice !== undefined && (
+            <div
+              className={`inquiry-field-notice inquiry-field-notice-${model.fieldNotice}`}
+              role={model.fieldNotice === 'empty' ? 'status' : 'alert'}
+            >
+              <span style={AppFonts.medium({ fontSize: sp(13) })}>{FIELD_NOTICES[model.fieldNotice]}</span>
+              {model.fieldNotice !== 'empty' && (
+                <button
+                  type="button"
+                  className="inquiry-search-anyway"
+                  style={AppFonts.semiBold({ fontSize: sp(13) })}
+                  onClick={() => model.searchAnyway()}
+                >
+                  Search anyway
+                </button>
+              )}
+            </div>
+          )}
+
+          {model.scannedImeis.length > 1 && (
+            <div className="inquiry-box-imeis" role="group" aria-label="IMEIs of the box">
+              {model.scannedImeis.map((imei, index) => (
+                <button
+                  key={imei}
+                  type="button"
+                  className="inquiry-box-imei"
+                  aria-pressed={model.imei === imei}
+                  onClick={() => model.lookUpScanned(imei)}
+                  style={{ borderRadius: r(10) }}
+                >
+                  <span style={AppFonts.semiBold({ fontSize: sp(12), color: LABEL_BLUE })}>
+                    IMEI {index + 1}
+                  </span>
+                  <span style={AppFonts.medium({ fontSize: sp(13), color: AppColors.black })}>{imei}</span>
+                </button>
+              ))}
+            </div>
+          )}
+
           {model.isScanning && <ScannerPanel model={model} />}
+
+          {(model.isScanning || model.scanNext) && (
+            <label
+              className="inquiry-scan-next"
+              style={AppFonts.medium({ fontSize: sp(13), color: AppColors.black })}
+            >
+              <input
+                type="checkbox"
+                checked={model.scanNext}
+                onChange={(event) => model.setScanNext(event.target.checked)}
+              />
+              <span>Scan next (keep the camera open for a stack of boxes)</span>
+            </label>
+          )}
+
+          {model.scanNext && model.checks.length > 0 && (
+            <ul className="inquiry-checks" aria-label="Boxes checked">
+              {[...model.checks].reverse().map((check) => (
+                <CheckCard key={check.box} check={check} onRetry={() => model.retryCheck(check.box)} />
+              ))}
+            </ul>
+          )}
 
           {result !== undefined && !model.isLoading && <ResultCard result={result} />}
 
@@ -371,6 +639,8 @@ export default function InquiryView() {
               </p>
             )}
           </div>
+
+          {!model.isScanning && result === undefined && !model.isLoading && <RecentLookups model={model} />}
 
           {!model.isScanning && result === undefined && (
             <div className="inquiry-watermark-area">

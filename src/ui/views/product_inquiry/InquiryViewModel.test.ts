@@ -6,12 +6,22 @@ import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { closedPortOrigin, json, LoopbackServer, text } from '../../../data/testing/LoopbackServer';
 import { MemoryStore } from '../../../platform/keyValueStore';
 import { settings } from '../../../platform/settings';
-import { _formatPrice, rowColour, rowText, VALUE_BLACK, VALUE_GREEN, VALUE_RED } from './inquiryRows';
-import { flattenInquiry, InquiryViewModel } from './InquiryViewModel';
+import { DEFAULT_AMOUNT_DISPLAY, HIDDEN_AMOUNT, setAmountDisplay } from '../../common/formats';
+import {
+  _formatPrice,
+  isInStock,
+  marginOf,
+  rowColour,
+  rowText,
+  VALUE_BLACK,
+  VALUE_GREEN,
+  VALUE_RED,
+} from './inquiryRows';
+import { AIM_HINT_MS, flattenInquiry, InquiryViewModel } from './InquiryViewModel';
 
 const productInfo = {
   itemName: 'Galaxy A15',
-  imeiNumber: '356789012345678',
+  imeiNumber: '356789012345672',
   ptaStatus: 'Approved',
   mobileStatus: 'New',
   color: 'Black',
@@ -36,7 +46,7 @@ describe('flattenInquiry', () => {
     const result = flattenInquiry({ productInfo, details: [purchase] });
     expect(result && [...result.entries()]).toEqual([
       ['productName', 'Galaxy A15'],
-      ['imei', '356789012345678'],
+      ['imei', '356789012345672'],
       ['ptaStatus', 'Approved'],
       ['condition', 'New'],
       ['color', 'Black'],
@@ -62,7 +72,7 @@ describe('flattenInquiry', () => {
     expect(result && Object.fromEntries(result)).toEqual({
       ...{
         productName: 'Galaxy A15',
-        imei: '356789012345678',
+        imei: '356789012345672',
         ptaStatus: 'Approved',
         condition: 'New',
         color: 'Black',
@@ -136,10 +146,42 @@ describe('result rows', () => {
     { label: 'PTA Status', shown: 'APPROVED', colour: VALUE_GREEN },
     { label: 'PTA Status', shown: 'Non-PTA', colour: VALUE_RED },
     { label: 'PTA Status', shown: 'N/A', colour: VALUE_RED },
-    { label: 'IMEI Number', shown: '356789012345678', colour: VALUE_RED },
+    { label: 'IMEI Number', shown: '356789012345672', colour: VALUE_RED },
     { label: 'Color', shown: 'approved', colour: VALUE_BLACK },
   ])('colours $label "$shown"', ({ label, shown, colour }) => {
     expect(rowColour(label, shown)).toBe(colour);
+  });
+});
+
+describe('result card: in stock and margin', () => {
+  const card = (entries: Record<string, JsonValue>) => new Map(Object.entries(entries));
+  afterEach(() => setAmountDisplay(DEFAULT_AMOUNT_DISPLAY));
+
+  it('calls a handset with a purchase and no sale in stock, and nothing else', () => {
+    expect(isInStock(flattenInquiry({ productInfo, details: [purchase] }) ?? card({}))).toBe(true);
+    expect(isInStock(flattenInquiry({ productInfo, details: [purchase, sale] }) ?? card({}))).toBe(false);
+    expect(isInStock(flattenInquiry({ productInfo, details: [sale] }) ?? card({}))).toBe(false);
+  });
+
+  it.each<{ purchasePrice?: JsonValue; salePrice?: JsonValue; text?: string; negative?: boolean }>([
+    { purchasePrice: '50000', salePrice: '55000', text: 'PKR 5,000 (10.0%)', negative: false },
+    { purchasePrice: 1250.75, salePrice: '7500', text: 'PKR 6,249 (499.6%)', negative: false },
+    { purchasePrice: '0.1', salePrice: '0.3', text: 'PKR 0 (200.0%)', negative: false },
+    { purchasePrice: '60000', salePrice: '57000', text: 'PKR -3,000 (-5.0%)', negative: true },
+    { purchasePrice: '3', salePrice: '3.05', text: 'PKR 0 (1.7%)', negative: false },
+    { purchasePrice: '0', salePrice: '100', text: 'PKR 100', negative: false },
+    { purchasePrice: 'N/A', salePrice: '100' },
+    { purchasePrice: '100' },
+  ])('margin of $purchasePrice → $salePrice is $text', ({ purchasePrice, salePrice, text, negative }) => {
+    const entries: Record<string, JsonValue> = {};
+    if (purchasePrice !== undefined) entries['purchasePrice'] = purchasePrice;
+    if (salePrice !== undefined) entries['salePrice'] = salePrice;
+    expect(marginOf(card(entries))).toEqual(text === undefined ? undefined : { text, negative });
+  });
+
+  it('hides the margin and its percentage while amounts are hidden', () => {
+    setAmountDisplay({ ...DEFAULT_AMOUNT_DISPLAY, hidden: true });
+    expect(marginOf(card({ purchasePrice: '50000', salePrice: '55000' }))?.text).toBe(`PKR ${HIDDEN_AMOUNT}`);
   });
 });
 
@@ -182,6 +224,17 @@ describe('InquiryViewModel', () => {
     await until(model, () => !model.isLoading);
     await new Promise((resolve) => setImmediate(resolve));
   };
+
+  /** A dual-SIM box as the decoder reports it: the EAN-13, both IMEIs (the second one lower), a serial. */
+  const IMEI_1 = '354678112345678';
+  const IMEI_2 = '490154203237518';
+  const boxFrame = (first = IMEI_1, second = IMEI_2) => [
+    { rawValue: '4006381333931', top: 10, left: 10 },
+    { rawValue: second, top: 140, left: 10 },
+    { rawValue: first, top: 80, left: 10 },
+    { rawValue: 'R58N123ABCD', top: 200, left: 10 },
+  ];
+  const sentImeis = () => server.requests.map((request) => request.body);
 
   it('sends the IMEI as a JSON string and keeps the flattened record', async () => {
     server.reply = () => json(200, found);
@@ -234,7 +287,7 @@ describe('InquiryViewModel', () => {
     },
     {
       name: 'an answer that is not an object',
-      arrange: () => void (server.reply = () => json(200, ['356789012345678'])),
+      arrange: () => void (server.reply = () => json(200, ['356789012345672'])),
       kind: 'unreadable',
     },
   ];
@@ -245,13 +298,13 @@ describe('InquiryViewModel', () => {
       await arrange();
       const repository = new PostRepository(new ApiClient(), { isDeviceOnline: async () => true });
       const model = new InquiryViewModel(repository);
-      model.typeImei('356789012345678');
+      model.typeImei('356789012345672');
       expect(model.pressMainButton()).toBe('lookup');
       await settled(model);
       expect(model.failure?.kind).toBe(kind);
       expect(model.isNotFound).toBe(false);
       expect(model.inquiryResult).toBeUndefined();
-      expect(model.imei).toBe('356789012345678');
+      expect(model.imei).toBe('356789012345672');
       // Unlike "no record", a failure does not go away by itself.
       vi.advanceTimersByTime(10_000);
       expect([model.failure?.kind, model.hasSearched]).toEqual([kind, true]);
@@ -261,7 +314,7 @@ describe('InquiryViewModel', () => {
   it('says the lookup failed when the server does not answer within the time limit', async () => {
     server.reply = () => ({ hang: true });
     const model = new InquiryViewModel();
-    model.typeImei('356789012345678');
+    model.typeImei('356789012345672');
     model.pressMainButton();
     while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     vi.advanceTimersByTime(settings.requestTimeoutMs);
@@ -273,7 +326,7 @@ describe('InquiryViewModel', () => {
   it('looks the kept IMEI up again with Retry', async () => {
     server.reply = () => text(502, 'bad gateway');
     const model = new InquiryViewModel();
-    model.typeImei('356789012345678');
+    model.typeImei('356789012345672');
     model.pressMainButton();
     await settled(model);
     expect(model.failure?.kind).toBe('serverError');
@@ -283,8 +336,8 @@ describe('InquiryViewModel', () => {
     await settled(model);
     expect(model.inquiryResult?.get('productName')).toBe('Galaxy A15');
     expect(server.requests.map((request) => request.body)).toEqual([
-      '{"imei":"356789012345678"}',
-      '{"imei":"356789012345678"}',
+      '{"imei":"356789012345672"}',
+      '{"imei":"356789012345672"}',
     ]);
   });
 
@@ -294,17 +347,41 @@ describe('InquiryViewModel', () => {
     expect(model.imei).toBe('123456789012345');
   });
 
-  it('asks for the focus and sends nothing when the field is empty', () => {
+  it('asks for the focus, says what to do, and sends nothing when the field is empty', () => {
     const model = new InquiryViewModel();
     expect(model.pressMainButton()).toBe('focusField');
-    expect(model.hasSearched).toBe(false);
+    expect([model.fieldNotice, model.hasSearched]).toEqual(['empty', false]);
     expect(server.requests).toHaveLength(0);
   });
+
+  it.each([
+    { digits: '354678112345679', notice: 'checkDigit' },
+    { digits: '35467811234567', notice: 'short' },
+    { digits: '12345', notice: 'short' },
+  ])(
+    'holds $digits back ($notice) until "Search anyway", and editing the field takes the notice away',
+    async ({ digits, notice }) => {
+      server.reply = () => json(200, { details: [] });
+      const model = new InquiryViewModel();
+      model.typeImei(digits);
+      expect(model.pressMainButton()).toBe('checkImei');
+      expect([model.fieldNotice, model.hasSearched]).toEqual([notice, false]);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(server.requests).toHaveLength(0);
+      model.searchAnyway();
+      expect(model.fieldNotice).toBeUndefined();
+      await settled(model);
+      expect(sentImeis()).toEqual([`{"imei":"${digits}"}`]);
+      model.pressMainButton();
+      model.typeImei(`${digits.slice(0, -1)}`);
+      expect(model.fieldNotice).toBeUndefined();
+    },
+  );
 
   it('clears a typed not-found notice 3 s after the answer', async () => {
     server.reply = () => json(200, { details: [] });
     const model = new InquiryViewModel();
-    model.typeImei('356789012345678');
+    model.typeImei('356789012345672');
     expect(model.pressMainButton()).toBe('lookup');
     await settled(model);
     expect(model.hasSearched).toBe(true);
@@ -312,13 +389,13 @@ describe('InquiryViewModel', () => {
     expect(model.hasSearched).toBe(true);
     vi.advanceTimersByTime(1);
     expect(model.hasSearched).toBe(false);
-    expect(model.imei).toBe('356789012345678');
+    expect(model.imei).toBe('356789012345672');
   });
 
   it('keeps a found record, and "Enquiry Another Product" returns to the start', async () => {
     server.reply = () => json(200, found);
     const model = new InquiryViewModel();
-    model.typeImei('356789012345678');
+    model.typeImei('356789012345672');
     model.pressMainButton();
     await settled(model);
     vi.advanceTimersByTime(5000);
@@ -332,7 +409,7 @@ describe('InquiryViewModel', () => {
   it('does not let an earlier lookup’s timer hide a later lookup’s notice', async () => {
     server.reply = () => json(200, { details: [] });
     const model = new InquiryViewModel();
-    model.typeImei('111');
+    model.typeImei('356789012345672');
     model.pressMainButton();
     await settled(model);
     vi.advanceTimersByTime(2000);
@@ -348,52 +425,122 @@ describe('InquiryViewModel', () => {
     server.reply = (request) => (request.body.includes('slow') ? { hang: true } : json(200, found));
     const model = new InquiryViewModel();
     const slow = model.fetchImeiInquiry('slow');
-    await model.fetchImeiInquiry('356789012345678');
-    expect(model.inquiryResult?.get('imei')).toBe('356789012345678');
+    await model.fetchImeiInquiry('356789012345672');
+    expect(model.inquiryResult?.get('imei')).toBe('356789012345672');
     // The slow lookup fails at last (the server drops it) and changes nothing.
     server.reply = () => json(200, {});
     await server.stop();
     await slow;
-    expect(model.inquiryResult?.get('imei')).toBe('356789012345678');
+    expect(model.inquiryResult?.get('imei')).toBe('356789012345672');
     expect([model.isLoading, model.failure]).toEqual([false, undefined]);
     server = await LoopbackServer.start();
   });
 
-  it('takes the first scanned code unchanged, ignores later ones, and closes the panel 300 ms after the lookup', async () => {
-    server.reply = () => json(200, { details: [] });
-    const model = new InquiryViewModel();
+  it('looks up the first IMEI of a box at once, keeps the second one tap away, and never sends the EAN or serial', async () => {
+    server.reply = () => json(200, found);
+    let signals = 0;
+    const model = new InquiryViewModel(undefined, { signal: () => (signals += 1) });
     model.startScanner();
-    model.handleDetection([{ rawValue: '' }, { rawValue: 'AB-1234567890123456789' }]);
-    model.handleDetection([{ rawValue: '999' }]);
-    expect(model.imei).toBe('AB-1234567890123456789');
-    expect(model.isDetected).toBe(true);
+    model.handleDetection([{ rawValue: '4006381333931' }, { rawValue: 'R58N123ABCD' }]);
+    expect(model.isDetected).toBe(false);
+    model.handleDetection(boxFrame());
+    model.handleDetection(boxFrame());
+    expect([model.imei, model.scannedImeis, model.isDetected]).toEqual([IMEI_1, [IMEI_1, IMEI_2], true]);
     await settled(model);
-    expect(server.requests.map((request) => request.body)).toEqual(['{"imei":"AB-1234567890123456789"}']);
+    expect(sentImeis()).toEqual([`{"imei":"${IMEI_1}"}`]);
+    expect(signals).toBe(1);
     vi.advanceTimersByTime(299);
     expect(model.isScanning).toBe(true);
     vi.advanceTimersByTime(1);
     expect([model.isScanning, model.isDetected]).toEqual([false, false]);
-    // No 3 s timer after a scanned lookup: the notice stays.
-    vi.advanceTimersByTime(10_000);
-    expect(model.hasSearched).toBe(true);
+    // The second IMEI, one tap away.
+    model.lookUpScanned(IMEI_2);
+    expect(model.imei).toBe(IMEI_2);
+    await settled(model);
+    expect(sentImeis()).toEqual([`{"imei":"${IMEI_1}"}`, `{"imei":"${IMEI_2}"}`]);
+    expect(model.inquiryResult).toBeDefined();
   });
 
-  it('ignores a detection with no codes and uses an empty text for a code without one', async () => {
-    server.reply = () => json(200, found);
+  it('adds the second IMEI when a later frame of the same box shows it, and ignores another box until started again', async () => {
+    server.reply = () => json(200, { details: [] });
     const model = new InquiryViewModel();
     model.startScanner();
-    model.handleDetection([]);
-    expect(model.isDetected).toBe(false);
-    model.handleDetection([{ rawValue: null }]);
-    expect(model.imei).toBe('');
+    model.handleDetection([{ rawValue: IMEI_1 }]);
+    model.handleDetection(boxFrame());
+    model.handleDetection([{ rawValue: '356938035643809' }]);
+    expect(model.scannedImeis).toEqual([IMEI_1, IMEI_2]);
     await settled(model);
-    expect(server.last.body).toBe('{"imei":""}');
+    expect(sentImeis()).toEqual([`{"imei":"${IMEI_1}"}`]);
+    // No 3 s timer after a scanned lookup: the notice stays.
+    vi.advanceTimersByTime(10_000);
+    expect([model.isScanning, model.isNotFound]).toEqual([false, true]);
+  });
+
+  it('says where to point the camera when it has seen no IMEI for a few seconds', () => {
+    const model = new InquiryViewModel();
+    model.startScanner();
+    vi.advanceTimersByTime(AIM_HINT_MS - 1);
+    model.handleDetection([{ rawValue: '4006381333931' }]);
+    vi.advanceTimersByTime(1);
+    expect(model.showAimHint).toBe(true);
+    model.stopScanner();
+    expect(model.showAimHint).toBe(false);
+    model.startScanner();
+    vi.advanceTimersByTime(AIM_HINT_MS - 1);
+    expect(model.showAimHint).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('in scan-next mode keeps the camera open, gives each box a card, and marks a box shown again without a second lookup', async () => {
+    let now = 0;
+    const second = { productInfo: { ...productInfo, itemName: 'Redmi 13' }, details: [purchase, sale] };
+    server.reply = (request) => (request.body.includes(IMEI_1) ? json(200, found) : json(200, second));
+    const model = new InquiryViewModel(undefined, { clock: () => new Date(now) });
+    model.startScanner();
+    model.setScanNext(true);
+    model.handleDetection(boxFrame());
+    now += 100;
+    model.handleDetection(boxFrame());
+    now += 1000;
+    model.handleDetection([{ rawValue: '356938035643809' }, { rawValue: '4006381333931' }]);
+    await until(model, () => model.checks.every((check) => check.status !== 'loading'));
+    expect(
+      model.checks.map((check) => [check.imeis, check.status, check.record?.get('productName')]),
+    ).toEqual([
+      [[IMEI_1, IMEI_2], 'found', 'Galaxy A15'],
+      [['356938035643809'], 'found', 'Redmi 13'],
+    ]);
+    // The first box again, shown by its second IMEI.
+    now += 1000;
+    model.handleDetection([{ rawValue: IMEI_2 }]);
+    expect(model.checks.map((check) => check.repeats)).toEqual([1, 0]);
+    vi.advanceTimersByTime(5000);
+    expect([model.isScanning, model.imei, model.inquiryResult]).toEqual([true, '', undefined]);
+    // The two lookups run side by side: one each, in either order.
+    expect(sentImeis().sort()).toEqual([`{"imei":"${IMEI_1}"}`, '{"imei":"356938035643809"}'].sort());
+    model.setScanNext(false);
+    expect(model.checks).toEqual([]);
+  });
+
+  it('in scan-next mode says which box failed, never "no record", and Retry looks it up again', async () => {
+    server.reply = () => text(503, 'down');
+    const model = new InquiryViewModel();
+    model.startScanner();
+    model.setScanNext(true);
+    model.handleDetection([{ rawValue: IMEI_1 }]);
+    await until(model, () => model.checks[0]?.status === 'failed');
+    expect(model.checks[0]?.failure?.kind).toBe('serverError');
+    server.reply = () => json(200, { details: [] });
+    model.retryCheck(0);
+    await until(model, () => model.checks[0]?.status === 'notFound');
+    expect(model.checks[0]?.failure).toBeUndefined();
+    expect(server.requests).toHaveLength(2);
   });
 
   it('changes nothing once disposed, when its timers would have fired', async () => {
     server.reply = () => json(200, { details: [] });
     const model = new InquiryViewModel();
-    model.typeImei('5');
+    model.typeImei('356789012345672');
     model.pressMainButton();
     await settled(model);
     model.dispose();
@@ -405,7 +552,7 @@ describe('InquiryViewModel', () => {
   it('clears the field and the search with the clear icon', async () => {
     server.reply = () => json(200, found);
     const model = new InquiryViewModel();
-    model.typeImei('356789012345678');
+    model.typeImei('356789012345672');
     model.pressMainButton();
     await settled(model);
     model.clearField();

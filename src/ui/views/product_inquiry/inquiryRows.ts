@@ -1,7 +1,8 @@
 // How the result card shows its values: the shown text, prices in rupees, and the value colours.
 import type { JsonValue } from '../../../data/api/JsonValue';
 import { encodeJson, parseDecimal } from '../../../data/api/JsonValue';
-import { formatAmount } from '../../common/formats';
+import { Money } from '../../../data/model/money';
+import { amountDisplay, formatAmount } from '../../common/formats';
 
 // Darker shades of red and green than the toolkit's standard ones, so that the values stay
 // readable on white.
@@ -54,4 +55,41 @@ export function rowColour(label: string, shown: string): string {
   if (label === 'IMEI Number') return VALUE_RED;
   if (label === 'PTA Status') return shown.toLowerCase() === 'approved' ? VALUE_GREEN : VALUE_RED;
   return VALUE_BLACK;
+}
+
+/** The handset was bought and has not been sold: the answer has a purchase and no sale. */
+export function isInStock(result: ReadonlyMap<string, JsonValue>): boolean {
+  return result.has('purchaseDate') && !result.has('salesDate');
+}
+
+export interface Margin {
+  /** "PKR 5,000 (10.0%)": the sale price less the purchase price, and that as a share of the purchase price. */
+  text: string;
+  negative: boolean;
+}
+
+function negated(amount: Money): Money {
+  const text = amount.toString();
+  return Money.parse(text.startsWith('-') ? text.slice(1) : `-${text}`) ?? Money.zero;
+}
+
+/**
+ * What the handset earned, when both prices are known: the sale price less the purchase
+ * price, exact, shown in whole rupees, and as a percentage of the purchase price (the
+ * percentage only when that price is above zero, and not while amounts are hidden).
+ */
+export function marginOf(result: ReadonlyMap<string, JsonValue>): Margin | undefined {
+  const purchase = Money.parse(result.get('purchasePrice'));
+  const sale = Money.parse(result.get('salePrice'));
+  if (!purchase || !sale) return undefined;
+  const margin = sale.plus(negated(purchase));
+  const negative = margin.roundedRupees() < 0n;
+  const amount = `PKR ${formatAmount(margin, 'en-US')}`;
+  if (amountDisplay().hidden || purchase.units <= 0n) return { text: amount, negative };
+  // Tenths of a percent, halves away from zero.
+  const scaled = margin.units * 2000n;
+  const tenths = (scaled + (scaled < 0n ? -purchase.units : purchase.units)) / (2n * purchase.units);
+  const sign = tenths < 0n ? '-' : '';
+  const magnitude = tenths < 0n ? -tenths : tenths;
+  return { text: `${amount} (${sign}${magnitude / 10n}.${magnitude % 10n}%)`, negative };
 }

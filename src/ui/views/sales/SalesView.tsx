@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
@@ -25,7 +26,7 @@ import { PeriodBar } from '../period/PeriodBar';
 import { ChangeLine } from '../period/ChangeLine';
 import type { ComparisonReport } from './SalesViewModel';
 import { failureText, ageTexts } from '../../common/failureText';
-import { formatAmount } from '../../common/formats';
+import { formatAmount, useAmountDisplay } from '../../common/formats';
 import { sp } from '../../common/units';
 import { subscribeToTextScale, textScale } from '../../common/textScale';
 import { useObserved, useViewModel } from '../../common/useViewModel';
@@ -34,6 +35,9 @@ import { SalesViewModel } from './SalesViewModel';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { InvoiceArguments } from '../invoice/InvoiceArguments';
+import { useRootViewModelIfAny } from '../../../core/RootScope';
+import { StockViewModel } from '../stock/StockViewModel';
+import { SalesTrendsPanel } from './SalesTrends';
 import './SalesView.css';
 
 /** Height of a table row in design units of the 360-wide canvas. */
@@ -243,7 +247,11 @@ function _buildTableRow(row: Detail, style: CSSProperties, index: number): React
     >
       {_buildTableCell(
         <>
-          <button type="button" className="sales-invoice-no" aria-label={`Invoice ${row.invoiceNo ?? '0'}`}>
+          <button
+            type="button"
+            className="sales-invoice-no touch-target"
+            aria-label={`Invoice ${row.invoiceNo ?? '0'}`}
+          >
             {row.invoiceNo ?? '0'}
           </button>
           <span className="sales-invoice-date" style={{ color: AppColors.black }}>
@@ -287,6 +295,8 @@ const SalesTableRow = memo(function SalesTableRow(props: {
   start: number;
   layout: RowLayout;
 }) {
+  // A drawn row redraws when the amounts' grouping or hiding changes.
+  useAmountDisplay();
   const { height, tracks } = props.layout;
   const style: CSSProperties = { height, transform: `translateY(${props.start}px)` };
   if (tracks !== undefined) {
@@ -382,8 +392,37 @@ export default function SalesView() {
 }
 
 /** The page drawn from a view model it does not own (the page above makes and loads its own). */
+/** The rows or the trends of the report. */
+function ViewSwitch({
+  shown,
+  onShow,
+}: {
+  shown: 'rows' | 'trends';
+  onShow: (view: 'rows' | 'trends') => void;
+}) {
+  const font = AppFonts.semiBold({ fontSize: sp(12.5) });
+  return (
+    <div className="sales-view-switch" role="group" aria-label="Show">
+      {(['rows', 'trends'] as const).map((view) => (
+        <button
+          key={view}
+          type="button"
+          className={`sales-view-switch-item${shown === view ? ' sales-view-switch-selected' : ''}`}
+          aria-pressed={shown === view}
+          style={font}
+          onClick={() => onShow(view)}
+        >
+          {view === 'rows' ? 'Rows' : 'Trends'}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export function SalesScreen({ model }: { model: SalesViewModel }) {
   useObserved(model);
+  const [view, setView] = useState<'rows' | 'trends'>('rows');
+  const stock = useRootViewModelIfAny(StockViewModel);
   const state = model.sales.state;
   const report = model.salesModel;
   const rows = report?.detail ?? [];
@@ -394,7 +433,21 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
       <LoadFailurePanel message={failureText(model.lastFailure)} onRetry={retry} retrying={model.retrying} />
     );
   } else if (report === undefined) body = _buildShimmerLoader();
-  else if (rows.length > 0) body = <SalesTable rows={rows} summary={report.summary} />;
+  else if (view === 'trends' && model.period) {
+    const comparisonRows = model.comparison?.model?.detail;
+    body = (
+      <div className="sales-trends-scroll ion-content-scroll-host">
+        <SalesTrendsPanel
+          period={model.period}
+          rows={rows}
+          {...(model.comparison && comparisonRows
+            ? { comparison: { period: model.comparison.period, rows: comparisonRows } }
+            : {})}
+          {...(stock?.stock.data ? { stock: stock.stock.data } : {})}
+        />
+      </div>
+    );
+  } else if (rows.length > 0) body = <SalesTable rows={rows} summary={report.summary} />;
   else
     body = (
       <div className="sales-empty" style={AppFonts.semiBold()}>
@@ -434,6 +487,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
           refreshing={age.refreshing}
           onRetry={retry}
         />
+        {model.followsPeriod && report !== undefined && <ViewSwitch shown={view} onShow={setView} />}
         <div className="sales-view-body">{body}</div>
       </div>
     </IonContent>

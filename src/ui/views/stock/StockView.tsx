@@ -16,6 +16,11 @@ import { failureText } from '../../common/failureText';
 import { formatAmount } from '../../common/formats';
 import { h, sp, w } from '../../common/units';
 import { StockViewModel, summarizeStock, type BrandLine } from './StockViewModel';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { LazyBrandValueChart } from '../../../controls/charts/LazyCharts';
+import { brandsByValue } from '../../../services/trends/brandValues';
+import { BrandArguments } from '../brand/BrandArguments';
 import './StockView.css';
 
 export interface StockViewProps {
@@ -105,7 +110,19 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
               lines={summary.lines}
               totalPieces={summary.totalPieces}
               totalValue={summary.totalValue}
+              onOpenBrand={(brand) =>
+                void locator.get(NavigationService).pushScreen(
+                  'BrandView',
+                  new BrandArguments(
+                    brand,
+                    rows.filter((row) => row.brand === brand),
+                  ),
+                )
+              }
             />
+            <section className="stock-card stock-chart" style={{ padding: `${h(14)} ${w(14)}` }}>
+              <LazyBrandValueChart lines={brandsByValue(summary.lines)} />
+            </section>
           </>
         )}
         <button
@@ -157,9 +174,11 @@ interface TableCardProps {
   lines: readonly BrandLine[];
   totalPieces: number;
   totalValue: Money;
+  /** Opens a brand's stock and sales. */
+  onOpenBrand: (brand: string) => void;
 }
 
-function TableCard({ lines, totalPieces, totalValue }: TableCardProps) {
+function TableCard({ lines, totalPieces, totalValue, onOpenBrand }: TableCardProps) {
   const cell = AppFonts.medium({ fontSize: sp(13), color: AppColors.black });
   const bold = AppFonts.semiBold({ fontSize: sp(14), color: AppColors.black });
   return (
@@ -179,7 +198,7 @@ function TableCard({ lines, totalPieces, totalValue }: TableCardProps) {
           </span>
         </div>
       </div>
-      <TableBody lines={lines} cellStyle={cell} />
+      <TableBody lines={lines} cellStyle={cell} onOpenBrand={onOpenBrand} />
       <div role="rowgroup">
         <div className="stock-row stock-row-foot" role="row" style={{ minHeight: h(44) }}>
           <span role="rowheader" style={bold}>
@@ -207,7 +226,15 @@ function TableCard({ lines, totalPieces, totalValue }: TableCardProps) {
   );
 }
 
-function TableBody({ lines, cellStyle }: { lines: readonly BrandLine[]; cellStyle: CSSProperties }) {
+function TableBody({
+  lines,
+  cellStyle,
+  onOpenBrand,
+}: {
+  lines: readonly BrandLine[];
+  cellStyle: CSSProperties;
+  onOpenBrand: (brand: string) => void;
+}) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: lines.length,
@@ -249,7 +276,14 @@ function TableBody({ lines, cellStyle }: { lines: readonly BrandLine[]; cellStyl
                 style={{ transform: `translateY(${item.start}px)`, minHeight: h(40) }}
               >
                 <span role="cell" style={cellStyle} className="stock-brand">
-                  {line.brand}
+                  <button
+                    type="button"
+                    className="stock-brand-open touch-target"
+                    aria-label={`${line.brand}: stock and sales`}
+                    onClick={() => onOpenBrand(line.brand)}
+                  >
+                    {line.brand}
+                  </button>
                 </span>
                 <span role="cell" className="stock-centred stock-figure" style={cellStyle}>
                   {pieces(line.quantity)}

@@ -1,0 +1,231 @@
+// The settings against the demo server, as a new user tries them: amounts grouped 12,34,567
+// on every screen, amounts hidden from the eye in the title bar (no amount's digits anywhere
+// in the page, names still there) and after a restart, the dark theme before and after a
+// sign-in, phone-only items not offered in a browser, and switching between saved companies.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newAppSession, type AppSession } from './support/browser';
+import { resetScenario } from './support/scenario';
+import { openLogin, signIn, takeNotices, visibleBusyIndicators } from './support/faultSession';
+import { credentialsOf, type DemoCredentials } from './pages/DemoServerApi';
+import { HostPage, type PageLabel } from './pages/HostPage';
+import { DrawerPage } from './pages/DrawerPage';
+import { BankPage } from './pages/BankPage';
+import { LoginPage } from './pages/LoginPage';
+
+const TODAY = '2025-03-17';
+const SECOND: DemoCredentials = { clientCode: '1002', userId: 'owner', password: 'owner@123' };
+/** A figure grouped in threes past the thousands: 1,234,567 (never in South-Asian grouping). */
+const WESTERN_MILLIONS = /\b\d{1,3}(?:,\d{3}){2,}\b/;
+/** A figure grouped in pairs before the last three digits: 12,34,567. */
+const SOUTH_ASIAN = /\b\d{1,2}(?:,\d{2})+,\d{3}\b/;
+/** Any grouped figure at all. */
+const GROUPED = /\d,\d/;
+
+let browser: Browser;
+let session: AppSession;
+let credentials: DemoCredentials;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  credentials = credentialsOf(await resetScenario('demo', TODAY));
+  await session?.context.close();
+  session = await newAppSession(browser);
+  session.page.setDefaultTimeout(15_000);
+  await session.page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+});
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  for (let tries = 0; tries < 100 && (await visibleBusyIndicators(page)).length > 0; tries++)
+    await page.waitForTimeout(100);
+  await takeNotices(page);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  const drawer = new DrawerPage(page);
+  await drawer.open();
+  await drawer.item('Settings').click();
+  await page.locator('.settings-view').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('.nav-entering').length === 0);
+}
+
+async function closeSettings(page: Page): Promise<void> {
+  await page.locator('.settings-header').getByRole('button', { name: 'Back' }).click();
+  await new HostPage(page).waitShown();
+}
+
+/** The text of the page on top (the host's page, the bank screen), after its loads have settled. */
+async function shownText(page: Page): Promise<string> {
+  await settled(page);
+  return page.locator('.nav-page:not(.nav-covered):not(.nav-leaving)').last().innerText();
+}
+
+/** Each host page and the bank screen, with the text each shows (and the bank rows under "Bank rows"). */
+async function everyScreen(page: Page): Promise<Map<string, string>> {
+  const host = new HostPage(page);
+  const texts = new Map<string, string>();
+  for (const label of ['Dashboard', 'Accounts', 'Sales', 'Stock'] satisfies PageLabel[]) {
+    await host.showPage(label);
+    if (label === 'Sales') await page.locator('.sales-table-body [role="row"]').first().waitFor();
+    texts.set(label, await shownText(page));
+  }
+  const drawer = new DrawerPage(page);
+  await drawer.open();
+  await drawer.item('Banks').click();
+  const bank = new BankPage(page);
+  await bank.waitLoaded();
+  texts.set('Banks', await shownText(page));
+  texts.set('Bank rows', JSON.stringify(await bank.rowTexts()));
+  await bank.back.click();
+  await host.waitShown();
+  return texts;
+}
+
+describe('amounts', () => {
+  it('group 12,34,567 on every screen once chosen, then hide behind the eye and stay hidden after a restart', async () => {
+    const { page } = session;
+    await signIn(page, credentials);
+    const western = await everyScreen(page);
+    expect([...western.values()].some((text) => WESTERN_MILLIONS.test(text))).toBe(true);
+
+    await openSettings(page);
+    await page.getByRole('radio', { name: '12,34,567' }).check();
+    await closeSettings(page);
+    const southAsian = await everyScreen(page);
+    for (const [screen, text] of southAsian) {
+      expect(WESTERN_MILLIONS.exec(text)?.[0], screen).toBeUndefined();
+    }
+    expect([...southAsian.values()].filter((text) => SOUTH_ASIAN.test(text)).length).toBeGreaterThanOrEqual(
+      3,
+    );
+    await page.screenshot({ path: 'e2e/.artifacts/settings-south-asian.png' });
+
+    const host = new HostPage(page);
+    const eye = host.root.getByRole('button', { name: 'Hide amounts' });
+    await eye.click();
+    await host.root.getByRole('button', { name: 'Hide amounts', pressed: true }).waitFor();
+    const hidden = await everyScreen(page);
+    for (const [screen, text] of hidden) {
+      if (screen === 'Bank rows') continue;
+      expect(GROUPED.exec(text)?.[0], screen).toBeUndefined();
+      expect(text, screen).toContain('•••••');
+    }
+    // The names stay; only the balances go.
+    const rowsBefore = JSON.parse(southAsian.get('Bank rows') ?? '[]') as [string, string][];
+    const rowsHidden = JSON.parse(hidden.get('Bank rows') ?? '[]') as [string, string][];
+    expect(rowsBefore.length).toBeGreaterThan(0);
+    expect(rowsHidden).toEqual(rowsBefore.map(([name]) => [name, '•••••']));
+    await page.screenshot({ path: 'e2e/.artifacts/settings-hidden.png' });
+
+    // A restart (and a new sign-in of the same user) keeps both choices.
+    await signIn(page, credentials);
+    const dashboard = await shownText(page);
+    expect(dashboard).toContain('•••••');
+    expect(GROUPED.test(dashboard)).toBe(false);
+    await host.root.getByRole('button', { name: 'Hide amounts', pressed: true }).click();
+    const shownAgain = await shownText(page);
+    expect(shownAgain).not.toContain('•••••');
+    expect(SOUTH_ASIAN.test(shownAgain)).toBe(true);
+    expect(WESTERN_MILLIONS.test(shownAgain)).toBe(false);
+  });
+});
+
+describe('the theme', () => {
+  it('turns dark from the settings, and the login screen is dark after a restart before anyone signs in', async () => {
+    const { page } = session;
+    await signIn(page, credentials);
+    await openSettings(page);
+    const isDark = () => page.evaluate(() => document.documentElement.classList.contains('theme-dark'));
+    expect(await isDark()).toBe(false);
+    await page.getByRole('radio', { name: 'Dark' }).check();
+    expect(await isDark()).toBe(true);
+    await page.screenshot({ path: 'e2e/.artifacts/settings-dark-settings.png' });
+    await closeSettings(page);
+    await settled(page);
+    const ground = await page
+      .locator('.host-frame')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(ground).toBe('rgb(18, 18, 18)');
+    await page.screenshot({ path: 'e2e/.artifacts/settings-dark-dashboard.png' });
+    await openLogin(page);
+    expect(await isDark()).toBe(true);
+    await page.screenshot({ path: 'e2e/.artifacts/settings-dark-login.png' });
+  });
+
+  it('follows the phone by default', async () => {
+    const dark = await newAppSession(browser, { colorScheme: 'dark' });
+    try {
+      await openLogin(dark.page);
+      expect(await dark.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(
+        true,
+      );
+    } finally {
+      await dark.context.close();
+    }
+  });
+});
+
+describe('in a browser', () => {
+  it('offers no app lock and no app-switcher privacy; the rest is there', async () => {
+    const { page } = session;
+    await signIn(page, credentials);
+    await openSettings(page);
+    const switches = await page
+      .getByRole('switch')
+      .evaluateAll((inputs) =>
+        inputs.map((input) => input.closest('label')?.querySelector('.settings-label')?.textContent),
+      );
+    expect(switches).toEqual(['Compact figures on the dashboard', 'Hide amounts']);
+    expect(await page.getByRole('radio').count()).toBe(5);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe('saved companies', () => {
+  async function companyShown(page: Page): Promise<string> {
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    const name = await drawer.companyName.innerText();
+    await page.keyboard.press('Escape');
+    await drawer.waitClosed();
+    return name;
+  }
+
+  it('switch from the drawer: signed in at once with Remember Me, the login filled in without it', async () => {
+    const { page } = session;
+    await signIn(page, credentials, { rememberMe: true });
+    const first = await companyShown(page);
+    await new DrawerPage(page).open();
+    await new DrawerPage(page).item('Logout').click();
+    const login = new LoginPage(page);
+    await login.waitShown();
+    await login.signIn(SECOND, { rememberMe: false });
+    await new HostPage(page).waitShown();
+    const second = await companyShown(page);
+    expect(second).not.toBe(first);
+
+    // To the first company: its password was remembered, so it signs in by itself.
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    await drawer.panel.getByRole('button', { name: `${first} (${credentials.clientCode})` }).click();
+    await new HostPage(page).waitShown();
+    expect(await companyShown(page)).toBe(first);
+
+    // Back to the second: no password kept, so the login screen waits with its code and user ID.
+    await drawer.open();
+    await drawer.panel.getByRole('button', { name: `${second} (${SECOND.clientCode})` }).click();
+    await login.waitShown();
+    expect([
+      await login.code.inputValue(),
+      await login.userId.inputValue(),
+      await login.password.inputValue(),
+    ]).toEqual([SECOND.clientCode, SECOND.userId, '']);
+    expect(session.pageErrors).toEqual([]);
+  });
+});

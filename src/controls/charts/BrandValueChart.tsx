@@ -1,0 +1,33 @@
+// The stock's value per brand as horizontal bars.
+import type { ReactNode } from 'react';
+import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
+import { BarList, type BarRow } from './BarList';
+import { drawnSize, piecesCount } from './chartText';
+import type { BrandValueChartProps } from './chartTypes';
+
+export function BrandValueChart({
+  lines,
+  title = 'Stock value per brand',
+  emptyText = 'No stock',
+}: BrandValueChartProps): ReactNode {
+  useAmountDisplay();
+  const rows: BarRow[] = lines.map((line) => ({
+    name: line.brand,
+    figure: formatAmount(line.value),
+    size: drawnSize(line.value),
+    details: piecesCount(line.quantity),
+  }));
+  return (
+    <BarList
+      title={title}
+      rows={rows}
+      emptyText={emptyText}
+      testId="brand-value-chart"
+      table={{
+        caption: title,
+        head: ['Brand', 'Value', 'Pieces'],
+        rows: lines.map((line) => [line.brand, formatAmount(line.value), String(line.quantity)]),
+      }}
+    />
+  );
+}

@@ -1,0 +1,96 @@
+// The parts every chart has: the frame with its title and reserved height, and the table
+// that holds every figure the chart draws, for screen readers.
+import type { ReactNode } from 'react';
+import { AppFonts } from '../AppFonts';
+import { sp } from '../../ui/common/units';
+import { chartHeight } from './chartSizes';
+
+export interface ChartFrameProps {
+  title: string;
+  /** The height in text units (chartSizes). */
+  units: number;
+  /** Shown at the end of the title line (the figure of a chosen part). */
+  aside?: ReactNode;
+  children: ReactNode;
+  testId?: string;
+}
+
+export function ChartFrame({ title, units, aside, children, testId }: ChartFrameProps): ReactNode {
+  return (
+    <figure className="chart" style={{ height: chartHeight(units) }} data-testid={testId}>
+      <figcaption className="chart-title">
+        <span className="chart-title-text" style={AppFonts.semiBold({ fontSize: sp(12.5) })}>
+          {title}
+        </span>
+        {aside === undefined ? null : (
+          <span
+            className="chart-title-aside"
+            aria-hidden="true"
+            style={AppFonts.medium({ fontSize: sp(10.5) })}
+          >
+            {aside}
+          </span>
+        )}
+      </figcaption>
+      {children}
+    </figure>
+  );
+}
+
+export interface ChartTableProps {
+  caption: string;
+  head: readonly string[];
+  rows: readonly (readonly string[])[];
+  /** A last row of totals. */
+  foot?: readonly string[];
+}
+
+/** Read by screen readers, not drawn. */
+export function ChartTable({ caption, head, rows, foot }: ChartTableProps): ReactNode {
+  return (
+    <div className="chart-sr">
+      <table className="chart-table">
+        <caption>{caption}</caption>
+        <thead>
+          <tr>
+            {head.map((cell, index) => (
+              <th key={index} scope="col">
+                {cell}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row, at) => (
+            <tr key={at}>
+              {row.map((cell, index) =>
+                index === 0 ? (
+                  <th key={index} scope="row">
+                    {cell}
+                  </th>
+                ) : (
+                  <td key={index}>{cell}</td>
+                ),
+              )}
+            </tr>
+          ))}
+        </tbody>
+        {foot ? (
+          <tfoot>
+            <tr>
+              {foot.map((cell, index) =>
+                index === 0 ? (
+                  <th key={index} scope="row">
+                    {cell}
+                  </th>
+                ) : (
+                  <td key={index}>{cell}</td>
+                ),
+              )}
+            </tr>
+          </tfoot>
+        ) : null}
+      </table>
+    </div>
+  );
+}

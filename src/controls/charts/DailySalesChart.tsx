@@ -1,0 +1,213 @@
+// Sales per day of the period as bars, each day's bar beside the comparison period's day at
+// the same place (solid: the period; outlined: the comparison). A tap on a day, or the arrow
+// keys, shows that day's figures.
+import type { ReactNode } from 'react';
+import { AppFonts } from '../AppFonts';
+import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
+import { sp } from '../../ui/common/units';
+import { ChartColors } from './chartColors';
+import { ChartFrame, ChartTable } from './ChartParts';
+import { ChartUnits, dailyChartUnits, unplacedSales } from './chartSizes';
+import { drawnSize, fullDay, salesCount, shortDay } from './chartText';
+import type { ChartDay, DailySalesChartProps } from './chartTypes';
+import { useChartSelection } from './useChartSelection';
+
+/** Width of one day in the drawing's own units; the drawing is stretched to the chart. */
+const DAY = 10;
+/** The tallest bar, of a plot 100 high (room above it for the figure of a chosen day). */
+const TALLEST = 84;
+
+function dayTip(day: ChartDay): string {
+  const own = `${shortDay(day.day)}: ${formatAmount(day.amount)}`;
+  return day.comparison
+    ? `${own} · ${shortDay(day.comparison.day)}: ${formatAmount(day.comparison.amount)}`
+    : own;
+}
+
+export function DailySalesChart({
+  daily,
+  periodLabel,
+  comparisonLabel = 'Comparison',
+  title = 'Sales per day',
+}: DailySalesChartProps): ReactNode {
+  useAmountDisplay();
+  const { days, total, comparisonTotal } = daily;
+  const compared = comparisonTotal !== undefined;
+  const { selected, target, onBlur } = useChartSelection(days.length);
+  const tallest = Math.max(
+    0,
+    ...days.map((day) =>
+      Math.max(drawnSize(day.amount), day.comparison ? drawnSize(day.comparison.amount) : 0),
+    ),
+  );
+  const height = (size: number) => (tallest > 0 ? (size / tallest) * TALLEST : 0);
+  const width = Math.max(1, days.length) * DAY;
+  const chosen = selected === undefined ? undefined : days[selected];
+  const label = (size: number) => AppFonts.medium({ fontSize: sp(size) });
+  const unplaced = unplacedSales(daily);
+  const summary =
+    `${title}, ${periodLabel}: ${formatAmount(total.amount)} in ${salesCount(total.count)}` +
+    (comparisonTotal ? `; ${comparisonLabel}: ${formatAmount(comparisonTotal.amount)}` : '');
+  const middle = days.length > 2 ? days[Math.floor(days.length / 2)] : undefined;
+
+  return (
+    <ChartFrame title={title} units={dailyChartUnits({ daily })} testId="daily-sales-chart">
+      <div className="chart-plot" style={{ height: sp(ChartUnits.plot) }} onBlur={onBlur}>
+        <svg
+          role="img"
+          aria-label={summary}
+          className="chart-svg"
+          viewBox={`0 0 ${width} 100`}
+          preserveAspectRatio="none"
+        >
+          {selected === undefined ? null : (
+            <rect x={selected * DAY} y={0} width={DAY} height={100} fill={ChartColors.chosen} />
+          )}
+          <line
+            x1={0}
+            x2={width}
+            y1={100 - TALLEST}
+            y2={100 - TALLEST}
+            stroke={ChartColors.grid}
+            strokeDasharray="3 3"
+            vectorEffect="non-scaling-stroke"
+          />
+          {days.map((day, index) => {
+            const own = height(drawnSize(day.amount));
+            const other = day.comparison ? height(drawnSize(day.comparison.amount)) : 0;
+            const x = index * DAY;
+            return (
+              <g key={day.day}>
+                {compared && day.comparison ? (
+                  <rect
+                    x={x + 1}
+                    y={100 - other}
+                    width={3.8}
+                    height={other}
+                    fill="#FFFFFF"
+                    stroke={ChartColors.comparison}
+                    strokeWidth={1}
+                    vectorEffect="non-scaling-stroke"
+                  />
+                ) : null}
+                <rect
+                  x={compared ? x + 5.2 : x + 1.5}
+                  y={100 - own}
+                  width={compared ? 3.8 : 7}
+                  height={own}
+                  fill={ChartColors.period}
+                />
+              </g>
+            );
+          })}
+          <line
+            x1={0}
+            x2={width}
+            y1={100}
+            y2={100}
+            stroke={ChartColors.comparison}
+            vectorEffect="non-scaling-stroke"
+          />
+        </svg>
+        <span className="chart-scale" aria-hidden="true" style={label(9)}>
+          {formatAmount(tallest)}
+        </span>
+        <div className="chart-hits">
+          {days.map((day, index) => (
+            <button
+              key={day.day}
+              type="button"
+              className="chart-hit"
+              aria-label={dayTip(day)}
+              style={{ left: `${(index / days.length) * 100}%`, width: `${100 / days.length}%` }}
+              {...target(index)}
+            />
+          ))}
+        </div>
+        {chosen === undefined || selected === undefined ? null : (
+          <span
+            className="chart-tip"
+            aria-hidden="true"
+            data-testid="chart-tip"
+            style={{
+              ...label(10),
+              ...(selected < days.length / 2
+                ? { left: `${(selected / days.length) * 100}%` }
+                : { right: `${100 - ((selected + 1) / days.length) * 100}%` }),
+            }}
+          >
+            {dayTip(chosen)}
+          </span>
+        )}
+      </div>
+      <div className="chart-axis" aria-hidden="true" style={{ ...label(9.5), height: sp(ChartUnits.axis) }}>
+        <span>{days[0] ? shortDay(days[0].day) : ''}</span>
+        <span>{middle ? shortDay(middle.day) : ''}</span>
+        <span>{days.length > 1 ? shortDay(days[days.length - 1]?.day ?? '') : ''}</span>
+      </div>
+      <div className="chart-legend" aria-hidden="true" style={label(10.5)}>
+        <LegendLine kind="period" name={periodLabel} amount={formatAmount(total.amount)} />
+        {comparisonTotal ? (
+          <LegendLine
+            kind="comparison"
+            name={comparisonLabel}
+            amount={formatAmount(comparisonTotal.amount)}
+          />
+        ) : null}
+      </div>
+      {unplaced > 0 ? (
+        <p className="chart-note" style={{ ...label(9.5), height: sp(ChartUnits.note) }}>
+          {`${salesCount(unplaced)} without a day in the period: in the totals only`}
+        </p>
+      ) : null}
+      <ChartTable
+        caption={title}
+        head={compared ? ['Day', periodLabel, 'Day', comparisonLabel] : ['Day', periodLabel]}
+        rows={days.map((day) => {
+          const own = [fullDay(day.day), formatAmount(day.amount)];
+          if (!compared) return own;
+          return day.comparison
+            ? [...own, fullDay(day.comparison.day), formatAmount(day.comparison.amount)]
+            : [...own, '', ''];
+        })}
+        foot={
+          comparisonTotal
+            ? ['Total', formatAmount(total.amount), 'Total', formatAmount(comparisonTotal.amount)]
+            : ['Total', formatAmount(total.amount)]
+        }
+      />
+    </ChartFrame>
+  );
+}
+
+function LegendLine({
+  kind,
+  name,
+  amount,
+}: {
+  kind: 'period' | 'comparison';
+  name: string;
+  amount: string;
+}): ReactNode {
+  return (
+    <div className="chart-legend-line" style={{ height: sp(ChartUnits.legendLine) }}>
+      <svg className="chart-swatch" viewBox="0 0 10 10" aria-hidden="true">
+        {kind === 'period' ? (
+          <rect x={0} y={0} width={10} height={10} fill={ChartColors.period} />
+        ) : (
+          <rect
+            x={0.75}
+            y={0.75}
+            width={8.5}
+            height={8.5}
+            fill="#FFFFFF"
+            stroke={ChartColors.comparison}
+            strokeWidth={1.5}
+          />
+        )}
+      </svg>
+      <span className="chart-legend-name">{name}</span>
+      <span className="chart-legend-figure">{amount}</span>
+    </div>
+  );
+}

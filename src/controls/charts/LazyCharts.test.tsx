@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { LazyDailySalesChart, LazyTopListChart } from './LazyCharts';
+
+afterEach(cleanup);
+
+const total = { amount: 10, count: 1, undated: 0, outside: 0 };
+
+it.each([
+  [
+    'a top list with "Others"',
+    <LazyTopListChart
+      key="top"
+      title="Top items"
+      list={{
+        entries: [{ name: 'A', amount: 5, count: 1 }],
+        others: { name: 'Others', amount: 5, count: 1 },
+        total: { amount: 10, count: 2 },
+      }}
+    />,
+    'top-list-chart',
+  ],
+  [
+    'sales per day with a comparison and an undated sale',
+    <LazyDailySalesChart
+      key="daily"
+      periodLabel="P"
+      comparisonLabel="C"
+      daily={{
+        days: [
+          { day: '2026-12-01', amount: 10, count: 1, comparison: { day: '2026-11-30', amount: 0, count: 0 } },
+        ],
+        total: { ...total, undated: 1 },
+        comparisonTotal: total,
+      }}
+    />,
+    'daily-sales-chart',
+  ],
+])('%s keeps the height of the chart while its code loads', async (_name, chart, testId) => {
+  const { container } = render(chart);
+  const place = container.querySelector<HTMLElement>('.chart-place');
+  expect(place?.style.height).toMatch(/^calc\(\d+ \* var\(--st\)\)$/);
+  const drawn = await screen.findByTestId(testId);
+  expect(container.querySelector('.chart-place')).toBeNull();
+  expect(drawn.style.height).toBe(place?.style.height);
+});

@@ -1,0 +1,85 @@
+// What screens import to show a chart: the chart code loads on first use, and until it is
+// there a box of the chart's own height holds its place, so nothing below it moves.
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { brandValueUnits, chartHeight, dailyChartUnits, splitChartUnits, topListUnits } from './chartSizes';
+import type {
+  BrandValueChartProps,
+  DailySalesChartProps,
+  SalesSplitChartProps,
+  TopListChartProps,
+} from './chartTypes';
+
+const charts = () => import('./index');
+
+const DailyChart = lazy(() => charts().then((module) => ({ default: module.DailySalesChart })));
+const SplitChart = lazy(() => charts().then((module) => ({ default: module.SalesSplitChart })));
+const TopChart = lazy(() => charts().then((module) => ({ default: module.TopListChart })));
+const BrandChart = lazy(() => charts().then((module) => ({ default: module.BrandValueChart })));
+
+const placeStyle = (units: number) => ({
+  height: chartHeight(units),
+  width: '100%',
+  boxSizing: 'border-box' as const,
+  borderRadius: 8,
+  background: '#F3F4F6',
+});
+
+/** The chart's place while its code loads. */
+function ChartPlace({ units }: { units: number }): ReactNode {
+  return <div className="chart-place" aria-busy="true" style={placeStyle(units)} />;
+}
+
+interface GuardProps {
+  units: number;
+  children: ReactNode;
+}
+
+/** The chart code could not be loaded (no connection when it was first needed): say so in its place. */
+class ChartGuard extends Component<GuardProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        role="status"
+        style={{
+          ...placeStyle(this.props.units),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#626262',
+        }}
+      >
+        The chart could not be loaded.
+      </div>
+    );
+  }
+}
+
+function lazyChart<P extends object>(Chart: ComponentType<P>, unitsOf: (props: P) => number) {
+  return function LazyChart(props: P): ReactNode {
+    const units = unitsOf(props);
+    return (
+      <ChartGuard units={units}>
+        <Suspense fallback={<ChartPlace units={units} />}>
+          <Chart {...props} />
+        </Suspense>
+      </ChartGuard>
+    );
+  };
+}
+
+export const LazyDailySalesChart = lazyChart<DailySalesChartProps>(DailyChart, dailyChartUnits);
+export const LazySalesSplitChart = lazyChart<SalesSplitChartProps>(SplitChart, splitChartUnits);
+export const LazyTopListChart = lazyChart<TopListChartProps>(TopChart, topListUnits);
+export const LazyBrandValueChart = lazyChart<BrandValueChartProps>(BrandChart, brandValueUnits);
+
+/** Starts loading the chart code ahead of the first chart (when the screen that shows one opens). */
+export function preloadCharts(): void {
+  void charts().catch(() => undefined);
+}

@@ -1,0 +1,54 @@
+// The heights of the charts, known from their figures before the chart code loads, so the
+// space a chart takes is kept for it while it loads and nothing below it moves. All sizes
+// are text units: a chart grows with the reader's text size.
+import { sp } from '../../ui/common/units';
+import type {
+  BrandValueChartProps,
+  DailySalesChartProps,
+  SalesSplitChartProps,
+  TopListChartProps,
+} from './chartTypes';
+
+export const ChartUnits = {
+  padding: 8,
+  title: 24,
+  plot: 132,
+  axis: 18,
+  legendLine: 20,
+  note: 18,
+  splitBar: 26,
+  splitGap: 8,
+  barRow: 34,
+} as const;
+
+const U = ChartUnits;
+const frame = U.padding * 2 + U.title;
+
+export function dailyChartUnits({ daily }: Pick<DailySalesChartProps, 'daily'>): number {
+  const lines = daily.comparisonTotal ? 2 : 1;
+  return frame + U.plot + U.axis + lines * U.legendLine + (unplacedSales(daily) > 0 ? U.note : 0);
+}
+
+export function splitChartUnits({ split }: Pick<SalesSplitChartProps, 'split'>): number {
+  const parts = split.other.count > 0 ? 3 : 2;
+  return frame + U.splitBar + U.splitGap + parts * U.legendLine;
+}
+
+export const barListUnits = (rows: number): number => frame + Math.max(1, rows) * U.barRow;
+
+export const topListUnits = ({ list }: Pick<TopListChartProps, 'list'>): number =>
+  barListUnits(list.entries.length + (list.others ? 1 : 0));
+
+export const brandValueUnits = ({ lines }: Pick<BrandValueChartProps, 'lines'>): number =>
+  barListUnits(lines.length);
+
+/** Sales counted in the totals but in no day, over both periods. */
+export function unplacedSales(daily: DailySalesChartProps['daily']): number {
+  const { total, comparisonTotal } = daily;
+  return (
+    total.undated + total.outside + (comparisonTotal ? comparisonTotal.undated + comparisonTotal.outside : 0)
+  );
+}
+
+/** A height in text units as a CSS length. */
+export const chartHeight = (units: number): string => sp(units);

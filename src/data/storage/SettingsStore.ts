@@ -1,0 +1,157 @@
+// The signed-in user's own choices: how amounts look, the app lock, app-switcher privacy and
+// the theme. Kept per company and user in the preferences store (through LocalStorage), each
+// read back through a typed reader with a default, so a value written by an older or newer
+// app never breaks a screen. Until someone signs in, the last user's choices apply (the login
+// screen keeps that user's theme, and the app lock guards the remembered sign-in).
+import { LocalStorage } from './LocalStorage';
+import { normaliseOwner, type SnapshotOwner } from '../snapshot/snapshotTypes';
+
+export type AmountGroupingChoice = 'western' | 'southAsian';
+export type ThemeChoice = 'system' | 'light' | 'dark';
+/** Minutes in the background after which the app asks to be unlocked (0: at once). */
+export type LockAfterMinutes = 0 | 1 | 5 | 15;
+export const LOCK_AFTER_CHOICES: readonly LockAfterMinutes[] = [0, 1, 5, 15];
+
+export interface UserSettings {
+  grouping: AmountGroupingChoice;
+  /** Compact figures on the dashboard cards (lakh and crore, or millions). */
+  compactFigures: boolean;
+  hideAmounts: boolean;
+  /** Phone only: fingerprint, face or the phone's PIN to open the app. */
+  appLock: boolean;
+  lockAfterMinutes: LockAfterMinutes;
+  /** Phone only: hide the app's preview in the app switcher and block screenshots (on with the app lock too). */
+  privacyScreen: boolean;
+  theme: ThemeChoice;
+}
+
+export const DEFAULT_SETTINGS: Readonly<UserSettings> = Object.freeze({
+  grouping: 'western',
+  compactFigures: false,
+  hideAmounts: false,
+  appLock: false,
+  lockAfterMinutes: 5,
+  privacyScreen: false,
+  theme: 'system',
+});
+
+export type SettingsOwner = SnapshotOwner;
+
+/** The key of the last user whose choices apply before a sign-in. */
+export const LAST_SETTINGS_OWNER_KEY = 'settingsOwner';
+const KEY_PREFIX = 'settings:';
+
+/** The preferences key of an owner's choices. */
+export function settingsKey(owner: SettingsOwner): string {
+  return `${KEY_PREFIX}${encodeURIComponent(owner.clientCode)}:${encodeURIComponent(owner.userId)}`;
+}
+
+function oneOf<T>(value: unknown, choices: readonly T[], fallback: T): T {
+  return choices.find((choice) => choice === value) ?? fallback;
+}
+
+const bool = (value: unknown, fallback: boolean): boolean => (typeof value === 'boolean' ? value : fallback);
+
+/** Reads stored choices: each field checked on its own, the default where it is missing or wrong. */
+export function parseSettings(raw: unknown): UserSettings {
+  const record: Record<string, unknown> =
+    typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? { ...raw } : {};
+  const d = DEFAULT_SETTINGS;
+  return {
+    grouping: oneOf(record.grouping, ['western', 'southAsian'] as const, d.grouping),
+    compactFigures: bool(record.compactFigures, d.compactFigures),
+    hideAmounts: bool(record.hideAmounts, d.hideAmounts),
+    appLock: bool(record.appLock, d.appLock),
+    lockAfterMinutes: oneOf(record.lockAfterMinutes, LOCK_AFTER_CHOICES, d.lockAfterMinutes),
+    privacyScreen: bool(record.privacyScreen, d.privacyScreen),
+    theme: oneOf(record.theme, ['system', 'light', 'dark'] as const, d.theme),
+  };
+}
+
+function decodeJson(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Where the choices are kept: LocalStorage's text values (preferences, never the secure store). */
+export interface SettingsBackend {
+  getString(key: string): string | undefined;
+  setString(key: string, value: string): Promise<void>;
+}
+
+export class SettingsStore {
+  private currentOwner: SettingsOwner | undefined;
+  private values: UserSettings = { ...DEFAULT_SETTINGS };
+  private readonly listeners = new Set<() => void>();
+  /** Grows at each change of the choices that apply. */
+  version = 0;
+
+  constructor(private readonly backend: SettingsBackend = LocalStorage) {}
+
+  /** Loads the last user's choices (after LocalStorage.initialize). */
+  load(): void {
+    const lastKey = this.backend.getString(LAST_SETTINGS_OWNER_KEY);
+    const stored = lastKey ? this.readOwnerKey(lastKey) : undefined;
+    this.currentOwner = stored?.owner;
+    this.apply(stored ? stored.settings : { ...DEFAULT_SETTINGS });
+  }
+
+  private readOwnerKey(key: string): { owner: SettingsOwner; settings: UserSettings } | undefined {
+    if (!key.startsWith(KEY_PREFIX)) return undefined;
+    const [clientCode, userId] = key.slice(KEY_PREFIX.length).split(':');
+    if (clientCode === undefined || userId === undefined) return undefined;
+    const owner = normaliseOwner({
+      clientCode: decodeURIComponent(clientCode),
+      userId: decodeURIComponent(userId),
+    });
+    return owner ? { owner, settings: parseSettings(decodeJson(this.backend.getString(key))) } : undefined;
+  }
+
+  /** The choices that apply now. */
+  get current(): Readonly<UserSettings> {
+    return this.values;
+  }
+
+  /** Whose choices apply; undefined before anyone has signed in on this device. */
+  get owner(): SettingsOwner | undefined {
+    return this.currentOwner;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A sign-in (or the view of a user's saved figures): that user's choices apply from now on. */
+  useOwner(owner: SettingsOwner): void {
+    const normal = normaliseOwner(owner);
+    if (!normal) return;
+    const key = settingsKey(normal);
+    this.currentOwner = normal;
+    this.persist(this.backend.setString(LAST_SETTINGS_OWNER_KEY, key));
+    this.apply(parseSettings(decodeJson(this.backend.getString(key))));
+  }
+
+  /** Changes some choices of the user they belong to (before any sign-in: of nobody, for this run). */
+  update(changes: Partial<UserSettings>): Promise<void> {
+    const next = parseSettings({ ...this.values, ...changes });
+    this.apply(next);
+    if (!this.currentOwner) return Promise.resolve();
+    return this.backend.setString(settingsKey(this.currentOwner), JSON.stringify(next));
+  }
+
+  private apply(next: UserSettings): void {
+    this.values = next;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private persist(write: Promise<void>): void {
+    // LocalStorage logs a failing store itself; the choice holds for this run.
+    write.catch(() => undefined);
+  }
+}

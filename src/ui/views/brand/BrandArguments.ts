@@ -1,0 +1,9 @@
+// What the brand screen opens on: the brand and its stock rows, from the stock page.
+import type { StockRow } from '../../../data/model/StockModel';
+
+export class BrandArguments {
+  constructor(
+    readonly brand: string,
+    readonly rows: readonly StockRow[],
+  ) {}
+}

@@ -1,0 +1,10 @@
+// What the party screen opens on: the party (name and balance) and its side of the accounts.
+import type { Party } from '../../../data/model/AccountsModel';
+import type { AccountSide } from '../accounts/AccountsViewModel';
+
+export class PartyArguments {
+  constructor(
+    readonly party: Party,
+    readonly side: AccountSide,
+  ) {}
+}

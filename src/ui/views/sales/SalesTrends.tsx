@@ -1,0 +1,51 @@
+// The sales page's trends: sales per day beside the comparison period, the cash and credit
+// split, and the top five items, brands and customers, grouped from the report's rows (the
+// charts' code loads when this is first shown). Brands come from the stock answer's items
+// when the stock has been read in this run; without it the brands list is left out.
+import { useMemo } from 'react';
+import type { Detail } from '../../../data/model/SalesModel';
+import type { StockRow } from '../../../data/model/StockModel';
+import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
+import { salesTrends } from '../../../services/trends/salesTrends';
+import { brandsOfItems } from '../../../services/trends/topLists';
+import {
+  LazyDailySalesChart,
+  LazySalesSplitChart,
+  LazyTopListChart,
+} from '../../../controls/charts/LazyCharts';
+
+export interface SalesTrendsProps {
+  period: DayPeriod;
+  rows: readonly Detail[];
+  /** The comparison period's rows; absent when they could not be read. */
+  comparison?: { period: DayPeriod; rows: readonly Detail[] };
+  stock?: readonly StockRow[];
+}
+
+export function SalesTrendsPanel({ period, rows, comparison, stock }: SalesTrendsProps) {
+  const trends = useMemo(
+    () =>
+      salesTrends({
+        period,
+        rows,
+        ...(comparison ? { comparison } : {}),
+        ...(stock ? { brands: brandsOfItems(stock) } : {}),
+      }),
+    [period, rows, comparison, stock],
+  );
+  return (
+    <div className="sales-trends" aria-label="Sales trends" role="region">
+      <LazyDailySalesChart
+        daily={trends.daily}
+        periodLabel={periodLabel(period)}
+        {...(comparison ? { comparisonLabel: periodLabel(comparison.period) } : {})}
+      />
+      <LazySalesSplitChart split={trends.split} />
+      <LazyTopListChart title="Top items" nameHeading="Item" list={trends.topItems} />
+      {trends.topBrands && (
+        <LazyTopListChart title="Top brands" nameHeading="Brand" list={trends.topBrands} />
+      )}
+      <LazyTopListChart title="Top customers" nameHeading="Customer" list={trends.topCustomers} />
+    </div>
+  );
+}

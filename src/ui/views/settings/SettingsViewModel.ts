@@ -1,0 +1,71 @@
+// The settings screen's state: the signed-in user's choices as the store holds them, and the
+// changes the screen makes. Turning the app lock on asks the phone's prompt first.
+import { ViewModelBase } from '../../common/ViewModelBase';
+import { locator } from '../../../core/locator';
+import { CustomSnackBar } from '../../../controls/CustomSnackBar';
+import { SettingsStore, type UserSettings } from '../../../data/storage/SettingsStore';
+import { AppLock } from '../../../services/lock/AppLock';
+import { isNativeApp } from '../../../platform/appShell';
+
+export const LOCK_NOT_CONFIRMED = 'The app lock stays off: your fingerprint, face or PIN was not confirmed.';
+export const LOCK_UNAVAILABLE =
+  'Set up a fingerprint, face or screen lock on this phone to use the app lock.';
+
+export interface SettingsViewModelOptions {
+  store?: Pick<SettingsStore, 'current' | 'update' | 'subscribe'>;
+  /** The app lock, where the phone has one (the phone-only items are offered only then). */
+  lock?: Pick<AppLock, 'confirmEnable'>;
+}
+
+export class SettingsViewModel extends ViewModelBase {
+  private readonly store: Pick<SettingsStore, 'current' | 'update' | 'subscribe'>;
+  private readonly lock: Pick<AppLock, 'confirmEnable'> | undefined;
+  private readonly stop: () => void;
+
+  constructor(options: SettingsViewModelOptions = {}) {
+    super();
+    this.store = options.store ?? locator.get(SettingsStore);
+    this.lock =
+      'lock' in options
+        ? options.lock
+        : isNativeApp() && locator.isRegistered(AppLock)
+          ? locator.get(AppLock)
+          : undefined;
+    this.stop = this.store.subscribe(() => this.notifyListeners());
+  }
+
+  get settings(): Readonly<UserSettings> {
+    return this.store.current;
+  }
+
+  /** App lock and app-switcher privacy: on the phone only. */
+  get offersPhoneItems(): boolean {
+    return this.lock !== undefined;
+  }
+
+  change(changes: Partial<UserSettings>): void {
+    void this.store.update(changes);
+  }
+
+  /** Turning the lock on needs one pass of the phone's prompt; turning it off does not. */
+  async setAppLock(on: boolean): Promise<void> {
+    if (!on || !this.lock) {
+      this.change({ appLock: false });
+      return;
+    }
+    if (this.isBusy) return;
+    this.setBusy(true);
+    try {
+      const outcome = await this.lock.confirmEnable();
+      if (outcome === 'success') this.change({ appLock: true });
+      else CustomSnackBar.showWarning(outcome === 'unavailable' ? LOCK_UNAVAILABLE : LOCK_NOT_CONFIRMED);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+}
