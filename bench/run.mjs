@@ -33,6 +33,7 @@ import { measureSnapshot } from './figures/snapshot.mjs';
 import { measureTrends } from './figures/trends.mjs';
 import { measureSavedStart } from './figures/savedStart.mjs';
 import { measurePeriodChange } from './figures/periodChange.mjs';
+import { measureLists } from './figures/lists.mjs';
 
 /**
  * The benchmark groups in the order they run. `needs`: 'servers' (demo server and build),
@@ -96,6 +97,12 @@ const GROUPS = [
     title: "the month's sales grouped into the charts' trends, 1x CPU (Node), and the charts' chunk",
     needs: [],
     run: measureTrends,
+  },
+  {
+    id: 'lists',
+    title: 'list search, sort and PDF with 20,000 sales rows, 1x CPU (Node)',
+    needs: [],
+    run: measureLists,
   },
   {
     id: 'period-change',

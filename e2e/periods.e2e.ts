@@ -302,3 +302,41 @@ describe('trends and the brand behind a stock line', () => {
     expect(await brandButton.isVisible()).toBe(true);
   });
 });
+
+describe('a party', () => {
+  it('opens its balance and its sales in the period; every sale is the party’s and the total is theirs', async () => {
+    const { page, credentials } = await signedIn();
+    await new HostPage(page).selectPage('Accounts');
+    const row = page.locator('.accounts-view .accounts-row').first();
+    await row.waitFor({ timeout: 15_000 });
+    const name = ((await row.locator('.accounts-row-name').textContent()) ?? '').trim();
+    await row.click();
+    const actions = page.locator('ion-action-sheet').filter({ hasText: 'Balance and sales' });
+    await actions.getByRole('button', { name: 'Balance and sales' }).click();
+
+    const party = page.locator('.party-view');
+    await party.waitFor();
+    expect(await party.getByTestId('party-balance').textContent()).toMatch(/^PKR [\d,]+$/);
+    const total = party.getByTestId('party-sales-total');
+    await total.waitFor({ timeout: 15_000 });
+
+    const now = await pageNow(page);
+    const period = periodOf({ kind: 'thisMonth' }, now);
+    const api = await DemoApi.signIn(credentials);
+    const answer = await api.post('/api/dashboard/sale', {
+      dateFrom: period.from,
+      dateTo: period.to,
+      invoiceNo: '',
+      invoiceDate: null,
+      customerName: name,
+      itemName: '',
+    });
+    const theirs = (
+      (readMember(answer, 'detail') as { customerName: string; amount: number }[]) ?? []
+    ).filter((sale) => sale.customerName.trim().toLowerCase() === name.toLowerCase());
+    const sum = Money.sum(theirs.map((sale) => Money.parseOrZero(sale.amount)));
+    expect(await total.textContent()).toBe(`${theirs.length} PCS · PKR ${formatAmount(sum)}`);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await party.waitFor({ state: 'detached' });
+  });
+});

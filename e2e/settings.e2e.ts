@@ -88,6 +88,28 @@ async function everyScreen(page: Page): Promise<Map<string, string>> {
 }
 
 describe('amounts', () => {
+  it('compact figures on the cards: lakh and crore, the full figure one tap away; tables keep the full figures', async () => {
+    const { page } = session;
+    await signIn(page, credentials);
+    await openSettings(page);
+    await page.getByRole('radio', { name: '12,34,567' }).check();
+    await page.getByRole('switch', { name: 'Compact figures on the dashboard' }).click();
+    await closeSettings(page);
+    await settled(page);
+    const card = page.locator('button.finance-card[data-card="Stock In Hand"]');
+    const figure = card.locator('.finance-card-compact');
+    expect(await figure.locator('[aria-hidden="true"]').textContent()).toMatch(/^\d+(\.\d)? (lakh|crore)$/);
+    const full = (await figure.locator('.change-line-spoken').textContent()) ?? '';
+    expect(full).toMatch(SOUTH_ASIAN);
+    await figure.click();
+    expect(await figure.locator('[aria-hidden="true"]').textContent()).toBe(full);
+    // The tap on the figure stayed on the dashboard; the stock page shows the full figure.
+    const host = new HostPage(page);
+    expect(await host.activeItem()).toBe('Dashboard');
+    await host.showPage('Stock');
+    expect(await shownText(page)).toContain(full);
+  });
+
   it('group 12,34,567 on every screen once chosen, then hide behind the eye and stay hidden after a restart', async () => {
     const { page } = session;
     await signIn(page, credentials);

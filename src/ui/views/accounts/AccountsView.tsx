@@ -3,10 +3,14 @@
 // account name and choose the side shown; a chip shows the name and clears it. A failed
 // load keeps earlier accounts with their age and Retry, or shows what went wrong instead
 // of the table.
-import { useEffect, useRef, type ReactNode } from 'react';
-import { IonIcon, IonSkeletonText } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonActionSheet, IonIcon, IonSkeletonText } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { DataTable } from '../../../controls/table/DataTable';
+import type { RowSlot } from '../../../controls/table/ListBody';
+import { useTableList } from '../../../controls/table/TableList';
+import { ShareMenu } from '../../../controls/table/ShareMenu';
+import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { useViewModel } from '../../common/useViewModel';
 import { formatAmount } from '../../common/formats';
 import { failureText } from '../../common/failureText';
@@ -16,8 +20,12 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { Money } from '../../../data/model/money';
 import type { Party } from '../../../data/model/AccountsModel';
-import { AccountsViewModel, totalOf, type AccountSide } from './AccountsViewModel';
+import { AccountsViewModel, type AccountSide } from './AccountsViewModel';
+import { sharePartyBalance, shareSide } from './shareAccounts';
 import { figureWidth } from '../../common/figureWidth';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { PartyArguments } from '../party/PartyArguments';
 import './AccountsView.css';
 
 export interface AccountsViewProps {
@@ -98,48 +106,84 @@ function SummaryCard({
   );
 }
 
-function PartyList({ rows }: { rows: readonly Party[] }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const balances = rows.map((row) => formatAmount(row.balance));
-  // Every row's balance column holds the longest balance, so the column edge is the same on all rows.
-  const balanceWidth = figureWidth(balances);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 44,
-    overscan: 10,
-  });
+function PartyRow({
+  party,
+  slot,
+  balanceWidth,
+  onTap,
+}: {
+  party: Party;
+  slot: RowSlot;
+  balanceWidth: string;
+  onTap: (party: Party) => void;
+}) {
   return (
-    <div ref={scrollRef} className="accounts-table-body" role="rowgroup" tabIndex={0} aria-label="Accounts">
-      <div role="presentation" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className="accounts-row"
-              role="row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <span className="accounts-row-name" role="cell" style={AppFonts.medium({ fontSize: sp(13) })}>
-                {row.name}
-              </span>
-              <span className="accounts-row-divider" aria-hidden="true" />
-              <span
-                className="accounts-row-balance"
-                role="cell"
-                style={{ ...AppFonts.medium({ fontSize: sp(13) }), minWidth: balanceWidth }}
-              >
-                {balances[item.index]}
-              </span>
-            </div>
-          );
-        })}
-      </div>
+    <div
+      ref={slot.ref}
+      data-index={slot['data-index']}
+      className="accounts-row"
+      role="row"
+      tabIndex={0}
+      aria-haspopup="menu"
+      style={slot.style}
+      onClick={() => onTap(party)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap(party);
+        }
+      }}
+    >
+      <span className="accounts-row-name" role="cell" style={AppFonts.medium({ fontSize: sp(13) })}>
+        {party.name}
+      </span>
+      <span className="accounts-row-divider" aria-hidden="true" />
+      <span
+        className="accounts-row-balance"
+        role="cell"
+        style={{ ...AppFonts.medium({ fontSize: sp(13) }), minWidth: balanceWidth }}
+      >
+        {formatAmount(party.balance)}
+      </span>
     </div>
+  );
+}
+
+/** What a tap on a party offers: its balance as a message. */
+function PartyActions({
+  party,
+  onShareBalance,
+  onOpenSales,
+  onClose,
+}: {
+  party: Party | undefined;
+  onShareBalance: (party: Party) => void;
+  onOpenSales: (party: Party) => void;
+  onClose: () => void;
+}) {
+  return (
+    <IonActionSheet
+      isOpen={party !== undefined}
+      header={party?.name}
+      onDidDismiss={onClose}
+      buttons={[
+        {
+          text: 'Balance and sales',
+          handler: () => {
+            onClose();
+            if (party) onOpenSales(party);
+          },
+        },
+        {
+          text: 'Share balance',
+          handler: () => {
+            onClose();
+            if (party) onShareBalance(party);
+          },
+        },
+        { text: 'Cancel', role: 'cancel', handler: onClose },
+      ]}
+    />
   );
 }
 
@@ -160,37 +204,45 @@ export default function AccountsView({
   const loaded = screen.data !== undefined;
   const pending = !loaded && screen.state.status !== 'failed';
   const failure = loaded ? undefined : screen.failure;
-  const rows = model.shownRows(nameFilter);
+  const list = model.shownList(nameFilter);
+  useTableList(list);
+  const page = useRef<HTMLDivElement>(null);
+  const [tapped, setTapped] = useState<Party | undefined>();
+  // Every row's balance column holds the longest balance of the side, so the column edge
+  // is the same on all rows, whatever the search leaves.
+  const balanceWidth = figureWidth(list.rows.map((row) => formatAmount(row.balance)));
   const receivableTab = model.isReceivableTab;
   const bold = AppFonts.semiBold({ fontSize: sp(14) });
   const age = model.age();
   const retry = () => void model.fetchAccounts();
 
-  let body: ReactNode;
-  if (!loaded) {
-    body = (
-      <div className="accounts-table-body" aria-busy="true">
-        {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => _buildShimmerCard(40, i))}
-      </div>
+  const shownSide = model.side;
+  const shareBalance = (party: Party) => {
+    sharePartyBalance(model, party, shownSide).catch(() =>
+      CustomSnackBar.showError('The balance could not be shared. Please try again.'),
     );
-  } else if (rows.length > 0) {
-    body = <PartyList key={receivableTab ? 'receivables' : 'payables'} rows={rows} />;
-  } else {
-    body = (
-      <div
-        className="accounts-table-body accounts-empty"
-        style={AppFonts.medium({ fontSize: sp(14), color: '#757575' })}
-      >
-        No data found
-      </div>
-    );
-  }
-
+  };
   const sideTotal = receivableTab ? model.totalReceivable : model.totalPayable;
-  const footerTotal = nameFilter && loaded ? totalOf(rows) : sideTotal;
+  // The footer totals the parties shown: the side's total until a search or a name narrows them.
+  const footerTotal = loaded ? (list.shownTotal ?? sideTotal) : sideTotal;
+  const header = (
+    <div className="accounts-table-header" role="row" style={bold}>
+      <span role="columnheader">Accounts Name</span>
+      <span role="columnheader">Balances</span>
+    </div>
+  );
+  const footer = (
+    <div className="accounts-table-footer" style={bold}>
+      <span>Total Balances</span>
+      <span className="accounts-footer-total" data-total="footer">
+        <TotalText total={footerTotal} pending={pending} />
+      </span>
+    </div>
+  );
+  const tableLabel = receivableTab ? 'Account Receivable' : 'Account Payable';
 
   return (
-    <div className="accounts-view">
+    <div className="accounts-view" ref={page}>
       <DataAgeLine
         period={model.asOn()}
         updated={age.updated}
@@ -240,25 +292,59 @@ export default function AccountsView({
         <div className="accounts-failed">
           <LoadFailurePanel message={failureText(failure)} onRetry={retry} />
         </div>
-      ) : (
-        <div
-          className="accounts-table"
-          role="table"
-          aria-label={receivableTab ? 'Account Receivable' : 'Account Payable'}
-        >
-          <div className="accounts-table-header" role="row" style={bold}>
-            <span role="columnheader">Accounts Name</span>
-            <span role="columnheader">Balances</span>
+      ) : !loaded ? (
+        <div className="accounts-table" role="table" aria-label={tableLabel}>
+          {header}
+          <div className="accounts-table-body" aria-busy="true">
+            {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => _buildShimmerCard(40, i))}
           </div>
-          {body}
-          <div className="accounts-table-footer" style={bold}>
-            <span>Total Balances</span>
-            <span className="accounts-footer-total" data-total="footer">
-              <TotalText total={footerTotal} pending={pending} />
-            </span>
-          </div>
+          {footer}
         </div>
+      ) : (
+        <DataTable
+          key={shownSide}
+          list={list}
+          label={tableLabel}
+          searchLabel="Search parties"
+          className="accounts-table"
+          toolsClassName="accounts-tools"
+          tools={
+            <ShareMenu
+              label="Share accounts"
+              onShare={(kind, progress) =>
+                shareSide(kind, model, { narrowing: nameFilter, element: page.current, onProgress: progress })
+              }
+            />
+          }
+          header={header}
+          empty={
+            <div
+              className="accounts-table-body accounts-empty"
+              style={AppFonts.medium({ fontSize: sp(14), color: '#757575' })}
+            >
+              No data found
+            </div>
+          }
+          noMatchesClassName="accounts-table-body"
+          body={{
+            renderRow: (party, slot) => (
+              <PartyRow party={party} slot={slot} balanceWidth={balanceWidth} onTap={setTapped} />
+            ),
+            estimateSize: () => 44,
+            className: 'accounts-table-body',
+            label: 'Accounts',
+          }}
+          footer={footer}
+        />
       )}
+      <PartyActions
+        party={tapped}
+        onShareBalance={shareBalance}
+        onOpenSales={(party) =>
+          void locator.get(NavigationService).pushScreen('PartyView', new PartyArguments(party, model.side))
+        }
+        onClose={() => setTapped(undefined)}
+      />
     </div>
   );
 }

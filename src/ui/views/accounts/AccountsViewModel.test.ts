@@ -231,6 +231,36 @@ describe('narrowing to one account name', () => {
   });
 });
 
+describe('the list of the side shown', () => {
+  it('searches within the name narrowing, totals what it shows, and keeps a search per side', async () => {
+    const model = await loaded(
+      json(200, {
+        receivables: [
+          { Title: 'Ali Mobile', Receivable: '100.4' },
+          { Title: 'Ali Mobile Zone', Receivable: '50' },
+          { Title: 'Bismillah Telecom', Receivable: '7' },
+          { Title: 'ali mobile', Receivable: '0.2' },
+        ],
+        payables: [{ Title: 'Ali Supplies', Receivable: '3' }],
+      }),
+    );
+    const list = model.shownList();
+    list.setQuery('ali mob');
+    expect(list.shown.map((row) => row.name)).toEqual(['Ali Mobile', 'Ali Mobile Zone', 'ali mobile']);
+    expect(shownTotal(list.shownTotal)).toBe('151');
+    // The name narrowing comes first; the search stays.
+    const narrowed = model.shownList('Ali Mobile');
+    expect(narrowed).toBe(list);
+    expect(narrowed.shown.map((row) => row.name)).toEqual(['Ali Mobile', 'ali mobile']);
+    expect(narrowed.totalCount).toBe(2);
+    expect(model.shownList('Ali Mobile').rows).toBe(narrowed.rows);
+    model.setSelectedTab(false);
+    const payables = model.shownList();
+    expect(payables.query).toBe('');
+    expect(shown(payables.shown)).toEqual([['Ali Supplies', '3']]);
+  });
+});
+
 describe('accounts kept for the run', () => {
   const good = json(200, { receivables: [{ Title: 'Ali Traders', Receivable: '1500' }], payables: [] });
 

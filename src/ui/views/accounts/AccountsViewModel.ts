@@ -22,6 +22,7 @@ import { Money } from '../../../data/model/money';
 import { asOnLabel } from '../../../services/periods/periods';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { Log } from '../../../platform/logger';
+import { ListQuery, type ListSpec } from '../../../services/search/ListQuery';
 
 /** The side of the accounts: what parties owe the company, or what it owes them. */
 export type AccountSide = 'receivable' | 'payable';
@@ -45,6 +46,16 @@ export function totalOf(parties: readonly Party[]): Money {
   return Money.sum(parties.map((party) => party.balance));
 }
 
+/** What a side's list searches and sorts by; each side keeps its own order. */
+export function partyList(side: AccountSide): ListSpec<Party> {
+  return {
+    id: `accounts.${side}`,
+    texts: (party) => [party.name],
+    name: (party) => party.name,
+    amount: (party) => party.balance,
+  };
+}
+
 /** The accounts of the last good load of the run (the accounts page and the dashboard's cards). */
 const accountsMemory = new RunMemory<AccountsModel>({
   key: 'accounts',
@@ -65,6 +76,12 @@ export class AccountsViewModel extends ViewModelBase {
   /** What the last loads gave: the accounts and when they were fetched, or why not. */
   readonly accounts = new ScreenData<AccountsModel>();
   isReceivableTab = true;
+  /** Each side's parties as the user searches and orders them. */
+  readonly lists: Readonly<Record<AccountSide, ListQuery<Party>>> = {
+    receivable: new ListQuery(partyList('receivable')),
+    payable: new ListQuery(partyList('payable')),
+  };
+  private narrowed: { source: readonly Party[]; name: string; rows: readonly Party[] } | undefined;
   private readonly clock: Clock;
   private readonly log = new Log();
   private stopWatching: (() => void) | undefined;
@@ -108,6 +125,20 @@ export class AccountsViewModel extends ViewModelBase {
   /** The parties of the chosen side named `narrowing` (all of them without one). */
   shownRows(narrowing?: string): readonly Party[] {
     return narrowByName(this.isReceivableTab ? this.receivables : this.payables, narrowing);
+  }
+
+  /**
+   * The list of the chosen side, holding the parties named `narrowing` (all of them without
+   * one); the search and order are the user's.
+   */
+  shownList(narrowing?: string): ListQuery<Party> {
+    const list = this.lists[this.side];
+    const source = this.isReceivableTab ? this.receivables : this.payables;
+    const name = nameKey(narrowing ?? '');
+    if (this.narrowed?.source !== source || this.narrowed.name !== name)
+      this.narrowed = { source, name, rows: narrowByName(source, name) };
+    list.setRows(this.narrowed.rows);
+    return list;
   }
 
   /** When the accounts shown were fetched, and what failed when they are old. */

@@ -3,7 +3,7 @@
 // shows until the first list of the run has come; a failed first load shows what went
 // wrong with Retry; later the last good list stays with its day and fetch time, marked
 // as old when a reload failed.
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -15,7 +15,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { DataTable } from '../../../controls/table/DataTable';
+import type { RowSlot } from '../../../controls/table/ListBody';
+import { useTableList } from '../../../controls/table/TableList';
+import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { useWatchedRootViewModel } from '../../../core/RootScope';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import { failureText } from '../../common/failureText';
@@ -26,50 +29,27 @@ import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { figureWidth } from '../../common/figureWidth';
-import { BankViewModel, groupBankTotals, totalBalance, type BankTotal } from './BankViewModel';
+import { BankViewModel, totalBalance, type BankTotal } from './BankViewModel';
+import { shareBankList } from './shareBankList';
 import './BankView.css';
 
 const TOTAL_RED = '#DF1A00';
 
-function BankRows({ totals }: { totals: readonly BankTotal[] }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: totals.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 38,
-    // Unrounded heights: the rows' top edges are the table's rules at its eighths.
-    measureElement: (element) => element.getBoundingClientRect().height,
-    overscan: 10,
-  });
+function BankRow({ entry, slot }: { entry: BankTotal; slot: RowSlot }) {
   return (
-    <div ref={scrollRef} className="bank-table-body" role="rowgroup" tabIndex={0} aria-label="Banks">
-      <div role="presentation" className="bank-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const entry = totals[item.index];
-          if (!entry) return null;
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className="bank-row"
-              role="row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <span className="bank-row-name" role="cell">
-                {entry.name}
-              </span>
-              <span className="bank-row-balance" role="cell">
-                {formatAmount(entry.balance)}
-              </span>
-            </div>
-          );
-        })}
-      </div>
-      <div className="bank-filler" aria-hidden="true" />
+    <div ref={slot.ref} data-index={slot['data-index']} className="bank-row" role="row" style={slot.style}>
+      <span className="bank-row-name" role="cell">
+        {entry.name}
+      </span>
+      <span className="bank-row-balance" role="cell">
+        {formatAmount(entry.balance)}
+      </span>
     </div>
   );
 }
+
+// Unrounded heights: the rows' top edges are the table's rules at its eighths.
+const measureRow = (element: Element) => element.getBoundingClientRect().height;
 
 export default function BankView() {
   const model = useWatchedRootViewModel(BankViewModel);
@@ -79,6 +59,8 @@ export default function BankView() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Each opening starts with the whole list (the order chosen stays).
+    model.list.setQuery('');
     void model.fetchBankData();
   }, [model]);
   // While the screen is shown, the connection coming back loads it again.
@@ -88,8 +70,11 @@ export default function BankView() {
   const rows = banks.data;
   const shown = model.shownState;
   const retry = () => void model.fetchBankData();
-  const totals = useMemo(() => groupBankTotals(rows ?? []), [rows]);
+  const list = useTableList(model.list);
+  const page = useRef<HTMLDivElement>(null);
+  const totals = model.totals;
   const total = totalBalance(totals);
+  const shownTotal = list.shownTotal ?? total;
   const bold = AppFonts.semiBold({ fontSize: sp(14) });
   // The balance column holds the longest figure (in the bands' larger font) on every row.
   const figures = [...totals.map((entry) => formatAmount(entry.balance)), formatAmount(total)];
@@ -127,7 +112,7 @@ export default function BankView() {
             </div>
           )
         ) : (
-          <div className="bank-page" aria-busy={banks.isLoading || undefined}>
+          <div className="bank-page" ref={page} aria-busy={banks.isLoading || undefined}>
             <div className="bank-head">
               <div className="bank-summary">
                 <div className="bank-summary-picture">
@@ -154,33 +139,59 @@ export default function BankView() {
               </div>
               <DataAgeLine {...model.ageLine} onRetry={retry} />
             </div>
-            <div className="bank-table" role="table" aria-label="Bank accounts" style={figureColumn}>
-              <div className="bank-ruling" aria-hidden="true" />
-              <div className="bank-band" role="row" style={bold}>
-                <span className="bank-row-name" role="columnheader">
-                  Account Name
-                </span>
-                <span className="bank-row-balance" role="columnheader">
-                  Balance
-                </span>
-              </div>
-              {totals.length > 0 ? (
-                <BankRows totals={totals} />
-              ) : (
+            <DataTable
+              list={list}
+              label="Bank accounts"
+              searchLabel="Search banks"
+              className="bank-table"
+              style={figureColumn}
+              toolsClassName="bank-tools"
+              tools={
+                <ShareMenu
+                  label="Share banks"
+                  onShare={(kind, progress) =>
+                    shareBankList(kind, { model, element: page.current, onProgress: progress })
+                  }
+                />
+              }
+              before={<div className="bank-ruling" aria-hidden="true" />}
+              header={
+                <div className="bank-band" role="row" style={bold}>
+                  <span className="bank-row-name" role="columnheader">
+                    Account Name
+                  </span>
+                  <span className="bank-row-balance" role="columnheader">
+                    Balance
+                  </span>
+                </div>
+              }
+              empty={
                 <div
                   className="bank-table-body bank-empty"
                   style={AppFonts.medium({ fontSize: sp(14), color: '#9e9e9e' })}
                 >
                   No bank data available
                 </div>
-              )}
-              <div className="bank-band bank-band-footer" style={bold}>
-                <span className="bank-row-name">Total Balance</span>
-                <span className="bank-row-balance" data-total="footer">
-                  {formatAmount(total)}
-                </span>
-              </div>
-            </div>
+              }
+              noMatchesClassName="bank-table-body"
+              body={{
+                renderRow: (entry, slot) => <BankRow entry={entry} slot={slot} />,
+                estimateSize: () => 38,
+                measure: measureRow,
+                className: 'bank-table-body',
+                spacerClassName: 'bank-rows',
+                label: 'Banks',
+                after: <div className="bank-filler" aria-hidden="true" />,
+              }}
+              footer={
+                <div className="bank-band bank-band-footer" style={bold}>
+                  <span className="bank-row-name">Total Balance</span>
+                  <span className="bank-row-balance" data-total="footer">
+                    {formatAmount(shownTotal)}
+                  </span>
+                </div>
+              }
+            />
           </div>
         )}
       </IonContent>

@@ -20,6 +20,7 @@ import { RunMemory } from '../../common/RunMemory';
 import { ScreenData, type AgeTexts, type DataState } from '../../common/ScreenData';
 import { hasList, parsedOrNothing } from '../../common/snapshotParts';
 import { ViewModelBase } from '../../common/ViewModelBase';
+import { ListQuery } from '../../../services/search/ListQuery';
 
 /** The bank list of the last good load of the run. */
 const bankMemory = new RunMemory<BankRow[]>({
@@ -50,8 +51,19 @@ export function totalBalance(totals: readonly BankTotal[]): Money {
 
 type FailedState<T> = Extract<DataState<T>, { status: 'failed' }>;
 
+/** What the bank list searches and sorts by. */
+export const BANK_LIST = {
+  id: 'banks',
+  texts: (entry: BankTotal) => [entry.name],
+  name: (entry: BankTotal) => entry.name,
+  amount: (entry: BankTotal) => entry.balance,
+};
+
 export class BankViewModel extends ViewModelBase {
   readonly banks = new ScreenData<BankRow[]>();
+  /** The accounts summed per name, as the user searches and orders them. */
+  readonly list = new ListQuery<BankTotal>(BANK_LIST);
+  private listedRows: readonly BankRow[] | undefined;
   /** The failed state that the load under way retries. */
   private retried: FailedState<BankRow[]> | undefined;
 
@@ -63,6 +75,20 @@ export class BankViewModel extends ViewModelBase {
     super();
     const kept = bankMemory.value;
     if (kept) this.banks.seed(kept);
+    this.syncList();
+  }
+
+  /** Every account name with its balance summed, in the order the bank answer lists them. */
+  get totals(): readonly BankTotal[] {
+    return this.list.rows;
+  }
+
+  /** The list follows the last good answer. */
+  private syncList(): void {
+    const rows = this.banks.data;
+    if (rows === this.listedRows) return;
+    this.listedRows = rows;
+    this.list.setRows(groupBankTotals(rows ?? []));
   }
 
   /** The bank screen is shown: it loads again each time the connection comes back; returns the function that stops it. */
@@ -102,6 +128,7 @@ export class BankViewModel extends ViewModelBase {
     const result = await this.repository.loadBanks();
     if (!this.banks.complete(ticket, result)) return;
     if (result.ok) bankMemory.remember({ data: result.data, fetchedAt: result.fetchedAt }, session);
+    this.syncList();
     this.notifyListeners();
   }
 
@@ -109,6 +136,7 @@ export class BankViewModel extends ViewModelBase {
   override dispose(): void {
     this.banks.reset();
     this.retried = undefined;
+    this.syncList();
     super.dispose();
   }
 }

@@ -3,7 +3,7 @@
 // while the first load runs, pull to refresh. A failed load keeps the figures shown before
 // (their age line says what failed, with Retry) or shows what went wrong with Retry; the
 // two account cards, loaded apart, are marked "Not available" when their load failed.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   IonContent,
   IonRefresher,
@@ -12,7 +12,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useViewModel } from '../../common/useViewModel';
-import { formatAmount } from '../../common/formats';
+import { formatAmount, formatCompactAmount, useAmountDisplay } from '../../common/formats';
 import { failureText } from '../../common/failureText';
 import { sp } from '../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
@@ -40,7 +40,33 @@ const SHIMMER_CARDS = 8;
  * What a card shows in its figure's place: the figure's text (with the time it dates from
  * when a later load failed), a placeholder while loading, or the failed mark.
  */
-export type CardFigure = string | { text: string; asOf: string } | { pending: 'loading' | 'unavailable' };
+export type CardFigure =
+  string | { text: string; asOf?: string; value?: number | Money } | { pending: 'loading' | 'unavailable' };
+
+/**
+ * A card's figure with compact figures on ("12.3 lakh", "1.2M"): a tap on it shows the full
+ * figure (and back), a tap elsewhere on the card opens what is behind it. A screen reader
+ * hears the full figure.
+ */
+function CompactFigure({ value, lead }: { value: number | Money; lead: string }): ReactNode {
+  useAmountDisplay();
+  const [full, setFull] = useState(false);
+  const figure = formatCompactAmount(value);
+  if (!figure.compacted) return `${lead}${figure.full}`;
+  return (
+    <span
+      className="finance-card-compact"
+      data-full={full || undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        setFull(!full);
+      }}
+    >
+      <span aria-hidden="true">{full ? figure.full : figure.text}</span>
+      <span className="change-line-spoken">{figure.full}</span>
+    </span>
+  );
+}
 
 function FigureContent({ figure }: { figure: CardFigure }): ReactNode {
   if (typeof figure !== 'string' && 'pending' in figure) {
@@ -56,13 +82,15 @@ function FigureContent({ figure }: { figure: CardFigure }): ReactNode {
     );
   }
   const text = typeof figure === 'string' ? figure : figure.text;
+  const value = typeof figure === 'string' ? undefined : figure.value;
+  const lead = text.startsWith(' ') ? ' ' : '';
   return (
     <>
       <span style={AppFonts.semiBold({ color: PKR_GREEN, fontSize: sp(15) })}>PKR</span>
       <span className="finance-card-amount" style={AppFonts.semiBold({ fontSize: sp(20) })}>
-        {text}
+        {value === undefined ? text : <CompactFigure value={value} lead={lead} />}
       </span>
-      {typeof figure !== 'string' && (
+      {typeof figure !== 'string' && figure.asOf && (
         <span
           className="finance-card-as-of"
           data-testid="card-as-of"
@@ -131,7 +159,7 @@ export function _buildShimmerCard(key: number): ReactNode {
 
 /** A position read apart from the period's figures: its figure, or the failed mark. */
 function positionFigure(value: number | undefined, lead = ''): CardFigure {
-  return value === undefined ? { pending: 'unavailable' } : `${lead}${formatAmount(value)}`;
+  return value === undefined ? { pending: 'unavailable' } : { text: `${lead}${formatAmount(value)}`, value };
 }
 
 /** Positions do not follow the period: their cards say so. */
@@ -144,7 +172,7 @@ const NOW = 'now';
 function totalFigure(total: Money | undefined, failed: boolean, asOf: string | undefined): CardFigure {
   if (total === undefined) return { pending: failed ? 'unavailable' : 'loading' };
   const text = formatAmount(total);
-  return failed && asOf ? { text, asOf } : text;
+  return failed && asOf ? { text, asOf, value: total } : { text, value: total };
 }
 
 export default function DashboardView({ onTabSelected, onShowAccounts }: DashboardViewProps) {
@@ -202,7 +230,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
                 {_buildFinanceCard(
                   'assets/images/dashboard/sale.png',
                   select(2),
-                  formatAmount(figures?.totalSale ?? 0),
+                  { text: formatAmount(figures?.totalSale ?? 0), value: figures?.totalSale ?? 0 },
                   'Sale',
                   {
                     note: model.comparison && (

@@ -5,7 +5,15 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { locator } from '../../../core/locator';
+import { ListTools } from '../../../controls/table/ListTools';
+import { ListBody, NoMatches } from '../../../controls/table/ListBody';
+import { useTableList } from '../../../controls/table/TableList';
+import { ShareMenu } from '../../../controls/table/ShareMenu';
+import { Money } from '../../../data/model/money';
+import { ListQuery } from '../../../services/search/ListQuery';
+import { salesList } from '../../../services/search/salesList';
+import { shareSales } from '../../../services/share/shareSales';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
@@ -14,8 +22,9 @@ import { periodLabel } from '../../../services/periods/periods';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { subscribeToTextScale, textScale } from '../../common/textScale';
-import { isCreditSale, SalesColors } from '../sales/salesColors';
+import { isCashSale, isCreditSale, SalesColors } from '../sales/salesColors';
 import type { SalesTotals } from '../sales/salesTotals';
+import { SalesViewModel } from '../sales/SalesViewModel';
 import type { ResultSheetContent } from './SalesFilterViewModel';
 import './SalesResultSheet.css';
 
@@ -40,6 +49,28 @@ export interface SalesResultSheetProps {
   onRetry: () => void;
   /** A retry is under way. */
   retrying?: boolean;
+  /** When the records were fetched (the registered sales report's fetch by default). */
+  fetchedAt?: Date;
+}
+
+/** The same rows in the same order: a new list of the same answer changes nothing. */
+function sameRows(a: readonly Detail[], b: readonly Detail[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The count, total and credit/cash split of the rows shown, from the amounts read once per answer. */
+function shownTotals(list: ListQuery<Detail>, amounts: ReadonlyMap<Detail, Money>): SalesTotals {
+  const rows = list.shown;
+  const amountOf = (row: Detail) => amounts.get(row) ?? Money.zero;
+  return {
+    count: rows.length,
+    amount: list.shownTotal ?? Money.zero,
+    credit: Money.sum(rows.filter((row) => isCreditSale(row.saleType)).map(amountOf)),
+    cash: Money.sum(rows.filter((row) => isCashSale(row.saleType)).map(amountOf)),
+  };
 }
 
 /**
@@ -84,24 +115,17 @@ function RecordCard({ row, inLines }: { row: Detail; inLines: boolean }): ReactN
   );
 }
 
-/** The list's scroll bar, drawn by the list so that it stays visible on every platform. */
-function ScrollIndicator(props: { offset: number; viewport: number; total: number; bottom: number }) {
-  const { offset, viewport, total, bottom } = props;
-  if (viewport <= 0 || total <= viewport) return null;
-  const thumb = Math.max(28, (viewport * viewport) / total);
-  const top = (Math.min(Math.max(offset, 0), total - viewport) / (total - viewport)) * (viewport - thumb);
-  return (
-    <div className="sales-record-scrollbar" aria-hidden="true" style={{ bottom }}>
-      <div
-        className="sales-record-scrollbar-thumb"
-        style={{ height: thumb, transform: `translateY(${top}px)` }}
-      />
-    </div>
-  );
-}
-
-/** "23 records · PKR 1,234,567" and the credit/cash split, of the rows shown. */
-function RecordTotals({ totals, period }: { totals: SalesTotals; period: string | undefined }) {
+/** "23 records · PKR 1,234,567" ("5 of 23 records" after a search) and the credit/cash split, of the rows shown. */
+function RecordTotals({
+  totals,
+  period,
+  of,
+}: {
+  totals: SalesTotals;
+  period: string | undefined;
+  /** How many records the answer has, while a search narrows them. */
+  of?: number;
+}) {
   const line = AppFonts.semiBold({ fontSize: sp(12) });
   return (
     <div className="sales-result-summary" data-testid="sales-result-summary">
@@ -115,7 +139,9 @@ function RecordTotals({ totals, period }: { totals: SalesTotals; period: string 
         </div>
       )}
       <div className="sales-result-line" data-testid="sales-result-totals" style={line}>
-        <span>{`${totals.count} ${totals.count === 1 ? 'record' : 'records'}`}</span>
+        <span>
+          {`${totals.count}${of === undefined ? '' : ` of ${of}`} ${(of ?? totals.count) === 1 ? 'record' : 'records'}`}
+        </span>
         <span className="sales-result-divider" aria-hidden="true" />
         <span>
           <span style={{ color: AppColors.primary }}>PKR </span>
@@ -141,59 +167,48 @@ function RecordTotals({ totals, period }: { totals: SalesTotals; period: string 
   );
 }
 
-function RecordList({ rows, hiddenBelow }: { rows: readonly Detail[]; hiddenBelow: number }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+function RecordList({ list, hiddenBelow }: { list: ListQuery<Detail>; hiddenBelow: number }) {
+  useTableList(list);
   const scale = useSyncExternalStore(subscribeToTextScale, textScale, () => 1);
   const inLines = scale > FIELDS_IN_LINES_ABOVE_SCALE;
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    // Drawn cards are measured; the estimate only places the others.
-    estimateSize: () => (inLines ? 230 : 118) * scale,
-    overscan: 4,
-  });
-  const total = virtualizer.getTotalSize();
+  const rows = list.shown;
+  if (rows.length === 0)
+    return (
+      <div className="sales-record-frame" style={{ paddingBottom: hiddenBelow }}>
+        <NoMatches query={list.query} onClear={() => list.setQuery('')} />
+      </div>
+    );
   return (
     // The part of the sheet below the screen's edge at its current height is padding, so
     // the list scrolls within what shows and its last card can be brought into view.
-    <div className="sales-record-frame" style={{ paddingBottom: hiddenBelow }}>
-      {/* The class tells the sheet's drag gesture which element scrolls. */}
-      <div
-        className="ion-content-scroll-host sales-record-list"
-        ref={scrollRef}
-        role="list"
-        aria-label="Sales records"
-        data-testid="sales-record-list"
-        tabIndex={0}
-      >
-        <div className="sales-record-spacer" style={{ height: total }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            if (!row) return null;
-            return (
-              <div
-                key={item.key}
-                className="sales-record-slot"
-                role="listitem"
-                aria-setsize={rows.length}
-                aria-posinset={item.index + 1}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                <RecordCard row={row} inLines={inLines} />
-              </div>
-            );
-          })}
+    // The scrolling element's class tells the sheet's drag gesture which element scrolls.
+    <ListBody
+      rows={rows}
+      resetKey={`${list.sort}\n${list.query}`}
+      frame={{ className: 'sales-record-frame', style: { paddingBottom: hiddenBelow } }}
+      scrollbar={{ bottom: hiddenBelow }}
+      className="ion-content-scroll-host sales-record-list"
+      spacerClassName="sales-record-spacer"
+      role="list"
+      label="Sales records"
+      testId="sales-record-list"
+      // Drawn cards are measured; the estimate only places the others.
+      estimateSize={() => (inLines ? 230 : 118) * scale}
+      overscan={4}
+      renderRow={(row, slot) => (
+        <div
+          className="sales-record-slot"
+          role="listitem"
+          aria-setsize={rows.length}
+          aria-posinset={slot.index + 1}
+          data-index={slot['data-index']}
+          ref={slot.ref}
+          style={slot.style}
+        >
+          <RecordCard row={row} inLines={inLines} />
         </div>
-      </div>
-      <ScrollIndicator
-        offset={virtualizer.scrollOffset ?? 0}
-        viewport={virtualizer.scrollRect?.height ?? 0}
-        total={total}
-        bottom={hiddenBelow}
-      />
-    </div>
+      )}
+    />
   );
 }
 
@@ -240,6 +255,27 @@ function CloseControl({ className, onClick }: { className: string; onClick: () =
 export function SalesResultSheet(props: SalesResultSheetProps) {
   const { isOpen, content, onCloseControl, onDidDismiss, onRetry, retrying = false } = props;
   const modal = useRef<HTMLIonModalElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  const [list] = useState(() => new ListQuery(salesList('salesRecords')));
+  // The rows listed and their amounts, read once per answer.
+  const listed = useRef<{ rows: readonly Detail[]; amounts: ReadonlyMap<Detail, Money> }>({
+    rows: [],
+    amounts: new Map(),
+  });
+  const records = content.kind === 'records' ? content.rows : undefined;
+  if (records && !sameRows(listed.current.rows, records)) {
+    listed.current = {
+      rows: records,
+      amounts: new Map(records.map((row) => [row, Money.parseOrZero(row.amount)])),
+    };
+    list.setRows(records);
+  }
+  useTableList(list);
+  const { amounts } = listed.current;
+  // Each new search of records starts with all of them (the order chosen stays).
+  useEffect(() => {
+    if (isOpen) list.setQuery('');
+  }, [isOpen, list]);
   const { frame, hiddenBelow, measure } = useHiddenBelow();
   const closeControl = () => {
     onCloseControl();
@@ -256,6 +292,25 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
     body = (
       <>
         <div className="sales-result-title-bar">
+          <div className="sales-result-share">
+            <ShareMenu
+              label="Share sales records"
+              onShare={(kind, progress) =>
+                shareSales(kind, {
+                  title: 'Sales Records',
+                  rows: list.shown,
+                  period: content.period ? periodLabel(content.period) : '',
+                  fetchedAt:
+                    props.fetchedAt ?? locator.get(SalesViewModel).sales.last?.fetchedAt ?? new Date(),
+                  search: { query: list.query, of: list.totalCount },
+                  split: shownTotals(list, amounts),
+                  format: (amount) => formatAmount(amount),
+                  element: card.current,
+                  onProgress: progress,
+                })
+              }
+            />
+          </div>
           <h2
             className="sales-result-title"
             style={AppFonts.semiBold({ fontSize: sp(17), color: SalesColors.credit })}
@@ -264,13 +319,22 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
           </h2>
           <CloseControl className="sales-result-close" onClick={closeControl} />
         </div>
-        <RecordTotals
-          totals={content.totals}
-          period={content.period ? periodLabel(content.period) : undefined}
+        <div ref={card} className="sales-result-card">
+          <RecordTotals
+            totals={list.narrowed ? shownTotals(list, amounts) : content.totals}
+            of={list.narrowed ? list.totalCount : undefined}
+            period={content.period ? periodLabel(content.period) : undefined}
+          />
+        </div>
+        <ListTools
+          list={list}
+          searchLabel="Search customer, item, invoice, IMEI"
+          className="sales-result-tools"
+          showCount={false}
         />
         <IonContent scrollY={false} className="sales-result-content">
           <div className="sales-record-measure" ref={frame}>
-            <RecordList rows={content.rows} hiddenBelow={hiddenBelow} />
+            <RecordList list={list} hiddenBelow={hiddenBelow} />
           </div>
         </IonContent>
       </>

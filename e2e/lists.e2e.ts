@@ -1,0 +1,437 @@
+// The list control against the demo server, tried as a new owner would: one search finds
+// a customer among the parties, receivables sorted by amount say who owes most (and the
+// order is kept for the next sign-in), a search that finds nothing offers to clear it, a
+// party's balance goes out as a message, the banks narrow and total, and the month's
+// sales records (the sales filter's result) are searched by IMEI digits, sorted, and
+// exported as PDF, CSV and a picture whose rows, totals and size match the screen.
+import { readFile } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Download, Page, Response } from 'playwright-core';
+import { launchBrowser, newAppSession, type AppSession } from './support/browser';
+import { credentialsOf, isRecord, resetScenario } from './support/scenario';
+import { LoginPage, type Credentials } from './pages/LoginPage';
+import { AccountsPage } from './pages/AccountsPage';
+import { BankPage } from './pages/BankPage';
+import { DrawerPage } from './pages/DrawerPage';
+import { SALES_PATH, SalesPage } from './pages/SalesPage';
+import { SalesFilterPage } from './pages/SalesFilterPage';
+import { ListControl } from './pages/ListControl';
+import { Money } from '../src/data/model/money';
+import { formatAmount } from '../src/ui/common/formats';
+
+const TODAY = '2025-03-17';
+const ACCOUNTS_PATH = '/api/accounts/get';
+const BANK_PATH = '/api/dashboard/banks';
+
+let browser: Browser;
+let demo: Credentials;
+let company: string;
+
+const answerOf = (page: Page, path: string) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname === path, { timeout: 15_000 });
+
+const count = (n: number) => n.toLocaleString('en-US');
+
+interface Named {
+  name: string;
+  balance: Money;
+}
+
+async function partiesOf(response: Response, side: 'receivables' | 'payables'): Promise<Named[]> {
+  const body: unknown = await response.json();
+  const list = isRecord(body) && Array.isArray(body[side]) ? body[side] : [];
+  return list.filter(isRecord).map((row) => ({
+    name: typeof row['Title'] === 'string' ? row['Title'] : '',
+    balance: Money.parseOrZero(row['Receivable']),
+  }));
+}
+
+/** Highest first; equal balances keep the server's order. */
+const byAmountHigh = (rows: readonly Named[]) =>
+  rows
+    .map((row, index) => ({ row, index }))
+    .sort((a, b) => {
+      const d = b.row.balance.units - a.row.balance.units;
+      return d > 0n ? 1 : d < 0n ? -1 : a.index - b.index;
+    })
+    .map(({ row }) => row);
+
+const shown = (rows: readonly Named[]): [string, string][] =>
+  rows.map((row): [string, string] => [row.name, formatAmount(row.balance)]);
+
+async function signIn(page: Page): Promise<void> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(demo);
+  await login.hostPage.waitFor();
+}
+
+async function closeSession(session: AppSession): Promise<void> {
+  try {
+    expect(session.pageErrors).toEqual([]);
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function openAccounts(session: AppSession): Promise<{ accounts: AccountsPage; receivables: Named[] }> {
+  const answer = answerOf(session.page, ACCOUNTS_PATH);
+  await signIn(session.page);
+  const accounts = new AccountsPage(session.page);
+  await accounts.host.showPage('Accounts');
+  const receivables = await partiesOf(await answer, 'receivables');
+  await accounts.waitLoaded();
+  return { accounts, receivables };
+}
+
+/** A CSV file as rows of cells (quoted cells, doubled quotes). */
+function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (quoted) {
+      if (char === '"' && text[i + 1] === '"') {
+        cell += '"';
+        i += 1;
+      } else if (char === '"') quoted = false;
+      else cell += char;
+    } else if (char === '"') quoted = true;
+    else if (char === ',') {
+      row.push(cell);
+      cell = '';
+    } else if (char === '\r' && text[i + 1] === '\n') {
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = '';
+      i += 1;
+    } else cell += char;
+  }
+  if (cell !== '' || row.length > 0) rows.push([...row, cell]);
+  return rows;
+}
+
+async function bytesOf(download: Download): Promise<Buffer> {
+  const path = await download.path();
+  return readFile(path);
+}
+
+/** The text of every page of a PDF, one string per page (its texts joined by blanks). */
+async function pdfPages(bytes: Buffer): Promise<string[]> {
+  // The PDF reader uses Promise.withResolvers, which Node 20 does not have yet.
+  const promises = Promise as unknown as { withResolvers?: () => unknown };
+  promises.withResolvers ??= () => {
+    let resolve: unknown;
+    let reject: unknown;
+    const promise = new Promise((ok, fail) => {
+      resolve = ok;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
+  };
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = getDocument({ data: new Uint8Array(bytes), useSystemFonts: false });
+  const document = await task.promise;
+  const pages: string[] = [];
+  for (let n = 1; n <= document.numPages; n += 1) {
+    const content = await (await document.getPage(n)).getTextContent();
+    const texts = content.items.map((item) => ('str' in item ? item.str.trim() : ''));
+    pages.push(texts.filter((text) => text !== '').join(' '));
+  }
+  await task.destroy();
+  return pages;
+}
+
+beforeAll(async () => {
+  const scenario = await resetScenario('demo', TODAY);
+  demo = credentialsOf(scenario);
+  browser = await launchBrowser();
+  // The company's name as the drawer shows it, for the shared texts.
+  const session = await newAppSession(browser);
+  try {
+    await signIn(session.page);
+    const drawer = new DrawerPage(session.page);
+    await drawer.open();
+    company = (await drawer.companyName.textContent())?.trim() ?? '';
+  } finally {
+    await session.context.close();
+  }
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('accounts list', () => {
+  it('finds a customer among the parties in one search, sorts receivables by amount (kept for the next sign-in), and offers to clear a search that finds nothing', async () => {
+    const session = await newAppSession(browser);
+    const { page } = session;
+    try {
+      const { accounts, receivables } = await openAccounts(session);
+      const list = new ListControl(page, accounts.root, 'Share accounts');
+      expect(receivables.length).toBeGreaterThan(15);
+      const total = Money.sum(receivables.map((row) => row.balance));
+      await expect
+        .poll(() => list.count.textContent())
+        .toBe(`${count(receivables.length)} rows · PKR ${formatAmount(total)}`);
+
+      // A customer from deep in the list, typed in another case with extra blanks.
+      const wanted = receivables[Math.floor(receivables.length * 0.8)];
+      if (!wanted) throw new Error('no party to look for');
+      const words = wanted.name.split(/\s+/);
+      await list.search.fill(`  ${words.join('   ').toUpperCase()} `);
+      const matches = receivables.filter((row) => row.name.toLowerCase().includes(wanted.name.toLowerCase()));
+      await expect.poll(() => accounts.visibleRows()).toEqual(shown(matches));
+      const matchTotal = formatAmount(Money.sum(matches.map((row) => row.balance)));
+      expect(await list.count.textContent()).toBe(
+        `${count(matches.length)} of ${count(receivables.length)} rows · PKR ${matchTotal}`,
+      );
+      expect(await accounts.footerTotal.textContent()).toBe(matchTotal);
+
+      await list.search.fill('zzqx nobody');
+      await list.noMatches.waitFor();
+      expect(await list.noMatches.textContent()).toContain('Nothing matches “zzqx nobody”');
+      await list.clearFromNoMatches.click();
+      expect(await list.search.inputValue()).toBe('');
+      await expect.poll(() => accounts.rows.count()).toBeGreaterThan(5);
+
+      // Who owes me most: the highest balances first.
+      await list.sort.selectOption({ label: 'Amount (high to low)' });
+      const drawn = await accounts.visibleRows();
+      expect(drawn.length).toBeGreaterThan(5);
+      expect(drawn).toEqual(shown(byAmountHigh(receivables)).slice(0, drawn.length));
+      expect(await accounts.footerTotal.textContent()).toBe(formatAmount(total));
+
+      // The next start and sign-in on this phone keep the order; the payables side keeps its own (the server's).
+      const again = await openAccounts(session);
+      expect(await list.sort.inputValue()).toBe('amountHigh');
+      await expect
+        .poll(async () => (await again.accounts.visibleRows())[0])
+        .toEqual(shown(byAmountHigh(again.receivables))[0]);
+      await again.accounts.payableTab.click();
+      expect(await list.sort.inputValue()).toBe('server');
+    } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('"Share balance" on a party sends its balance as a short message (copied where the browser has no share sheet)', async () => {
+    const session = await newAppSession(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+    const { page } = session;
+    try {
+      await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+      // This browser's share sheet, if any, is taken away: the message goes to the clipboard.
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+      });
+      const { accounts, receivables } = await openAccounts(session);
+      const first = receivables[0];
+      if (!first) throw new Error('no receivable');
+      await accounts.rows.first().click();
+      const actions = page.locator('ion-action-sheet').filter({ hasText: 'Share balance' });
+      await actions.waitFor();
+      expect(await actions.locator('.action-sheet-title').textContent()).toBe(first.name);
+      await actions.getByRole('button', { name: 'Share balance' }).click();
+      const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+      await expect.poll(clipboard).toContain(first.name);
+      const text = await clipboard();
+      expect(text).toContain(`PKR ${formatAmount(first.balance)} receivable`);
+      expect(text).toContain('17 Mar 2025');
+      if (company !== '') expect(text).toContain(company);
+      expect(session.pageErrors).toEqual([]);
+    } finally {
+      await closeSession(session);
+    }
+  });
+});
+
+describe('bank list', () => {
+  it('narrows the banks and their total by a search, sorts them by amount, and exports the banks shown as CSV', async () => {
+    const session = await newAppSession(browser);
+    const { page } = session;
+    try {
+      await signIn(page);
+      const drawer = new DrawerPage(page);
+      await drawer.open();
+      const answer = answerOf(page, BANK_PATH);
+      await drawer.item('Banks').click();
+      const bank = new BankPage(page);
+      await bank.waitLoaded();
+      const body: unknown = await (await answer).json();
+      const detail = isRecord(body) && Array.isArray(body['detail']) ? body['detail'].filter(isRecord) : [];
+      const grouped = new Map<string, Money>();
+      for (const row of detail) {
+        const name = typeof row['title'] === 'string' ? row['title'] : 'Unknown';
+        grouped.set(name, (grouped.get(name) ?? Money.zero).plus(Money.parseOrZero(row['balance'])));
+      }
+      const banks = [...grouped].map(([name, balance]) => ({ name, balance }));
+      expect(banks.length).toBeGreaterThan(2);
+      const list = new ListControl(page, bank.root, 'Share banks');
+      expect(await bank.rowTexts()).toEqual(shown(banks));
+
+      // One word of one bank's name, in lower case.
+      const word = (banks[1]?.name.split(/\s+/)[0] ?? '').toLowerCase();
+      await list.search.fill(word);
+      const matches = banks.filter((entry) => entry.name.toLowerCase().includes(word));
+      await expect.poll(() => bank.rowTexts()).toEqual(shown(matches));
+      const matchTotal = formatAmount(Money.sum(matches.map((entry) => entry.balance)));
+      expect(await bank.footerTotal.textContent()).toBe(matchTotal);
+      // The summary card keeps the whole position.
+      expect(await bank.summaryTotal.textContent()).toBe(
+        formatAmount(Money.sum(banks.map((entry) => entry.balance))),
+      );
+
+      await list.clearSearch.click();
+      await list.sort.selectOption({ label: 'Amount (low to high)' });
+      const lowFirst = [...banks].reverse();
+      const ordered = byAmountHigh(lowFirst).reverse();
+      await expect.poll(() => bank.rowTexts()).toEqual(shown(ordered));
+
+      const csv = parseCsv((await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8'));
+      expect(csv[0]?.[0]?.startsWith('\uFEFF')).toBe(true);
+      expect(csv[0]).toEqual(['\uFEFFAccount Name', 'Balance']);
+      expect(csv.slice(1, -1)).toEqual(
+        ordered.map((entry) => [entry.name, entry.balance.roundedRupees().toString()]),
+      );
+      expect(csv.at(-1)).toEqual([
+        `Total Balance (${ordered.length} rows)`,
+        Money.sum(ordered.map((entry) => entry.balance))
+          .roundedRupees()
+          .toString(),
+      ]);
+    } finally {
+      await closeSession(session);
+    }
+  });
+});
+
+interface SheetRow {
+  invoiceNo: string;
+  invoiceDate: string;
+  customerName: string;
+  itemName: string;
+  imeiNo: string;
+  amount: number;
+  saleType: string;
+}
+
+describe('sales records', () => {
+  it("searches the month's records by IMEI digits, sorts them, and exports PDF, CSV and a picture that match the screen", async () => {
+    const session = await newAppSession(browser);
+    const { page } = session;
+    try {
+      await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+      const sales = new SalesPage(page);
+      await sales.signInAndOpen(demo);
+      await sales.filterButton.click();
+      const filter = new SalesFilterPage(page);
+      await filter.waitShown();
+      await filter.pickDate(filter.fromBox, { year: 2025, month: 3, day: 1 });
+      const answer = answerOf(page, SALES_PATH);
+      await filter.applyAndWaitForSheet();
+      const body: unknown = await (await answer).json();
+      const rows: SheetRow[] = (isRecord(body) && Array.isArray(body['detail']) ? body['detail'] : [])
+        .filter(isRecord)
+        .map((row) => ({
+          invoiceNo: String(row['invoiceNo'] ?? ''),
+          invoiceDate: String(row['invoiceDate'] ?? ''),
+          customerName: String(row['customerName'] ?? ''),
+          itemName: String(row['itemName'] ?? ''),
+          imeiNo: String(row['imeiNo'] ?? ''),
+          amount: Number(row['amount']),
+          saleType: String(row['saleType'] ?? ''),
+        }));
+      expect(rows.length).toBeGreaterThan(40);
+      const list = new ListControl(page, filter.sheet, 'Share sales records');
+      const sumOf = (some: readonly SheetRow[]) =>
+        Money.sum(some.map((row) => Money.parseOrZero(row.amount)));
+
+      // An IMEI typed in groups with blanks finds its sale.
+      const sold = rows[Math.floor(rows.length / 2)];
+      if (!sold) throw new Error('no row');
+      const imei = sold.imeiNo.replace(/\D/g, '');
+      await list.search.fill(`${imei.slice(0, 5)} ${imei.slice(5, 10)}-${imei.slice(10)}`);
+      await expect
+        .poll(async () => (await filter.visibleCards()).map((card) => card.invoiceNo))
+        .toEqual([sold.invoiceNo]);
+      expect(await filter.lineText(filter.sheetTotals)).toBe(
+        `1 of ${rows.length} records | PKR ${formatAmount(sumOf([sold]))}`,
+      );
+      await list.clearSearch.click();
+
+      // Newest first: equal days keep the server's order.
+      await list.sort.selectOption({ label: 'Date (newest first)' });
+      const newest = rows
+        .map((row, index) => ({ row, index }))
+        .sort((a, b) =>
+          a.row.invoiceDate < b.row.invoiceDate
+            ? 1
+            : a.row.invoiceDate > b.row.invoiceDate
+              ? -1
+              : a.index - b.index,
+        )
+        .map(({ row }) => row);
+      await expect
+        .poll(async () => (await filter.visibleCards()).slice(0, 3).map((card) => card.invoiceNo))
+        .toEqual(newest.slice(0, 3).map((row) => row.invoiceNo));
+      const screenTotals = await filter.lineText(filter.sheetTotals);
+      expect(screenTotals).toBe(`${rows.length} records | PKR ${formatAmount(sumOf(rows))}`);
+
+      // CSV: one header, the rows in the order shown with plain amounts and days, the totals row.
+      const csvText = (await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8');
+      const csv = parseCsv(csvText.replace(/^\uFEFF/, ''));
+      expect(csvText.startsWith('\uFEFF')).toBe(true);
+      expect(csv[0]).toEqual(['Invoice', 'Date', 'Customer', 'Item', 'IMEI', 'Sale Type', 'Amount']);
+      expect(csv.slice(1, -1)).toEqual(
+        newest.map((row) => [
+          row.invoiceNo,
+          row.invoiceDate,
+          row.customerName,
+          row.itemName,
+          row.imeiNo,
+          row.saleType,
+          Money.parseOrZero(row.amount).roundedRupees().toString(),
+        ]),
+      );
+      const csvTotal = csv.at(-1);
+      expect(csvTotal?.[0]).toBe('Total');
+      expect(csvTotal?.[6]).toBe(sumOf(rows).roundedRupees().toString());
+      expect(`${rows.length} records | PKR ${formatAmount(Money.parseOrZero(csvTotal?.[6]))}`).toBe(
+        screenTotals,
+      );
+
+      // PDF: the company, title, period, every row's invoice and amount, the total and page numbers.
+      const pdf = await list.shareAndDownload('Share as PDF');
+      expect(pdf.suggestedFilename()).toMatch(/^Sales-Records-2025-03-17-\d{4}\.pdf$/);
+      const pages = await pdfPages(await bytesOf(pdf));
+      expect(pages.length).toBeGreaterThan(1);
+      const first = pages[0] ?? '';
+      if (company !== '') expect(first).toContain(company);
+      expect(first).toContain('Sales Records');
+      expect(first).toContain('1–17 Mar 2025');
+      expect(first).toMatch(/As of 17 Mar 2025, \d{2}:\d{2}/);
+      pages.forEach((text, index) => expect(text).toContain(`Page ${index + 1} of ${pages.length}`));
+      const all = pages.join(' ');
+      const invoices = [...all.matchAll(/\b(\S+)\s+\d{4}-\d{2}-\d{2}\b/g)].map((match) => match[1]);
+      expect(invoices).toEqual(newest.map((row) => row.invoiceNo));
+      const last = pages.at(-1) ?? '';
+      expect(last).toContain(`Total ${count(rows.length)} rows`);
+      expect(last).toContain(formatAmount(sumOf(rows)));
+
+      // The picture: the totals card, at the screen's pixel density.
+      const card = filter.sheet.locator('.sales-result-card');
+      const box = await card.boundingBox();
+      const png = await bytesOf(await list.shareAndDownload('Share as image'));
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      if (!box) throw new Error('the card is not drawn');
+      expect(png.readUInt32BE(16)).toBeCloseTo(box.width * 2, -1);
+      expect(png.readUInt32BE(20)).toBeCloseTo(box.height * 2, -1);
+      expect(png.length).toBeGreaterThan(2000);
+    } finally {
+      await closeSession(session);
+    }
+  });
+});

@@ -1,0 +1,110 @@
+// The share button of a report: PDF, CSV or a picture, through the phone's share sheet.
+// While a file is being made, a small line says so (with how far a PDF is); the screen
+// stays usable. What the share gave ("Downloaded") shows briefly; a failure shows as a
+// notice and never as data.
+import { useEffect, useRef, useState } from 'react';
+import { IonActionSheet, IonIcon } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import { CustomSnackBar } from '../CustomSnackBar';
+import './DataTable.css';
+
+export type ShareChoice = 'pdf' | 'csv' | 'image';
+export type ShareResult = 'shared' | 'downloaded' | 'copied' | 'cancelled';
+
+const CHOICES: readonly { kind: ShareChoice; text: string; making: string }[] = [
+  { kind: 'pdf', text: 'Share as PDF', making: 'Making the PDF' },
+  { kind: 'csv', text: 'Share as CSV', making: 'Making the CSV' },
+  { kind: 'image', text: 'Share as image', making: 'Making the picture' },
+];
+
+const DONE_TEXT: Partial<Record<ShareResult, string>> = { downloaded: 'Downloaded', copied: 'Copied' };
+const DONE_SHOWN_MS = 2500;
+
+export interface ShareMenuProps {
+  /** Makes and shares the report; `progress` takes 0 to 1 while a PDF is made. */
+  onShare: (kind: ShareChoice, progress: (done: number) => void) => Promise<ShareResult>;
+  /** The choices offered (all three by default). */
+  kinds?: readonly ShareChoice[];
+  /** The button's name ("Share"). */
+  label?: string;
+  className?: string;
+  disabled?: boolean;
+}
+
+/** "Making the PDF… 42%". */
+export function progressText(making: string, done: number | undefined): string {
+  return done === undefined ? `${making}…` : `${making}… ${Math.round(done * 100)}%`;
+}
+
+export function ShareMenu({ onShare, kinds, label = 'Share', className, disabled }: ShareMenuProps) {
+  const [open, setOpen] = useState(false);
+  const [status, setStatus] = useState<string | undefined>();
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const clearTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(clearTimer.current);
+    };
+  }, []);
+  const offered = CHOICES.filter((choice) => (kinds ?? ['pdf', 'csv', 'image']).includes(choice.kind));
+
+  const run = async (choice: (typeof CHOICES)[number]) => {
+    if (busy.current) return;
+    busy.current = true;
+    clearTimeout(clearTimer.current);
+    setStatus(progressText(choice.making, choice.kind === 'pdf' ? 0 : undefined));
+    try {
+      const result = await onShare(choice.kind, (done) => {
+        if (mounted.current) setStatus(progressText(choice.making, done));
+      });
+      if (!mounted.current) return;
+      const done = DONE_TEXT[result];
+      setStatus(done);
+      if (done) clearTimer.current = setTimeout(() => mounted.current && setStatus(undefined), DONE_SHOWN_MS);
+    } catch {
+      if (mounted.current) setStatus(undefined);
+      CustomSnackBar.showError(`${choice.making.replace('Making', 'Could not make')}. Please try again.`);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        className={`share-menu-button touch-target${className ? ` ${className}` : ''}`}
+        aria-label={label}
+        aria-haspopup="menu"
+        disabled={disabled}
+        onClick={() => setOpen(true)}
+      >
+        <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+      </button>
+      <IonActionSheet
+        isOpen={open}
+        header={label}
+        onDidDismiss={() => setOpen(false)}
+        // Each choice closes the menu itself: the dismiss event of a menu inside a sheet can be lost.
+        buttons={[
+          ...offered.map((choice) => ({
+            text: choice.text,
+            handler: () => {
+              setOpen(false);
+              void run(choice);
+            },
+          })),
+          { text: 'Cancel', role: 'cancel', handler: () => setOpen(false) },
+        ]}
+      />
+      {status !== undefined && (
+        <div className="share-status" role="status" data-testid="share-status">
+          {status}
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,31 @@
+// A report as CSV: UTF-8 with a byte-order mark (so spreadsheet programs read names in
+// any script), one header row, the rows, then the totals row; amounts as plain numbers,
+// days as yyyy-mm-dd. A text cell that a spreadsheet would take as a formula (=, +, -, @,
+// a tab or a carriage return first) starts with an apostrophe, so it shows as text and
+// never runs; a plain number in a figure column (a negative balance) stays a number.
+import type { ReportCell, ReportColumn, ReportTable } from './report';
+
+const BOM = '\uFEFF';
+const FORMULA_START = /^[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
+const NEEDS_QUOTES = /[",\r\n]|^\s|\s$/;
+
+/** One cell as CSV text: guarded against formulas, quoted when it must be. */
+export function csvCell(value: string, column?: Pick<ReportColumn, 'kind'>): string {
+  const figure = column !== undefined && column.kind !== 'text' && PLAIN_NUMBER.test(value);
+  const safe = !figure && FORMULA_START.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+const plainOf = (cell: ReportCell | undefined): string => cell?.plain ?? cell?.text ?? '';
+
+export function toCsv(report: Pick<ReportTable, 'columns' | 'rows' | 'totals'>): string {
+  const { columns } = report;
+  const line = (cells: readonly string[]) => cells.join(',');
+  const lines = [line(columns.map((column) => csvCell(column.header)))];
+  const rowLine = (row: readonly ReportCell[]) =>
+    line(columns.map((column, index) => csvCell(plainOf(row[index]), column)));
+  for (const row of report.rows) lines.push(rowLine(row));
+  if (report.totals) lines.push(rowLine(report.totals));
+  return `${BOM}${lines.join('\r\n')}\r\n`;
+}

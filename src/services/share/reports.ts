@@ -1,0 +1,129 @@
+// The reports of the app's lists, as they are shared: the rows shown (after a search and
+// in the chosen order), their totals, and what they are of. Amounts are shown through the
+// app's amount formatter, which the screen passes in.
+import type { Party } from '../../data/model/AccountsModel';
+import type { Detail } from '../../data/model/SalesModel';
+import { Money } from '../../data/model/money';
+import { dayOfText } from '../search/normalise';
+import {
+  amountCell,
+  dateCell,
+  textCell,
+  type AmountFormat,
+  type ReportCell,
+  type ReportTable,
+} from './report';
+
+/** What every report names: the company, the period or day, the fetch, and a search that narrowed it. */
+export interface ReportContext {
+  company: string;
+  period: string;
+  fetchedAt: Date;
+  /** The search that narrowed the rows, and how many rows the answer had. */
+  search?: { query: string; of: number };
+}
+
+function searchNote(context: ReportContext, shown: number): string[] {
+  const { search } = context;
+  if (!search || search.query.trim() === '') return [];
+  return [
+    `Search “${search.query.trim()}”: ${shown.toLocaleString('en-US')} of ${search.of.toLocaleString('en-US')} rows`,
+  ];
+}
+
+const rowsWord = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'row' : 'rows'}`;
+
+/**
+ * Sales rows: invoice, date, customer, item, IMEI, sale type and amount, with the total
+ * and, when given, the credit/cash split of the rows (as the screen works it out).
+ */
+export function salesReport(
+  title: string,
+  rows: readonly Detail[],
+  context: ReportContext & { split?: { credit: Money; cash: Money } },
+  shown: AmountFormat,
+): ReportTable {
+  const amounts = rows.map((row) => Money.parseOrZero(row.amount));
+  const { split } = context;
+  const total = Money.sum(amounts);
+  const body = rows.map((row, i): ReportCell[] => [
+    textCell(row.invoiceNo),
+    dateCell(row.invoiceDate, dayOfText(row.invoiceDate)),
+    textCell(row.customerName ?? 'No Name'),
+    textCell(row.itemName),
+    textCell(row.imeiNo),
+    textCell(row.saleType),
+    amountCell(amounts[i] ?? Money.zero, shown),
+  ]);
+  return {
+    company: context.company,
+    title,
+    period: context.period,
+    fetchedAt: context.fetchedAt,
+    columns: [
+      { header: 'Invoice', kind: 'text', width: 1 },
+      { header: 'Date', kind: 'date', width: 1.05 },
+      { header: 'Customer', kind: 'text', width: 1.7 },
+      { header: 'Item', kind: 'text', width: 1.9 },
+      { header: 'IMEI', kind: 'text', width: 1.55 },
+      { header: 'Sale Type', kind: 'text', width: 0.8 },
+      { header: 'Amount', kind: 'amount', width: 1.1 },
+    ],
+    rows: body,
+    totals: [
+      textCell('Total'),
+      textCell(''),
+      textCell(rowsWord(rows.length)),
+      textCell(''),
+      textCell(''),
+      textCell(''),
+      amountCell(total, shown),
+    ],
+    notes: [
+      ...searchNote(context, rows.length),
+      ...(split ? [`Credit: ${shown(split.credit)} · Cash: ${shown(split.cash)}`] : []),
+    ],
+  };
+}
+
+/** Named balances (parties of one side, banks): name and balance, with the total. */
+export function balancesReport(
+  title: string,
+  headers: { name: string; balance: string; total: string },
+  rows: readonly { name: string; balance: Money }[],
+  context: ReportContext,
+  shown: AmountFormat,
+): ReportTable {
+  return {
+    company: context.company,
+    title,
+    period: context.period,
+    fetchedAt: context.fetchedAt,
+    columns: [
+      { header: headers.name, kind: 'text', width: 3 },
+      { header: headers.balance, kind: 'amount', width: 1.4 },
+    ],
+    rows: rows.map((row) => [textCell(row.name), amountCell(row.balance, shown)]),
+    totals: [
+      textCell(`${headers.total} (${rowsWord(rows.length)})`),
+      amountCell(Money.sum(rows.map((row) => row.balance)), shown),
+    ],
+    notes: searchNote(context, rows.length),
+  };
+}
+
+/** The parties of one side of the accounts. */
+export function partiesReport(
+  side: 'receivable' | 'payable',
+  parties: readonly Party[],
+  context: ReportContext,
+  shown: AmountFormat,
+): ReportTable {
+  return balancesReport(
+    side === 'receivable' ? 'Account Receivable' : 'Account Payable',
+    { name: 'Accounts Name', balance: 'Balances', total: 'Total Balances' },
+    parties,
+    context,
+    shown,
+  );
+}

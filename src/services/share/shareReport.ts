@@ -1,0 +1,56 @@
+// Sharing a report as PDF, CSV or a picture, and a party's balance as a message, through
+// the platform's share sheet.
+import { shareSheet, type ShareOutcome, type ShareSheet } from '../../platform/shareSheet';
+import { toCsv } from './csv';
+import { elementPicture, PNG_TYPE } from './image';
+import { makePdf, PDF_TYPE } from './makePdf';
+import { reportFileName, type ReportTable } from './report';
+
+export type ShareKind = 'pdf' | 'csv' | 'image';
+
+export const SHARE_KIND_LABELS: Readonly<Record<ShareKind, string>> = {
+  pdf: 'PDF',
+  csv: 'CSV',
+  image: 'Image',
+};
+
+export interface ShareRequest {
+  report: ReportTable;
+  /** The card or screen a picture shows. */
+  element?: HTMLElement | null;
+  /** How far a PDF is, 0 to 1. */
+  onProgress?: (done: number) => void;
+  /** The share sheet (the platform's by default). */
+  sheet?: ShareSheet;
+}
+
+const CSV_TYPE = 'text/csv;charset=utf-8';
+
+async function fileOf(
+  kind: ShareKind,
+  request: ShareRequest,
+): Promise<{ data: Blob; type: string; ext: string }> {
+  if (kind === 'csv')
+    return { data: new Blob([toCsv(request.report)], { type: CSV_TYPE }), type: CSV_TYPE, ext: 'csv' };
+  if (kind === 'pdf')
+    return { data: await makePdf(request.report, request.onProgress), type: PDF_TYPE, ext: 'pdf' };
+  if (!request.element) throw new Error('There is nothing on the screen to make a picture of');
+  return { data: await elementPicture(request.element), type: PNG_TYPE, ext: 'png' };
+}
+
+/** Makes the file and hands it to the share sheet (a download in a browser without one). */
+export async function shareReport(kind: ShareKind, request: ShareRequest): Promise<ShareOutcome> {
+  const { data, type, ext } = await fileOf(kind, request);
+  const sheet = request.sheet ?? (await shareSheet());
+  return sheet.shareFile({
+    name: reportFileName(request.report, ext),
+    mimeType: type,
+    data,
+    title: request.report.title,
+  });
+}
+
+/** A short text (a party's balance) for the share sheet. */
+export async function shareMessage(text: string, title: string, sheet?: ShareSheet): Promise<ShareOutcome> {
+  return (sheet ?? (await shareSheet())).shareText(text, title);
+}

@@ -1,0 +1,54 @@
+// What the accounts page shares: the parties of the side shown (after a search, in the
+// chosen order) as a report, and one party's balance as a message.
+import type { Party } from '../../../data/model/AccountsModel';
+import { pakistanDay } from '../../../platform/clock';
+import type { ShareOutcome } from '../../../platform/shareSheet';
+import { asOnLabel, dayLabel } from '../../../services/periods/periods';
+import { balanceText } from '../../../services/share/balanceText';
+import { signedInCompany } from '../../../services/share/company';
+import { partiesReport } from '../../../services/share/reports';
+import { shareMessage, shareReport, type ShareKind } from '../../../services/share/shareReport';
+import { formatAmount } from '../../common/formats';
+import type { AccountSide, AccountsViewModel } from './AccountsViewModel';
+
+const fetchedAtOf = (model: AccountsViewModel) => model.accounts.last?.fetchedAt ?? new Date();
+
+export function shareSide(
+  kind: ShareKind,
+  model: AccountsViewModel,
+  options: { narrowing?: string; element: HTMLElement | null; onProgress: (done: number) => void },
+): Promise<ShareOutcome> {
+  const list = model.shownList(options.narrowing);
+  const fetchedAt = fetchedAtOf(model);
+  const report = partiesReport(
+    model.side,
+    list.shown,
+    {
+      company: signedInCompany(),
+      period: asOnLabel(fetchedAt),
+      fetchedAt,
+      search: { query: list.query, of: list.totalCount },
+    },
+    (amount) => formatAmount(amount),
+  );
+  return shareReport(kind, { report, element: options.element, onProgress: options.onProgress });
+}
+
+/** The message "Share balance" sends for a party of a side. */
+export function partyBalanceText(party: Party, side: AccountSide, fetchedAt: Date): string {
+  return balanceText({
+    party: party.name,
+    amount: formatAmount(party.balance),
+    side,
+    company: signedInCompany(),
+    day: dayLabel(pakistanDay(fetchedAt)),
+  });
+}
+
+export function sharePartyBalance(
+  model: AccountsViewModel,
+  party: Party,
+  side: AccountSide,
+): Promise<ShareOutcome> {
+  return shareMessage(partyBalanceText(party, side, fetchedAtOf(model)), `Balance of ${party.name}`);
+}
