@@ -89,7 +89,7 @@ const totals = (model: DashboardViewModel) =>
   [model.receivableTotal, model.payableTotal].map((total) => total && formatAmount(total));
 
 describe('loading', () => {
-  it('asks for the month to date beside the same days of the month before, then the filter options, then the accounts; sums the totals exactly', async () => {
+  it('asks for the month to date beside the same days of the month before, the filter options and the accounts; sums the totals exactly', async () => {
     const model = newDashboard();
     const states: string[] = [];
     model.addListener(() =>
@@ -99,16 +99,15 @@ describe('loading', () => {
     );
     await model.onReady();
 
-    expect(paths()).toEqual([
-      '/api/dashboard/get',
-      '/api/dashboard/get',
-      '/api/dashboard/filters',
+    expect([...paths()].sort()).toEqual([
       '/api/accounts/get',
+      '/api/dashboard/filters',
+      '/api/dashboard/get',
+      '/api/dashboard/get',
     ]);
     expect(dashboardBodies()).toEqual([body('2026-12-01', '2026-12-20'), body('2026-11-01', '2026-11-20')]);
-    // Placeholders while loading, then the figures with the totals still to come, then the totals.
+    // Placeholders while loading, then the figures and the totals.
     expect(states[0]).toBe('busy - undefined');
-    expect(states).toContain('idle figures undefined');
     // 1,000,000.10 + 0.20 + 0.20 = 1,000,000.50, rounded once.
     expect(states.at(-1)).toBe('idle figures 1,000,001');
 
@@ -119,6 +118,22 @@ describe('loading', () => {
     expect(periodLabel(model.shownPeriod)).toBe('1–20 Dec 2026');
     expect(model.figuresAge()).toEqual({ updated: 'Updated 14:05' });
     expect(notices()).toEqual([]);
+  });
+
+  it('sends the figures, the filter options and the accounts side by side', async () => {
+    // No answer comes until every request of the load has been received.
+    const all = () =>
+      ['/api/dashboard/get', '/api/dashboard/filters', '/api/accounts/get'].every((path) =>
+        paths().includes(path),
+      );
+    server.reply = async (request: RecordedRequest) => {
+      while (!all()) await new Promise((resolve) => setTimeout(resolve, 5));
+      return routes[request.path] ?? json(404, {});
+    };
+    const model = newDashboard();
+    await model.onReady();
+    expect(model.dashboard?.totalSale).toBe(1234567.4);
+    expect(totals(model)).toEqual(['1,000,001', '70']);
   });
 
   it.each([
@@ -182,7 +197,12 @@ describe('a failed figures load', () => {
     expect(model.figures.failure?.kind).toBe('serverError');
     expect(model.figuresAge()).toEqual({});
     expect(model.isBusy).toBe(false);
-    expect(paths()).toEqual(['/api/dashboard/get', '/api/dashboard/get', '/api/accounts/get']);
+    expect([...paths()].sort()).toEqual([
+      '/api/accounts/get',
+      '/api/dashboard/filters',
+      '/api/dashboard/get',
+      '/api/dashboard/get',
+    ]);
     expect(totals(model)).toEqual(['1,000,001', '70']);
   });
 
@@ -285,11 +305,11 @@ describe('pull to refresh', () => {
     routes['/api/accounts/get'] = json(200, { receivables: [{ Title: 'A', Receivable: 3 }] });
 
     await model.handleRefresh();
-    expect(paths().slice(4)).toEqual([
-      '/api/dashboard/get',
-      '/api/dashboard/get',
-      '/api/dashboard/filters',
+    expect([...paths().slice(4)].sort()).toEqual([
       '/api/accounts/get',
+      '/api/dashboard/filters',
+      '/api/dashboard/get',
+      '/api/dashboard/get',
     ]);
     expect(model.dashboard?.totalSale).toBe(10);
     expect(totals(model)).toEqual(['3', '0']);

@@ -225,13 +225,14 @@ export class DashboardViewModel extends ViewModelBase {
     return ageTexts(this.accounts.accounts.state, this.clock());
   }
 
-  /** The ready hook: the figures, then the accounts totals; again when the connection comes back. */
+  /**
+   * The ready hook: the figures and the accounts totals, read side by side (each card shows
+   * its figure as it comes); again when the connection comes back.
+   */
   async onReady(): Promise<void> {
     if (!this.disposed)
       this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.retry());
-    await this.init();
-    if (this.disposed) return;
-    await this.loadAccountsTotals();
+    await Promise.all([this.init(), this.loadAccountsTotals()]);
   }
 
   /** Loads the figures; never fails outward. */
@@ -266,6 +267,9 @@ export class DashboardViewModel extends ViewModelBase {
     const session = RunMemory.session;
     const ticket = this.figures.begin();
     this.setBusy(true);
+    // The filter options are asked for beside the figures; only the figures are waited for
+    // before they are shown.
+    const filtersLoad = this.repository.loadFilters();
     const [result, before, positions] = await Promise.all([
       this.repository.loadDashboard(period.from, period.to),
       this.repository.loadDashboard(comparisonPeriod.from, comparisonPeriod.to),
@@ -290,7 +294,7 @@ export class DashboardViewModel extends ViewModelBase {
     const loaded = this.figures.last;
     if (current && loaded) figuresMemory.remember(loaded, session);
     // Only a failure of the filter options matters here; the new figures stay.
-    const filters = await this.repository.loadFilters();
+    const filters = await filtersLoad;
     if (!filters.ok) return this.failed(filters.failure, current);
     if (current) this.setBusy(false);
     return true;
@@ -331,9 +335,12 @@ export class DashboardViewModel extends ViewModelBase {
       CustomSnackBar.showError(NO_INTERNET_TEXT);
       return;
     }
+    const [figuresLoaded, accountsFailure] = await Promise.all([
+      this.loadFigures(),
+      this.loadAccountsTotals(),
+    ]);
     // A failed figures load has shown its notice already.
-    if (!(await this.loadFigures())) return;
-    const accountsFailure = await this.loadAccountsTotals();
+    if (!figuresLoaded) return;
     if (accountsFailure === undefined) CustomSnackBar.showSuccess();
     else CustomSnackBar.showError(dashboardErrorText(accountsFailure));
   }
