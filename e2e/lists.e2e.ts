@@ -3,7 +3,9 @@
 // order is kept for the next sign-in), a search that finds nothing offers to clear it, a
 // party's balance goes out as a message, the banks narrow and total, and the month's
 // sales records (the sales filter's result) are searched by IMEI digits, sorted, and
-// exported as PDF, CSV and a picture whose rows, totals and size match the screen.
+// exported as PDF, CSV and a picture whose rows, totals and size match the screen; the sales
+// page narrows and orders its rows, shares the rows shown as CSV and PDF (read back equal to
+// the screen) and opens a narrowed row's invoice; the stock page narrows and orders its brands.
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Download, Page, Response } from 'playwright-core';
@@ -12,10 +14,12 @@ import { credentialsOf, isRecord, resetScenario } from './support/scenario';
 import { LoginPage, type Credentials } from './pages/LoginPage';
 import { AccountsPage } from './pages/AccountsPage';
 import { BankPage } from './pages/BankPage';
+import { DashboardPage } from './pages/DashboardPage';
 import { DrawerPage } from './pages/DrawerPage';
 import { SALES_PATH, SalesPage } from './pages/SalesPage';
 import { SalesFilterPage } from './pages/SalesFilterPage';
 import { ListControl } from './pages/ListControl';
+import { STOCK_PATH, StockPage } from './pages/StockPage';
 import { Money } from '../src/data/model/money';
 import { formatAmount } from '../src/ui/common/formats';
 
@@ -31,6 +35,7 @@ const answerOf = (page: Page, path: string) =>
   page.waitForResponse((response) => new URL(response.url()).pathname === path, { timeout: 15_000 });
 
 const count = (n: number) => n.toLocaleString('en-US');
+const rowsText = (n: number) => `${count(n)} ${n === 1 ? 'row' : 'rows'}`;
 
 interface Named {
   name: string;
@@ -430,6 +435,259 @@ describe('sales records', () => {
       expect(png.readUInt32BE(16)).toBeCloseTo(box.width * 2, -1);
       expect(png.readUInt32BE(20)).toBeCloseTo(box.height * 2, -1);
       expect(png.length).toBeGreaterThan(2000);
+    } finally {
+      await closeSession(session);
+    }
+  });
+});
+
+/** A row of the sales page's table as the screen shows it, from the server's row. */
+const onScreen = (row: SheetRow) => ({
+  invoiceNo: row.invoiceNo,
+  customer: row.customerName,
+  amount: formatAmount(Money.parseOrZero(row.amount)),
+});
+
+describe('sales page', () => {
+  it('searches the rows of the period by customer, sorts them by amount, and exports the rows shown as PDF and CSV equal to the screen', async () => {
+    const session = await newAppSession(browser);
+    const { page } = session;
+    try {
+      await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+      const sales = new SalesPage(page);
+      await sales.signInAndOpen(demo);
+      // The period's own read (its comparison period is read beside it).
+      const month = sales.salesRequests.find((request) => {
+        const sent = JSON.parse(request.postData() ?? 'null') as unknown;
+        return isRecord(sent) && sent['dateFrom'] === '2025-03-01';
+      });
+      if (!month) throw new Error('the month was not read');
+      const body: unknown = await (await month.response())?.json();
+      const rows: SheetRow[] = (isRecord(body) && Array.isArray(body['detail']) ? body['detail'] : [])
+        .filter(isRecord)
+        .map((row) => ({
+          invoiceNo: String(row['invoiceNo'] ?? ''),
+          invoiceDate: String(row['invoiceDate'] ?? ''),
+          customerName: String(row['customerName'] ?? ''),
+          itemName: String(row['itemName'] ?? ''),
+          imeiNo: String(row['imeiNo'] ?? ''),
+          amount: Number(row['amount']),
+          saleType: String(row['saleType'] ?? ''),
+        }));
+      expect(rows.length).toBeGreaterThan(20);
+      const sumOf = (some: readonly SheetRow[]) =>
+        Money.sum(some.map((row) => Money.parseOrZero(row.amount)));
+      const list = new ListControl(page, sales.root, 'Share sales');
+      const drawn = async () =>
+        (await sales.visibleRows()).map((row) => ({
+          invoiceNo: row.invoiceNo,
+          customer: row.customer,
+          amount: row.amount,
+        }));
+      await expect
+        .poll(() => list.count.textContent())
+        .toBe(`${count(rows.length)} rows · PKR ${formatAmount(sumOf(rows))}`);
+
+      // A customer typed in lower case with blanks around: only their rows, totalled.
+      const customers = [...new Set(rows.map((row) => row.customerName))];
+      const wanted =
+        customers.find((name) => {
+          const n = rows.filter((row) => row.customerName === name).length;
+          return n > 1 && n < rows.length / 2;
+        }) ?? customers[0];
+      if (!wanted) throw new Error('no customer');
+      await list.search.fill(`  ${wanted.toLowerCase()}  `);
+      const matches = rows.filter((row) => row.customerName.toLowerCase().includes(wanted.toLowerCase()));
+      const matchTotal = formatAmount(sumOf(matches));
+      await expect
+        .poll(() => list.count.textContent())
+        .toBe(`${count(matches.length)} of ${count(rows.length)} rows · PKR ${matchTotal}`);
+      const narrowed = await drawn();
+      expect(narrowed.length).toBeGreaterThan(1);
+      expect(narrowed).toEqual(matches.slice(0, narrowed.length).map(onScreen));
+      expect(await sales.footerTotal.textContent()).toBe(matchTotal);
+      expect(await sales.rowCount()).toBe(matches.length);
+      // The summary card keeps the whole period.
+      expect(await sales.lineText(sales.totalLine)).toContain(formatAmount(sumOf(rows)));
+
+      // Highest amounts first; equal amounts keep the server's order.
+      await list.sort.selectOption({ label: 'Amount (high to low)' });
+      const ordered = matches
+        .map((row, index) => ({ row, index }))
+        .sort((a, b) => b.row.amount - a.row.amount || a.index - b.index)
+        .map(({ row }) => row);
+      await expect.poll(async () => (await drawn())[0]).toEqual(onScreen(ordered[0] as SheetRow));
+      const shownNow = await drawn();
+      expect(shownNow).toEqual(ordered.slice(0, shownNow.length).map(onScreen));
+
+      // CSV: the rows shown in the order shown, and their total as the footer shows it.
+      const csvText = (await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8');
+      const csv = parseCsv(csvText.replace(/^\uFEFF/, ''));
+      expect(csv[0]).toEqual(['Invoice', 'Date', 'Customer', 'Item', 'IMEI', 'Sale Type', 'Amount']);
+      expect(csv.slice(1, -1)).toEqual(
+        ordered.map((row) => [
+          row.invoiceNo,
+          row.invoiceDate,
+          row.customerName,
+          row.itemName,
+          row.imeiNo,
+          row.saleType,
+          Money.parseOrZero(row.amount).roundedRupees().toString(),
+        ]),
+      );
+      const csvTotal = csv.at(-1);
+      expect(csvTotal?.[0]).toBe('Total');
+      expect(formatAmount(Money.parseOrZero(csvTotal?.[6]))).toBe(await sales.footerTotal.textContent());
+
+      // PDF: title, period, the search, every row's invoice in the order shown, and the total.
+      const pdf = await list.shareAndDownload('Share as PDF');
+      expect(pdf.suggestedFilename()).toMatch(/^Sales-2025-03-17-\d{4}\.pdf$/);
+      const pages = await pdfPages(await bytesOf(pdf));
+      const first = pages[0] ?? '';
+      if (company !== '') expect(first).toContain(company);
+      expect(first).toContain('Sales');
+      expect(first).toContain('1–17 Mar 2025');
+      expect(first).toMatch(/As of 17 Mar 2025, \d{2}:\d{2}/);
+      const all = pages.join(' ');
+      expect(all).toContain(`${count(matches.length)} of ${count(rows.length)} rows`);
+      const invoices = [...all.matchAll(/\b(\S+)\s+\d{4}-\d{2}-\d{2}\b/g)].map((match) => match[1]);
+      expect(invoices).toEqual(ordered.map((row) => row.invoiceNo));
+      const last = pages.at(-1) ?? '';
+      expect(last).toContain(`Total ${rowsText(ordered.length)}`);
+      expect(last).toContain(matchTotal);
+
+      // A row of the narrowed, reordered table opens its own invoice, with every line of it in the period.
+      const tapped = ordered[0] as SheetRow;
+      const lines = rows.filter(
+        (row) => row.invoiceNo === tapped.invoiceNo && row.invoiceDate === tapped.invoiceDate,
+      );
+      await sales.tableBody.locator('.sales-table-row[data-index="0"] [role="cell"]').nth(2).click();
+      const invoice = page.locator('[data-route="InvoiceView"]:not(.nav-leaving)');
+      await invoice.getByTestId('invoice-no').waitFor({ timeout: 10_000 });
+      expect(await invoice.getByTestId('invoice-no').textContent()).toBe(tapped.invoiceNo);
+      const invoiceShare = new ListControl(page, invoice, 'Share invoice');
+      const invoiceCsv = parseCsv(
+        (await bytesOf(await invoiceShare.shareAndDownload('Share as CSV')))
+          .toString('utf8')
+          .replace(/^\uFEFF/, ''),
+      );
+      expect(invoiceCsv.slice(1, -1).map((cells) => [cells[0], cells[3], cells[6]])).toEqual(
+        lines.map((row) => [
+          row.invoiceNo,
+          row.itemName,
+          Money.parseOrZero(row.amount).roundedRupees().toString(),
+        ]),
+      );
+      expect(invoiceCsv.at(-1)?.[6]).toBe(sumOf(lines).roundedRupees().toString());
+      await invoice.getByRole('button', { name: 'Back' }).click();
+      await sales.root.waitFor();
+
+      // A search that finds nothing says so and offers to clear it; the rows come back.
+      await list.search.fill('zzqx nobody');
+      await list.noMatches.waitFor();
+      await list.clearFromNoMatches.click();
+      await expect.poll(() => sales.rowCount()).toBe(rows.length);
+      expect(await sales.footerTotal.textContent()).toBe(formatAmount(sumOf(rows)));
+    } finally {
+      await closeSession(session);
+    }
+  });
+});
+
+describe('stock page', () => {
+  it('searches the brands, sorts them by value, and opens a brand from the narrowed table', async () => {
+    const session = await newAppSession(browser);
+    const { page } = session;
+    try {
+      const answer = answerOf(page, STOCK_PATH);
+      await signIn(page);
+      const stock = new StockPage(page);
+      await stock.open();
+      const body: unknown = await (await answer).json();
+      const detail = isRecord(body) && Array.isArray(body['detail']) ? body['detail'].filter(isRecord) : [];
+      const brands = new Map<string, { pieces: number; value: Money }>();
+      for (const row of detail) {
+        const name = typeof row['brand'] === 'string' ? row['brand'] : 'Unknown';
+        const entry = brands.get(name) ?? { pieces: 0, value: Money.zero };
+        entry.pieces += typeof row['totalQty'] === 'number' ? row['totalQty'] : 0;
+        entry.value = entry.value.plus(Money.parseOrZero(row['totalValue']));
+        brands.set(name, entry);
+      }
+      const lines = [...brands].map(([name, entry]) => ({ name, ...entry }));
+      expect(lines.length).toBeGreaterThan(2);
+      const text = (some: typeof lines) =>
+        some.map((line) => [line.name, String(line.pieces), formatAmount(line.value)]);
+      const list = new ListControl(page, stock.root, 'Share stock');
+      expect(await stock.lines()).toEqual(text(lines));
+
+      // Part of one brand's name, in upper case.
+      const target = lines[1];
+      if (!target) throw new Error('no brand');
+      const part = target.name.slice(0, Math.max(3, Math.ceil(target.name.length / 2)));
+      await list.search.fill(part.toUpperCase());
+      const matches = lines.filter((line) => line.name.toLowerCase().includes(part.toLowerCase()));
+      await expect.poll(() => stock.lines()).toEqual(text(matches));
+      expect(await stock.footerPieces.textContent()).toBe(String(matches.reduce((n, l) => n + l.pieces, 0)));
+      expect(await stock.footerValue.textContent()).toBe(
+        formatAmount(Money.sum(matches.map((l) => l.value))),
+      );
+      // The summary card keeps the whole stock.
+      expect(await stock.totalValueLine.textContent()).toBe(
+        `Total Value: ${formatAmount(Money.sum(lines.map((l) => l.value)))}`,
+      );
+      await list.clearSearch.click();
+
+      await list.sort.selectOption({ label: 'Amount (high to low)' });
+      const byValue = lines
+        .map((line, index) => ({ line, index }))
+        .sort((a, b) => {
+          const d = b.line.value.units - a.line.value.units;
+          return d > 0n ? 1 : d < 0n ? -1 : a.index - b.index;
+        })
+        .map(({ line }) => line);
+      await expect.poll(() => stock.lines()).toEqual(text(byValue));
+
+      // The CSV of the brands shown, in the order shown, with their totals.
+      const csv = parseCsv((await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8'));
+      expect(csv[0]).toEqual(['\uFEFFCategories', 'Quantity', 'Value']);
+      expect(csv.slice(1, -1)).toEqual(
+        byValue.map((line) => [line.name, String(line.pieces), line.value.roundedRupees().toString()]),
+      );
+
+      // The brand button still opens the brand's own screen.
+      const top = byValue[0];
+      if (!top) throw new Error('no brand');
+      await stock.tableBody.getByRole('button', { name: `${top.name}: stock and sales` }).click();
+      await page.locator('[data-route="BrandView"]').waitFor({ timeout: 10_000 });
+    } finally {
+      await closeSession(session);
+    }
+  });
+});
+
+describe('dashboard', () => {
+  it('shares its five figures with the period as CSV, each as its card shows it', async () => {
+    const session = await newAppSession(browser);
+    const { page } = session;
+    try {
+      await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+      await signIn(page);
+      const dashboard = new DashboardPage(page);
+      await dashboard.waitLoaded();
+      await dashboard.waitTotals();
+      const share = new ListControl(page, dashboard.root, 'Share dashboard');
+      const download = await share.shareAndDownload('Share as CSV');
+      expect(download.suggestedFilename()).toMatch(/^Dashboard-2025-03-17-\d{4}\.csv$/);
+      const csv = parseCsv((await bytesOf(download)).toString('utf8').replace(/^\uFEFF/, ''));
+      expect(csv[0]).toEqual(['Figure', 'Amount']);
+      const cards = ['Sale', 'Cash At Bank', 'Stock In Hand', 'Total Receivable', 'Total Payable'] as const;
+      expect(csv.slice(1).map((cells) => cells[0])).toEqual(
+        cards.map((title) => (title === 'Sale' ? title : `${title} (now)`)),
+      );
+      for (const [index, title] of cards.entries()) {
+        const shownOnCard = (await dashboard.figure(title)).trim();
+        expect(formatAmount(Money.parseOrZero(csv[index + 1]?.[1]))).toBe(shownOnCard);
+      }
     } finally {
       await closeSession(session);
     }

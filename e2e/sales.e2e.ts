@@ -108,6 +108,9 @@ async function closeSession(session: AppSession): Promise<void> {
   }
 }
 
+/** The sales page's load: the period and its comparison period, side by side. */
+const PAGE_LOAD_REQUESTS = 2;
+
 const EMPTY_FIELDS = ['Select Date', 'Select Date', '', 'DD-MMM-yyyy', ''];
 
 beforeAll(async () => {
@@ -124,10 +127,19 @@ describe('sales page', () => {
     const session = await openSalesPage();
     const { sales, month } = session;
     try {
+      // The month to date, beside the same days of the month before (the comparison period).
       expect(sales.salesRequests.map(salesBody)).toEqual([
         {
           dateFrom: '2025-03-01',
           dateTo: TODAY,
+          invoiceNo: '',
+          invoiceDate: null,
+          customerName: '',
+          itemName: '',
+        },
+        {
+          dateFrom: '2025-02-01',
+          dateTo: '2025-02-17',
           invoiceNo: '',
           invoiceDate: null,
           customerName: '',
@@ -290,7 +302,7 @@ describe('sales filter screen', () => {
       await expect.poll(() => page.locator('[data-route="/slaes-filter-view"]').count()).toBe(0);
       expect(await sales.footerTotal.innerText()).toBe(amount(month.summary.totalSale));
       expect(await sales.rowCount()).toBe(month.detail.length);
-      expect(sales.salesRequests).toHaveLength(2);
+      expect(sales.salesRequests).toHaveLength(PAGE_LOAD_REQUESTS + 1);
     } finally {
       await closeSession(session);
     }
@@ -403,13 +415,13 @@ describe('sales filter screen', () => {
       );
       expect(await filter.sheet.isVisible()).toBe(false);
       expect(await filter.progress.isVisible()).toBe(false);
-      expect(sales.salesRequests).toHaveLength(1);
+      expect(sales.salesRequests).toHaveLength(PAGE_LOAD_REQUESTS);
       // The dates stay for mending; another end takes the refusal away.
       expect(await filter.fieldTexts()).toEqual(['10-Mar-2025', '05-Mar-2025', '', 'DD-MMM-yyyy', '']);
       await filter.pickDate(filter.toBox, { year: 2025, month: 3, day: 12 });
       expect(await filter.periodError.count()).toBe(0);
       await filter.applyAndWaitForSheet();
-      expect(sales.salesRequests).toHaveLength(2);
+      expect(sales.salesRequests).toHaveLength(PAGE_LOAD_REQUESTS + 1);
     } finally {
       await closeSession(session);
     }
@@ -449,7 +461,7 @@ describe('sales filter screen', () => {
       await filter.applyAndWaitForSheet();
       expect(await filter.notFound.isVisible()).toBe(true);
       expect(await filter.cards.count()).toBe(0);
-      expect(sales.salesRequests).toHaveLength(1);
+      expect(sales.salesRequests).toHaveLength(PAGE_LOAD_REQUESTS);
       await filter.sheetClose.click();
       await filter.sheet.waitFor({ state: 'hidden' });
       expect(await filter.root.isVisible()).toBe(true);
@@ -505,7 +517,7 @@ describe('sales filter screen', () => {
       await filter.cancel.click();
       expect(await filter.fieldTexts()).toEqual(EMPTY_FIELDS);
       expect(await filter.root.isVisible()).toBe(true);
-      expect(sales.salesRequests).toHaveLength(1);
+      expect(sales.salesRequests).toHaveLength(PAGE_LOAD_REQUESTS);
 
       await filter.back.click();
       await expect.poll(() => page.locator('[data-route="/slaes-filter-view"]').count()).toBe(0);

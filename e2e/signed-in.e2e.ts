@@ -161,11 +161,14 @@ describe('the dashboard', () => {
     const dashboard = new DashboardPage(page);
     await dashboard.waitLoaded();
     await expect.poll(() => sent('/api/accounts/get')).toBe(1);
+    // A load reads the period beside its comparison period: two or three dashboard requests.
+    const perLoad = sent('/api/dashboard/get');
+    expect([2, 3]).toContain(perLoad);
     await dashboard.pullToRefresh();
     await expect
       .poll(() => dashboard.notice.textContent(), { timeout: 10_000 })
       .toBe('Update Success \r\n Data update successfully..');
-    expect(sent('/api/dashboard/get')).toBe(2);
+    expect(sent('/api/dashboard/get')).toBe(2 * perLoad);
     expect(sent('/api/accounts/get')).toBe(2);
     await dashboard.waitLoaded();
   });
@@ -420,7 +423,7 @@ describe('the bank position', () => {
     expect(await bank.rowTexts()).toEqual([...grouped].map(([name, value]) => [name, formatAmount(value)]));
     expect(await bank.summaryTotal.textContent()).toBe(formatAmount(total));
     expect(await bank.footerTotal.textContent()).toBe(formatAmount(total));
-    expect(await bank.root.getByText('PKR', { exact: false }).textContent()).toBe('PKR  ');
+    expect(await bank.root.locator('.bank-pkr').textContent()).toBe('PKR  ');
   });
 });
 

@@ -1,5 +1,6 @@
 // One walk through every screen and state of the app, in order, each step leaving the app
-// where the next one starts. A test runs the steps with its own check of the screen shown
+// where the next one starts: the host's pages, the drawer's screens, the filters, the
+// inquiry, then the screens a page opens (an invoice, a brand, a party) and the settings. A test runs the steps with its own check of the screen shown
 // (accessibility, text at large sizes): the step calls `check` wherever a screen or state
 // is ready to be looked at.
 import type { Browser, Page } from 'playwright-core';
@@ -168,6 +169,101 @@ export const SCREEN_WALK: readonly WalkStep[] = [
       await check('account filter');
       await filter.cancel.click();
       await host.waitShown();
+    },
+  },
+  {
+    name: 'dashboard, custom range form open',
+    async run({ page }, check) {
+      const host = new HostPage(page);
+      await host.showPage('Dashboard');
+      const custom = page
+        .locator('.dashboard-view')
+        .getByRole('group', { name: 'Period' })
+        .getByRole('button', { name: 'Custom range' });
+      await custom.click();
+      await page.locator('.dashboard-view form[aria-label="Custom range"]').waitFor();
+      await check('dashboard, custom range form');
+      // The same chip closes the form and leaves the period as it was.
+      await custom.click();
+      await page.locator('.dashboard-view form[aria-label="Custom range"]').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'sales page, trends',
+    async run({ page }, check) {
+      await new HostPage(page).showPage('Sales');
+      const show = page.locator('.sales-view').getByRole('group', { name: 'Show' });
+      await show.getByRole('button', { name: 'Trends' }).click();
+      await page.locator('.sales-view table.chart-table').first().waitFor({ state: 'attached' });
+      await loaded(page);
+      await check('sales page, trends');
+      await show.getByRole('button', { name: 'Rows' }).click();
+      await page.locator('.sales-table-body [role="row"]').first().waitFor();
+    },
+  },
+  {
+    name: 'invoice, from a sales row',
+    async run({ page }, check) {
+      await new HostPage(page).showPage('Sales');
+      await page.locator('.sales-table-body .sales-table-row').first().click();
+      const invoice = page.locator('.invoice-view');
+      await invoice.waitFor();
+      await check('invoice');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await invoice.waitFor({ state: 'detached' });
+      await new HostPage(page).waitShown();
+    },
+  },
+  {
+    name: 'brand, from a stock brand',
+    async run({ page }, check) {
+      await new HostPage(page).showPage('Stock');
+      await page
+        .getByRole('button', { name: /: stock and sales$/ })
+        .first()
+        .click();
+      const brand = page.locator('.brand-view');
+      await brand.waitFor();
+      await brand.getByTestId('brand-sales-total').waitFor();
+      await loaded(page);
+      await check('brand');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await brand.waitFor({ state: 'detached' });
+      await new HostPage(page).waitShown();
+    },
+  },
+  {
+    name: 'party, from accounts: a party, then "Balance and sales"',
+    async run({ page }, check) {
+      await new HostPage(page).showPage('Accounts');
+      await page.locator('.accounts-view .accounts-row').first().click();
+      await page
+        .locator('ion-action-sheet')
+        .filter({ hasText: 'Balance and sales' })
+        .getByRole('button', { name: 'Balance and sales' })
+        .click();
+      const party = page.locator('.party-view');
+      await party.waitFor();
+      await party.getByTestId('party-sales-total').waitFor();
+      await loaded(page);
+      await check('party');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await party.waitFor({ state: 'detached' });
+      await new HostPage(page).waitShown();
+    },
+  },
+  {
+    name: 'settings, from the drawer',
+    async run({ page }, check) {
+      const drawer = new DrawerPage(page);
+      await drawer.open();
+      await drawer.item('Settings').click();
+      const settings = page.locator('.settings-view');
+      await settings.waitFor();
+      await check('settings');
+      await page.locator('.settings-header').getByRole('button', { name: 'Back' }).click();
+      await settings.waitFor({ state: 'detached' });
+      await new HostPage(page).waitShown();
     },
   },
 ];

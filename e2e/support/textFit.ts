@@ -15,8 +15,8 @@ export async function setReaderTextSize(page: Page, percent: number): Promise<vo
 /**
  * Every visible text on the page now that is cut off (an element that hides its overflow
  * holds more than it shows: ellipsis, line clamps, fixed boxes), sticks out of the box
- * it is laid out in, or lies beyond the app's edges. Pages being covered or leaving, and
- * content hidden from readers, are skipped. The result names each problem with its text.
+ * it is laid out in, or lies beyond the app's edges. Pages being covered or leaving,
+ * content hidden from readers and text drawn for screen readers only are skipped. The result names each problem with its text.
  */
 export async function findUnfitText(page: Page): Promise<string[]> {
   await page.waitForFunction(() => document.querySelectorAll('.nav-entering, .nav-leaving').length === 0);
@@ -31,10 +31,31 @@ export async function findUnfitText(page: Page): Promise<string[]> {
     };
     const hiddenFromReader = (element: Element): boolean => {
       for (let at: Element | null = element; at; at = up(at)) {
-        if (at.getAttribute('aria-hidden') === 'true') return true;
+        // A page or component that Ionic hides from readers while something covers it. Text
+        // hidden from readers only because it is said another way (a figure drawn as arrows
+        // and signs, with a spoken twin) is still drawn, and still has to fit.
+        if (
+          at.getAttribute('aria-hidden') === 'true' &&
+          (at.tagName.startsWith('ION-') ||
+            at.classList.contains('ion-page') ||
+            at.classList.contains('nav-page'))
+        )
+          return true;
         if (at.classList.contains('nav-covered') || at.classList.contains('nav-leaving')) return true;
         const style = getComputedStyle(at);
         if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return true;
+      }
+      return false;
+    };
+    // Text for screen readers only: a box of at most 1 px whose clip shows nothing of it.
+    // It is never drawn, so it cannot be cut off where a reader looks.
+    const drawnForNoOne = (element: Element): boolean => {
+      for (let at: Element | null = element; at; at = up(at)) {
+        const style = getComputedStyle(at);
+        const clippedAway =
+          style.clipPath === 'inset(50%)' || /^rect\(0(px)?,? 0(px)?,? 0(px)?,? 0(px)?\)$/.test(style.clip);
+        const box = at.getBoundingClientRect();
+        if (clippedAway && (box.width <= 1 || box.height <= 1)) return true;
       }
       return false;
     };
@@ -49,7 +70,7 @@ export async function findUnfitText(page: Page): Promise<string[]> {
       // Text slotted into a component is laid out where its slot sits, inside the component.
       const slot = node instanceof Text ? node.assignedSlot : null;
       const owner: Element = (slot ? up(slot) : null) ?? start;
-      if (owner.getClientRects().length === 0 || hiddenFromReader(owner)) continue;
+      if (owner.getClientRects().length === 0 || hiddenFromReader(owner) || drawnForNoOne(owner)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const drawn = range.getBoundingClientRect();

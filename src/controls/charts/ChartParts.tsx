@@ -3,21 +3,22 @@
 import type { ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
 import { sp } from '../../ui/common/units';
-import { chartHeight } from './chartSizes';
 
 export interface ChartFrameProps {
   title: string;
-  /** The height in text units (chartSizes). */
-  units: number;
+  /** The height as a CSS length (chartSizes). */
+  height: string;
+  /** The height is the least: the chart grows when a text wraps (lists of names). */
+  grows?: boolean;
   /** Shown at the end of the title line (the figure of a chosen part). */
   aside?: ReactNode;
   children: ReactNode;
   testId?: string;
 }
 
-export function ChartFrame({ title, units, aside, children, testId }: ChartFrameProps): ReactNode {
+export function ChartFrame({ title, height, grows, aside, children, testId }: ChartFrameProps): ReactNode {
   return (
-    <figure className="chart" style={{ height: chartHeight(units) }} data-testid={testId}>
+    <figure className="chart" style={grows ? { minHeight: height } : { height }} data-testid={testId}>
       <figcaption className="chart-title">
         <span className="chart-title-text" style={AppFonts.semiBold({ fontSize: sp(12.5) })}>
           {title}

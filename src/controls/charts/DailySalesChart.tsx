@@ -1,13 +1,13 @@
 // Sales per day of the period as bars, each day's bar beside the comparison period's day at
 // the same place (solid: the period; outlined: the comparison). A tap on a day, or the arrow
-// keys, shows that day's figures.
-import type { ReactNode } from 'react';
+// keys on the plot, shows that day's figures.
+import type { MouseEvent, ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
 import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
 import { sp } from '../../ui/common/units';
 import { ChartColors } from './chartColors';
 import { ChartFrame, ChartTable } from './ChartParts';
-import { ChartUnits, dailyChartUnits, unplacedSales } from './chartSizes';
+import { ChartUnits, dailyChartHeight, unplacedSales } from './chartSizes';
 import { drawnSize, fullDay, salesCount, shortDay } from './chartText';
 import type { ChartDay, DailySalesChartProps } from './chartTypes';
 import { useChartSelection } from './useChartSelection';
@@ -49,9 +49,21 @@ export function DailySalesChart({
     `${title}, ${periodLabel}: ${formatAmount(total.amount)} in ${salesCount(total.count)}` +
     (comparisonTotal ? `; ${comparisonLabel}: ${formatAmount(comparisonTotal.amount)}` : '');
   const middle = days.length > 2 ? days[Math.floor(days.length / 2)] : undefined;
+  // One control over the whole plot (days are too narrow to be a finger's target each): a
+  // tap picks the day under the finger, the arrow keys step from the day shown.
+  const shownDay = days[selected ?? 0];
+  const { ref: _ref, ...shownTarget } = target(selected ?? 0);
+  const scrub = {
+    ...shownTarget,
+    onClick: (event: MouseEvent) => {
+      const box = event.currentTarget.getBoundingClientRect();
+      const at = box.width > 0 ? (event.clientX - box.left) / box.width : 0;
+      target(Math.min(days.length - 1, Math.max(0, Math.floor(at * days.length)))).onClick();
+    },
+  };
 
   return (
-    <ChartFrame title={title} units={dailyChartUnits({ daily })} testId="daily-sales-chart">
+    <ChartFrame title={title} height={dailyChartHeight({ daily })} testId="daily-sales-chart">
       <div className="chart-plot" style={{ height: sp(ChartUnits.plot) }} onBlur={onBlur}>
         <svg
           role="img"
@@ -112,18 +124,20 @@ export function DailySalesChart({
         <span className="chart-scale" aria-hidden="true" style={label(9)}>
           {formatAmount(tallest)}
         </span>
-        <div className="chart-hits">
-          {days.map((day, index) => (
-            <button
-              key={day.day}
-              type="button"
-              className="chart-hit"
-              aria-label={dayTip(day)}
-              style={{ left: `${(index / days.length) * 100}%`, width: `${100 / days.length}%` }}
-              {...target(index)}
+        {shownDay === undefined ? null : (
+          <div className="chart-hits">
+            <div
+              role="slider"
+              className="chart-scrub"
+              aria-label={`${title}: day`}
+              aria-valuemin={1}
+              aria-valuemax={days.length}
+              aria-valuenow={(selected ?? 0) + 1}
+              aria-valuetext={dayTip(shownDay)}
+              {...scrub}
             />
-          ))}
-        </div>
+          </div>
+        )}
         {chosen === undefined || selected === undefined ? null : (
           <span
             className="chart-tip"

@@ -40,8 +40,9 @@ it.each([
 ])('%s keeps the height of the chart while its code loads', async (_name, chart, testId) => {
   const { container } = render(chart);
   const place = container.querySelector<HTMLElement>('.chart-place');
-  expect(place?.style.height).toMatch(/^calc\(\d+ \* var\(--st\)\)$/);
+  expect(place?.style.height).toMatch(/^calc\(.*var\(--st\).*\)$/);
   const drawn = await screen.findByTestId(testId);
   expect(container.querySelector('.chart-place')).toBeNull();
-  expect(drawn.style.height).toBe(place?.style.height);
+  // A list of names may grow past it when a name wraps, never fall short of it.
+  expect(drawn.style.height || drawn.style.minHeight).toBe(place?.style.height);
 });

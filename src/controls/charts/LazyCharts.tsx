@@ -1,7 +1,7 @@
 // What screens import to show a chart: the chart code loads on first use, and until it is
 // there a box of the chart's own height holds its place, so nothing below it moves.
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { brandValueUnits, chartHeight, dailyChartUnits, splitChartUnits, topListUnits } from './chartSizes';
+import { brandValueHeight, dailyChartHeight, splitChartHeight, topListHeight } from './chartSizes';
 import type {
   BrandValueChartProps,
   DailySalesChartProps,
@@ -16,8 +16,8 @@ const SplitChart = lazy(() => charts().then((module) => ({ default: module.Sales
 const TopChart = lazy(() => charts().then((module) => ({ default: module.TopListChart })));
 const BrandChart = lazy(() => charts().then((module) => ({ default: module.BrandValueChart })));
 
-const placeStyle = (units: number) => ({
-  height: chartHeight(units),
+const placeStyle = (height: string) => ({
+  height,
   width: '100%',
   boxSizing: 'border-box' as const,
   borderRadius: 8,
@@ -25,12 +25,12 @@ const placeStyle = (units: number) => ({
 });
 
 /** The chart's place while its code loads. */
-function ChartPlace({ units }: { units: number }): ReactNode {
-  return <div className="chart-place" aria-busy="true" style={placeStyle(units)} />;
+function ChartPlace({ height }: { height: string }): ReactNode {
+  return <div className="chart-place" aria-busy="true" style={placeStyle(height)} />;
 }
 
 interface GuardProps {
-  units: number;
+  height: string;
   children: ReactNode;
 }
 
@@ -48,7 +48,7 @@ class ChartGuard extends Component<GuardProps, { failed: boolean }> {
       <div
         role="status"
         style={{
-          ...placeStyle(this.props.units),
+          ...placeStyle(this.props.height),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -61,12 +61,12 @@ class ChartGuard extends Component<GuardProps, { failed: boolean }> {
   }
 }
 
-function lazyChart<P extends object>(Chart: ComponentType<P>, unitsOf: (props: P) => number) {
+function lazyChart<P extends object>(Chart: ComponentType<P>, heightOf: (props: P) => string) {
   return function LazyChart(props: P): ReactNode {
-    const units = unitsOf(props);
+    const height = heightOf(props);
     return (
-      <ChartGuard units={units}>
-        <Suspense fallback={<ChartPlace units={units} />}>
+      <ChartGuard height={height}>
+        <Suspense fallback={<ChartPlace height={height} />}>
           <Chart {...props} />
         </Suspense>
       </ChartGuard>
@@ -74,10 +74,10 @@ function lazyChart<P extends object>(Chart: ComponentType<P>, unitsOf: (props: P
   };
 }
 
-export const LazyDailySalesChart = lazyChart<DailySalesChartProps>(DailyChart, dailyChartUnits);
-export const LazySalesSplitChart = lazyChart<SalesSplitChartProps>(SplitChart, splitChartUnits);
-export const LazyTopListChart = lazyChart<TopListChartProps>(TopChart, topListUnits);
-export const LazyBrandValueChart = lazyChart<BrandValueChartProps>(BrandChart, brandValueUnits);
+export const LazyDailySalesChart = lazyChart<DailySalesChartProps>(DailyChart, dailyChartHeight);
+export const LazySalesSplitChart = lazyChart<SalesSplitChartProps>(SplitChart, splitChartHeight);
+export const LazyTopListChart = lazyChart<TopListChartProps>(TopChart, topListHeight);
+export const LazyBrandValueChart = lazyChart<BrandValueChartProps>(BrandChart, brandValueHeight);
 
 /** Starts loading the chart code ahead of the first chart (when the screen that shows one opens). */
 export function preloadCharts(): void {

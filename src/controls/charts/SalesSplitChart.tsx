@@ -7,7 +7,7 @@ import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
 import { sp } from '../../ui/common/units';
 import { ChartColors } from './chartColors';
 import { ChartFrame, ChartTable } from './ChartParts';
-import { ChartUnits, splitChartUnits } from './chartSizes';
+import { ChartUnits, legendButtonHeight, splitChartHeight } from './chartSizes';
 import { drawnSize, salesCount } from './chartText';
 import type { ChartSplitPart, SalesSplitChartProps } from './chartTypes';
 import { useChartSelection } from './useChartSelection';
@@ -45,7 +45,7 @@ export function SalesSplitChart({ split, title = 'Cash and credit' }: SalesSplit
   return (
     <ChartFrame
       title={title}
-      units={splitChartUnits({ split })}
+      height={splitChartHeight({ split })}
       aside={chosen ? partText(chosen) : undefined}
       testId="sales-split-chart"
     >
@@ -104,7 +104,7 @@ export function SalesSplitChart({ split, title = 'Cash and credit' }: SalesSplit
             key={part.key}
             type="button"
             className={`chart-legend-line chart-legend-button${index === selected ? ' chart-chosen' : ''}`}
-            style={{ ...text, height: sp(ChartUnits.legendLine) }}
+            style={{ ...text, height: legendButtonHeight }}
             {...target(index)}
           >
             <svg className="chart-swatch" viewBox="0 0 10 10" aria-hidden="true">

@@ -1,6 +1,7 @@
 // The heights of the charts, known from their figures before the chart code loads, so the
 // space a chart takes is kept for it while it loads and nothing below it moves. All sizes
-// are text units: a chart grows with the reader's text size.
+// are text units: a chart grows with the reader's text size. Rows that are buttons are
+// also at least 44 px tall, whatever the text size.
 import { sp } from '../../ui/common/units';
 import type {
   BrandValueChartProps,
@@ -29,18 +30,26 @@ export function dailyChartUnits({ daily }: Pick<DailySalesChartProps, 'daily'>):
   return frame + U.plot + U.axis + lines * U.legendLine + (unplacedSales(daily) > 0 ? U.note : 0);
 }
 
-export function splitChartUnits({ split }: Pick<SalesSplitChartProps, 'split'>): number {
+/** A legend line that is a button: its text units, and never under a finger's 44 px. */
+export const legendButtonHeight = `max(44px, ${sp(U.legendLine)})`;
+
+export function splitChartHeight({ split }: Pick<SalesSplitChartProps, 'split'>): string {
   const parts = split.other.count > 0 ? 3 : 2;
-  return frame + U.splitBar + U.splitGap + parts * U.legendLine;
+  return `calc(${sp(frame + U.splitBar + U.splitGap)} + ${parts} * ${legendButtonHeight})`;
 }
 
-export const barListUnits = (rows: number): number => frame + Math.max(1, rows) * U.barRow;
+/** A row of a bar list is a button: its text units, and never under a finger's 44 px. */
+export const barRowHeight = `max(44px, ${sp(U.barRow)})`;
 
-export const topListUnits = ({ list }: Pick<TopListChartProps, 'list'>): number =>
-  barListUnits(list.entries.length + (list.others ? 1 : 0));
+/** The height of a bar list of this many rows, as a CSS length. */
+export const barListHeight = (rows: number): string =>
+  `calc(${sp(frame)} + ${Math.max(1, rows)} * ${barRowHeight})`;
 
-export const brandValueUnits = ({ lines }: Pick<BrandValueChartProps, 'lines'>): number =>
-  barListUnits(lines.length);
+export const topListHeight = ({ list }: Pick<TopListChartProps, 'list'>): string =>
+  barListHeight(list.entries.length + (list.others ? 1 : 0));
+
+export const brandValueHeight = ({ lines }: Pick<BrandValueChartProps, 'lines'>): string =>
+  barListHeight(lines.length);
 
 /** Sales counted in the totals but in no day, over both periods. */
 export function unplacedSales(daily: DailySalesChartProps['daily']): number {
@@ -52,3 +61,6 @@ export function unplacedSales(daily: DailySalesChartProps['daily']): number {
 
 /** A height in text units as a CSS length. */
 export const chartHeight = (units: number): string => sp(units);
+
+export const dailyChartHeight = (props: Pick<DailySalesChartProps, 'daily'>): string =>
+  chartHeight(dailyChartUnits(props));

@@ -64,20 +64,28 @@ describe('sales per day', () => {
     expect(container.textContent).toContain('1 sale without a day in the period: in the totals only');
   });
 
-  it('shows a day’s figures on a tap, moves with the arrow keys, and hides amounts with the setting', () => {
+  it('shows the day under a tap, moves with the arrow keys, and hides amounts with the setting', () => {
     render(<DailySalesChart daily={trends.daily} periodLabel="P" comparisonLabel="C" />);
-    const days = screen.getAllByRole('button');
-    expect(days.map((day) => day.tabIndex)).toEqual([0, -1, -1]);
-    fireEvent.click(days[2]!);
+    // One control for the plot, not a narrow target per day.
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    const plot = screen.getByRole('slider', { name: 'Sales per day: day' });
+    expect(plot.tabIndex).toBe(0);
+    // jsdom lays nothing out: the plot is given the box it has on a phone.
+    plot.getBoundingClientRect = () => DOMRect.fromRect({ x: 20, y: 0, width: 300, height: 140 });
+    fireEvent.click(plot, { clientX: 20 + 250 });
     expect(screen.getByTestId('chart-tip').textContent).toBe('1 Jan: 90 · 29 Dec: 2,500,000');
-    fireEvent.keyDown(days[2]!, { key: 'ArrowLeft' });
+    expect(plot.getAttribute('aria-valuenow')).toBe('3');
+    expect(plot.getAttribute('aria-valuetext')).toBe('1 Jan: 90 · 29 Dec: 2,500,000');
+    fireEvent.keyDown(plot, { key: 'ArrowLeft' });
     expect(screen.getByTestId('chart-tip').textContent).toBe('31 Dec: 0 · 28 Dec: 0');
-    expect(document.activeElement).toBe(days[1]);
-    expect(days.map((day) => day.tabIndex)).toEqual([-1, 0, -1]);
-    fireEvent.keyDown(days[1]!, { key: 'Escape' });
+    fireEvent.keyDown(plot, { key: 'Home' });
+    expect(plot.getAttribute('aria-valuetext')).toBe('30 Dec: 1,234,568 · 27 Dec: 0');
+    fireEvent.click(plot, { clientX: 20 + 150 });
+    expect(plot.getAttribute('aria-valuenow')).toBe('2');
+    fireEvent.keyDown(plot, { key: 'Escape' });
     expect(screen.queryByTestId('chart-tip')).toBeNull();
     act(() => setAmountDisplay({ ...DEFAULT_AMOUNT_DISPLAY, hidden: true }));
-    expect(days[0]!.getAttribute('aria-label')).toBe('30 Dec: ••••• · 27 Dec: •••••');
+    expect(plot.getAttribute('aria-valuetext')).toBe('30 Dec: ••••• · 27 Dec: •••••');
   });
 
   it('draws one series without a comparison', () => {
@@ -180,7 +188,7 @@ describe('bar lists', () => {
       ['Samsung', '2,000,001', '12'],
       ['Tecno', '500,000', '1'],
     ]);
-    const widths = [...container.querySelectorAll('svg.chart-svg rect')].map((bar) =>
+    const widths = [...container.querySelectorAll('svg.chart-bar-svg rect')].map((bar) =>
       Number(bar.getAttribute('width')),
     );
     expect(widths[0]).toBe(100);

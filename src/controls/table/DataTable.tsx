@@ -18,6 +18,8 @@ export interface DataTableProps<Row> {
   /** The table card's class and style (the screen's look). */
   className: string;
   style?: CSSProperties;
+  /** The table's whole count of rows for screen readers (only the rows near the view are drawn). */
+  rowCount?: number;
   /** Drawn first inside the card (rulings, backgrounds). */
   before?: ReactNode;
   header: ReactNode;
@@ -53,7 +55,13 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
         extra={props.tools}
         className={props.toolsClassName}
       />
-      <div className={props.className} style={props.style} role="table" aria-label={props.label}>
+      <div
+        className={props.className}
+        style={props.style}
+        role="table"
+        aria-label={props.label}
+        aria-rowcount={props.rowCount}
+      >
         {props.before}
         {props.header}
         {content}

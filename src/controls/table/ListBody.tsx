@@ -2,7 +2,7 @@
 // so 20,000 rows scroll as smoothly as 20. Each screen draws its own rows (their columns,
 // alignment and sizes) from the slot it is given. A search that leaves no rows says so and
 // offers to clear it. Going back to the top when the search or order changes.
-import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 /** What a drawn row carries so that the list can place and measure it. */
@@ -31,6 +31,11 @@ export interface ListBodyProps<Row> {
   after?: ReactNode;
   /** Changes when the search or the order changes: the list goes back to its top. */
   resetKey?: string;
+  /**
+   * For rows of a fixed height that are not measured (a screen that leaves `slot.ref` off):
+   * changes when that height changes, and the rows are placed anew.
+   */
+  sizeKey?: string | number;
   /** The list draws its own scroll bar, kept `bottom` pixels above the frame's bottom. */
   scrollbar?: { bottom: number };
   /** A frame around the scrolling element (a sheet pads it). */
@@ -68,6 +73,12 @@ export function ListBody<Row>(props: ListBodyProps<Row>) {
     }
     virtualizer.scrollToOffset(0);
   }, [props.resetKey, virtualizer]);
+  const sizedFor = useRef(props.sizeKey);
+  useLayoutEffect(() => {
+    if (sizedFor.current === props.sizeKey) return;
+    sizedFor.current = props.sizeKey;
+    virtualizer.measure();
+  }, [props.sizeKey, virtualizer]);
   const total = virtualizer.getTotalSize();
   const list = (
     <div

@@ -3,7 +3,7 @@
 // while the first load runs, pull to refresh. A failed load keeps the figures shown before
 // (their age line says what failed, with Retry) or shows what went wrong with Retry; the
 // two account cards, loaded apart, are marked "Not available" when their load failed.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   IonContent,
   IonRefresher,
@@ -21,7 +21,11 @@ import { openBankView } from '../../../core/navigation/openScreens';
 import { periodLabel } from '../../../services/periods/periods';
 import { PeriodBar } from '../period/PeriodBar';
 import { ChangeLine } from '../period/ChangeLine';
-import type { Money } from '../../../data/model/money';
+import { Money } from '../../../data/model/money';
+import { ShareMenu } from '../../../controls/table/ShareMenu';
+import { signedInCompany } from '../../../services/share/company';
+import { amountCell, textCell, type ReportCell, type ReportTable } from '../../../services/share/report';
+import { shareReport } from '../../../services/share/shareReport';
 import type { AccountSide } from '../accounts/AccountsViewModel';
 import { DashboardViewModel } from './DashboardViewModel';
 import './DashboardView.css';
@@ -175,6 +179,34 @@ function totalFigure(total: Money | undefined, failed: boolean, asOf: string | u
   return failed && asOf ? { text, asOf, value: total } : { text, value: total };
 }
 
+/** A figure of the shared report; one that could not be read says so. */
+const figureCell = (value: Money | number | undefined): ReportCell =>
+  value === undefined
+    ? textCell('Not available')
+    : amountCell(value instanceof Money ? value : Money.parseOrZero(value), (amount) => formatAmount(amount));
+
+/** The five figures as a small report: the sale of the period, and the positions as they are now. */
+export function dashboardReport(model: DashboardViewModel): ReportTable {
+  const figures = model.dashboard;
+  return {
+    company: signedInCompany(),
+    title: 'Dashboard',
+    period: periodLabel(model.shownPeriod),
+    fetchedAt: model.figures.last?.fetchedAt ?? new Date(),
+    columns: [
+      { header: 'Figure', kind: 'text', width: 2 },
+      { header: 'Amount', kind: 'amount', width: 1.4 },
+    ],
+    rows: [
+      [textCell('Sale'), figureCell(figures?.totalSale ?? (figures ? 0 : undefined))],
+      [textCell('Cash At Bank (now)'), figureCell(model.cashInBank)],
+      [textCell('Stock In Hand (now)'), figureCell(model.stockInHand)],
+      [textCell('Total Receivable (now)'), figureCell(model.receivableTotal)],
+      [textCell('Total Payable (now)'), figureCell(model.payableTotal)],
+    ],
+  };
+}
+
 export default function DashboardView({ onTabSelected, onShowAccounts }: DashboardViewProps) {
   const model = useViewModel(
     () => new DashboardViewModel(),
@@ -194,6 +226,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
   const accountsFailure = accountsState.failure;
   const accountsAge = model.accountsAge();
 
+  const list = useRef<HTMLDivElement>(null);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void model.handleRefresh().finally(() => event.detail.complete());
   };
@@ -203,20 +236,33 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="dashboard-list" aria-busy={model.isBusy}>
+      <div className="dashboard-list" aria-busy={model.isBusy} ref={list}>
         <PeriodBar
           choice={model.choice}
           now={new Date()}
           idPrefix="dashboard"
           onChoose={(choice) => void model.choosePeriod(choice)}
         />
-        <div className="dashboard-age" data-testid="dashboard-figures-age">
-          <DataAgeLine
-            period={periodLabel(model.shownPeriod)}
-            updated={age.updated}
-            staleReason={age.staleReason}
-            refreshing={age.refreshing}
-            onRetry={retry}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div className="dashboard-age" data-testid="dashboard-figures-age" style={{ flex: 1, minWidth: 0 }}>
+            <DataAgeLine
+              period={periodLabel(model.shownPeriod)}
+              updated={age.updated}
+              staleReason={age.staleReason}
+              refreshing={age.refreshing}
+              onRetry={retry}
+            />
+          </div>
+          <ShareMenu
+            label="Share dashboard"
+            disabled={figures === undefined}
+            onShare={(kind, progress) =>
+              shareReport(kind, {
+                report: dashboardReport(model),
+                element: list.current,
+                onProgress: progress,
+              })
+            }
           />
         </div>
         {firstLoad ? (

@@ -6,14 +6,17 @@ export class InvoiceArguments {
   constructor(
     readonly invoiceNo: string,
     readonly lines: readonly Detail[],
+    /** When the report the lines come from was fetched, where the screen knows it. */
+    readonly fetchedAt?: Date,
   ) {}
 
   /** The lines of the invoice of `row` among `rows`: same number and same date. */
-  static of(row: Detail, rows: readonly Detail[]): InvoiceArguments {
+  static of(row: Detail, rows: readonly Detail[], fetchedAt?: Date): InvoiceArguments {
     const invoiceNo = row.invoiceNo ?? '';
     return new InvoiceArguments(
       invoiceNo,
       rows.filter((line) => (line.invoiceNo ?? '') === invoiceNo && line.invoiceDate === row.invoiceDate),
+      fetchedAt,
     );
   }
 }

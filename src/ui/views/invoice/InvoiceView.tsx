@@ -14,12 +14,31 @@ import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { isCreditSale, SalesColors } from '../sales/salesColors';
 import type { InvoiceArguments } from './InvoiceArguments';
+import { useRef } from 'react';
+import { ShareMenu } from '../../../controls/table/ShareMenu';
+import { signedInCompany } from '../../../services/share/company';
+import { salesReport } from '../../../services/share/reports';
+import { shareReport } from '../../../services/share/shareReport';
 import './InvoiceView.css';
 
 /** The day of an invoice date as received ("2026-12-20" or "2026-12-20T00:00:00"). */
 function invoiceDay(date: string | undefined): string {
   const day = date?.slice(0, 10) ?? '';
   return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayLabel(day) : (date ?? '');
+}
+
+/** The invoice's lines as a report: every line with its total, of the invoice's day. */
+export function invoiceReport(invoice: InvoiceArguments) {
+  return salesReport(
+    `Invoice ${invoice.invoiceNo}`,
+    invoice.lines,
+    {
+      company: signedInCompany(),
+      period: invoiceDay(invoice.lines[0]?.invoiceDate),
+      fetchedAt: invoice.fetchedAt ?? new Date(),
+    },
+    (amount) => formatAmount(amount),
+  );
 }
 
 export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) {
@@ -30,6 +49,7 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
   const canLookUp = mayUseServer();
   const label = AppFonts.medium({ fontSize: sp(12), color: '#4b5563' });
   const value = AppFonts.semiBold({ fontSize: sp(14) });
+  const card = useRef<HTMLDivElement>(null);
 
   return (
     <>
@@ -40,6 +60,18 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
+          <IonButtons slot="end">
+            <ShareMenu
+              label="Share invoice"
+              onShare={(kind, progress) =>
+                shareReport(kind, {
+                  report: invoiceReport(invoice),
+                  element: card.current,
+                  onProgress: progress,
+                })
+              }
+            />
+          </IonButtons>
           <IonTitle>
             <span className="invoice-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
               Invoice
@@ -48,7 +80,7 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
         </IonToolbar>
       </IonHeader>
       <IonContent className="invoice-view">
-        <div className="invoice-page">
+        <div className="invoice-page" ref={card}>
           <section className="invoice-card" aria-label={`Invoice ${invoice.invoiceNo}`}>
             <div className="invoice-field">
               <span style={label}>Invoice No</span>

@@ -46,6 +46,10 @@ import {
   rowColour,
   rowText,
 } from './inquiryRows';
+import { ShareMenu } from '../../../controls/table/ShareMenu';
+import { signedInCompany } from '../../../services/share/company';
+import { textCell, type ReportCell, type ReportTable } from '../../../services/share/report';
+import { shareReport } from '../../../services/share/shareReport';
 import './InquiryView.css';
 
 const SECTIONS: readonly { title: string; rows: readonly [label: string, key: string][] }[] = [
@@ -153,14 +157,58 @@ function marginRow(result: InquiryResult) {
   );
 }
 
+/** The result card as a report: each section's rows as the card shows them. */
+export function inquiryReport(result: InquiryResult, fetchedAt: Date): ReportTable {
+  const inStock = isInStock(result);
+  const rows: ReportCell[][] = [];
+  for (const section of SECTIONS) {
+    if (section.title === 'Sales Details' && inStock)
+      rows.push([textCell(section.title), textCell('Status'), textCell('In stock, not sold')]);
+    else
+      for (const [label, key] of section.rows)
+        rows.push([textCell(section.title), textCell(label), textCell(rowText(label, result.get(key)))]);
+    const margin = section.title === 'Sales Details' ? marginOf(result) : undefined;
+    if (margin) rows.push([textCell(section.title), textCell('Margin'), textCell(margin.text)]);
+  }
+  return {
+    company: signedInCompany(),
+    title: 'Product Inquiry',
+    period: rowText('IMEI Number', result.get('imei')),
+    fetchedAt,
+    columns: [
+      { header: 'Section', kind: 'text', width: 1.4 },
+      { header: 'Detail', kind: 'text', width: 1.4 },
+      { header: 'Value', kind: 'text', width: 2.4 },
+    ],
+    rows,
+  };
+}
+
 function ResultCard({ result }: { result: InquiryResult }) {
   const inStock = isInStock(result);
+  const card = useRef<HTMLElement>(null);
+  // The lookup's answer is shown as it came: the card is of the moment it was drawn.
+  const [shownAt] = useState(() => new Date());
   return (
     <section
+      ref={card}
       className="inquiry-card"
       aria-label="Inquiry result"
       style={{ borderRadius: r(12), padding: `${h(10)} ${w(14)}` }}
     >
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginBottom: `calc(-44px + ${h(6)})` }}>
+        <ShareMenu
+          label="Share inquiry result"
+          kinds={['image', 'pdf']}
+          onShare={(kind, progress) =>
+            shareReport(kind, {
+              report: inquiryReport(result, shownAt),
+              element: card.current,
+              onProgress: progress,
+            })
+          }
+        />
+      </div>
       {SECTIONS.map((section) => (
         <div key={section.title} className="inquiry-section">
           <h2

@@ -198,6 +198,51 @@ describe('sales page', () => {
     expect(screen.queryByText('No records in these dates')).toBeNull();
     expect(screen.queryByTestId('load-failure')).toBeNull();
   });
+
+  it('narrows the rows to a search (the footer then totals the rows shown) and offers to clear one that finds nothing', async () => {
+    sales.server.reply = () =>
+      report(
+        [
+          {
+            invoiceNo: '501',
+            customerName: 'Tech Point',
+            itemName: 'Redmi 13',
+            amount: 100.25,
+            saleType: 'Cash',
+          },
+          {
+            invoiceNo: '502',
+            customerName: 'City Mobiles',
+            itemName: 'Nokia',
+            amount: 40.0,
+            saleType: 'Credit',
+          },
+          { invoiceNo: '503', customerName: 'TECH POINT', itemName: 'Vivo', amount: 0.5, saleType: 'Cash' },
+        ],
+        { totalSale: 140.75, totalPcs: 3 },
+      );
+    render(<SalesView />);
+    const table = await screen.findByRole('table', { name: 'Sales records' });
+    const search = screen.getByRole('searchbox', { name: 'Search customer, item, invoice, IMEI' });
+    const invoices = () =>
+      bodyRows().map((cells) => cells[0]?.querySelector('.sales-invoice-no')?.textContent);
+    expect(screen.getByTestId('sales-footer-total').textContent).toBe('141');
+
+    fireEvent.change(search, { target: { value: ' tech  point ' } });
+    expect(invoices()).toEqual(['501', '503']);
+    expect(screen.getByTestId('list-count').textContent).toBe('2 of 3 rows · PKR 101');
+    expect(screen.getByTestId('sales-footer-total').textContent).toBe('101');
+    expect(table.getAttribute('aria-rowcount')).toBe('4');
+    // The summary card keeps the whole period.
+    expect(lineOf('sales-total-line')).toBe('PKR 141 | 3 PCS');
+
+    fireEvent.change(search, { target: { value: 'nobody here' } });
+    const noMatches = screen.getByText('Nothing matches “nobody here”').closest('.list-no-matches');
+    if (!(noMatches instanceof HTMLElement)) throw new Error('no “Nothing matches” panel');
+    fireEvent.click(within(noMatches).getByRole('button', { name: 'Clear search' }));
+    expect(invoices()).toEqual(['501', '502', '503']);
+    expect(screen.getByTestId('sales-footer-total').textContent).toBe('141');
+  });
 });
 
 describe('sales table row layout', () => {

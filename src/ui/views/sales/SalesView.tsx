@@ -1,11 +1,12 @@
 // The sales page of the navigation host: the period control, the summary card with the
 // change against the comparison period, the period and age of its figures, and the table
-// of sales rows with its total line. The page makes its
-// own SalesViewModel and loads it when shown; pulling the table down loads it again. The
-// body of the table is virtualized, so a report of many thousand rows scrolls smoothly.
+// of sales rows through the list control: one search (customer, item, invoice, IMEI), the
+// sort choice, the share menu (the rows shown as PDF, CSV or a picture of the card) and the
+// total line. The page makes its own SalesViewModel and loads it when shown; pulling the
+// table down loads it again. The body of the table is virtualized, so a report of many
+// thousand rows scrolls smoothly.
 import {
   memo,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,8 +14,8 @@ import {
   type CSSProperties,
   type MouseEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
@@ -38,6 +39,13 @@ import { InvoiceArguments } from '../invoice/InvoiceArguments';
 import { useRootViewModelIfAny } from '../../../core/RootScope';
 import { StockViewModel } from '../stock/StockViewModel';
 import { SalesTrendsPanel } from './SalesTrends';
+import { DataTable } from '../../../controls/table/DataTable';
+import { ShareMenu } from '../../../controls/table/ShareMenu';
+import { useTableList, type TableAmount } from '../../../controls/table/TableList';
+import type { Money } from '../../../data/model/money';
+import { shareSales } from '../../../services/share/shareSales';
+import { salesTotals } from './salesTotals';
+import { LazySalesList } from './LazySalesList';
 import './SalesView.css';
 
 /** Height of a table row in design units of the 360-wide canvas. */
@@ -124,6 +132,14 @@ function useRowLayout(): RowLayout {
 
 const amount = (value: number | undefined): string => formatAmount(value ?? 0);
 
+const NO_ROWS: readonly Detail[] = [];
+
+/** The credit/cash split of the rows shown, summed exactly. */
+function shownSplit(rows: readonly Detail[]): { credit: Money; cash: Money } {
+  const { credit, cash } = salesTotals(rows);
+  return { credit, cash };
+}
+
 /** Stands for a figure of the card while no report has come (none is known, not even zero). */
 const NO_FIGURE = '–';
 
@@ -135,11 +151,12 @@ function _buildTopCard(
   summary: Summary | undefined,
   hasReport: boolean,
   comparison?: ComparisonReport,
+  ref?: RefObject<HTMLElement | null>,
 ): ReactNode {
   const figure = AppFonts.semiBold({ fontSize: sp(12.5) });
   const shown = (value: number | undefined) => (hasReport ? amount(value) : NO_FIGURE);
   return (
-    <section className="sales-top-card" aria-label="Sales summary">
+    <section className="sales-top-card" aria-label="Sales summary" ref={ref}>
       <div className="sales-top-card-left">
         <img src="assets/images/dashboard/sale.png" alt="" className="sales-top-card-image" />
         <span style={AppFonts.medium({ fontSize: sp(11) })}>Sales Details</span>
@@ -272,7 +289,7 @@ function _buildTableRow(row: Detail, style: CSSProperties, index: number): React
   );
 }
 
-function _buildTableFooter(summary: Summary | undefined, rowIndex: number): ReactNode {
+function _buildTableFooter(total: TableAmount | undefined, rowIndex: number): ReactNode {
   const style = AppFonts.semiBold({ fontSize: sp(12) });
   return (
     <div className="sales-table-footer" role="row" aria-rowindex={rowIndex}>
@@ -282,7 +299,7 @@ function _buildTableFooter(summary: Summary | undefined, rowIndex: number): Reac
       </div>
       <div role="cell" />
       <div role="cell" className="sales-footer-total" style={style} data-testid="sales-footer-total">
-        {amount(summary?.totalSale)}
+        {formatAmount(total ?? 0)}
       </div>
     </div>
   );
@@ -292,13 +309,13 @@ function _buildTableFooter(summary: Summary | undefined, rowIndex: number): Reac
 const SalesTableRow = memo(function SalesTableRow(props: {
   row: Detail;
   index: number;
-  start: number;
+  transform: CSSProperties['transform'];
   layout: RowLayout;
 }) {
   // A drawn row redraws when the amounts' grouping or hiding changes.
   useAmountDisplay();
   const { height, tracks } = props.layout;
-  const style: CSSProperties = { height, transform: `translateY(${props.start}px)` };
+  const style: CSSProperties = { height, transform: props.transform };
   if (tracks !== undefined) {
     style.gridTemplateRows = tracks;
     style.paddingBlock = sp(STACKED_PADDING);
@@ -306,66 +323,88 @@ const SalesTableRow = memo(function SalesTableRow(props: {
   return _buildTableRow(props.row, style, props.index);
 });
 
-/** Opens the invoice of the row that was tapped (anywhere on it), with all its lines. */
-function openInvoiceOf(event: MouseEvent<HTMLDivElement>, rows: readonly Detail[]): void {
-  const target = event.target instanceof Element ? event.target.closest('[data-index]') : null;
-  const row = target ? rows[Number(target.getAttribute('data-index'))] : undefined;
+/**
+ * Opens the invoice of the row that was tapped (anywhere on it), with all its lines: the row
+ * is one of those shown, its lines are taken from the whole report.
+ */
+function openInvoiceOf(
+  event: MouseEvent<HTMLElement>,
+  shown: readonly Detail[],
+  all: readonly Detail[],
+  fetchedAt: Date | undefined,
+): void {
+  const target =
+    event.target instanceof Element ? event.target.closest('.sales-table-row[data-index]') : null;
+  const row = target ? shown[Number(target.getAttribute('data-index'))] : undefined;
   if (!row) return;
-  void locator.get(NavigationService).pushScreen('InvoiceView', InvoiceArguments.of(row, rows));
+  void locator.get(NavigationService).pushScreen('InvoiceView', InvoiceArguments.of(row, all, fetchedAt));
 }
 
-function SalesTableBody({ rows, layout }: { rows: readonly Detail[]; layout: RowLayout }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => layout.height,
-    overscan: 6,
-  });
-  // The rows' height is fixed for a layout; a new layout (text size, window) places them anew.
-  const placedFor = useRef(layout);
-  useLayoutEffect(() => {
-    if (placedFor.current === layout) return;
-    placedFor.current = layout;
-    virtualizer.measure();
-  }, [virtualizer, layout]);
-  const items = virtualizer.getVirtualItems();
+/** The sales rows with their summary, as the page shares them. */
+export interface SalesTableProps {
+  list: LazySalesList;
+  /** The whole report (an invoice's lines come from it). */
+  rows: readonly Detail[];
+  summary: Summary | undefined;
+  /** When the report was fetched. */
+  fetchedAt: Date | undefined;
+  /** The share menu beside the search. */
+  tools?: ReactNode;
+}
+
+/**
+ * The table of the report through the list control: one search box and the sort choice above
+ * it, the header, the virtualized rows and the footer. Without a search the footer is the
+ * server's total; a search makes it the total of the rows it leaves.
+ */
+function SalesTable({ list, rows, summary, fetchedAt, tools }: SalesTableProps) {
+  useTableList(list);
+  const layout = useRowLayout();
+  const shown = list.shown;
+  const footerTotal = list.narrowed ? list.shownTotal : summary?.totalSale;
   return (
-    // The class tells the pull-to-refresh gesture which element scrolls.
-    <div
-      className="sales-table-body ion-content-scroll-host"
-      ref={scrollRef}
-      role="rowgroup"
-      tabIndex={0}
-      aria-label="Sales rows"
-      onClick={(event) => openInvoiceOf(event, rows)}
-    >
-      <div role="presentation" className="sales-table-spacer" style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          return (
-            <SalesTableRow key={item.key} row={row} index={item.index} start={item.start} layout={layout} />
-          );
-        })}
-      </div>
+    <div className="sales-list" onClick={(event) => openInvoiceOf(event, list.shown, rows, fetchedAt)}>
+      <DataTable
+        list={list}
+        label="Sales records"
+        searchLabel="Search customer, item, invoice, IMEI"
+        className={`sales-table${layout.stacked ? ' sales-table-stacked' : ''}`}
+        toolsClassName="sales-tools"
+        // Only the rows near the view are drawn: the table names its whole count, each row its place.
+        rowCount={shown.length + 2}
+        tools={tools}
+        header={_buildTableHeader()}
+        footer={_buildTableFooter(footerTotal, shown.length + 2)}
+        empty={<SalesEmpty />}
+        noMatchesClassName="sales-no-matches"
+        body={{
+          renderRow: (row, slot) => (
+            <SalesTableRow
+              key={slot.index}
+              row={row}
+              index={slot.index}
+              transform={slot.style.transform}
+              layout={layout}
+            />
+          ),
+          // The rows' height is fixed for a layout: they are placed by it, never measured.
+          estimateSize: () => layout.height,
+          sizeKey: layout.height,
+          overscan: 6,
+          // The class tells the pull-to-refresh gesture which element scrolls.
+          className: 'sales-table-body ion-content-scroll-host',
+          spacerClassName: 'sales-table-spacer',
+          label: 'Sales rows',
+        }}
+      />
     </div>
   );
 }
 
-function SalesTable({ rows, summary }: { rows: readonly Detail[]; summary: Summary | undefined }) {
-  const layout = useRowLayout();
+function SalesEmpty() {
   return (
-    <div
-      className={`sales-table${layout.stacked ? ' sales-table-stacked' : ''}`}
-      role="table"
-      aria-label="Sales records"
-      // Only the rows near the view are drawn: the table names its whole count, each row its place.
-      aria-rowcount={rows.length + 2}
-    >
-      {_buildTableHeader()}
-      <SalesTableBody rows={rows} layout={layout} />
-      {_buildTableFooter(summary, rows.length + 2)}
+    <div className="sales-empty" style={AppFonts.semiBold()}>
+      No records in these dates
     </div>
   );
 }
@@ -422,11 +461,20 @@ function ViewSwitch({
 export function SalesScreen({ model }: { model: SalesViewModel }) {
   useObserved(model);
   const [view, setView] = useState<'rows' | 'trends'>('rows');
+  // The search and order of the rows; a new report keeps them.
+  const [list] = useState(() => new LazySalesList());
+  const card = useRef<HTMLElement>(null);
   const stock = useRootViewModelIfAny(StockViewModel);
   const state = model.sales.state;
   const report = model.salesModel;
-  const rows = report?.detail ?? [];
+  const rows = report?.detail ?? NO_ROWS;
+  list.setRows(rows, report?.summary?.totalSale);
+  useTableList(list);
   const retry = () => void model.retry();
+  // Before the first read starts, the period it will ask for (so the line keeps its height).
+  const period = model.period ?? periodOf(model.choice, model.now());
+  const age = ageTexts(state, model.now());
+
   let body: ReactNode;
   if (report === undefined && (state.status === 'failed' || model.retrying) && model.lastFailure) {
     body = (
@@ -447,17 +495,37 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
         />
       </div>
     );
-  } else if (rows.length > 0) body = <SalesTable rows={rows} summary={report.summary} />;
-  else
+  } else if (rows.length > 0)
     body = (
-      <div className="sales-empty" style={AppFonts.semiBold()}>
-        No records in these dates
-      </div>
+      <SalesTable
+        list={list}
+        rows={rows}
+        summary={report.summary}
+        fetchedAt={model.sales.last?.fetchedAt}
+        tools={
+          <ShareMenu
+            label="Share sales"
+            onShare={(kind, progress) =>
+              shareSales(kind, {
+                title: 'Sales',
+                rows: list.shown,
+                period: periodLabel(period),
+                fetchedAt: model.sales.last?.fetchedAt ?? model.now(),
+                search: { query: list.query, of: list.totalCount },
+                split: shownSplit(list.shown),
+                format: (value) => formatAmount(value),
+                element: card.current,
+                onProgress: progress,
+              })
+            }
+          />
+        }
+      />
     );
-  // Before the first read starts, the period it will ask for (so the line keeps its height).
-  const period = model.period ?? periodOf(model.choice, model.now());
-  const age = ageTexts(state, model.now());
+  else body = <SalesEmpty />;
 
+  // Made anew when the element that scrolls is made anew (the table comes or goes, a search leaves no rows).
+  const refresherKey = rows.length === 0 ? 'empty' : list.shown.length === 0 ? 'no-matches' : 'table';
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void model.retry().finally(() => event.detail.complete());
   };
@@ -465,8 +533,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
   return (
     <IonContent scrollY={false} className="sales-content">
       {report !== undefined && (
-        // Made anew when the table comes or goes, so that it finds the element that scrolls.
-        <IonRefresher key={rows.length > 0 ? 'table' : 'empty'} slot="fixed" onIonRefresh={refresh}>
+        <IonRefresher key={refresherKey} slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
       )}
@@ -479,7 +546,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
             onChoose={(choice) => void model.choosePeriod(choice)}
           />
         )}
-        {_buildTopCard(report?.summary, report !== undefined, model.comparison)}
+        {_buildTopCard(report?.summary, report !== undefined, model.comparison, card)}
         <DataAgeLine
           period={periodLabel(period)}
           updated={age.updated}

@@ -1,17 +1,25 @@
 // The stock page (fourth page of the navigation host): the summary card with the line
-// that says which day and fetch its figures are of, the table of brands and the button
-// that opens the product inquiry. The data lives in the shared StockViewModel of the root
+// that says which day and fetch its figures are of, the table of brands through the list
+// control (a search by brand, sorted by name or value, shared as PDF, CSV or a picture)
+// and the button that opens the product inquiry. The data lives in the shared StockViewModel of the root
 // scope; the page fetches it again each time it is made. Placeholders show until the first
 // stock of the run has come; a failed first load shows what went wrong with Retry; later
 // the last good stock stays, marked as old when a reload failed.
-import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { DataTable } from '../../../controls/table/DataTable';
+import { ShareMenu } from '../../../controls/table/ShareMenu';
+import { useTableList } from '../../../controls/table/TableList';
+import { ListQuery, type ListSpec } from '../../../services/search/ListQuery';
+import { signedInCompany } from '../../../services/share/company';
+import { amountCell, countCell, textCell, type ReportTable } from '../../../services/share/report';
+import { shareReport } from '../../../services/share/shareReport';
+import { asOnLabel } from '../../../services/periods/periods';
 import { useWatchedRootViewModel } from '../../../core/RootScope';
 import { openInquiryView } from '../../../core/navigation/openScreens';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
-import type { Money } from '../../../data/model/money';
+import { Money } from '../../../data/model/money';
 import { failureText } from '../../common/failureText';
 import { formatAmount } from '../../common/formats';
 import { h, sp, w } from '../../common/units';
@@ -35,6 +43,14 @@ const numberFormat = { format: (value: Money): string => formatAmount(value, 'en
 /** A count of pieces: a plain integer, no grouping. */
 const pieces = (value: number): string => String(value);
 
+/** The brands search by name and sort by name or value. */
+const brandList: ListSpec<BrandLine> = {
+  id: 'stock.brands',
+  texts: (line) => [line.brand],
+  name: (line) => line.brand,
+  amount: (line) => line.value,
+};
+
 export default function StockView({ brandFilter, onClearBrandFilter }: StockViewProps) {
   const model = useWatchedRootViewModel(StockViewModel);
   const started = useRef(false);
@@ -53,6 +69,11 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
   const shown = model.shownState;
   const summary = useMemo(() => summarizeStock(rows ?? [], brandFilter), [rows, brandFilter]);
   const retry = () => void model.fetchStockData();
+  // The brands as the user searches and orders them; a new answer keeps the search and order.
+  const [list] = useState(() => new ListQuery(brandList));
+  list.setRows(summary.lines);
+  const page = useRef<HTMLDivElement>(null);
+  const fetchedAt = stock.last?.fetchedAt ?? new Date();
 
   if (rows === undefined && shown.status !== 'failed') {
     return (
@@ -102,14 +123,15 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
           )
         ) : (
           <>
-            <div className="stock-head">
+            <div className="stock-head" ref={page}>
               <SummaryCard totalPieces={summary.totalPieces} totalValue={summary.totalValue} />
               <DataAgeLine {...model.ageLine} onRetry={retry} />
             </div>
             <TableCard
-              lines={summary.lines}
-              totalPieces={summary.totalPieces}
-              totalValue={summary.totalValue}
+              list={list}
+              pictureOf={() => page.current}
+              period={model.ageLine.period ?? asOnLabel(fetchedAt)}
+              fetchedAt={fetchedAt}
               onOpenBrand={(brand) =>
                 void locator.get(NavigationService).pushScreen(
                   'BrandView',
@@ -171,131 +193,169 @@ function SummaryCard({ totalPieces, totalValue }: { totalPieces: number; totalVa
 }
 
 interface TableCardProps {
-  lines: readonly BrandLine[];
-  totalPieces: number;
-  totalValue: Money;
+  list: ListQuery<BrandLine>;
+  /** The card a picture of the stock shows. */
+  pictureOf: () => HTMLElement | null;
+  period: string;
+  fetchedAt: Date;
   /** Opens a brand's stock and sales. */
   onOpenBrand: (brand: string) => void;
 }
 
-function TableCard({ lines, totalPieces, totalValue, onOpenBrand }: TableCardProps) {
-  const cell = AppFonts.medium({ fontSize: sp(13), color: AppColors.black });
-  const bold = AppFonts.semiBold({ fontSize: sp(14), color: AppColors.black });
-  return (
-    <section className="stock-card stock-table" role="table" aria-label="Stock by brand">
-      <div className="stock-table-line" style={{ left: '38%' }} aria-hidden="true" />
-      <div className="stock-table-line" style={{ left: '66%' }} aria-hidden="true" />
-      <div role="rowgroup">
-        <div className="stock-row stock-row-head" role="row" style={{ minHeight: h(44) }}>
-          <span role="columnheader" style={bold}>
-            Categories
-          </span>
-          <span role="columnheader" className="stock-centred" style={bold}>
-            Quantity
-          </span>
-          <span role="columnheader" className="stock-centred" style={bold}>
-            Value
-          </span>
-        </div>
-      </div>
-      <TableBody lines={lines} cellStyle={cell} onOpenBrand={onOpenBrand} />
-      <div role="rowgroup">
-        <div className="stock-row stock-row-foot" role="row" style={{ minHeight: h(44) }}>
-          <span role="rowheader" style={bold}>
-            Total Stock
-          </span>
-          <span
-            role="cell"
-            className="stock-centred stock-figure"
-            style={bold}
-            data-testid="stock-table-pieces"
-          >
-            {pieces(totalPieces)}
-          </span>
-          <span
-            role="cell"
-            className="stock-centred stock-figure"
-            style={bold}
-            data-testid="stock-table-value"
-          >
-            {numberFormat.format(totalValue)}
-          </span>
-        </div>
-      </div>
-    </section>
-  );
+/** The brands shown (after a search, in the chosen order) as a report: pieces and value, with their totals. */
+export function stockReport(
+  lines: readonly BrandLine[],
+  context: { period: string; fetchedAt: Date; search: { query: string; of: number } },
+): ReportTable {
+  const shown = (value: Money) => numberFormat.format(value);
+  const rows = lines.map((line) => [
+    textCell(line.brand),
+    countCell(line.quantity),
+    amountCell(line.value, shown),
+  ]);
+  const query = context.search.query.trim();
+  return {
+    company: signedInCompany(),
+    title: 'Stock In Hand',
+    period: context.period,
+    fetchedAt: context.fetchedAt,
+    columns: [
+      { header: 'Categories', kind: 'text', width: 2.4 },
+      { header: 'Quantity', kind: 'count', width: 1.2 },
+      { header: 'Value', kind: 'amount', width: 1.6 },
+    ],
+    rows,
+    totals: [
+      textCell('Total Stock'),
+      countCell(lines.reduce((sum, line) => sum + line.quantity, 0)),
+      amountCell(Money.sum(lines.map((line) => line.value)), shown),
+    ],
+    notes: query === '' ? [] : [`Search “${query}”: ${lines.length} of ${context.search.of} brands`],
+  };
 }
 
-function TableBody({
-  lines,
-  cellStyle,
-  onOpenBrand,
-}: {
-  lines: readonly BrandLine[];
-  cellStyle: CSSProperties;
-  onOpenBrand: (brand: string) => void;
-}) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: lines.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 40,
-    overscan: 8,
-    initialRect: { width: 320, height: 210 },
-  });
-
+function TableCard({ list, pictureOf, period, fetchedAt, onOpenBrand }: TableCardProps) {
+  useTableList(list);
+  const cell = AppFonts.medium({ fontSize: sp(13), color: AppColors.black });
+  const bold = AppFonts.semiBold({ fontSize: sp(14), color: AppColors.black });
+  const shown = list.shown;
+  // The footer totals the brands shown.
+  const totalPieces = shown.reduce((sum, line) => sum + line.quantity, 0);
+  const totalValue = list.shownTotal ?? Money.zero;
   return (
-    <div
-      ref={scrollRef}
-      className="stock-table-body"
-      role="rowgroup"
-      style={{ height: h(210) }}
-      tabIndex={0}
-      aria-label="Brands"
-    >
-      {lines.length === 0 ? (
-        <div
-          className="stock-empty"
-          role="row"
-          style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}
-        >
-          <span role="cell">No data found</span>
+    <DataTable
+      list={list}
+      label="Stock by brand"
+      searchLabel="Search brands"
+      rowsWord="brands"
+      className="stock-card stock-table"
+      toolsClassName="stock-tools"
+      tools={
+        <ShareMenu
+          label="Share stock"
+          onShare={(kind, progress) =>
+            shareReport(kind, {
+              report: stockReport(list.shown, {
+                period,
+                fetchedAt,
+                search: { query: list.query, of: list.totalCount },
+              }),
+              element: pictureOf(),
+              onProgress: progress,
+            })
+          }
+        />
+      }
+      before={
+        <>
+          <div className="stock-table-line" style={{ left: '38%' }} aria-hidden="true" />
+          <div className="stock-table-line" style={{ left: '66%' }} aria-hidden="true" />
+        </>
+      }
+      header={
+        <div role="rowgroup">
+          <div className="stock-row stock-row-head" role="row" style={{ minHeight: h(44) }}>
+            <span role="columnheader" style={bold}>
+              Categories
+            </span>
+            <span role="columnheader" className="stock-centred" style={bold}>
+              Quantity
+            </span>
+            <span role="columnheader" className="stock-centred" style={bold}>
+              Value
+            </span>
+          </div>
         </div>
-      ) : (
-        <div role="presentation" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const line = lines[item.index];
-            if (!line) return null;
-            return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className="stock-row stock-row-body"
-                role="row"
-                style={{ transform: `translateY(${item.start}px)`, minHeight: h(40) }}
+      }
+      empty={
+        <div className="stock-table-body" role="rowgroup" aria-label="Brands">
+          <div
+            className="stock-empty"
+            role="row"
+            style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}
+          >
+            <span role="cell">No data found</span>
+          </div>
+        </div>
+      }
+      noMatchesClassName="stock-table-body"
+      body={{
+        className: 'stock-table-body',
+        label: 'Brands',
+        estimateSize: () => 40,
+        overscan: 8,
+        renderRow: (line, slot) => (
+          <div
+            ref={slot.ref}
+            data-index={slot['data-index']}
+            className="stock-row stock-row-body"
+            role="row"
+            style={{ ...slot.style, minHeight: h(40) }}
+          >
+            <span role="cell" style={cell} className="stock-brand">
+              <button
+                type="button"
+                className="stock-brand-open touch-target"
+                aria-label={`${line.brand}: stock and sales`}
+                onClick={() => onOpenBrand(line.brand)}
               >
-                <span role="cell" style={cellStyle} className="stock-brand">
-                  <button
-                    type="button"
-                    className="stock-brand-open touch-target"
-                    aria-label={`${line.brand}: stock and sales`}
-                    onClick={() => onOpenBrand(line.brand)}
-                  >
-                    {line.brand}
-                  </button>
-                </span>
-                <span role="cell" className="stock-centred stock-figure" style={cellStyle}>
-                  {pieces(line.quantity)}
-                </span>
-                <span role="cell" className="stock-centred stock-figure" style={cellStyle}>
-                  {numberFormat.format(line.value)}
-                </span>
-              </div>
-            );
-          })}
+                {line.brand}
+              </button>
+            </span>
+            <span role="cell" className="stock-centred stock-figure" style={cell}>
+              {pieces(line.quantity)}
+            </span>
+            <span role="cell" className="stock-centred stock-figure" style={cell}>
+              {numberFormat.format(line.value)}
+            </span>
+          </div>
+        ),
+      }}
+      footer={
+        <div role="rowgroup">
+          <div className="stock-row stock-row-foot" role="row" style={{ minHeight: h(44) }}>
+            <span role="rowheader" style={bold}>
+              Total Stock
+            </span>
+            <span
+              role="cell"
+              className="stock-centred stock-figure"
+              style={bold}
+              data-testid="stock-table-pieces"
+            >
+              {pieces(totalPieces)}
+            </span>
+            <span
+              role="cell"
+              className="stock-centred stock-figure"
+              style={bold}
+              data-testid="stock-table-value"
+            >
+              {numberFormat.format(totalValue)}
+            </span>
+          </div>
         </div>
-      )}
-    </div>
+      }
+    />
   );
 }
