@@ -467,6 +467,8 @@ export function buildAppAgainst(apiPort: number): string {
     [
       join(root, 'node_modules/vite/bin/vite.js'),
       'build',
+      // The browser tests run in shards side by side: each builds into its own folder.
+      '--bypass-lock',
       '--outDir',
       outDir,
       '--emptyOutDir',
