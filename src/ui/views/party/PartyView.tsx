@@ -1,29 +1,16 @@
 // One party, opened from the accounts page: its balance at the top (receivable or payable,
 // as the accounts page read it) and its sales in the chosen period, each of which opens
 // its invoice.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import { periodLabel } from '../../../services/periods/periods';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
-import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
-import { failureText } from '../../common/failureText';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
-import { isCreditSale, SalesColors } from '../sales/salesColors';
-import { InvoiceArguments } from '../invoice/InvoiceArguments';
+import { PeriodSales } from '../brand/PeriodSales';
 import type { PartyArguments } from './PartyArguments';
 import { PartyViewModel } from './PartyViewModel';
 import '../brand/BrandView.css';
@@ -34,9 +21,6 @@ export default function PartyView({ party }: { party: PartyArguments }) {
     (ready) => void ready.load(),
   );
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
-  const cell = AppFonts.medium({ fontSize: sp(13) });
-  const sales = model.sales;
-  const shown = sales.data;
   const sideLabel = party.side === 'receivable' ? 'Receivable' : 'Payable';
 
   return (
@@ -70,66 +54,15 @@ export default function PartyView({ party }: { party: PartyArguments }) {
               {formatAmount(party.party.balance)}
             </p>
           </section>
-          <section
-            className="brand-card"
-            aria-label="Sales of the party"
-            aria-busy={sales.isLoading || undefined}
-          >
-            <h2 className="brand-heading" style={heading}>
-              {`Sales · ${periodLabel(model.period)}`}
-            </h2>
-            {shown === undefined ? (
-              sales.failure ? (
-                <LoadFailurePanel message={failureText(sales.failure)} onRetry={() => void model.load()} />
-              ) : (
-                <div className="brand-loading">
-                  <IonSpinner name="crescent" aria-label="Loading sales" />
-                </div>
-              )
-            ) : (
-              <>
-                <p className="brand-total" style={cell} data-testid="party-sales-total">
-                  {`${shown.rows.length} PCS · `}
-                  <span style={{ color: AppColors.primary }}>PKR </span>
-                  {formatAmount(shown.total)}
-                </p>
-                {shown.rows.length === 0 ? (
-                  <p style={cell}>No sales to this party in these dates</p>
-                ) : (
-                  <ul className="brand-list">
-                    {shown.rows.map((row, index) => (
-                      <li key={index}>
-                        <button
-                          type="button"
-                          className="brand-line brand-sale"
-                          style={cell}
-                          onClick={() =>
-                            void locator
-                              .get(NavigationService)
-                              .pushScreen('InvoiceView', InvoiceArguments.of(row, shown.rows))
-                          }
-                        >
-                          <span className="brand-line-name">
-                            {row.itemName ?? ''}
-                            <span className="brand-sale-detail">{`${row.invoiceDate ?? ''} · Invoice ${row.invoiceNo ?? ''}`}</span>
-                          </span>
-                          <span
-                            className="brand-line-figure"
-                            style={{
-                              color: isCreditSale(row.saleType) ? SalesColors.credit : SalesColors.cash,
-                            }}
-                          >
-                            {row.saleType ?? ''}
-                          </span>
-                          <span className="brand-line-figure">{formatAmount(row.amount ?? 0)}</span>
-                        </button>
-                      </li>
-                    ))}
-                  </ul>
-                )}
-              </>
-            )}
-          </section>
+          <PeriodSales
+            label="Sales of the party"
+            period={model.period}
+            sales={model.sales}
+            onRetry={() => void model.load()}
+            detailOf={(row) => `${row.invoiceDate ?? ''} · Invoice ${row.invoiceNo ?? ''}`}
+            emptyText="No sales to this party in these dates"
+            totalTestId="party-sales-total"
+          />
         </div>
       </IonContent>
     </>

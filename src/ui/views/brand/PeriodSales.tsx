@@ -1,0 +1,100 @@
+// The sales of a brand or a party in the chosen period, as their screens show them: the
+// period, the count and exact total, and each sale (item, day, who or which invoice, sale
+// type, amount), which opens its invoice. While the read runs a spinner; a failed read
+// says what went wrong with Retry (never an empty list).
+import { IonSpinner } from '@ionic/react';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import type { Detail } from '../../../data/model/SalesModel';
+import type { Money } from '../../../data/model/money';
+import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
+import { AppColors } from '../../../controls/AppColors';
+import { AppFonts } from '../../../controls/AppFonts';
+import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
+import { failureText } from '../../common/failureText';
+import { formatAmount } from '../../common/formats';
+import type { ScreenData } from '../../common/ScreenData';
+import { sp } from '../../common/units';
+import { isCreditSale, SalesColors } from '../sales/salesColors';
+import { InvoiceArguments } from '../invoice/InvoiceArguments';
+
+export interface PeriodSalesProps {
+  label: string;
+  period: DayPeriod;
+  sales: ScreenData<{ rows: Detail[]; total: Money }>;
+  onRetry: () => void;
+  /** The line under a sale's item: its day and customer, or its day and invoice. */
+  detailOf: (row: Detail) => string;
+  emptyText: string;
+  totalTestId: string;
+}
+
+export function PeriodSales({
+  label,
+  period,
+  sales,
+  onRetry,
+  detailOf,
+  emptyText,
+  totalTestId,
+}: PeriodSalesProps) {
+  const heading = AppFonts.semiBold({ fontSize: sp(16) });
+  const cell = AppFonts.medium({ fontSize: sp(13) });
+  const shown = sales.data;
+  return (
+    <section className="brand-card" aria-label={label} aria-busy={sales.isLoading || undefined}>
+      <h2 className="brand-heading" style={heading}>
+        {`Sales · ${periodLabel(period)}`}
+      </h2>
+      {shown === undefined ? (
+        sales.failure ? (
+          <LoadFailurePanel message={failureText(sales.failure)} onRetry={onRetry} />
+        ) : (
+          <div className="brand-loading">
+            <IonSpinner name="crescent" aria-label="Loading sales" />
+          </div>
+        )
+      ) : (
+        <>
+          <p className="brand-total" style={cell} data-testid={totalTestId}>
+            {`${shown.rows.length} PCS · `}
+            <span style={{ color: AppColors.primary }}>PKR </span>
+            {formatAmount(shown.total)}
+          </p>
+          {shown.rows.length === 0 ? (
+            <p style={cell}>{emptyText}</p>
+          ) : (
+            <ul className="brand-list">
+              {shown.rows.map((row, index) => (
+                <li key={index}>
+                  <button
+                    type="button"
+                    className="brand-line brand-sale"
+                    style={cell}
+                    onClick={() =>
+                      void locator
+                        .get(NavigationService)
+                        .pushScreen('InvoiceView', InvoiceArguments.of(row, shown.rows))
+                    }
+                  >
+                    <span className="brand-line-name">
+                      {row.itemName ?? ''}
+                      <span className="brand-sale-detail">{detailOf(row)}</span>
+                    </span>
+                    <span
+                      className="brand-line-figure"
+                      style={{ color: isCreditSale(row.saleType) ? SalesColors.credit : SalesColors.cash }}
+                    >
+                      {row.saleType ?? ''}
+                    </span>
+                    <span className="brand-line-figure">{formatAmount(row.amount ?? 0)}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </>
+      )}
+    </section>
+  );
+}
