@@ -79,8 +79,8 @@ function installableApp(): Plugin[] {
     workbox: {
       // The shell: the page, scripts, styles, the pictures and the Latin fonts (woff2 is read by
       // every browser that runs a service worker). Left out: the barcode decoder's 946 kB wasm
-      // (below), the Devanagari font files (three quarters of the font bytes, for text the app
-      // does not show) and the build manifest (.json).
+      // (below) and the build manifest (.json). Only the Latin font files are built (theme.css);
+      // Devanagari ones, should an import bring them back, stay out.
       globPatterns: ['**/*.{html,js,css,png,gif,woff2}'],
       globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js', '**/poppins-devanagari-*'],
       // Only the build's own output has the content hash in its name; the pictures under

@@ -15,6 +15,8 @@ export interface ChangeLineProps {
   /** The figure of the comparison period; undefined when its read failed. */
   before: number | Money | undefined;
   comparisonPeriod: DayPeriod;
+  /** Arrow and percent only (where a card has room for one short line); the words say it all. */
+  short?: boolean;
 }
 
 const asMoney = (value: number | Money): Money => (value instanceof Money ? value : Money.parseOrZero(value));
@@ -37,7 +39,7 @@ function spoken(change: Change, against: string): string {
   return `${way} ${Math.abs(change.percent ?? 0).toFixed(1)} percent, ${amount} rupees ${more} than ${against}`;
 }
 
-export function ChangeLine({ now, before, comparisonPeriod }: ChangeLineProps) {
+export function ChangeLine({ now, before, comparisonPeriod, short = false }: ChangeLineProps) {
   // Hidden amounts hide the change too: its percent would tell their size.
   const { hidden } = useAmountDisplay();
   const against = periodLabel(comparisonPeriod);
@@ -63,7 +65,11 @@ export function ChangeLine({ now, before, comparisonPeriod }: ChangeLineProps) {
       data-testid="change-line"
       style={font}
     >
-      <span aria-hidden="true">{`${changeText(change)} · ${signed(change)} vs ${against}`}</span>
+      <span aria-hidden="true">
+        {short
+          ? `${changeText(change)} vs ${against}`
+          : `${changeText(change)} · ${signed(change)} vs ${against}`}
+      </span>
       <span className="change-line-spoken">{spoken(change, against)}</span>
     </span>
   );

@@ -152,6 +152,7 @@ function _buildTopCard(
   hasReport: boolean,
   comparison?: ComparisonReport,
   ref?: RefObject<HTMLElement | null>,
+  reserveChange = false,
 ): ReactNode {
   const figure = AppFonts.semiBold({ fontSize: sp(12.5) });
   const shown = (value: number | undefined) => (hasReport ? amount(value) : NO_FIGURE);
@@ -192,15 +193,23 @@ function _buildTopCard(
             {`: ${shown(summary?.cashSale)}`}
           </span>
         </div>
-        {hasReport && comparison && (
+        {hasReport && comparison ? (
           <div className="sales-top-line sales-change">
             <ChangeLine
               now={summary?.totalSale ?? 0}
               before={comparison.model ? (comparison.model.summary?.totalSale ?? 0) : undefined}
               comparisonPeriod={comparison.period}
+              short
             />
           </div>
-        )}
+        ) : reserveChange ? (
+          // The comparison's line keeps its place until the first report comes, so nothing moves.
+          <div className="sales-top-line sales-change" aria-hidden="true">
+            <span className="change-line" style={AppFonts.medium({ fontSize: sp(12) })}>
+              &nbsp;
+            </span>
+          </div>
+        ) : null}
       </div>
     </section>
   );
@@ -546,7 +555,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
             onChoose={(choice) => void model.choosePeriod(choice)}
           />
         )}
-        {_buildTopCard(report?.summary, report !== undefined, model.comparison, card)}
+        {_buildTopCard(report?.summary, report !== undefined, model.comparison, card, model.followsPeriod)}
         <DataAgeLine
           period={periodLabel(period)}
           updated={age.updated}
@@ -554,7 +563,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
           refreshing={age.refreshing}
           onRetry={retry}
         />
-        {model.followsPeriod && report !== undefined && <ViewSwitch shown={view} onShow={setView} />}
+        {model.followsPeriod && <ViewSwitch shown={view} onShow={setView} />}
         <div className="sales-view-body">{body}</div>
       </div>
     </IonContent>
