@@ -1,65 +1,22 @@
-// Entry point: prepares the device services in a fixed order, then shows the root.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './app/theme.css';
-import { runStartupSequence } from './app/startup';
-import { LocalStorage } from './data/storage/LocalStorage';
-import { lockPortrait } from './platform/orientation';
-import { Log } from './platform/logger';
-import { setupLocator } from './app/setupLocator';
-import { setupDialogUi } from './ui/dialogs/setupDialogUi';
-import { setupBottomSheetUi } from './ui/bottom_sheets/setupBottomSheetUi';
-import { RootScope } from './core/RootScope';
-import { MainApp } from './app/MainApp';
-import { trackViewportHeight } from './app/viewportHeight';
-import { trackTextScale } from './ui/common/textScale';
-import { locator } from './core/locator';
-import { Session } from './core/session/Session';
-
-const log = new Log();
-
-export async function main(): Promise<void> {
-  await runStartupSequence({
-    bindPlatform: () => {
-      // The back action comes through Ionic's hardware back event in a browser too.
-      setupIonicReact({ mode: 'md', hardwareBackButton: true });
-      trackViewportHeight();
-      trackTextScale();
-    },
-    openStores: () => LocalStorage.initialize(),
-    // Browsers and web views deliver touch events at display rate already.
-    enableTouchResampling: () => log.info("Startup: touch resampling is the web view's own"),
-    lockOrientation: lockPortrait,
-    setupLocator,
-    setupDialogUi,
-    setupBottomSheetUi,
-    showRoot: () => {
-      const session = locator.get(Session);
-      session.listen();
-      const container = document.getElementById('root');
-      if (!container) throw new Error('The page has no #root element');
-      createRoot(container).render(
-        <StrictMode>
-          <RootScope session={session}>
-            <MainApp />
-          </RootScope>
-        </StrictMode>,
-      );
-    },
-  });
-}
-
-void main().then(() => {
-  // The browser build keeps its own files for a start without a network; a development
-  // server's files change with every edit. Loaded apart, so the first screen waits for none of it.
-  if (import.meta.env.PROD)
-    import('./platform/serviceWorker').then(
-      ({ registerServiceWorker }) => registerServiceWorker(),
-      () => undefined,
-    );
-});
+// Entry point. The page shows the splash picture as it arrives (index.html); the app's code
+// (Ionic's shell, the start-up, the first screens) loads while it shows, so the first chunk
+// holds nothing else. Should that code not come (the connection dropped on a first visit),
+// the page says so with a way to try again, rather than staying on the picture.
+import('./app/boot').then(
+  ({ boot }) => boot(),
+  () => {
+    const notice = document.createElement('div');
+    notice.setAttribute('role', 'alert');
+    notice.style.cssText =
+      'position:fixed;left:16px;right:16px;bottom:48px;padding:16px;border-radius:12px;' +
+      'background:#fff;color:#111;font:500 16px sans-serif;text-align:center;z-index:10';
+    notice.textContent = 'The app could not be loaded. Check the connection, then ';
+    const again = document.createElement('button');
+    again.type = 'button';
+    again.textContent = 'Try again';
+    again.style.cssText = 'min-height:44px;margin-top:8px;font:inherit';
+    again.addEventListener('click', () => location.reload());
+    notice.append(again);
+    document.body.append(notice);
+  },
+);

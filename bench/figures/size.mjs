@@ -45,6 +45,13 @@ export async function measureSize() {
   const entryFiles = entryKeys.map((key) => byKey.get(key).file).filter((file) => file.endsWith('.js'));
   const entryGzip = entryFiles.reduce((sum, file) => sum + gzip(path.join(dist, file)), 0);
 
+  // What the entry loads at once to start the app (its own dynamic imports, with theirs):
+  // the start-up, Ionic's shell and the splash screen, while the page shows the splash picture.
+  const startKeys = new Set(entryKeys);
+  for (const key of byKey.get(entryKey)?.dynamicImports ?? []) for (const k of closure(key)) startKeys.add(k);
+  const startFiles = [...startKeys].map((key) => byKey.get(key).file).filter((file) => file.endsWith('.js'));
+  const startGzip = startFiles.reduce((sum, file) => sum + gzip(path.join(dist, file)), 0);
+
   const all = filesUnder(dist).filter((file) => !file.includes(`${path.sep}.vite${path.sep}`));
   const js = all.filter((file) => file.endsWith('.js'));
   const wasm = all.filter((file) => file.endsWith('.wasm'));
@@ -108,6 +115,14 @@ export async function measureSize() {
       values: [kB(entryGzip)],
       budget: { max: 180 },
       detail: `entry chunks: ${entryFiles.join(', ')}`,
+    },
+    {
+      group: 'size',
+      key: 'size.startup-js',
+      label: 'JS the entry loads to start the app, entry included (gzip)',
+      unit: 'kB',
+      values: [kB(startGzip)],
+      detail: `chunks: ${startFiles.join(', ')} (loaded while the page shows the splash picture)`,
     },
     {
       group: 'size',

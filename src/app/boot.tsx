@@ -1,0 +1,69 @@
+// The app's start, loaded by the entry while the page shows the splash picture: prepares
+// the device services in a fixed order, then shows the root.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import { runStartupSequence } from './startup';
+import { LocalStorage } from '../data/storage/LocalStorage';
+import { lockPortrait } from '../platform/orientation';
+import { Log } from '../platform/logger';
+import { setupLocator } from './setupLocator';
+import { setupDialogUi } from '../ui/dialogs/setupDialogUi';
+import { setupBottomSheetUi } from '../ui/bottom_sheets/setupBottomSheetUi';
+import { RootScope } from '../core/RootScope';
+import { MainApp } from './MainApp';
+import { trackViewportHeight } from './viewportHeight';
+import { trackTextScale } from '../ui/common/textScale';
+import { locator } from '../core/locator';
+import { Session } from '../core/session/Session';
+
+const log = new Log();
+
+export async function main(): Promise<void> {
+  await runStartupSequence({
+    bindPlatform: () => {
+      // The back action comes through Ionic's hardware back event in a browser too.
+      setupIonicReact({ mode: 'md', hardwareBackButton: true });
+      trackViewportHeight();
+      trackTextScale();
+    },
+    openStores: () => LocalStorage.initialize(),
+    // Browsers and web views deliver touch events at display rate already.
+    enableTouchResampling: () => log.info("Startup: touch resampling is the web view's own"),
+    lockOrientation: lockPortrait,
+    setupLocator,
+    setupDialogUi,
+    setupBottomSheetUi,
+    showRoot: () => {
+      const session = locator.get(Session);
+      session.listen();
+      const container = document.getElementById('root');
+      if (!container) throw new Error('The page has no #root element');
+      createRoot(container).render(
+        <StrictMode>
+          <RootScope session={session}>
+            <MainApp />
+          </RootScope>
+        </StrictMode>,
+      );
+    },
+  });
+}
+
+/** Starts the app; then, in a browser build, its service worker. */
+export function boot(): void {
+  void main().then(() => {
+    // The browser build keeps its own files for a start without a network; a development
+    // server's files change with every edit. Loaded apart, so the first screen waits for none of it.
+    if (import.meta.env.PROD)
+      import('../platform/serviceWorker').then(
+        ({ registerServiceWorker }) => registerServiceWorker(),
+        () => undefined,
+      );
+  });
+}
