@@ -99,7 +99,7 @@ describe('amounts', () => {
     const card = page.locator('button.finance-card[data-card="Stock In Hand"]');
     const figure = card.locator('.finance-card-compact');
     expect(await figure.locator('[aria-hidden="true"]').textContent()).toMatch(/^\d+(\.\d)? (lakh|crore)$/);
-    const full = (await figure.locator('.change-line-spoken').textContent()) ?? '';
+    const full = (await figure.locator('.screen-reader-only').textContent()) ?? '';
     expect(full).toMatch(SOUTH_ASIAN);
     await figure.click();
     expect(await figure.locator('[aria-hidden="true"]').textContent()).toBe(full);

@@ -123,7 +123,9 @@ describe('stock page', () => {
       await stock.waitLoaded();
       expect(expected.lines.length).toBeGreaterThan(1);
       await expectShown(stock, expected);
-      expect(await stock.root.getByRole('columnheader').allTextContents()).toEqual([
+      // The brand table's headers (the value chart below it has a table of its own for screen readers).
+      const table = stock.root.getByRole('table', { name: 'Stock by brand' });
+      expect(await table.getByRole('columnheader').allTextContents()).toEqual([
         'Categories',
         'Quantity',
         'Value',

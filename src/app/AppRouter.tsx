@@ -10,6 +10,7 @@ import {
   SalesViewArguments,
 } from '../core/navigation/routeArguments';
 import SplashView from '../ui/views/startup/SplashView';
+import { ScreenLoadGuard } from './ScreenLoadGuard';
 import { InvoiceArguments } from '../ui/views/invoice/InvoiceArguments';
 import { BrandArguments } from '../ui/views/brand/BrandArguments';
 import { PartyArguments } from '../ui/views/party/PartyArguments';
@@ -24,23 +25,37 @@ type Module<P> = { default: ComponentType<P> };
 interface LazyScreen<P> {
   preload: () => Promise<void>;
   readonly Component: ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
+  /** After a failed load: the next render loads the code anew. */
+  reset: () => void;
 }
 
-function lazyScreen<P>(load: () => Promise<Module<P>>): LazyScreen<P> {
+export function lazyScreen<P>(load: () => Promise<Module<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
+  // A failed load is not kept: the next preload or render tries again.
   const preload = () =>
-    (pending ??= load().then((module) => {
-      loaded = module.default;
-    }));
-  const Lazy = lazy(async () => {
-    await preload();
-    return load();
-  });
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+      },
+      (failure: unknown) => {
+        pending = undefined;
+        throw failure;
+      },
+    ));
+  const makeLazy = () =>
+    lazy(async () => {
+      await preload();
+      return load();
+    });
+  let Lazy = makeLazy();
   return {
     preload,
     get Component() {
       return loaded ?? Lazy;
+    },
+    reset() {
+      Lazy = makeLazy();
     },
   };
 }
@@ -71,17 +86,23 @@ export function prefetchScreens(): void {
 const eager = <P,>(Component: ComponentType<P>): LazyScreen<P> => ({
   preload: () => Promise.resolve(),
   Component,
+  reset: () => undefined,
 });
 
-function page<P extends object>(screen: LazyScreen<P>, props: P): () => ReactNode {
-  return () => {
-    const Component = screen.Component;
-    return (
+/** The screen's component, read at each render (a reset after a failed load gives a new one). */
+function ScreenOf<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }): ReactNode {
+  const Component = screen.Component;
+  return <Component {...props} />;
+}
+
+export function page<P extends object>(screen: LazyScreen<P>, props: P): () => ReactNode {
+  return () => (
+    <ScreenLoadGuard onRetry={() => screen.reset()}>
       <Suspense fallback={null}>
-        <Component {...props} />
+        <ScreenOf screen={screen} props={props} />
       </Suspense>
-    );
-  };
+    </ScreenLoadGuard>
+  );
 }
 
 function required<T>(type: abstract new (...args: never[]) => T, args: unknown): T {

@@ -59,7 +59,7 @@ export function BarList({ title, rows, emptyText, table, testId }: BarListProps)
                 <span className="chart-bar-name">{bar.name}</span>{' '}
                 <span className="chart-bar-figure">{bar.figure}</span>
               </span>
-              <span className="chart-sr">{`, ${bar.details}`}</span>
+              <span className="screen-reader-only">{`, ${bar.details}`}</span>
               <svg
                 className="chart-bar-svg"
                 viewBox="0 0 100 10"

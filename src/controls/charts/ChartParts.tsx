@@ -49,7 +49,7 @@ export interface ChartTableProps {
 /** Read by screen readers, not drawn. */
 export function ChartTable({ caption, head, rows, foot }: ChartTableProps): ReactNode {
   return (
-    <div className="chart-sr">
+    <div className="screen-reader-only">
       <table className="chart-table">
         <caption>{caption}</caption>
         <thead>

@@ -112,7 +112,7 @@ export function SalesSplitChart({ split, title = 'Cash and credit' }: SalesSplit
             </svg>
             <span className="chart-legend-name">{part.name}</span>{' '}
             <span className="chart-legend-figure">{`${formatAmount(part.figure.amount)} · ${part.figure.percent}%`}</span>
-            <span className="chart-sr">{`, ${salesCount(part.figure.count)}`}</span>
+            <span className="screen-reader-only">{`, ${salesCount(part.figure.count)}`}</span>
           </button>
         ))}
       </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Money } from '../../data/model/money';
-import { ListQuery, type ListSpec } from './ListQuery';
+import { ListQuery, type ListFields } from './ListQuery';
 import { MemorySortMemory } from './sortMemory';
 
 interface Sale {
@@ -12,7 +12,7 @@ interface Sale {
   date?: string;
 }
 
-const spec: ListSpec<Sale> = {
+const fields: ListFields<Sale> = {
   id: 'sales',
   texts: (row) => [row.customer, row.item],
   digits: (row) => [row.invoice, row.imei],
@@ -65,7 +65,7 @@ const SALES: Sale[] = [
 ];
 
 function listOf(rows: readonly Sale[] = SALES, memory = new MemorySortMemory()) {
-  const list = new ListQuery(spec, memory);
+  const list = new ListQuery(fields, memory);
   list.setRows(rows);
   return list;
 }
@@ -191,7 +191,7 @@ describe('sort', () => {
 
   it('takes the kept choice at the first answer after a sign-in', () => {
     const memory = new MemorySortMemory();
-    const list = new ListQuery(spec, memory);
+    const list = new ListQuery(fields, memory);
     memory.choices.set('sales', 'name');
     expect(list.sort).toBe('server');
     list.setRows(SALES);

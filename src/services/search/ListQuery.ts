@@ -19,7 +19,7 @@ export const SORT_LABELS: Readonly<Record<SortKey, string>> = {
 };
 
 /** What a list offers to search and sort by. */
-export interface ListSpec<Row> {
+export interface ListFields<Row> {
   /** Names the list whose sort choice is kept ("accounts.receivable", "banks"). */
   id: string;
   /** The texts a user would type to find a row (names, items, brands). */
@@ -76,7 +76,7 @@ export class ListQuery<Row> {
   version = 0;
 
   constructor(
-    readonly spec: ListSpec<Row>,
+    readonly fields: ListFields<Row>,
     private readonly memory: SortMemory = userSortMemory,
   ) {
     this.sortKey = this.keptSort();
@@ -85,9 +85,9 @@ export class ListQuery<Row> {
   /** The orders this list offers, the server's first. */
   get sortOptions(): readonly SortOption[] {
     const keys: SortKey[] = ['server'];
-    if (this.spec.name) keys.push('name');
-    if (this.spec.amount) keys.push('amountHigh', 'amountLow');
-    if (this.spec.date) keys.push('dateNewest', 'dateOldest');
+    if (this.fields.name) keys.push('name');
+    if (this.fields.amount) keys.push('amountHigh', 'amountLow');
+    if (this.fields.date) keys.push('dateNewest', 'dateOldest');
     return keys.map((key) => ({ key, label: SORT_LABELS[key] }));
   }
 
@@ -100,7 +100,7 @@ export class ListQuery<Row> {
     if (rows === this.source) return;
     // A first answer (after a sign-in) takes the signed-in user's kept order.
     if (this.source.length === 0 && rows.length > 0) this.sortKey = this.keptSort();
-    const { texts, digits, amount, date, name } = this.spec;
+    const { texts, digits, amount, date, name } = this.fields;
     this.source = rows;
     this.entries = rows.map((row, index) => {
       const digitTexts = digits?.(row) ?? [];
@@ -148,7 +148,7 @@ export class ListQuery<Row> {
     const option = this.sortOptions.find((candidate) => candidate.key === key);
     if (!option || option.key === this.sortKey) return;
     this.sortKey = option.key;
-    this.memory.save(this.spec.id, option.key);
+    this.memory.save(this.fields.id, option.key);
     this.changed();
   }
 
@@ -173,7 +173,7 @@ export class ListQuery<Row> {
   }
 
   private keptSort(): SortKey {
-    const kept = this.memory.load(this.spec.id);
+    const kept = this.memory.load(this.fields.id);
     return this.sortOptions.find((option) => option.key === kept)?.key ?? 'server';
   }
 
@@ -196,7 +196,7 @@ export class ListQuery<Row> {
               (digits !== '' && entry.digits.includes(digits)) ||
               words.every((word) => entry.text.includes(word)),
           );
-    const total = this.spec.amount ? Money.sum(kept.map((entry) => entry.amount)) : undefined;
+    const total = this.fields.amount ? Money.sum(kept.map((entry) => entry.amount)) : undefined;
     this.shownCache = { rows: kept.map((entry) => entry.row), total };
     return this.shownCache;
   }

@@ -2,10 +2,10 @@
 // invoice number and IMEI as words and as digits; by customer, amount or invoice date.
 import type { Detail } from '../../data/model/SalesModel';
 import { Money } from '../../data/model/money';
-import type { ListSpec } from './ListQuery';
+import type { ListFields } from './ListQuery';
 
 /** A list of sales rows; `id` names the list whose sort choice is kept. */
-export function salesList(id: string): ListSpec<Detail> {
+export function salesList(id: string): ListFields<Detail> {
   return {
     id,
     texts: (row) => [row.customerName ?? 'No Name', row.itemName, row.saleType],

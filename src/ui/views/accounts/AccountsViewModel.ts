@@ -22,7 +22,7 @@ import { Money } from '../../../data/model/money';
 import { asOnLabel } from '../../../services/periods/periods';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { Log } from '../../../platform/logger';
-import { ListQuery, type ListSpec } from '../../../services/search/ListQuery';
+import { ListQuery, type ListFields } from '../../../services/search/ListQuery';
 
 /** The side of the accounts: what parties owe the company, or what it owes them. */
 export type AccountSide = 'receivable' | 'payable';
@@ -47,7 +47,7 @@ export function totalOf(parties: readonly Party[]): Money {
 }
 
 /** What a side's list searches and sorts by; each side keeps its own order. */
-export function partyList(side: AccountSide): ListSpec<Party> {
+export function partyList(side: AccountSide): ListFields<Party> {
   return {
     id: `accounts.${side}`,
     texts: (party) => [party.name],

@@ -3,18 +3,9 @@
 // shows until the first list of the run has come; a failed first load shows what went
 // wrong with Retry; later the last good list stays with its day and fetch time, marked
 // as old when a reload failed.
+import { BackHeader } from '../shared/BackHeader';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { DataTable } from '../../../controls/table/DataTable';
 import type { RowSlot } from '../../../controls/table/ListBody';
 import { useTableList } from '../../../controls/table/TableList';
@@ -22,8 +13,6 @@ import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { useWatchedRootViewModel } from '../../../core/RootScope';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import { failureText } from '../../common/failureText';
-import { locator } from '../../../core/locator';
-import { NavigationService } from '../../../core/navigation/NavigationService';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
@@ -82,20 +71,7 @@ export default function BankView() {
 
   return (
     <>
-      <IonHeader className="bank-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="bank-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
-              Banks
-            </span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader name="bank" title="Banks" />
       <IonContent className="bank-view">
         {rows === undefined ? (
           shown.status === 'failed' ? (

@@ -1,9 +1,7 @@
 // One brand, opened from the stock page: its stock (items, pieces, value, now) and its sales
 // in the chosen period, each of which opens its invoice.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { locator } from '../../../core/locator';
-import { NavigationService } from '../../../core/navigation/NavigationService';
+import { BackHeader } from '../shared/BackHeader';
+import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../common/formats';
@@ -24,20 +22,7 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
 
   return (
     <>
-      <IonHeader className="brand-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="brand-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
-              {brand.brand}
-            </span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader name="brand" title={brand.brand} />
       <IonContent className="brand-view">
         <div className="brand-page">
           <section className="brand-card" aria-label="Stock of the brand">

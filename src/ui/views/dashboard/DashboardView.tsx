@@ -67,7 +67,7 @@ function CompactFigure({ value, lead }: { value: number | Money; lead: string })
       }}
     >
       <span aria-hidden="true">{full ? figure.full : figure.text}</span>
-      <span className="change-line-spoken">{figure.full}</span>
+      <span className="screen-reader-only">{figure.full}</span>
     </span>
   );
 }

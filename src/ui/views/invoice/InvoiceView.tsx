@@ -1,9 +1,7 @@
 // One invoice: its number, day, customer and sale type, every line (item, IMEI, amount) and
 // the total, summed exactly. An IMEI opens the product inquiry for that handset.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { locator } from '../../../core/locator';
-import { NavigationService } from '../../../core/navigation/NavigationService';
+import { BackHeader } from '../shared/BackHeader';
+import { IonContent } from '@ionic/react';
 import { openInquiryView } from '../../../core/navigation/openScreens';
 import { mayUseServer } from '../../../core/session/Session';
 import { Money } from '../../../data/model/money';
@@ -53,32 +51,22 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
 
   return (
     <>
-      <IonHeader className="invoice-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <ShareMenu
-              label="Share invoice"
-              onShare={(kind, progress) =>
-                shareReport(kind, {
-                  report: invoiceReport(invoice),
-                  element: card.current,
-                  onProgress: progress,
-                })
-              }
-            />
-          </IonButtons>
-          <IonTitle>
-            <span className="invoice-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
-              Invoice
-            </span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        name="invoice"
+        title="Invoice"
+        end={
+          <ShareMenu
+            label="Share invoice"
+            onShare={(kind, progress) =>
+              shareReport(kind, {
+                report: invoiceReport(invoice),
+                element: card.current,
+                onProgress: progress,
+              })
+            }
+          />
+        }
+      />
       <IonContent className="invoice-view">
         <div className="invoice-page" ref={card}>
           <section className="invoice-card" aria-label={`Invoice ${invoice.invoiceNo}`}>

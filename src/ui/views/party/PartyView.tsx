@@ -1,10 +1,8 @@
 // One party, opened from the accounts page: its balance at the top (receivable or payable,
 // as the accounts page read it) and its sales in the chosen period, each of which opens
 // its invoice.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { locator } from '../../../core/locator';
-import { NavigationService } from '../../../core/navigation/NavigationService';
+import { BackHeader } from '../shared/BackHeader';
+import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../common/formats';
@@ -25,20 +23,7 @@ export default function PartyView({ party }: { party: PartyArguments }) {
 
   return (
     <>
-      <IonHeader className="brand-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="brand-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
-              {party.party.name}
-            </span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader name="brand" title={party.party.name} />
       <IonContent className="brand-view party-view">
         <div className="brand-page">
           <section className="brand-card" aria-label="Balance">

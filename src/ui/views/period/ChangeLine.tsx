@@ -70,7 +70,7 @@ export function ChangeLine({ now, before, comparisonPeriod, short = false }: Cha
           ? `${changeText(change)} vs ${against}`
           : `${changeText(change)} · ${signed(change)} vs ${against}`}
       </span>
-      <span className="change-line-spoken">{spoken(change, against)}</span>
+      <span className="screen-reader-only">{spoken(change, against)}</span>
     </span>
   );
 }

@@ -1,14 +1,10 @@
 // The settings screen (from the drawer): how amounts look, the app lock and app-switcher
 // privacy (on the phone), and the theme. Every choice applies at once and is kept for the
 // signed-in user.
+import { BackHeader } from '../shared/BackHeader';
 import { useId, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useViewModel } from '../../common/useViewModel';
-import { sp } from '../../common/units';
-import { AppFonts } from '../../../controls/AppFonts';
-import { locator } from '../../../core/locator';
-import { NavigationService } from '../../../core/navigation/NavigationService';
 import { HIDDEN_AMOUNT } from '../../common/formats';
 import type { LockAfterMinutes, ThemeChoice, UserSettings } from '../../../data/storage/SettingsStore';
 import { SettingsViewModel } from './SettingsViewModel';
@@ -108,20 +104,7 @@ export default function SettingsView(_props: object) {
   const compactExample = settings.grouping === 'southAsian' ? '"12.3 lakh", "1.2 crore"' : '"1.2M"';
   return (
     <>
-      <IonHeader className="settings-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="settings-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
-              Settings
-            </span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader name="settings" title="Settings" />
       <IonContent className="settings-view">
         <div className="settings-body">
           <Section title="Amounts">

@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DataTable } from '../../../controls/table/DataTable';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { useTableList } from '../../../controls/table/TableList';
-import { ListQuery, type ListSpec } from '../../../services/search/ListQuery';
+import { ListQuery, type ListFields } from '../../../services/search/ListQuery';
 import { signedInCompany } from '../../../services/share/company';
 import { amountCell, countCell, textCell, type ReportTable } from '../../../services/share/report';
 import { shareReport } from '../../../services/share/shareReport';
@@ -44,7 +44,7 @@ const numberFormat = { format: (value: Money): string => formatAmount(value, 'en
 const pieces = (value: number): string => String(value);
 
 /** The brands search by name and sort by name or value. */
-const brandList: ListSpec<BrandLine> = {
+const brandList: ListFields<BrandLine> = {
   id: 'stock.brands',
   texts: (line) => [line.brand],
   name: (line) => line.brand,
