@@ -1,5 +1,6 @@
-// A report's PDF, made in a worker where the platform has workers (so the screen never
-// freezes), else on this thread in slices.
+// A report's PDF, made in a worker so the screen never freezes while a month of rows is laid
+// out. Every web view the app runs in has module workers; the PDF code (jsPDF and the font)
+// ships only in the worker's file, not a second time for this thread.
 import type { ReportTable } from './report';
 
 /** What the PDF worker tells the page. */
@@ -33,15 +34,11 @@ function inWorker(report: ReportTable, onProgress: (done: number) => void): Prom
   });
 }
 
-async function onThisThread(report: ReportTable, onProgress: (done: number) => void): Promise<Blob> {
-  const [{ buildPdf }, { loadPdfFonts }] = await Promise.all([import('./pdf'), import('./pdfFontFiles')]);
-  const bytes = await buildPdf(report, { fonts: await loadPdfFonts(), onProgress });
-  return new Blob([bytes], { type: PDF_TYPE });
-}
-
 export function makePdf(
   report: ReportTable,
   onProgress: (done: number) => void = () => undefined,
 ): Promise<Blob> {
-  return typeof Worker === 'function' ? inWorker(report, onProgress) : onThisThread(report, onProgress);
+  if (typeof Worker !== 'function')
+    return Promise.reject(new Error('This device cannot make a PDF: it has no background workers'));
+  return inWorker(report, onProgress);
 }

@@ -4,13 +4,8 @@
 // (their age line says what failed, with Retry) or shows what went wrong with Retry; the
 // two account cards, loaded apart, are marked "Not available" when their load failed.
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../controls/ionic/IonRefresher';
 import { useViewModel } from '../../common/useViewModel';
 import { formatAmount, formatCompactAmount, useAmountDisplay } from '../../common/formats';
 import { failureText } from '../../common/failureText';

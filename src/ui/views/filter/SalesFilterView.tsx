@@ -8,7 +8,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonLoading,
@@ -16,6 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonDatetime } from '../../../controls/ionic/IonDatetime';
 import { arrowBackSharp } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';

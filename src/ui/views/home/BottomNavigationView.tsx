@@ -13,7 +13,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonMenu } from '../../../controls/ionic/IonMenu';
 import { eye, eyeOff, menu } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
 import { SettingsStore } from '../../../data/storage/SettingsStore';
