@@ -131,7 +131,9 @@ const USAGE = `Usage: npm run bench -- [--only ${GROUPS.map((g) => g.id).join(',
   --only LIST    run only these groups (comma separated; "scroll" and "dom-nodes" are part of "sales-table")
   --runs N       measured runs per figure after one warm-up (default 5, at least 1)
   --skip-build   reuse the builds of the last run (bench/.dist, bench/.dist-rows) and their ports
-  --port N       port of the demo server (default: a free one)`;
+  --port N       port of the demo server (default: a free one)
+  --trace        trace the main thread during the sales table's 4x fling and print where its
+                 time went (tracing slows the page: the figures of such a run explain, not measure)`;
 
 function options() {
   const { values } = parseArgs({
@@ -140,6 +142,7 @@ function options() {
       runs: { type: 'string', default: '5' },
       'skip-build': { type: 'boolean', default: false },
       port: { type: 'string' },
+      trace: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -148,6 +151,7 @@ function options() {
     console.log(USAGE);
     process.exit(0);
   }
+  if (values.trace) process.env.BENCH_TRACE = '1';
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error(`--runs must be a whole number of at least 1, not "${values.runs}"`);

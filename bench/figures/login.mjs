@@ -1,8 +1,9 @@
-// Login tap to the five dashboard figures painted, against the demo server on loopback,
-// compared with the server's own time for the requests on that path (its Server-Timing
-// "app;dur" of the reachability probe, the login, the dashboard, filter and accounts
-// exchanges), measured in the same run. Both clocks start at the tap: the figure is
-// (painted - tap) / sum of server durations.
+// Login tap to the five dashboard figures painted, against the demo server on loopback. The
+// figure is the app's own time on that path: tap to painted, less the time at least one
+// request was in flight (the reachability probe, the login, then the dashboard's exchanges).
+// The exchanges after the login answer must overlap: one that starts only after another
+// of them has answered is counted. The server's own time (Server-Timing "app;dur") and the
+// ratio of tap-to-painted over its sum are given beside it.
 import { newRun } from '../lib/browser.mjs';
 import { fillLogin, loginButton, openLogin } from '../lib/app.mjs';
 import { median } from '../lib/stats.mjs';
@@ -53,6 +54,35 @@ function phasesOf(marks, timeline) {
   return phases;
 }
 
+/** Tap to painted, less the time at least one request was in flight. */
+function ownTimeOf(marks, timeline) {
+  const spans = timeline
+    .map((request) => [Math.max(request.start, marks.tapAt), Math.min(request.end, marks.paintedAt)])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let inFlight = 0;
+  let open = null;
+  for (const [start, end] of spans) {
+    if (open && start <= open[1]) open[1] = Math.max(open[1], end);
+    else {
+      if (open) inFlight += open[1] - open[0];
+      open = [start, end];
+    }
+  }
+  if (open) inFlight += open[1] - open[0];
+  return marks.paintedAt - marks.tapAt - inFlight;
+}
+
+/** The exchanges after the login answer that started only once another of them had answered. */
+function waitedOf(timeline) {
+  const login = timeline.find((request) => request.path.endsWith('/login'));
+  if (!login) throw new Error('No login request on the path');
+  const after = timeline.filter((request) => request.start >= login.end);
+  if (after.length === 0) throw new Error('No request after the login answer');
+  const firstAnswer = Math.min(...after.map((request) => request.end));
+  return after.filter((request) => request.start >= firstAnswer).map((request) => request.path);
+}
+
 async function once(browser, origin, credentials) {
   const run = await newRun(browser, { baseURL: origin });
   try {
@@ -92,7 +122,15 @@ async function once(browser, origin, credentials) {
     const server = exchanges.reduce((sum, exchange) => sum + exchange.dur, 0);
     const client = marks.paintedAt - marks.tapAt;
     if (run.pageErrors.length) throw run.pageErrors[0];
-    return { ratio: client / server, client, server, exchanges, phases: phasesOf(marks, timeline) };
+    return {
+      ratio: client / server,
+      client,
+      server,
+      exchanges,
+      own: ownTimeOf(marks, timeline),
+      waited: waitedOf(timeline),
+      phases: phasesOf(marks, timeline),
+    };
   } finally {
     await run.close();
   }
@@ -106,22 +144,43 @@ export async function measureLogin(ctx) {
       (path, index) => `${path} ${median(runs.map((run) => run.exchanges[index]?.dur ?? NaN)).toFixed(1)} ms`,
     )
     .join(', ');
+  const detail =
+    `tap to painted: median ${median(runs.map((run) => run.client)).toFixed(0)} ms; server, per request (median): ${perPath}\n` +
+    `    timeline (median ms; "+" is the app's own time, paths are request to last byte): ${timelineText(runs)}`;
+  const waited = [...new Set(runs.flatMap((run) => run.waited))];
   return [
     {
       group: 'login',
+      key: 'login.own-time',
+      label: "login tap to five figures painted: the app's own time (no request in flight)",
+      unit: 'ms',
+      values: runs.map((run) => run.own),
+      budget: { max: 60 },
+      reference: { label: 'tap to painted', unit: 'ms', values: runs.map((run) => run.client) },
+      detail,
+    },
+    {
+      group: 'login',
+      key: 'login.waited',
+      label: 'exchanges after the login answer that waited for another to answer',
+      unit: 'count',
+      values: runs.map((run) => run.waited.length),
+      budget: { max: 0 },
+      detail: waited.length
+        ? `waited: ${waited.join(', ')}`
+        : 'every exchange after the login answer starts before the first of them answers',
+    },
+    {
+      group: 'login',
       key: 'login.tap-to-figures',
-      label: 'login tap to five dashboard figures painted / server time',
+      label: 'login tap to five dashboard figures painted / server time (sum)',
       unit: 'ratio',
       values: runs.map((run) => run.ratio),
-      budget: { max: 1.1 },
       reference: {
         label: 'server time of the requests on the path (sum of Server-Timing)',
         unit: 'ms',
         values: runs.map((run) => run.server),
       },
-      detail:
-        `tap to painted: median ${median(runs.map((run) => run.client)).toFixed(0)} ms; server, per request (median): ${perPath}\n` +
-        `    timeline (median ms; "+" is the app's own time, paths are request to last byte): ${timelineText(runs)}`,
     },
   ];
 }

@@ -15,6 +15,7 @@
 import { collectGarbage, metrics, newRun, setCpu, sleep } from '../lib/browser.mjs';
 import { bottomBarItem, signIn, waitForScreen } from '../lib/app.mjs';
 import { median, quantile } from '../lib/stats.mjs';
+import { selfTimesText, startTrace } from '../lib/trace.mjs';
 
 const ROWS = 20_000;
 const REFERENCE_ROWS = 1_000;
@@ -74,6 +75,7 @@ async function fling(page, cdp, cpu) {
   const box = await body.boundingBox();
   if (!box) throw new Error('The sales table body is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const trace = process.env.BENCH_TRACE === '1' && cpu > 1 ? await startTrace(cdp) : null;
   const from = await page.evaluate(() => {
     const frames = [];
     window.__bench.marks.frames = frames;
@@ -100,6 +102,7 @@ async function fling(page, cdp, cpu) {
   await Promise.all(sent);
   const wheelSpanMs = Date.now() - started;
   await sleep(300);
+  const traced = trace ? await trace.stop() : null;
   const seen = await page.evaluate((since) => {
     const frames = window.__bench.marks.frames;
     window.__bench.marks.frames = null;
@@ -123,6 +126,7 @@ async function fling(page, cdp, cpu) {
     longScripts: seen.longFrames.flatMap((frame) => frame.scripts).slice(0, 6),
     scrolled: seen.scrollTop,
     wheelSpanMs,
+    traced,
   };
 }
 
@@ -192,7 +196,15 @@ export async function measureSalesTable(ctx) {
       unit: 'count',
       values: large.map((run) => run[key].longFrames),
       budget: { max: longBudget },
-      detail: `long frames' time (median per fling): ${ms(large.map((run) => run[key].longTotalMs))} in all, scripts ${ms(large.map((run) => run[key].longScriptMs))}, style and layout ${ms(large.map((run) => run[key].longStyleLayoutMs))}`,
+      detail:
+        `long frames' time (median per fling): ${ms(large.map((run) => run[key].longTotalMs))} in all, scripts ${ms(large.map((run) => run[key].longScriptMs))}, style and layout ${ms(large.map((run) => run[key].longStyleLayoutMs))}` +
+        large
+          .filter((run) => run[key].traced)
+          .map(
+            (run, index) =>
+              `\n    trace ${index + 1}, main thread self time: ${selfTimesText(run[key].traced)}`,
+          )
+          .join(''),
     },
   ];
   return [

@@ -33,7 +33,10 @@ export interface ListBodyProps<Row> {
   resetKey?: string;
   /**
    * For rows of a fixed height that are not measured (a screen that leaves `slot.ref` off):
-   * changes when that height changes, and the rows are placed anew.
+   * changes when that height changes, and the rows are placed anew. Such rows are also kept
+   * by their place among the drawn rows rather than by their index: while the list scrolls,
+   * a row leaving the view becomes the one coming into it (only its texts and position
+   * change), instead of one set of elements being removed and another made.
    */
   sizeKey?: string | number;
   /** The list draws its own scroll bar, kept `bottom` pixels above the frame's bottom. */
@@ -80,6 +83,12 @@ export function ListBody<Row>(props: ListBodyProps<Row>) {
     virtualizer.measure();
   }, [props.sizeKey, virtualizer]);
   const total = virtualizer.getTotalSize();
+  const items = virtualizer.getVirtualItems();
+  // Slots: the drawn rows are a run of consecutive indexes, so index modulo the largest run
+  // drawn so far names each drawn row uniquely. The run grows only when the view does.
+  const slots = useRef(0);
+  const bySlot = props.sizeKey !== undefined;
+  if (bySlot && items.length > slots.current) slots.current = items.length;
   const list = (
     <div
       ref={scrollRef}
@@ -90,11 +99,11 @@ export function ListBody<Row>(props: ListBodyProps<Row>) {
       tabIndex={0}
     >
       <div role="presentation" className={spacerClassName} style={{ height: total, position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const row = rows[item.index];
           if (row === undefined) return null;
           return (
-            <Fragment key={item.key}>
+            <Fragment key={bySlot ? item.index % slots.current : item.key}>
               {renderRow(row, {
                 index: item.index,
                 'data-index': item.index,

@@ -6,9 +6,6 @@ import SalesView, { rowLayout, SalesScreen } from './SalesView';
 import { SalesViewModel } from './SalesViewModel';
 import { report, startSalesServer, type SalesServer } from './testing/salesServer';
 
-const RED = 'rgb(223, 26, 0)';
-const BLUE = 'rgb(0, 34, 255)';
-
 let sales: SalesServer;
 beforeAll(async () => {
   sales = await startSalesServer();
@@ -97,9 +94,23 @@ describe('sales page', () => {
     const invoice = (row: number) => rows[row]?.[0]?.querySelector<HTMLElement>('.sales-invoice-no');
     const saleType = (row: number) => rows[row]?.[3]?.querySelector<HTMLElement>('.sales-sale-type');
     expect(invoice(0)?.textContent).toBe('0');
-    expect(invoice(0)?.closest<HTMLElement>('.sales-cell')?.style.color).toBe(BLUE);
-    // Credit in red, anything else in the cash colour.
-    expect([0, 1, 2, 3].map((row) => saleType(row)?.style.color)).toEqual([BLUE, RED, RED, BLUE]);
+    expect(invoice(0)?.closest<HTMLElement>('.sales-cell')?.classList.contains('sales-invoice-cell')).toBe(
+      true,
+    );
+    // Credit in red, anything else in the cash colour (the colours are the classes' own: the
+    // browser tests read them as drawn).
+    expect([0, 1, 2, 3].map((row) => saleType(row)?.classList.contains('sales-credit'))).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect([0, 1, 2, 3].map((row) => saleType(row)?.classList.contains('sales-cash'))).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it.each([

@@ -16,7 +16,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../controls/ionic/IonRefresher';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
@@ -215,85 +216,62 @@ function _buildTopCard(
   );
 }
 
-interface CellOptions {
-  isCenter?: boolean;
-  isHeader?: boolean;
-  isInvoice?: boolean;
-}
-
-function _buildTableCell(
-  content: ReactNode,
-  { isCenter = false, isHeader = false, isInvoice = false }: CellOptions = {},
-): ReactNode {
-  const style: CSSProperties = isHeader
-    ? AppFonts.semiBold({ fontSize: sp(11.5) })
-    : AppFonts.semiBold({ fontSize: sp(10.5), ...(isInvoice ? { color: SalesColors.cash } : {}) });
-  const className = `sales-cell${isCenter ? ' sales-cell-center' : ''}${isHeader ? ' sales-cell-header' : ''}`;
+/** A header cell: the column's name. */
+function _buildTableCell(content: ReactNode, { isCenter = false }: { isCenter?: boolean } = {}): ReactNode {
+  const className = `sales-cell sales-cell-header${isCenter ? ' sales-cell-center' : ''}`;
   return (
-    <div className={className} role={isHeader ? 'columnheader' : 'cell'} style={style}>
+    <div className={className} role="columnheader" style={HEADER_FONT}>
       {content}
     </div>
   );
 }
 
-function _buildTableCellCashCredit(saleType: string | undefined): ReactNode {
-  return (
-    <span
-      className="sales-sale-type"
-      style={{
-        ...AppFonts.semiBold({ fontSize: sp(9.5) }),
-        color: isCreditSale(saleType) ? SalesColors.credit : SalesColors.cash,
-      }}
-    >
-      {saleType ?? ''}
-    </span>
-  );
-}
+const HEADER_FONT = AppFonts.semiBold({ fontSize: sp(11.5) });
 
 function _buildTableHeader(): ReactNode {
   return (
     <div className="sales-row sales-table-header" role="row" aria-rowindex={1}>
-      {_buildTableCell('Date', { isHeader: true, isCenter: true })}
-      {_buildTableCell('Customer', { isHeader: true, isCenter: true })}
-      {_buildTableCell('Item Name', { isHeader: true, isCenter: true })}
-      {_buildTableCell('Amount', { isHeader: true, isCenter: true })}
+      {_buildTableCell('Date', { isCenter: true })}
+      {_buildTableCell('Customer', { isCenter: true })}
+      {_buildTableCell('Item Name', { isCenter: true })}
+      {_buildTableCell('Amount', { isCenter: true })}
     </div>
   );
 }
 
+/**
+ * A body row: as few elements as it can have (the four cells, the invoice button, and a line
+ * each for the date, the amount and the sale type), their look in classes, so that a row
+ * redrawn for another sale while the list scrolls changes only its texts and place.
+ */
 function _buildTableRow(row: Detail, style: CSSProperties, index: number): ReactNode {
+  const invoiceNo = row.invoiceNo ?? '0';
   return (
     <div
       className="sales-row sales-table-row"
       role="row"
       aria-rowindex={index + 2}
       style={style}
-      key={index}
       data-index={index}
     >
-      {_buildTableCell(
-        <>
-          <button
-            type="button"
-            className="sales-invoice-no touch-target"
-            aria-label={`Invoice ${row.invoiceNo ?? '0'}`}
-          >
-            {row.invoiceNo ?? '0'}
-          </button>
-          <span className="sales-invoice-date" style={{ color: AppColors.black }}>
-            {row.invoiceDate ?? ''}
-          </span>
-        </>,
-        { isInvoice: true },
-      )}
-      {_buildTableCell(<span className="sales-clamp">{row.customerName ?? ''}</span>, { isCenter: true })}
-      {_buildTableCell(<span className="sales-clamp">{row.itemName ?? ''}</span>, { isCenter: true })}
-      {_buildTableCell(
-        <>
-          <span className="sales-amount">{amount(row.amount)}</span>
-          {_buildTableCellCashCredit(row.saleType)}
-        </>,
-      )}
+      <div className="sales-cell sales-body-cell sales-invoice-cell" role="cell">
+        <button type="button" className="sales-invoice-no touch-target" aria-label={`Invoice ${invoiceNo}`}>
+          {invoiceNo}
+        </button>
+        <span className="sales-invoice-date">{row.invoiceDate ?? ''}</span>
+      </div>
+      <div className="sales-cell sales-body-cell sales-cell-center sales-text-cell" role="cell">
+        {row.customerName ?? ''}
+      </div>
+      <div className="sales-cell sales-body-cell sales-cell-center sales-text-cell" role="cell">
+        {row.itemName ?? ''}
+      </div>
+      <div className="sales-cell sales-body-cell" role="cell">
+        <span className="sales-amount">{amount(row.amount)}</span>
+        <span className={`sales-sale-type ${isCreditSale(row.saleType) ? 'sales-credit' : 'sales-cash'}`}>
+          {row.saleType ?? ''}
+        </span>
+      </div>
     </div>
   );
 }
@@ -314,23 +292,29 @@ function _buildTableFooter(total: TableAmount | undefined, rowIndex: number): Re
   );
 }
 
-/** A drawn row is kept as it is while the body scrolls; only rows coming into view are drawn. */
+/**
+ * A drawn row is kept as it is while the body scrolls; only rows coming into view are drawn.
+ * Its height and lines come from the table (`rowLayoutStyle`), so a row carries only its place.
+ */
 const SalesTableRow = memo(function SalesTableRow(props: {
   row: Detail;
   index: number;
   transform: CSSProperties['transform'];
-  layout: RowLayout;
 }) {
   // A drawn row redraws when the amounts' grouping or hiding changes.
   useAmountDisplay();
-  const { height, tracks } = props.layout;
-  const style: CSSProperties = { height, transform: props.transform };
-  if (tracks !== undefined) {
-    style.gridTemplateRows = tracks;
-    style.paddingBlock = sp(STACKED_PADDING);
-  }
-  return _buildTableRow(props.row, style, props.index);
+  return _buildTableRow(props.row, { transform: props.transform }, props.index);
 });
+
+/** The rows' height (and a stacked row's lines) for the whole table, as CSS variables. */
+function rowLayoutStyle(layout: RowLayout): CSSProperties {
+  return {
+    '--sales-row-height': `${layout.height}px`,
+    ...(layout.tracks !== undefined
+      ? { '--sales-row-tracks': layout.tracks, '--sales-row-padding': sp(STACKED_PADDING) }
+      : {}),
+  } as CSSProperties;
+}
 
 /**
  * Opens the invoice of the row that was tapped (anywhere on it), with all its lines: the row
@@ -369,6 +353,7 @@ export interface SalesTableProps {
 function SalesTable({ list, rows, summary, fetchedAt, tools }: SalesTableProps) {
   useTableList(list);
   const layout = useRowLayout();
+  const rowStyle = useMemo(() => rowLayoutStyle(layout), [layout]);
   const shown = list.shown;
   const footerTotal = list.narrowed ? list.shownTotal : summary?.totalSale;
   return (
@@ -378,6 +363,7 @@ function SalesTable({ list, rows, summary, fetchedAt, tools }: SalesTableProps) 
         label="Sales records"
         searchLabel="Search customer, item, invoice, IMEI"
         className={`sales-table${layout.stacked ? ' sales-table-stacked' : ''}`}
+        style={rowStyle}
         toolsClassName="sales-tools"
         // Only the rows near the view are drawn: the table names its whole count, each row its place.
         rowCount={shown.length + 2}
@@ -388,13 +374,7 @@ function SalesTable({ list, rows, summary, fetchedAt, tools }: SalesTableProps) 
         noMatchesClassName="sales-no-matches"
         body={{
           renderRow: (row, slot) => (
-            <SalesTableRow
-              key={slot.index}
-              row={row}
-              index={slot.index}
-              transform={slot.style.transform}
-              layout={layout}
-            />
+            <SalesTableRow row={row} index={slot.index} transform={slot.style.transform} />
           ),
           // The rows' height is fixed for a layout: they are placed by it, never measured.
           estimateSize: () => layout.height,
