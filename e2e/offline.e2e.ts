@@ -21,7 +21,7 @@ import { DrawerPage } from './pages/DrawerPage';
 
 /** Placeholders of a screen that has no figures yet, and the failure panel. */
 const PLACEHOLDERS = [
-  'ion-skeleton-text',
+  '.shimmer',
   '.finance-card-shimmer',
   '.accounts-shimmer-row',
   '.sales-shimmer',

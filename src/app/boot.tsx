@@ -21,6 +21,7 @@ import { trackViewportHeight } from './viewportHeight';
 import { trackTextScale } from '../ui/common/textScale';
 import { locator } from '../core/locator';
 import { Session } from '../core/session/Session';
+import { pakistanDay } from '../platform/clock';
 
 const log = new Log();
 
@@ -55,9 +56,20 @@ export async function main(): Promise<void> {
   });
 }
 
+/**
+ * The first reading of the Pakistan calendar builds the zone's date formatter, a few
+ * milliseconds: done while the first screen waits for the user, not when a screen needs a day.
+ */
+function warmCalendar(): void {
+  const warm = () => void pakistanDay(new Date());
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 1000 });
+  else setTimeout(warm, 200);
+}
+
 /** Starts the app; then, in a browser build, its service worker. */
 export function boot(): void {
   void main().then(() => {
+    warmCalendar();
     // The browser build keeps its own files for a start without a network; a development
     // server's files change with every edit. Loaded apart, so the first screen waits for none of it.
     if (import.meta.env.PROD)

@@ -38,6 +38,8 @@ export function progressText(making: string, done: number | undefined): string {
 
 export function ShareMenu({ onShare, kinds, label = 'Share', className, disabled }: ShareMenuProps) {
   const [open, setOpen] = useState(false);
+  // The sheet is in the page only from the first tap on: a screen is drawn without it.
+  const [sheetMounted, setSheetMounted] = useState(false);
   const [status, setStatus] = useState<string | undefined>();
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -80,26 +82,31 @@ export function ShareMenu({ onShare, kinds, label = 'Share', className, disabled
         aria-label={label}
         aria-haspopup="menu"
         disabled={disabled}
-        onClick={() => setOpen(true)}
+        onClick={() => {
+          setSheetMounted(true);
+          setOpen(true);
+        }}
       >
         <IonIcon icon={shareSocialOutline} aria-hidden="true" />
       </button>
-      <IonActionSheet
-        isOpen={open}
-        header={label}
-        onDidDismiss={() => setOpen(false)}
-        // Each choice closes the menu itself: the dismiss event of a menu inside a sheet can be lost.
-        buttons={[
-          ...offered.map((choice) => ({
-            text: choice.text,
-            handler: () => {
-              setOpen(false);
-              void run(choice);
-            },
-          })),
-          { text: 'Cancel', role: 'cancel', handler: () => setOpen(false) },
-        ]}
-      />
+      {sheetMounted && (
+        <IonActionSheet
+          isOpen={open}
+          header={label}
+          onDidDismiss={() => setOpen(false)}
+          // Each choice closes the menu itself: the dismiss event of a menu inside a sheet can be lost.
+          buttons={[
+            ...offered.map((choice) => ({
+              text: choice.text,
+              handler: () => {
+                setOpen(false);
+                void run(choice);
+              },
+            })),
+            { text: 'Cancel', role: 'cancel', handler: () => setOpen(false) },
+          ]}
+        />
+      )}
       {status !== undefined && (
         <div className="share-status" role="status" data-testid="share-status">
           {status}

@@ -1,7 +1,7 @@
 // Binds a view model to a screen: made once per screen instance, redrawn on every
 // notification, ready hook run once, disposed when the screen goes away. React's
 // development double-mount neither runs the ready hook twice nor disposes the live model.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ViewModelBase } from './ViewModelBase';
 
 interface Binding<T> {
@@ -21,7 +21,9 @@ export function useViewModel<T extends ViewModelBase>(create: () => T, onReady?:
     () => model.version,
   );
 
-  useEffect(() => {
+  // Run as the screen is put in place, before it is first painted: the reads its ready hook
+  // starts are on their way while the browser lays out and paints the screen.
+  useLayoutEffect(() => {
     binding.mounts += 1;
     if (!binding.ready) {
       binding.ready = true;

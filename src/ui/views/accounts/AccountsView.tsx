@@ -4,7 +4,7 @@
 // load keeps earlier accounts with their age and Retry, or shows what went wrong instead
 // of the table.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonActionSheet, IonIcon, IonSkeletonText } from '@ionic/react';
+import { IonActionSheet, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { DataTable } from '../../../controls/table/DataTable';
 import type { RowSlot } from '../../../controls/table/ListBody';
@@ -50,8 +50,8 @@ export function _buildShimmerCard(height: number, key?: number): ReactNode {
       style={{ height: `calc(${height} * var(--sh))` }}
       aria-hidden="true"
     >
-      <IonSkeletonText animated className="accounts-shimmer-name" />
-      <IonSkeletonText animated className="accounts-shimmer-balance" />
+      <span className="shimmer accounts-shimmer-name" />
+      <span className="shimmer accounts-shimmer-balance" />
     </div>
   );
 }
@@ -59,7 +59,7 @@ export function _buildShimmerCard(height: number, key?: number): ReactNode {
 /** A total: the amount, a placeholder while the first load runs, a dash when none could be loaded. */
 function TotalText({ total, pending }: { total: Money | undefined; pending: boolean }): ReactNode {
   if (total !== undefined) return formatAmount(total);
-  if (pending) return <IonSkeletonText animated className="accounts-figure-shimmer" aria-label="Loading" />;
+  if (pending) return <span className="shimmer accounts-figure-shimmer" role="img" aria-label="Loading" />;
   return <span aria-label="Not available">{NOT_AVAILABLE}</span>;
 }
 

@@ -4,9 +4,10 @@
 // (their age line says what failed, with Retry) or shows what went wrong with Retry; the
 // two account cards, loaded apart, are marked "Not available" when their load failed.
 import { useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../controls/ionic/IonRefresher';
 import { useViewModel } from '../../common/useViewModel';
+import { useWhenIdle } from '../../common/useWhenIdle';
 import { formatAmount, formatCompactAmount, useAmountDisplay } from '../../common/formats';
 import { failureText } from '../../common/failureText';
 import { sp } from '../../common/units';
@@ -69,7 +70,7 @@ function CompactFigure({ value, lead }: { value: number | Money; lead: string })
 
 function FigureContent({ figure }: { figure: CardFigure }): ReactNode {
   if (typeof figure !== 'string' && 'pending' in figure) {
-    if (figure.pending === 'loading') return <IonSkeletonText animated className="shimmer-figure" />;
+    if (figure.pending === 'loading') return <span className="shimmer shimmer-figure" />;
     return (
       <span
         className="finance-card-unavailable"
@@ -145,11 +146,11 @@ export function _buildShimmerCard(key: number): ReactNode {
     <div key={key} className="finance-card finance-card-shimmer" aria-hidden="true">
       <span className="finance-card-body">
         <span className="finance-card-label">
-          <IonSkeletonText animated className="shimmer-icon" />
-          <IonSkeletonText animated className="shimmer-title" />
+          <span className="shimmer shimmer-icon" />
+          <span className="shimmer shimmer-title" />
         </span>
         <span className="finance-card-figure">
-          <IonSkeletonText animated className="shimmer-figure" />
+          <span className="shimmer shimmer-figure" />
         </span>
       </span>
     </div>
@@ -222,15 +223,19 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
   const accountsAge = model.accountsAge();
 
   const list = useRef<HTMLDivElement>(null);
+  // Pulling to refresh is not needed while the screen first draws and takes its figures.
+  const refresherShown = useWhenIdle();
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void model.handleRefresh().finally(() => event.detail.complete());
   };
 
   return (
     <IonContent className="dashboard-view">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresherShown && (
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div className="dashboard-list" aria-busy={model.isBusy} ref={list}>
         <PeriodBar
           choice={model.choice}

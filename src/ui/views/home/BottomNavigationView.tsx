@@ -42,12 +42,17 @@ export interface BottomNavigationViewProps {
   originIndex?: number;
 }
 
-/** The title bar's actions for a view model: the filter button. */
-export function screenFilter(viewModel: BottomNavigationViewModel): ReactNode {
+/**
+ * The title bar's actions for a view model: the filter button, hidden where the page has no
+ * filter. It stays in the bar rather than coming and going with the pages: a button taken out
+ * of Ionic's button group leaves a marker behind that keeps it in memory.
+ */
+export function screenFilter(viewModel: BottomNavigationViewModel, shown = true): ReactNode {
   return (
     <IonButton
       className="host-filter-button"
       aria-label="Filter"
+      hidden={!shown}
       style={{ marginRight: w(15) }}
       onClick={() => void viewModel.runToFilter()}
     >
@@ -173,7 +178,7 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
             </IonTitle>
             <IonButtons slot="end">
               <HideAmountsButton />
-              {index !== 0 && screenFilter(model)}
+              {screenFilter(model, index !== 0)}
             </IonButtons>
           </IonToolbar>
         </IonHeader>

@@ -47,8 +47,12 @@ export function PeriodBar({ choice, onChoose, now, idPrefix }: PeriodBarProps) {
       if (place.left < box.left || place.right > box.right)
         row.scrollLeft += place.left - box.left - (box.width - place.width) / 2;
     };
-    reveal();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes once the row is laid out, before it is painted: no
+    // layout is forced while the screen is being put in place (and its reads are waiting).
+    if (typeof ResizeObserver === 'undefined') {
+      reveal();
+      return;
+    }
     const observer = new ResizeObserver(reveal);
     observer.observe(row);
     return () => observer.disconnect();
