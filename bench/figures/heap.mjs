@@ -5,7 +5,8 @@
 // bench itself keeps nothing per cycle.
 // JSHeapUsedSize also holds V8's compiled code, which grows while the same screens are
 // run again and again (tier-up), and is no leak; a heap snapshot after the first and the
-// last cycle gives the page's own objects apart, as the second figure.
+// last cycle gives the page's own objects apart, as the second figure: the one the budget
+// (≤ 1.05 ×) is on.
 import { collectGarbage, heapSnapshotTotals, metrics, newRun, objectBytes } from '../lib/browser.mjs';
 import { bottomBarItem, PAGES, signIn, waitForScreen } from '../lib/app.mjs';
 import { median } from '../lib/stats.mjs';
@@ -74,7 +75,8 @@ export async function measureHeap(ctx) {
       label: `heap after ${CYCLES} page cycles / after the first`,
       unit: 'ratio',
       values: runs.map((run) => run.ratio),
-      budget: { max: 1.1 },
+      // No budget: this holds compiled code, which grows as the same screens run again (see
+      // the next figure, which the budget is on).
       reference: {
         label: 'JS heap after the first cycle',
         unit: 'MB',
@@ -90,7 +92,7 @@ export async function measureHeap(ctx) {
       label: `page objects after ${CYCLES} cycles / after the first (snapshot, no code)`,
       unit: 'ratio',
       values: runs.map((run) => run.objectRatio),
-      budget: { max: 1.1 },
+      budget: { max: 1.05 },
       reference: {
         label: 'page objects after the first cycle',
         unit: 'MB',

@@ -4,6 +4,7 @@
 // Event Timing (the longest entry of its interactionId: input delay, handlers, next paint).
 // One run signs in (at 1x), then taps the whole tour once at 4x.
 import path from 'node:path';
+import { median } from '../lib/stats.mjs';
 import { newRun, setCpu } from '../lib/browser.mjs';
 import { RESULTS } from '../lib/environment.mjs';
 import { bottomBarItem, signIn, waitForScreen, now } from '../lib/app.mjs';
@@ -140,12 +141,24 @@ async function once(browser, origin, credentials) {
 export async function measureInteractions(ctx) {
   const runs = await ctx.repeat('taps', () => once(ctx.browser, ctx.origin, ctx.credentials));
   const labels = Object.keys(runs[0]);
-  return labels.map((label) => ({
-    group: 'interactions',
-    key: `interactions.${label}`,
-    label: `tap at 4x: ${label}`,
-    unit: 'ms',
-    values: runs.map((run) => run[label]),
-    budget: { max: 200 },
-  }));
+  // The median tap of each run: half the taps of a tour are at most this long.
+  const medianTap = runs.map((run) => median(labels.map((label) => run[label])));
+  return [
+    ...labels.map((label) => ({
+      group: 'interactions',
+      key: `interactions.${label}`,
+      label: `tap at 4x: ${label}`,
+      unit: 'ms',
+      values: runs.map((run) => run[label]),
+      budget: { max: 200 },
+    })),
+    {
+      group: 'interactions',
+      key: 'interactions.median',
+      label: `tap at 4x: the median of the ${labels.length} taps of a tour`,
+      unit: 'ms',
+      values: medianTap,
+      budget: { max: 120 },
+    },
+  ];
 }

@@ -69,7 +69,7 @@ export async function measureLighthouse(ctx) {
     values: runs.map((run) => run.scores[id]),
     ...(id === 'performance'
       ? {
-          budget: { min: 95 },
+          budget: { min: 98 },
           detail: `medians: ${metricText}${failing.length ? `; audits below 0.9 in some run: ${failing.join(', ')}` : ''}`,
         }
       : {}),

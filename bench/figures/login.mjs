@@ -8,7 +8,7 @@ import { newRun } from '../lib/browser.mjs';
 import { fillLogin, loginButton, openLogin } from '../lib/app.mjs';
 import { median } from '../lib/stats.mjs';
 
-/** In the page: the time of the tap, and of the frame painted after the last two figures arrived. */
+/** In the page: the time of the tap, and of the paint of the frame after the last two figures arrived. */
 function watchDashboard() {
   const marks = { tapAt: null, figuresAt: null, paintedAt: null };
   window.__bench.marks.login = marks;
@@ -28,7 +28,13 @@ function watchDashboard() {
     if (marks.tapAt === null || marks.figuresAt !== null || !ready()) return;
     marks.figuresAt = performance.now();
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (marks.paintedAt = performance.now())));
+    // Painted: the frame after the figures went in has been drawn. A message posted from that
+    // frame's animation callback is handled right after its paint.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.paintedAt = performance.now());
+      channel.port2.postMessage(null);
+    });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }

@@ -113,7 +113,7 @@ export async function measureSize() {
       label: 'entry JS (gzip)',
       unit: 'kB',
       values: [kB(entryGzip)],
-      budget: { max: 180 },
+      budget: { max: 100 },
       detail: `entry chunks: ${entryFiles.join(', ')}`,
     },
     {
