@@ -5,6 +5,7 @@ import { json, LoopbackServer, type RecordedRequest, type Reply } from '../../..
 import { noticeQueue } from '../../../controls/CustomSnackBar';
 import { monthToDate, periodLabel } from '../../../services/periods/periods';
 import DashboardView from './DashboardView';
+import { startDashboardAhead, takeDashboardAhead } from './dashboardAhead';
 
 const server = LoopbackServer.forTests();
 let routes: Record<string, Reply>;
@@ -57,6 +58,24 @@ describe('dashboard screen', () => {
       new RegExp(`^${period} · Updated \\d{2}:\\d{2}$`),
     );
     expect(unavailable(container)).toEqual([]);
+  });
+
+  it('takes the reads started ahead of it (after a sign-in): sent before it is drawn, and only once', async () => {
+    startDashboardAhead();
+    // On their way before the screen exists.
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.path)).toContain('/api/accounts/get'),
+    );
+    const { container } = render(<DashboardView />);
+    await waitFor(() => expect(figure(container, 'Total Payable')).toBe('70'));
+    expect(figure(container, 'Sale')).toBe('1,234,567');
+    const sent = (path: string) => server.requests.filter((request) => request.path === path).length;
+    // The month to date and its comparison; the filter options and the accounts once each.
+    expect([sent('/api/dashboard/get'), sent('/api/dashboard/filters'), sent('/api/accounts/get')]).toEqual([
+      2, 1, 1,
+    ]);
+    // Taken once: the next screen makes its own.
+    expect(takeDashboardAhead()).toBeUndefined();
   });
 
   it('without earlier figures shows what failed with Retry in the figure cards’ place, never PKR 0', async () => {

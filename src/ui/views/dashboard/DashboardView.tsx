@@ -8,6 +8,7 @@ import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../controls/ionic/IonRefresher';
 import { useViewModel } from '../../common/useViewModel';
 import { useWhenIdle } from '../../common/useWhenIdle';
+import { takeDashboardAhead } from './dashboardAhead';
 import { formatAmount, formatCompactAmount, useAmountDisplay } from '../../common/formats';
 import { failureText } from '../../common/failureText';
 import { sp } from '../../common/units';
@@ -205,8 +206,10 @@ export function dashboardReport(model: DashboardViewModel): ReportTable {
 
 export default function DashboardView({ onTabSelected, onShowAccounts }: DashboardViewProps) {
   const model = useViewModel(
-    () => new DashboardViewModel(),
-    (ready) => void ready.onReady(),
+    () => takeDashboardAhead() ?? new DashboardViewModel(),
+    (ready) => {
+      if (!ready.started) void ready.onReady();
+    },
   );
   const select = (index: number) => () => onTabSelected?.(index);
   const showAccounts = (side: AccountSide) => () =>

@@ -130,6 +130,8 @@ export class DashboardViewModel extends ViewModelBase {
   readonly accounts: AccountsViewModel;
   /** The period of the latest figures load. */
   period: DayPeriod | undefined;
+  /** The ready hook has run (the model may be started ahead of its screen). */
+  started = false;
   private readonly clock: Clock;
   private readonly log = new Log();
   /** The figures load under way, which a refresh joins instead of starting a second one. */
@@ -230,6 +232,7 @@ export class DashboardViewModel extends ViewModelBase {
    * its figure as it comes); again when the connection comes back.
    */
   async onReady(): Promise<void> {
+    this.started = true;
     if (!this.disposed)
       this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.retry());
     await Promise.all([this.init(), this.loadAccountsTotals()]);

@@ -1,6 +1,7 @@
 // The login screen's state and the sign-in: the three fields, Remember Me, the
 // connection checks, the login exchange, the session values and the way to the host.
 import { ViewModelBase } from '../../common/ViewModelBase';
+import { startDashboardAhead } from '../dashboard/dashboardAhead';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { ownerOf, Session } from '../../../core/session/Session';
@@ -35,6 +36,11 @@ export interface LoginViewModelOptions {
   /** Takes the keyboard focus away from the fields; the focused element is blurred by default. */
   unfocus?: () => void;
   savedCompanies?: Pick<SavedCompanies, 'remember' | 'takePendingSwitch'>;
+  /**
+   * Starts the dashboard's reads as the host is about to open on it. By default the app's own;
+   * with a navigation of its own (a test's) nothing is started unless this is given too.
+   */
+  startDashboard?: () => void;
 }
 
 export type LoginField = 'userId' | 'password' | 'clientCode';
@@ -103,6 +109,7 @@ export class LoginViewModel extends ViewModelBase {
   /** When the saved figures that the screen offers to open were fetched; undefined when it offers none. */
   savedFiguresAsOf: Date | undefined;
   private readonly unfocus: () => void;
+  private readonly startDashboard: () => void;
   private readonly savedCompanies: Pick<SavedCompanies, 'remember' | 'takePendingSwitch'> | undefined;
 
   constructor(options: LoginViewModelOptions = {}) {
@@ -116,6 +123,8 @@ export class LoginViewModel extends ViewModelBase {
     this.savedCompanies =
       options.savedCompanies ??
       (locator.isRegistered(SavedCompanies) ? locator.get(SavedCompanies) : undefined);
+    this.startDashboard =
+      options.startDashboard ?? (options.navigation ? () => undefined : () => startDashboardAhead());
   }
 
   /**
@@ -179,6 +188,8 @@ export class LoginViewModel extends ViewModelBase {
         return;
       }
       await this.session.snapshotsReady(SNAPSHOT_WAIT_MS);
+      // The host opens on the dashboard: its figures are asked for before it is drawn.
+      this.startDashboard();
       void this.runToHomeView();
     } finally {
       this.setBusy(false);
@@ -317,6 +328,8 @@ export class LoginViewModel extends ViewModelBase {
       );
       // The dashboard that opens next shows the saved figures at once when they are in by then.
       await this.session.snapshotsReady(SNAPSHOT_WAIT_MS);
+      // The host opens on the dashboard: its figures are asked for before it is drawn.
+      this.startDashboard();
       void this.runToHomeView();
     } catch (failure) {
       this.log.error(`${PREFIX}Sign-in failed: ${describeFailure(failure)}`);
