@@ -14,6 +14,9 @@ import { SalesFilterPage } from './pages/SalesFilterPage';
 import { HostPage } from './pages/HostPage';
 
 const TODAY = '2025-03-17';
+/** The first days of the month to date and of its comparison period (the same days of February). */
+const MONTH_START = '2025-03-01';
+const COMPARISON_START = '2025-02-01';
 const RED = 'rgb(223, 26, 0)';
 const BLUE = 'rgb(0, 34, 255)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -71,8 +74,19 @@ const exactTotal = (rows: readonly ReportRow[]): string =>
     Money.sum(rows.map((row) => Money.parseOrZero(row.amount))).roundedRupees(),
   );
 
-const nextSalesResponse = (page: Page) =>
-  page.waitForResponse((response) => new URL(response.url()).pathname === SALES_PATH, { timeout: 15_000 });
+/**
+ * The next answer of the sales exchange; with `dateFrom`, the next one for a period starting
+ * that day (the page asks for its period and the comparison period side by side, and either
+ * may answer first).
+ */
+const nextSalesResponse = (page: Page, dateFrom?: string) =>
+  page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === SALES_PATH &&
+      (dateFrom === undefined ||
+        (response.request().postDataJSON() as { dateFrom?: unknown }).dateFrom === dateFrom),
+    { timeout: 15_000 },
+  );
 
 interface SalesSession extends AppSession {
   sales: SalesPage;
@@ -85,9 +99,13 @@ async function openSalesPage(): Promise<SalesSession> {
   const session = await newAppSession(browser);
   await session.page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
   const sales = new SalesPage(session.page);
-  const response = nextSalesResponse(session.page);
+  // The month to date and its comparison period, both answered before the test goes on (a
+  // later wait for the next answer must not catch the slower of these two).
+  const response = nextSalesResponse(session.page, MONTH_START);
+  const comparison = nextSalesResponse(session.page, COMPARISON_START);
   await sales.signInAndOpen(demo);
   const month = await reportOf(await response);
+  await comparison;
   return { ...session, sales, month };
 }
 
