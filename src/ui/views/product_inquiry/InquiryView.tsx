@@ -360,7 +360,7 @@ function shimmerCard() {
       {Array.from({ length: 10 }, (_, index) => (
         <div
           key={index}
-          className="inquiry-shimmer-bar"
+          className="shimmer inquiry-shimmer-bar"
           style={{ height: h(18), width: index % 3 === 2 ? '60%' : '100%' }}
         />
       ))}

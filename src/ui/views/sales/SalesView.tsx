@@ -216,11 +216,10 @@ function _buildTopCard(
   );
 }
 
-/** A header cell: the column's name. */
-function _buildTableCell(content: ReactNode, { isCenter = false }: { isCenter?: boolean } = {}): ReactNode {
-  const className = `sales-cell sales-cell-header${isCenter ? ' sales-cell-center' : ''}`;
+/** A header cell: the column's name, centred. */
+function _buildTableCell(content: ReactNode): ReactNode {
   return (
-    <div className={className} role="columnheader" style={HEADER_FONT}>
+    <div className="sales-cell sales-cell-header sales-cell-center" role="columnheader" style={HEADER_FONT}>
       {content}
     </div>
   );
@@ -231,10 +230,10 @@ const HEADER_FONT = AppFonts.semiBold({ fontSize: sp(11.5) });
 function _buildTableHeader(): ReactNode {
   return (
     <div className="sales-row sales-table-header" role="row" aria-rowindex={1}>
-      {_buildTableCell('Date', { isCenter: true })}
-      {_buildTableCell('Customer', { isCenter: true })}
-      {_buildTableCell('Item Name', { isCenter: true })}
-      {_buildTableCell('Amount', { isCenter: true })}
+      {_buildTableCell('Date')}
+      {_buildTableCell('Customer')}
+      {_buildTableCell('Item Name')}
+      {_buildTableCell('Amount')}
     </div>
   );
 }
@@ -401,12 +400,12 @@ function SalesEmpty() {
 function _buildShimmerLoader(): ReactNode {
   return (
     <div className="sales-shimmer" aria-busy="true" aria-label="Loading sales">
-      <div className="sales-shimmer-shape sales-shimmer-card" />
-      <div className="sales-shimmer-shape sales-shimmer-bar" />
+      <div className="shimmer sales-shimmer-shape sales-shimmer-card" />
+      <div className="shimmer sales-shimmer-shape sales-shimmer-bar" />
       {Array.from({ length: 10 }, (_, index) => (
-        <div key={index} className="sales-shimmer-shape sales-shimmer-row" />
+        <div key={index} className="shimmer sales-shimmer-shape sales-shimmer-row" />
       ))}
-      <div className="sales-shimmer-shape sales-shimmer-bar" />
+      <div className="shimmer sales-shimmer-shape sales-shimmer-bar" />
     </div>
   );
 }

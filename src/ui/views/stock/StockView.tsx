@@ -80,7 +80,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
       <div className="stock-view" aria-busy="true" aria-label="Loading stock">
         <div className="stock-column" style={{ gap: h(16) }}>
           {Array.from({ length: 8 }, (_, index) => (
-            <div key={index} className="stock-placeholder stock-shimmer" style={{ height: h(90) }} />
+            <div key={index} className="shimmer stock-placeholder" style={{ height: h(90) }} />
           ))}
         </div>
       </div>
