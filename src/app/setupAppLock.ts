@@ -48,6 +48,8 @@ export async function setupAppLock(
     signOut: () => signOutFromLock(session, companies),
   });
   locator.registerSingleton(AppLock, lock);
+  // After the settings have taken the incoming user's choices (their listener comes first).
+  session.onOwner((_owner, start) => lock.wayIn(start));
   lock.start();
   return {
     follow: (current) => {

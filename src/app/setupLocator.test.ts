@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator, type ServiceType } from '../core/locator';
-import { setupLocator } from './setupLocator';
+import { clearSharedFilesOnPhone, setupLocator } from './setupLocator';
+import { Session } from '../core/session/Session';
 import { NavigationService } from '../core/navigation/NavigationService';
 import { BottomSheetService, DialogService } from '../core/overlays/overlayServices';
 import { GetDateFilter } from '../services/GetDateFilter';
@@ -34,5 +35,35 @@ describe('service registry at start-up', () => {
     for (const type of types) {
       expect(locator.get(type)).toBe(locator.get(type));
     }
+  });
+});
+
+describe('shared files on the phone', () => {
+  it('go at start-up, at a sign-out, a switch and the next sign-in; a browser has none', async () => {
+    await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
+    const navigation = new NavigationService();
+    navigation.setRouteFactory(() => () => null);
+    const session = new Session(
+      { postLogout: () => Promise.resolve({ statusCode: 200, data: {} }) },
+      () => navigation,
+    );
+    const clear = vi.fn();
+    clearSharedFilesOnPhone(session, false, clear);
+    expect(clear).not.toHaveBeenCalled();
+    clearSharedFilesOnPhone(session, true, clear);
+    expect(clear).toHaveBeenCalledTimes(1);
+    const signedIn = {
+      loginId: 4,
+      clientId: 'C-1',
+      clientName: 'Zemra',
+      displayName: 'Ayesha',
+      token: 't',
+      refreshToken: 'r',
+    };
+    await session.begin(signedIn);
+    await session.logout('switch');
+    await session.begin(signedIn);
+    await session.logout();
+    expect(clear).toHaveBeenCalledTimes(5);
   });
 });

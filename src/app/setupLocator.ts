@@ -12,6 +12,24 @@ import { SettingsStore } from '../data/storage/SettingsStore';
 import { SavedCompanies } from '../core/session/SavedCompanies';
 import { followSettings } from './settingsBridge';
 import { setupAppLock } from './setupAppLock';
+import { isNativeApp } from '../platform/appShell';
+
+const clearSharedFiles = () =>
+  void import('../platform/shareSheet').then(
+    ({ clearSharedFiles: clear }) => clear(),
+    () => undefined,
+  );
+
+/** On the phone: the files written to be shared go at start-up and at every end or start of a session. */
+export function clearSharedFilesOnPhone(
+  session: Pick<Session, 'register'>,
+  native = isNativeApp(),
+  clear: () => void = clearSharedFiles,
+): void {
+  if (!native) return;
+  clear();
+  session.register(clear);
+}
 
 export async function setupLocator(): Promise<void> {
   locator.registerSingleton(GetDateFilter, GetDateFilter.instance);
@@ -21,6 +39,7 @@ export async function setupLocator(): Promise<void> {
   const sales = new SalesViewModel();
   locator.registerSingleton(SalesViewModel, sales);
   session.register(() => sales.clearSessionData());
+  clearSharedFilesOnPhone(session);
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
@@ -31,7 +50,10 @@ export async function setupLocator(): Promise<void> {
   settings.load();
   locator.registerSingleton(SettingsStore, settings);
   session.onOwner((owner) => settings.useOwner(owner));
-  const companies = new SavedCompanies();
+  const companies = new SavedCompanies(async (owner) => {
+    const [deleted] = await Promise.all([session.forgetOwner(owner), settings.forgetOwner(owner)]);
+    if (!deleted) throw new Error("The removed company's figures could not all be deleted");
+  });
   locator.registerSingleton(SavedCompanies, companies);
   session.keepsSnapshotsOf = (owner) => companies.keepsSnapshotsOf(owner);
   const lock = await setupAppLock(settings, session, companies);

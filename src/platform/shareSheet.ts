@@ -1,6 +1,7 @@
 // The phone's share sheet, for a file (PDF, CSV, PNG) or a short text. On the phone the
 // file is written to the app's cache (the share sheet hands other apps a file, not bytes)
-// and shared through the Share plugin; the cache keeps only the last shared file. In a
+// and shared through the Share plugin; the cache keeps only the last shared file, and not
+// that once the session ends or the app starts again (clearSharedFiles). In a
 // browser: the Web Share API with files where the browser has it, else a download (a
 // text: the Web Share API, else the clipboard).
 import { Capacitor } from '@capacitor/core';
@@ -56,12 +57,18 @@ export class NativeShareSheet implements ShareSheet {
     private readonly cache: CacheDirectory,
   ) {}
 
+  /** Deletes the shared files; never fails (there may be none). */
+  clear(): Promise<void> {
+    return this.files.rmdir({ path: SHARE_FOLDER, directory: this.cache, recursive: true }).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   async shareFile(file: SharedFile): Promise<ShareOutcome> {
     if (!SAFE_NAME.test(file.name)) throw new Error('A shared file needs a plain file name');
     // The previous shared file is not kept: the cache holds the company's figures only while sharing.
-    await this.files
-      .rmdir({ path: SHARE_FOLDER, directory: this.cache, recursive: true })
-      .catch(() => undefined);
+    await this.clear();
     const { uri } = await this.files.writeFile({
       path: `${SHARE_FOLDER}/${file.name}`,
       data: await base64Of(file.data),
@@ -147,13 +154,26 @@ export class BrowserShareSheet implements ShareSheet {
 }
 
 let sheet: Promise<ShareSheet> | undefined;
+let nativeSheet: Promise<NativeShareSheet> | undefined;
+
+function nativeShareSheet(): Promise<NativeShareSheet> {
+  nativeSheet ??= Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]).then(
+    ([{ Filesystem, Directory }, { Share }]) => new NativeShareSheet(Filesystem, Share, Directory.Cache),
+  );
+  return nativeSheet;
+}
 
 /** The share sheet of this platform; the plugins' code loads on first use. */
 export function shareSheet(): Promise<ShareSheet> {
-  sheet ??= Capacitor.isNativePlatform()
-    ? Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]).then(
-        ([{ Filesystem, Directory }, { Share }]) => new NativeShareSheet(Filesystem, Share, Directory.Cache),
-      )
-    : Promise.resolve(new BrowserShareSheet());
+  sheet ??= Capacitor.isNativePlatform() ? nativeShareSheet() : Promise.resolve(new BrowserShareSheet());
   return sheet;
+}
+
+/**
+ * On the phone: deletes what was written to the cache to be shared (at the end of a session
+ * and at start-up, so no company's figures stay there). A browser keeps no such files.
+ */
+export async function clearSharedFiles(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await (await nativeShareSheet()).clear();
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The phone projects' own settings: no cleartext traffic, no backups of app data, only the
 // permissions the app uses, no navigation outside the app, no web view debugging in release.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
@@ -16,6 +16,109 @@ function parseXml(text: string): Document {
   if (error) throw new Error(`not well-formed XML: ${error.textContent ?? ''}`);
   return doc;
 }
+
+/**
+ * What the app asks of each platform beyond its plugins' own manifests: the web view's camera
+ * (the scanner's getUserMedia), the network, and what each plugin's README asks the app to add.
+ * A plugin missing here fails the test below, so adding one is a decision about its needs.
+ */
+const WEB_VIEW_NEEDS = {
+  ios: ['NSCameraUsageDescription'],
+  android: ['android.permission.CAMERA', 'android.permission.INTERNET'],
+};
+const PLUGIN_NEEDS: Record<string, { ios?: string[]; android?: string[] }> = {
+  // Face ID refuses an app without its usage text; the fingerprint permission comes with
+  // androidx.biometric's own manifest.
+  '@aparajita/capacitor-biometric-auth': { ios: ['NSFaceIDUsageDescription'] },
+  '@aparajita/capacitor-secure-storage': {},
+  '@capacitor/app': {},
+  '@capacitor/device': {},
+  // The app's own folders only (cache, data, library): no storage permission.
+  '@capacitor/filesystem': {},
+  // VIBRATE comes with the plugin's own manifest.
+  '@capacitor/haptics': {},
+  '@capacitor/keyboard': {},
+  '@capacitor/network': {},
+  '@capacitor/preferences': {},
+  '@capacitor/privacy-screen': {},
+  '@capacitor/screen-orientation': {},
+  '@capacitor/share': {},
+  '@capacitor/status-bar': {},
+};
+
+interface PackageJson {
+  dependencies?: Record<string, string>;
+  capacitor?: { android?: unknown; ios?: unknown };
+}
+const readPackage = (file: string): PackageJson => JSON.parse(read(file)) as PackageJson;
+
+/** The Capacitor plugins among the app's dependencies (a package with native parts of its own). */
+function capacitorPlugins(): string[] {
+  return Object.keys(readPackage('package.json').dependencies ?? {})
+    .filter((name) => {
+      const native = readPackage(`node_modules/${name}/package.json`).capacitor;
+      return native?.android !== undefined || native?.ios !== undefined;
+    })
+    .sort();
+}
+
+function neededUsageTexts(): string[] {
+  return [
+    ...new Set([
+      ...WEB_VIEW_NEEDS.ios,
+      ...capacitorPlugins().flatMap((name) => PLUGIN_NEEDS[name]?.ios ?? []),
+    ]),
+  ].sort();
+}
+
+/** The Gradle project name the CLI gives a plugin: "@capacitor/app" → "capacitor-app". */
+const gradleName = (name: string): string => name.replace(/^@/, '').replace('/', '-');
+
+/** The Swift package a plugin declares in its own Package.swift. */
+function swiftPackageName(name: string): string {
+  const manifest = read(`node_modules/${name}/Package.swift`);
+  const match = /Package\(\s*name:\s*"([^"]+)"/.exec(manifest);
+  if (!match?.[1]) throw new Error(`${name} declares no Swift package`);
+  return match[1];
+}
+
+describe('native projects: every Capacitor plugin registered, and nothing else', () => {
+  const plugins = capacitorPlugins();
+
+  it('knows what each plugin needs of the platforms', () => {
+    expect(plugins.length).toBeGreaterThan(0);
+    expect(plugins.filter((name) => !(name in PLUGIN_NEEDS))).toEqual([]);
+    expect(Object.keys(PLUGIN_NEEDS).filter((name) => !plugins.includes(name))).toEqual([]);
+  });
+
+  it('Android: in the settings and the app build, with the paths the CLI writes', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    const included = [...settings.matchAll(/^include ':([^']+)'/gm)].map((match) => match[1]);
+    expect(included.sort()).toEqual(['capacitor-android', ...plugins.map(gradleName)].sort());
+    for (const name of plugins) {
+      expect(settings).toContain(
+        `project(':${gradleName(name)}').projectDir = new File('../node_modules/${name}/android')`,
+      );
+    }
+    const build = read('android/app/capacitor.build.gradle');
+    const implemented = [...build.matchAll(/implementation project\(':([^']+)'\)/g)].map((match) => match[1]);
+    expect(implemented.sort()).toEqual(plugins.map(gradleName).sort());
+  });
+
+  it('iOS: a package and a product in the Swift package of the app', () => {
+    const manifest = read('ios/App/CapApp-SPM/Package.swift');
+    const packages = [...manifest.matchAll(/\.package\(name: "([^"]+)", path: "([^"]+)"\)/g)].map(
+      (match) => `${match[1]} ${match[2]}`,
+    );
+    expect(packages.sort()).toEqual(
+      plugins.map((name) => `${swiftPackageName(name)} ../../../node_modules/${name}`).sort(),
+    );
+    const products = [...manifest.matchAll(/\.product\(name: "([^"]+)", package: "([^"]+)"\)/g)]
+      .map((match) => match[2])
+      .filter((name) => name !== 'capacitor-swift-pm');
+    expect(products.sort()).toEqual(plugins.map(swiftPackageName).sort());
+  });
+});
 
 describe('Android manifest', () => {
   const manifest = parseXml(read('android/app/src/main/AndroidManifest.xml'));
@@ -55,12 +158,16 @@ describe('Android manifest', () => {
     }
   });
 
-  it('asks for the internet and the camera and nothing else', () => {
+  it('asks for what the web view and the plugins need, and nothing else', () => {
     const permissions = [
       ...manifest.getElementsByTagName('uses-permission'),
       ...manifest.getElementsByTagName('uses-permission-sdk-23'),
     ].map((element) => element.getAttributeNS(ANDROID_NS, 'name'));
-    expect(permissions.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET']);
+    const needed = [
+      ...WEB_VIEW_NEEDS.android,
+      ...capacitorPlugins().flatMap((name) => PLUGIN_NEEDS[name]?.android ?? []),
+    ];
+    expect(permissions.sort()).toEqual([...new Set(needed)].sort());
   });
 });
 
@@ -72,25 +179,11 @@ interface CapacitorSettings {
   webContentsDebuggingEnabled?: unknown;
 }
 
-function readJsonConfig(file: string): CapacitorSettings {
-  const value: unknown = JSON.parse(read(file));
-  if (typeof value !== 'object' || value === null) throw new Error(`${file} is not an object`);
-  return value;
-}
+// The native projects' copies (capacitor.config.json) are written by `cap sync` from this
+// file word for word, and are not kept in the repository.
+describe('Capacitor settings', () => {
+  const config = (): CapacitorSettings => capacitorConfig;
 
-// The native projects' copies are written by `cap sync` from capacitor.config.ts and are not
-// kept in the repository; they are checked where a sync has made them.
-const syncedCopies = [
-  { name: 'the Android copy', file: 'android/app/src/main/assets/capacitor.config.json' },
-  { name: 'the iOS copy', file: 'ios/App/App/capacitor.config.json' },
-]
-  .filter(({ file }) => existsSync(path.join(root, file)))
-  .map(({ name, file }) => ({ name, config: () => readJsonConfig(file) }));
-
-describe.each([
-  { name: 'capacitor.config.ts', config: (): CapacitorSettings => capacitorConfig },
-  ...syncedCopies,
-])('Capacitor settings: $name', ({ config }) => {
   it('keeps the web view on the app: no allowNavigation, no cleartext, no remote url', () => {
     const { server } = config();
     expect(server?.allowNavigation).toBeUndefined();
@@ -138,11 +231,11 @@ describe('iOS Info.plist', () => {
     }
   });
 
-  it('explains the camera, the one protected resource the app asks for', () => {
+  it('explains every protected resource the app asks for, and nothing else', () => {
     const usage = [...plist.getElementsByTagName('key')]
       .map((element) => element.textContent?.trim() ?? '')
       .filter((key) => /^NS\w+UsageDescription$/.test(key));
-    expect(usage).toEqual(['NSCameraUsageDescription']);
-    expect(valuesOf('NSCameraUsageDescription')[0]?.textContent?.trim()).not.toBe('');
+    expect(usage.sort()).toEqual(neededUsageTexts());
+    for (const key of usage) expect(valuesOf(key)[0]?.textContent?.trim(), key).toMatch(/\w{3,}/);
   });
 });

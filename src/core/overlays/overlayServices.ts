@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 
 export enum DialogType {
   infoAlert = 'infoAlert',
+  /** Asks before something that cannot be undone: the confirming action and Cancel. */
+  confirm = 'confirm',
 }
 
 export enum BottomSheetType {
@@ -17,6 +19,8 @@ export const bottomSheetTypeName = (type: BottomSheetType): string => `BottomShe
 export interface OverlayRequest {
   title: string;
   description: string;
+  /** The confirming button's text (a confirm dialog). */
+  confirmText?: string;
 }
 
 export interface OverlayResponse {

@@ -1,10 +1,11 @@
-// The companies (client codes) a user has signed in to on this device, so the drawer can
-// switch between them. Each keeps its own user ID and, with Remember Me on the phone, its own
-// password in the secure store (never in preferences; a browser keeps none between runs).
-// Its snapshots stay on the device while it is saved. A switch ends the current session and
+// The companies (client codes) a user chose to keep on this device (Remember Me ticked at
+// their sign-in), so the drawer can switch between them. Each keeps its own user ID and, on
+// the phone, its own password in the secure store (never in preferences; a browser keeps
+// none between runs). Its snapshots stay on the device while it is saved; a sign-in without
+// Remember Me takes the company off the list. "Remove this company" deletes all of it. A switch ends the current session and
 // signs in to the other company; without a remembered password the login screen opens filled
 // with that company's client code and user ID.
-import { LocalStorage, SAVED_PASSWORD_PREFIX } from '../../data/storage/LocalStorage';
+import { LocalStorage, SAVED_PASSWORD_PREFIX, StorageKeys } from '../../data/storage/LocalStorage';
 import { normaliseOwner, type SnapshotOwner } from '../../data/snapshot/snapshotTypes';
 
 export interface SavedCompany {
@@ -66,9 +67,14 @@ const sameCode = (a: string, b: string): boolean => a.trim().toLowerCase() === b
 const passwordKey = (clientCode: string): string =>
   `${SAVED_PASSWORD_PREFIX}${clientCode.trim().toLowerCase()}`;
 
+/** Deletes what the device keeps of a user besides the list: figures, their key, settings. */
+export type OwnerDataRemover = (owner: SnapshotOwner) => Promise<void>;
+
 export class SavedCompanies {
   private pending: PendingSwitch | undefined;
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly removeOwnerData: OwnerDataRemover = () => Promise.resolve()) {}
 
   /** The saved companies, the last signed-in first. */
   list(): SavedCompany[] {
@@ -79,6 +85,27 @@ export class SavedCompanies {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** The saved companies other than the one signed in to (to switch to, or remove). */
+  others(): SavedCompany[] {
+    const loginId = LocalStorage.getInt(StorageKeys.loginIdKey) ?? 0;
+    const current =
+      loginId > 0
+        ? normaliseOwner({
+            clientCode: LocalStorage.getString(StorageKeys.clientIdKey) ?? '',
+            userId: String(loginId),
+          })
+        : undefined;
+    return this.list().filter(
+      (saved) =>
+        !(
+          saved.owner &&
+          current &&
+          saved.owner.clientCode === current.clientCode &&
+          saved.owner.userId === current.userId
+        ),
+    );
+  }
 
   /**
    * A sign-in succeeded: the company goes to the top of the list with its user ID and name; its
@@ -96,7 +123,16 @@ export class SavedCompanies {
     this.changed();
   }
 
-  /** Removes a company from the list, with its password. */
+  /**
+   * "Remove this company": off the list with its password, and its user's figures, key and
+   * settings deleted from the device.
+   */
+  async remove(company: SavedCompany): Promise<void> {
+    await this.forget(company.clientCode);
+    if (company.owner) await this.removeOwnerData(company.owner);
+  }
+
+  /** Removes a company from the list, with its password (a sign-in without Remember Me). */
   async forget(clientCode: string): Promise<void> {
     const rest = this.list().filter((saved) => !sameCode(saved.clientCode, clientCode));
     await Promise.all([

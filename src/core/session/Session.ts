@@ -8,7 +8,7 @@
 // session (sign-out, a refused token) and a sign-in as another user or company delete
 // the earlier owner's snapshots and key. The owner is the company and user the server
 // named at sign-in (client ID and login ID), which is stored with every sign-in.
-import { ApiClient } from '../../data/api/ApiClient';
+import { ApiClient, holdSessionReads } from '../../data/api/ApiClient';
 import { LocalStorage, StorageKeys } from '../../data/storage/LocalStorage';
 import { CustomSnackBar, noticeQueue } from '../../controls/CustomSnackBar';
 import { describeFailure, Log } from '../../platform/logger';
@@ -74,8 +74,11 @@ function sameOwner(a: SnapshotOwner | undefined, b: SnapshotOwner | undefined): 
   return a?.clientCode === b?.clientCode && a?.userId === b?.userId;
 }
 
-/** Told whose session starts (a sign-in, or the view of a user's saved figures). */
-export type OwnerListener = (owner: SnapshotOwner) => void;
+/** How a user's session starts: a sign-in, a sign-in that follows a switch of company, or the saved figures. */
+export type SessionStart = 'sign-in' | 'switch' | 'saved-view';
+
+/** Told whose session starts, and how. */
+export type OwnerListener = (owner: SnapshotOwner, start: SessionStart) => void;
 
 export class Session {
   private readonly holders = new Set<SessionHolder>();
@@ -83,6 +86,9 @@ export class Session {
   private readonly log = new Log();
   private stopListening: (() => void) | undefined;
   private ending = false;
+  /** The last session ended by a switch of company: the next sign-in is the switch's. */
+  private switching = false;
+  private signInRequested = false;
   private snapshotsLoaded: Promise<void> = Promise.resolve();
   /**
    * The signed-in app is open on the saved figures of the last signed-in user without a
@@ -128,11 +134,11 @@ export class Session {
     return () => this.ownerListeners.delete(listener);
   }
 
-  private announceOwner(owner: SnapshotOwner | undefined): void {
+  private announceOwner(owner: SnapshotOwner | undefined, start: SessionStart): void {
     if (!owner) return;
     for (const listener of [...this.ownerListeners]) {
       try {
-        listener(owner);
+        listener(owner, start);
       } catch (failure) {
         this.log.error(`Session: an owner listener failed: ${describeFailure(failure)}`);
       }
@@ -162,6 +168,7 @@ export class Session {
       this.deleteSnapshots(previous);
     this.generation += 1;
     this.viewingSaved = false;
+    holdSessionReads(false);
     const snapshotsLoaded = RunMemory.beginSession({
       generation: this.generation,
       owner,
@@ -169,7 +176,8 @@ export class Session {
     });
     this.snapshotsLoaded = snapshotsLoaded;
     this.emptyHolders();
-    this.announceOwner(owner);
+    this.announceOwner(owner, this.switching ? 'switch' : 'sign-in');
+    this.switching = false;
     return Promise.all([
       LocalStorage.setInt(StorageKeys.loginIdKey, values.loginId),
       LocalStorage.setString(StorageKeys.clientIdKey, values.clientId),
@@ -203,9 +211,16 @@ export class Session {
     const owner = this.storedOwner();
     if (!owner) return false;
     this.generation += 1;
+    // The tokens of an earlier run are not this view's: no read goes out with them (a
+    // refusal of one would end the view and delete the very figures it shows).
+    await Promise.all([
+      LocalStorage.setString(StorageKeys.tokenKey, ''),
+      LocalStorage.setString(StorageKeys.refTokenKey, ''),
+    ]);
     this.emptyHolders();
     this.viewingSaved = true;
-    this.announceOwner(owner);
+    holdSessionReads(true);
+    this.announceOwner(owner, 'saved-view');
     this.snapshotsLoaded = RunMemory.beginSession({
       generation: this.generation,
       owner,
@@ -213,6 +228,28 @@ export class Session {
     });
     await this.snapshotsLoaded;
     return true;
+  }
+
+  /**
+   * "Sign in to refresh" in the view of saved figures: the view closes (its figures stay on
+   * the device) and the login screen opens, signing in at once with the remembered password.
+   */
+  leaveSaved(): void {
+    if (!this.viewingSaved) return;
+    this.generation += 1;
+    this.viewingSaved = false;
+    holdSessionReads(false);
+    this.signInRequested = true;
+    RunMemory.endSession(this.generation);
+    this.emptyHolders();
+    void this.navigation().clearStackAndShow(LOGIN_ROUTE);
+  }
+
+  /** Whether the login screen is to sign in at once ("Sign in to refresh"); true once. */
+  takeSignInRequest(): boolean {
+    const requested = this.signInRequested;
+    this.signInRequested = false;
+    return requested;
   }
 
   /**
@@ -244,12 +281,20 @@ export class Session {
   /** Ends the session: values emptied, holders emptied, the login screen alone on the stack. */
   async end(reason: SessionEndReason): Promise<void> {
     const owner = this.storedOwner();
+    const wasViewingSaved = this.viewingSaved;
     this.generation += 1;
     this.viewingSaved = false;
+    holdSessionReads(false);
+    this.switching = reason === 'switch';
     // Nothing of the ended session is kept or saved from here on; its snapshots go.
     RunMemory.endSession(this.generation);
-    // A switch of company keeps a saved company's snapshots for its next session.
-    if (owner && !(reason === 'switch' && this.keepsSnapshotsOf(owner))) this.deleteSnapshots(owner);
+    // A switch of company keeps a saved company's snapshots for its next session; the view
+    // of saved figures ends without deleting what it showed.
+    if (owner) {
+      const keeps =
+        (wasViewingSaved && reason !== 'logout') || (reason === 'switch' && this.keepsSnapshotsOf(owner));
+      if (!keeps) this.deleteSnapshots(owner);
+    }
     this.log.info(`Session ended (${reason})`);
     const writes =
       reason === 'refused'
@@ -276,6 +321,11 @@ export class Session {
       LocalStorage.getString(StorageKeys.clientIdKey) ?? '',
       LocalStorage.getInt(StorageKeys.loginIdKey) ?? 0,
     );
+  }
+
+  /** Deletes an owner's snapshots and key now (a removed company); false when some could not go. */
+  forgetOwner(owner: SnapshotOwner): Promise<boolean> {
+    return this.snapshots.deleteOwner(owner);
   }
 
   /** Deletes an owner's snapshots and key in the background; a failure is logged. */

@@ -95,6 +95,16 @@ function loginFailureMessage(body: JsonValue | undefined, description: string): 
   return 'Unknown error occurred';
 }
 
+let readsHeld = false;
+
+/**
+ * Holds every call that needs the session (the view of saved figures, which has none): each
+ * completes at once as 'signedOut' without a request. Released by a sign-in or any session end.
+ */
+export function holdSessionReads(held: boolean): void {
+  readsHeld = held;
+}
+
 export class ApiClient {
   readonly log = new Log();
   private readonly now: () => Date;
@@ -273,6 +283,17 @@ export class ApiClient {
   private async exchange(plan: CallPlan): Promise<Exchange> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     const token = plan.bearer ? this.token : '';
+    // While the saved figures are viewed without a sign-in no read goes out: a leftover token
+    // of an earlier run is never sent, and nothing live is mixed into the saved view.
+    if (plan.bearer && readsHeld) {
+      return {
+        kind: 'failure',
+        status: undefined,
+        body: undefined,
+        description: 'Not signed in: the saved figures are shown',
+        cause: 'signedOut',
+      };
+    }
     if (plan.bearer) headers['Authorization'] = `Bearer ${token}`;
     const url = settings.apiBaseAddress + plan.path;
     const limitMs = plan.limitMs ?? settings.requestTimeoutMs;

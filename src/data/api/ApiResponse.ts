@@ -9,7 +9,8 @@ export interface ApiDataResponse {
 }
 
 /** Why a call failed: no answer came (network), the time limit ended it, or a refused status. */
-export type TransportFailure = 'network' | 'timeout' | 'status';
+/** 'signedOut': no session token is held, so nothing was sent. */
+export type TransportFailure = 'network' | 'timeout' | 'status' | 'signedOut';
 
 /** A transport failure: no connection, a time-out, or a refused status. */
 export interface ApiMessageResponse {

@@ -13,7 +13,9 @@ export type FailureKind =
   /** The server answered with an error status. */
   | 'serverError'
   /** The answer came but could not be read. */
-  | 'unreadable';
+  | 'unreadable'
+  /** No session: the saved figures are shown without a sign-in, so nothing was asked. */
+  | 'signedOut';
 
 export interface LoadFailure {
   kind: FailureKind;

@@ -161,6 +161,7 @@ export class PostRepository {
   async failureOf(response: ApiResponse): Promise<LoadFailure> {
     const detail = failureMessageFor(response);
     if ('message' in response && response.failure === 'timeout') return { kind: 'timeout', detail };
+    if ('message' in response && response.failure === 'signedOut') return { kind: 'signedOut', detail };
     if ('message' in response && response.failure === 'network') {
       return { kind: (await this.isDeviceOnline()) ? 'unreachable' : 'offline', detail };
     }

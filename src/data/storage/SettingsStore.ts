@@ -81,6 +81,7 @@ function decodeJson(text: string | undefined): unknown {
 export interface SettingsBackend {
   getString(key: string): string | undefined;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export class SettingsStore {
@@ -134,6 +135,19 @@ export class SettingsStore {
     this.currentOwner = normal;
     this.persist(this.backend.setString(LAST_SETTINGS_OWNER_KEY, key));
     this.apply(parseSettings(decodeJson(this.backend.getString(key))));
+  }
+
+  /**
+   * A removed company: its user's choices are deleted. The choices that apply now stay for
+   * this run when they are that user's (the next start takes the defaults).
+   */
+  async forgetOwner(owner: SettingsOwner): Promise<void> {
+    const normal = normaliseOwner(owner);
+    if (!normal) return;
+    const key = settingsKey(normal);
+    await this.backend.remove(key);
+    if (this.backend.getString(LAST_SETTINGS_OWNER_KEY) === key)
+      await this.backend.remove(LAST_SETTINGS_OWNER_KEY);
   }
 
   /** Changes some choices of the user they belong to (before any sign-in: of nobody, for this run). */

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLock, type AuthOutcome, type LockChoice, type LockPlatform } from './AppLock';
+import {
+  AppLock,
+  RECENT_PASS_MS,
+  type AuthOutcome,
+  type LockChoice,
+  type LockClocks,
+  type LockPlatform,
+} from './AppLock';
 
 /** The phone as the lock sees it: pause and resume on demand, a prompt that the test answers. */
 class FakePlatform implements LockPlatform {
@@ -50,21 +57,29 @@ class FakePlatform implements LockPlatform {
 let platform: FakePlatform;
 let choice: LockChoice;
 let signOut: ReturnType<typeof vi.fn<() => Promise<void>>>;
+/** How far the phone's own clock has been set away from the true time. */
+let wallShift: number;
+const clocks: LockClocks = {
+  monotonic: () => performance.now(),
+  wall: () => Date.now() + wallShift,
+};
 
 function makeLock(): AppLock {
-  return new AppLock({ platform, choice: () => choice, signOut });
+  return new AppLock({ platform, choice: () => choice, signOut, clocks });
 }
 
-/** The user leaves the app for `ms` and comes back. */
-async function away(ms: number) {
+/** The user leaves the app for `ms` and comes back; the phone's clock is moved by `shift` meanwhile. */
+async function away(ms: number, shift = 0) {
   platform.pause();
   await vi.advanceTimersByTimeAsync(ms);
+  wallShift += shift;
   platform.resume();
   await vi.advanceTimersByTimeAsync(0);
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+  wallShift = 0;
   platform = new FakePlatform();
   choice = { enabled: true, afterMinutes: 5 };
   signOut = vi.fn(() => Promise.resolve());
@@ -187,5 +202,93 @@ describe('the app lock', () => {
     lock.choiceChanged();
     await vi.advanceTimersByTimeAsync(0);
     expect([lock.state, platform.prompts.length]).toEqual(['open', 1]);
+  });
+});
+
+describe('every way in', () => {
+  const MINUTE = 60_000;
+  const ways = ['start', 'resume', 'sign-in', 'switch', 'saved-view'] as const;
+  const shifts = { none: 0, 'set back 1 h': -60 * MINUTE, 'set forward 1 h': 60 * MINUTE } as const;
+  type Shift = keyof typeof shifts;
+
+  /** Whether the lock must cover the app after the way in (limit 5 minutes). */
+  function covers(way: (typeof ways)[number], on: boolean, awayMs: number, shift: Shift): boolean {
+    if (!on) return false;
+    if (way === 'resume') return awayMs >= 5 * MINUTE || shift === 'set forward 1 h';
+    // A start, a sign-in, a switch and the saved figures always ask once the app was left.
+    return true;
+  }
+
+  const cases = ways.flatMap((way) =>
+    [true, false].flatMap((on) =>
+      [MINUTE, 10 * MINUTE].flatMap((awayMs) =>
+        (Object.keys(shifts) as Shift[]).map((shift) => ({
+          way,
+          on,
+          awayMs,
+          shift,
+          expected: covers(way, on, awayMs, shift),
+        })),
+      ),
+    ),
+  );
+
+  it.each(cases)(
+    '$way, lock on: $on, away $awayMs ms, clock $shift: covers $expected',
+    async ({ way, on, awayMs, shift, expected }) => {
+      // The user before the way in chose the other way (the lock follows whoever comes in).
+      const incoming: LockChoice = { enabled: on, afterMinutes: 5 };
+      choice = way === 'resume' || way === 'start' ? incoming : { enabled: !on, afterMinutes: 5 };
+      let lock = makeLock();
+      lock.start();
+      if (lock.covers) await platform.respond('success');
+      expect(lock.covers).toBe(false);
+      await away(awayMs, shifts[shift]);
+      if (way === 'start') {
+        // Killed in the background and started again.
+        lock.stop();
+        lock = makeLock();
+        lock.start();
+      } else if (way !== 'resume') {
+        choice = incoming;
+        lock.choiceChanged();
+        lock.wayIn(way);
+      }
+      expect(lock.covers).toBe(expected);
+      if (expected) expect(lock.state).toBe('asking');
+      else expect(lock.state).toBe(on ? 'open' : 'off');
+    },
+  );
+
+  it.each(['sign-in', 'switch', 'saved-view'] as const)(
+    '%s right after passing the prompt asks no second time; later, or after leaving the app, it asks',
+    async (way) => {
+      const lock = makeLock();
+      lock.start();
+      await platform.respond('success');
+      lock.wayIn(way);
+      expect([lock.covers, platform.prompts.length]).toEqual([false, 1]);
+      await vi.advanceTimersByTimeAsync(RECENT_PASS_MS);
+      lock.wayIn(way);
+      expect(lock.state).toBe('asking');
+      await platform.respond('success');
+      await away(1000);
+      lock.wayIn(way);
+      expect([lock.state, platform.prompts.length]).toEqual(['asking', 3]);
+    },
+  );
+
+  it('holds whatever waits for it until the prompt is passed, and lets it go on "Sign out" without opening', async () => {
+    const lock = makeLock();
+    lock.start();
+    const first = lock.whenOpen();
+    await platform.respond('success');
+    expect(await first).toBe(true);
+    expect(await lock.whenOpen()).toBe(true);
+    await away(10 * MINUTE);
+    const second = lock.whenOpen();
+    await platform.respond('cancelled');
+    await lock.signOut();
+    expect(await second).toBe(false);
   });
 });

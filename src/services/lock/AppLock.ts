@@ -1,7 +1,14 @@
-// The app lock: when it is on, opening the app, and coming back to it after the chosen time in
-// the background, ask for the fingerprint, the face or the phone's own PIN before anything
-// shows. Platform-free: the phone's prompt and its pause and resume events come through
-// LockPlatform, the clock through `now`, so every path runs in a test.
+// The app lock: when it is on, every way into a user's figures asks for the fingerprint, the
+// face or the phone's own PIN before anything of that user shows: opening the app, coming
+// back to it after the chosen time in the background, a sign-in, a switch of company and the
+// view of saved figures. Platform-free: the phone's prompt and its pause and resume events
+// come through LockPlatform, the clocks through LockClocks, so every path runs in a test.
+//
+// Time away: the wall clock can be set back by whoever holds the phone, so it alone never
+// decides. A monotonic clock counts the time away; where the wall clock counts more (the
+// monotonic clock of some web views stands still while the phone sleeps) the larger counts,
+// unless the wall clock went backwards. Moving the clock can therefore never keep the app
+// open; at most a clock set forward asks sooner.
 //
 // The lock loop: the system's own prompt sends the app to the background and back (pause,
 // resume). A pause while the prompt is up is the prompt's, not the user's, and a resume
@@ -34,29 +41,58 @@ export type LockState = 'off' | 'open' | 'locked' | 'asking';
 export const UNLOCK_REASON = 'Unlock to see your figures';
 export const CONFIRM_REASON = 'Confirm to turn on the app lock';
 
+/** The ways into a user's figures after the app has started (the start itself is `start()`). */
+export type WayIn = 'sign-in' | 'switch' | 'saved-view';
+
+export interface LockClocks {
+  /** Milliseconds on a clock that nobody can set (performance.now()). */
+  monotonic: () => number;
+  /** Milliseconds on the phone's own clock (Date.now()), which its holder can set. */
+  wall: () => number;
+}
+
+const SYSTEM_CLOCKS: LockClocks = {
+  monotonic: () => performance.now(),
+  wall: () => Date.now(),
+};
+
+/**
+ * A way in right after the prompt was passed (within this long, without leaving the app)
+ * asks no second time: the same person is holding the phone.
+ */
+export const RECENT_PASS_MS = 60_000;
+
 export interface AppLockOptions {
   platform: LockPlatform;
   /** The choices that apply now (the signed-in or last user's). */
   choice: () => LockChoice;
   /** Ends the session for "Sign out" on the lock screen. */
   signOut: () => Promise<void>;
-  now?: () => number;
+  clocks?: LockClocks;
+}
+
+interface Moment {
+  monotonic: number;
+  wall: number;
 }
 
 export class AppLock {
   private stateValue: LockState = 'off';
   /** What the last prompt answered; undefined before the first one and after a pass. */
   lastOutcome: AuthOutcome | undefined;
-  private pausedAt: number | undefined;
+  private pausedAt: Moment | undefined;
+  /** When the prompt was last passed, while the app has stayed in the foreground since. */
+  private passedAt: number | undefined;
+  private readonly waiting = new Set<(open: boolean) => void>();
   /** A system prompt is up (to unlock, or to confirm turning the lock on). */
   private prompting = false;
   private readonly listeners = new Set<() => void>();
   private stops: (() => void)[] = [];
-  private readonly now: () => number;
+  private readonly clocks: LockClocks;
   version = 0;
 
   constructor(private readonly options: AppLockOptions) {
-    this.now = options.now ?? Date.now;
+    this.clocks = options.clocks ?? SYSTEM_CLOCKS;
   }
 
   get state(): LockState {
@@ -76,7 +112,41 @@ export class AppLock {
   private set(state: LockState): void {
     this.stateValue = state;
     this.version += 1;
+    if (!this.covers) this.release(true);
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private release(open: boolean): void {
+    for (const resolve of [...this.waiting]) resolve(open);
+    this.waiting.clear();
+  }
+
+  /**
+   * Resolves when the app may be seen: true once the lock is open (or not in use), false when
+   * the way out was "Sign out". What opens a user's figures waits for it.
+   */
+  whenOpen(): Promise<boolean> {
+    if (!this.covers) return Promise.resolve(true);
+    return new Promise((resolve) => this.waiting.add(resolve));
+  }
+
+  /**
+   * A sign-in, a switch of company or the view of saved figures: with the lock on for the user
+   * who comes in (the choices already theirs), it locks and asks first, unless the prompt was
+   * passed a moment ago in this same visit of the app.
+   */
+  wayIn(_way: WayIn): void {
+    if (this.covers) return;
+    if (!this.options.choice().enabled) {
+      if (this.stateValue !== 'off') this.set('off');
+      return;
+    }
+    const passedAt = this.passedAt;
+    if (passedAt !== undefined && this.clocks.monotonic() - passedAt < RECENT_PASS_MS) {
+      if (this.stateValue === 'off') this.set('open');
+      return;
+    }
+    this.lockAndAsk();
   }
 
   /** The app opens: listens to pause and resume; locked and asking at once when the lock is on. */
@@ -104,10 +174,23 @@ export class AppLock {
     } else if (enabled && this.stateValue === 'off') this.set('open');
   }
 
+  private moment(): Moment {
+    return { monotonic: this.clocks.monotonic(), wall: this.clocks.wall() };
+  }
+
   private paused(): void {
     // The prompt's own trip to the background.
     if (this.prompting) return;
-    this.pausedAt = this.now();
+    this.pausedAt = this.moment();
+    this.passedAt = undefined;
+  }
+
+  /** The time since `since`: the monotonic count, or the wall clock's when it counts more. */
+  private awaySince(since: Moment): number {
+    const now = this.moment();
+    const monotonic = now.monotonic - since.monotonic;
+    const wall = now.wall - since.wall;
+    return Math.max(monotonic, wall);
   }
 
   private resumed(): void {
@@ -116,7 +199,7 @@ export class AppLock {
     if (pausedAt === undefined || this.stateValue !== 'open') return;
     const choice = this.options.choice();
     if (!choice.enabled) return;
-    if (this.now() - pausedAt >= choice.afterMinutes * 60_000) this.lockAndAsk();
+    if (this.awaySince(pausedAt) >= choice.afterMinutes * 60_000) this.lockAndAsk();
   }
 
   private lockAndAsk(): void {
@@ -132,12 +215,15 @@ export class AppLock {
     // The lock was turned off (or signed out of) while the prompt was up.
     if (this.state !== 'asking') return;
     this.lastOutcome = outcome === 'success' ? undefined : outcome;
+    if (outcome === 'success') this.passedAt = this.clocks.monotonic();
     this.set(outcome === 'success' ? 'open' : 'locked');
   }
 
   /** "Sign out" on the lock screen: the session ends and the lock opens onto the login screen. */
   async signOut(): Promise<void> {
     if (!this.covers) return;
+    // Whatever waited for the lock to open is not to go on.
+    this.release(false);
     await this.options.signOut();
     this.lastOutcome = undefined;
     this.set(this.options.choice().enabled ? 'open' : 'off');

@@ -17,6 +17,8 @@ export function failureText(failure: LoadFailure): string {
       return `The business server answered with an error (status ${failure.status ?? 'unknown'}).`;
     case 'unreadable':
       return "The business server's answer could not be read.";
+    case 'signedOut':
+      return 'Saved figures only. Sign in to refresh them.';
   }
 }
 
@@ -34,7 +36,9 @@ export function ageTexts<T>(state: DataState<T>, now: Date): AgeTexts {
       staleReason:
         state.failure.kind === 'offline'
           ? `Offline: figures as of ${moment}`
-          : `Not updated: ${failureText(state.failure)}`,
+          : state.failure.kind === 'signedOut'
+            ? `Saved figures as of ${moment}`
+            : `Not updated: ${failureText(state.failure)}`,
     };
   }
   return {

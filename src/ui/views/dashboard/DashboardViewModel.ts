@@ -9,7 +9,7 @@
 // the connection comes back.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { ScreenData, type AgeTexts } from '../../common/ScreenData';
-import { RunMemory } from '../../common/RunMemory';
+import { RunMemory, type MemorySession } from '../../common/RunMemory';
 import { ageTexts } from '../../common/failureText';
 import { parsedOrNothing, readPeriod } from '../../common/snapshotParts';
 import { HOST_ROUTE, reconnection, type Reconnection } from '../../../core/connection/Reconnection';
@@ -293,21 +293,22 @@ export class DashboardViewModel extends ViewModelBase {
       ticket,
       result.ok ? { ...result, data: figures(result.data) } : result,
     );
-    if (!result.ok) return this.failed(result.failure, current);
+    if (!result.ok) return this.failed(result.failure, current, session);
     const loaded = this.figures.last;
     if (current && loaded) figuresMemory.remember(loaded, session);
     // Only a failure of the filter options matters here; the new figures stay.
     const filters = await filtersLoad;
-    if (!filters.ok) return this.failed(filters.failure, current);
+    if (!filters.ok) return this.failed(filters.failure, current, session);
     if (current) this.setBusy(false);
     return true;
   }
 
-  private failed(failure: LoadFailure, current: boolean): boolean {
+  private failed(failure: LoadFailure, current: boolean, session: MemorySession): boolean {
     this.log.error(`(Dashboard Screen) : loading failed: ${failure.detail}`);
     if (current) {
       this.setBusy(false);
-      CustomSnackBar.showError(dashboardErrorText(failure));
+      // A load of a session that has ended since (sign-out, switch, refusal) says nothing.
+      if (session === RunMemory.session) CustomSnackBar.showError(dashboardErrorText(failure));
     }
     return false;
   }
@@ -334,6 +335,7 @@ export class DashboardViewModel extends ViewModelBase {
    * totals, then the success notice when both loaded, or the dashboard error notice.
    */
   async handleRefresh(): Promise<void> {
+    const session = RunMemory.session;
     if (!(await this.isOnline())) {
       CustomSnackBar.showError(NO_INTERNET_TEXT);
       return;
@@ -343,7 +345,7 @@ export class DashboardViewModel extends ViewModelBase {
       this.loadAccountsTotals(),
     ]);
     // A failed figures load has shown its notice already.
-    if (!figuresLoaded) return;
+    if (!figuresLoaded || session !== RunMemory.session) return;
     if (accountsFailure === undefined) CustomSnackBar.showSuccess();
     else CustomSnackBar.showError(dashboardErrorText(accountsFailure));
   }

@@ -7,6 +7,9 @@ import { sp } from '../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { openBankView, openInquiryView, openSettingsView } from '../../../core/navigation/openScreens';
+import { companyLabel, REMOVE_COMPANY_TEXT } from '../../../core/session/removeCompany';
+import { IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
 import { useHostScaffold } from '../home/HostScaffold';
 import { DrawerViewModel } from './DrawerViewModel';
 import './DrawerView.css';
@@ -124,11 +127,17 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
               Switch company
             </span>
             {model.otherCompanies.map((company) => (
-              <div key={company.clientCode}>
-                {_buildDrawerItem(
-                  company.companyName ? `${company.companyName} (${company.clientCode})` : company.clientCode,
-                  () => void model.switchTo(company, closeHostDrawer),
-                )}
+              <div key={company.clientCode} className="drawer-company">
+                {_buildDrawerItem(companyLabel(company), () => void model.switchTo(company, closeHostDrawer))}
+                <button
+                  type="button"
+                  className="drawer-company-remove"
+                  aria-label={`${REMOVE_COMPANY_TEXT}: ${companyLabel(company)}`}
+                  title={REMOVE_COMPANY_TEXT}
+                  onClick={() => void model.remove(company)}
+                >
+                  <IonIcon icon={trashOutline} aria-hidden="true" />
+                </button>
               </div>
             ))}
             <Divider />

@@ -2,8 +2,10 @@
 // the other saved companies to switch to, and signing out.
 import { ViewModelBase } from '../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
-import { ownerOf, Session } from '../../../core/session/Session';
+import { Session } from '../../../core/session/Session';
 import { SavedCompanies, type SavedCompany } from '../../../core/session/SavedCompanies';
+import { removeCompany } from '../../../core/session/removeCompany';
+import { DialogService } from '../../../core/overlays/overlayServices';
 import { GlobalServices } from '../../../services/GlobalServices';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { ScaffoldKey } from '../home/ScaffoldKey';
@@ -20,15 +22,13 @@ export class DrawerViewModel extends ViewModelBase {
   readonly userName: string;
   /** The company signed in to, as the sign-in named it ("" when it named none). */
   readonly companyName: string;
-  /** The saved companies other than the one signed in to, to switch to. */
-  readonly otherCompanies: readonly SavedCompany[];
   private readonly session: Pick<Session, 'logout'>;
-  private readonly companies: Pick<SavedCompanies, 'list' | 'prepareSwitch'> | undefined;
+  private readonly companies: Pick<SavedCompanies, 'others' | 'prepareSwitch' | 'remove'> | undefined;
 
   constructor(
     globalServices: GlobalServices = locator.get(GlobalServices),
     session: Pick<Session, 'logout'> = locator.get(Session),
-    companies: Pick<SavedCompanies, 'list' | 'prepareSwitch'> | undefined = locator.isRegistered(
+    companies: Pick<SavedCompanies, 'others' | 'prepareSwitch' | 'remove'> | undefined = locator.isRegistered(
       SavedCompanies,
     )
       ? locator.get(SavedCompanies)
@@ -40,19 +40,17 @@ export class DrawerViewModel extends ViewModelBase {
     this.companies = companies;
     this.userName = globalServices.getUserName() ?? USER_NAME_PLACEHOLDER;
     this.companyName = LocalStorage.getString(StorageKeys.clientNameKey) ?? '';
-    const current = ownerOf(
-      LocalStorage.getString(StorageKeys.clientIdKey) ?? '',
-      LocalStorage.getInt(StorageKeys.loginIdKey) ?? 0,
-    );
-    this.otherCompanies = (companies?.list() ?? []).filter(
-      (saved) =>
-        !(
-          saved.owner &&
-          current &&
-          saved.owner.clientCode === current.clientCode &&
-          saved.owner.userId === current.userId
-        ),
-    );
+  }
+
+  /** The saved companies other than the one signed in to, to switch to (or remove). */
+  get otherCompanies(): readonly SavedCompany[] {
+    return this.companies?.others() ?? [];
+  }
+
+  /** "Remove this company": asks first; the list redraws without it. */
+  async remove(company: SavedCompany, dialogs = locator.get(DialogService)): Promise<void> {
+    if (!this.companies) return;
+    if (await removeCompany(company, this.companies, dialogs)) this.notifyListeners();
   }
 
   /**

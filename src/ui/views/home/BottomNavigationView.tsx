@@ -17,6 +17,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { IonMenu } from '../../../controls/ionic/IonMenu';
 import { eye, eyeOff, menu } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
+import { Session } from '../../../core/session/Session';
 import { SettingsStore } from '../../../data/storage/SettingsStore';
 import { useViewModel } from '../../common/useViewModel';
 import { sp, w } from '../../common/units';
@@ -76,6 +77,23 @@ export function HideAmountsButton() {
     >
       <IonIcon icon={hidden ? eyeOff : eye} aria-hidden="true" />
     </button>
+  );
+}
+
+/**
+ * Over the saved figures viewed without a sign-in: they are not live, and one tap signs in
+ * (with the remembered password, after the lock) to refresh them.
+ */
+function SavedFiguresBar() {
+  const session = locator.isRegistered(Session) ? locator.get(Session) : undefined;
+  if (!session?.viewingSaved) return null;
+  return (
+    <div className="host-saved-bar" role="status">
+      <span className="host-saved-text">Saved figures: not live.</span>
+      <button type="button" className="host-saved-sign-in" onClick={() => session.leaveSaved()}>
+        Sign in to refresh
+      </button>
+    </div>
   );
 }
 
@@ -182,6 +200,7 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
             </IonButtons>
           </IonToolbar>
         </IonHeader>
+        <SavedFiguresBar />
         <main className="host-body" data-page={page}>
           <Suspense fallback={null}>
             <HostPage key={page} index={page} model={model} selectPage={selectPage} />

@@ -17,6 +17,7 @@ import type { ConnectivityResult } from '../../../platform/connectivity';
 import { settings } from '../../../platform/settings';
 import { CheckInterNet } from '../../../services/CheckInterNet';
 import { LoginViewModel, type LoginViewModelOptions } from './LoginViewModel';
+import { MemorySnapshotStore } from '../../../data/snapshot/MemorySnapshotStore';
 import { SavedCompanies } from '../../../core/session/SavedCompanies';
 
 /** A store that writes every persisted entry into one shared journal, in call order. */
@@ -493,7 +494,7 @@ describe('obscureTextToggle', () => {
 });
 
 describe('saved companies', () => {
-  it('keep each company signed in to, its password in the secure store only with Remember Me', async () => {
+  it('keeps only a company signed in to with Remember Me, its password in the secure store', async () => {
     const companies = new SavedCompanies();
     const model = makeModel({ savedCompanies: companies });
     model.onRememberMeChanged(true);
@@ -504,12 +505,6 @@ describe('saved companies', () => {
 
     expect(companies.list()).toEqual([
       {
-        clientCode: 'ZL02',
-        userId: 'ayesha',
-        companyName: 'Zemra Phones',
-        owner: { clientCode: 'C-9', userId: '42' },
-      },
-      {
         clientCode: 'ZL01',
         userId: 'ayesha',
         companyName: 'Zemra Phones',
@@ -519,7 +514,40 @@ describe('saved companies', () => {
     expect([companies.hasPassword('zl01'), companies.hasPassword('ZL02')]).toEqual([true, false]);
     expect([...secure.entries.keys()]).toContain('savedPassword:zl01');
     expect([...preferences.entries.values()].join(' ')).not.toContain('pw-1');
+
+    // Signed in to again without Remember Me: no longer kept, password and all.
+    await model.login('ZL01', 'pw-1', 'ayesha');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([companies.list(), companies.hasPassword('ZL01')]).toEqual([[], false]);
+    expect([...secure.entries.keys()]).not.toContain('savedPassword:zl01');
   });
+
+  it.each([
+    { remembered: true, kept: true },
+    { remembered: false, kept: false },
+  ])(
+    "another user's sign-in keeps the last owner's figures only when Remember Me kept them: $remembered",
+    async ({ remembered, kept }) => {
+      const snapshots = new MemorySnapshotStore();
+      const session = new Session(new ApiClient(), () => navigation, snapshots);
+      const companies = new SavedCompanies();
+      session.keepsSnapshotsOf = (owner) => companies.keepsSnapshotsOf(owner);
+      const model = makeModel({ savedCompanies: companies, session });
+      model.onRememberMeChanged(remembered);
+      await model.login('ZL01', 'pw-1', 'ayesha');
+      const first = { clientCode: 'C-9', userId: '42' };
+      await snapshots.save(first, 'dashboard', { totalSale: 1 }, new Date());
+      // Someone else signs in on the same phone.
+      loginReply = () =>
+        json(200, {
+          ...success,
+          data: { ...success.data, userInfo: { ...success.data.userInfo, loginId: 77, clientId: 'C-3' } },
+        });
+      model.onRememberMeChanged(false);
+      await model.login('ZL05', 'pw-5', 'bilal');
+      await vi.waitFor(async () => expect((await snapshots.index(first)).length).toBe(kept ? 1 : 0));
+    },
+  );
 
   it.each([
     ['with its password remembered: signs in at once', 'pw-9', 1],

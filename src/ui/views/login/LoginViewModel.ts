@@ -14,6 +14,7 @@ import { PostRepository } from '../../../data/repository/PostRepository';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { CheckInterNet } from '../../../services/CheckInterNet';
 import { describeFailure, Log } from '../../../platform/logger';
+import { AppLock } from '../../../services/lock/AppLock';
 
 /** The login exchange as this screen uses it. */
 export interface LoginRepository {
@@ -35,17 +36,23 @@ export interface LoginViewModelOptions {
   offersSavedView?: boolean;
   /** Takes the keyboard focus away from the fields; the focused element is blurred by default. */
   unfocus?: () => void;
-  savedCompanies?: Pick<SavedCompanies, 'remember' | 'takePendingSwitch'>;
+  savedCompanies?: Pick<SavedCompanies, 'remember' | 'forget' | 'takePendingSwitch'>;
   /**
    * Starts the dashboard's reads as the host is about to open on it. By default the app's own;
    * with a navigation of its own (a test's) nothing is started unless this is given too.
    */
   startDashboard?: () => void;
+  /**
+   * Resolves when the app lock lets the user's figures show (true), or the way out was its
+   * "Sign out" (false). By default the app's lock, where there is one.
+   */
+  lockOpen?: () => Promise<boolean>;
 }
 
 export type LoginField = 'userId' | 'password' | 'clientCode';
 
-export type LoginSession = Pick<Session, 'begin' | 'snapshotsReady' | 'savedFiguresAsOf' | 'openSaved'>;
+export type LoginSession = Pick<Session, 'begin' | 'snapshotsReady' | 'savedFiguresAsOf' | 'openSaved'> &
+  Partial<Pick<Session, 'takeSignInRequest'>>;
 
 export interface LoginFormValues {
   userId: string;
@@ -110,7 +117,9 @@ export class LoginViewModel extends ViewModelBase {
   savedFiguresAsOf: Date | undefined;
   private readonly unfocus: () => void;
   private readonly startDashboard: () => void;
-  private readonly savedCompanies: Pick<SavedCompanies, 'remember' | 'takePendingSwitch'> | undefined;
+  private readonly lockOpen: () => Promise<boolean>;
+  private readonly savedCompanies:
+    Pick<SavedCompanies, 'remember' | 'forget' | 'takePendingSwitch'> | undefined;
 
   constructor(options: LoginViewModelOptions = {}) {
     super();
@@ -125,6 +134,9 @@ export class LoginViewModel extends ViewModelBase {
       (locator.isRegistered(SavedCompanies) ? locator.get(SavedCompanies) : undefined);
     this.startDashboard =
       options.startDashboard ?? (options.navigation ? () => undefined : () => startDashboardAhead());
+    this.lockOpen =
+      options.lockOpen ??
+      (() => (locator.isRegistered(AppLock) ? locator.get(AppLock).whenOpen() : Promise.resolve(true)));
   }
 
   /**
@@ -158,6 +170,12 @@ export class LoginViewModel extends ViewModelBase {
         this.clientCodeField = clientCode;
         this.rememberMe = true;
         if (this.offersSavedView) void this.findSavedFigures();
+        // "Sign in to refresh" from the saved figures: the remembered password signs in now.
+        if (this.session.takeSignInRequest?.() === true && password !== '') {
+          this.notifyListeners();
+          void this.login(clientCode, password, userId);
+          return;
+        }
       } else {
         this.userIdField = '';
         this.passwordField = '';
@@ -187,6 +205,8 @@ export class LoginViewModel extends ViewModelBase {
         this.savedFiguresAsOf = undefined;
         return;
       }
+      // With the lock on, nothing of the user's is drawn before it opens.
+      if (!(await this.lockOpen())) return;
       await this.session.snapshotsReady(SNAPSHOT_WAIT_MS);
       // The host opens on the dashboard: its figures are asked for before it is drawn.
       this.startDashboard();
@@ -315,17 +335,20 @@ export class LoginViewModel extends ViewModelBase {
           refreshToken: data.refreshToken ?? '',
         }),
       );
+      // Only a company kept with Remember Me is a saved company (its figures stay on the device).
+      const company = {
+        clientCode,
+        userId,
+        companyName: userInfo.clientName ?? '',
+        owner: ownerOf(userInfo.clientId ?? '', userInfo.loginId ?? 0),
+      };
       this.persist(
-        this.savedCompanies?.remember(
-          {
-            clientCode,
-            userId,
-            companyName: userInfo.clientName ?? '',
-            owner: ownerOf(userInfo.clientId ?? '', userInfo.loginId ?? 0),
-          },
-          this.rememberMe ? password : undefined,
-        ) ?? Promise.resolve(),
+        (this.rememberMe
+          ? this.savedCompanies?.remember(company, password)
+          : this.savedCompanies?.forget(clientCode)) ?? Promise.resolve(),
       );
+      // With the lock on, nothing of the user's is drawn before it opens.
+      if (!(await this.lockOpen())) return;
       // The dashboard that opens next shows the saved figures at once when they are in by then.
       await this.session.snapshotsReady(SNAPSHOT_WAIT_MS);
       // The host opens on the dashboard: its figures are asked for before it is drawn.

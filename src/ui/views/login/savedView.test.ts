@@ -2,10 +2,10 @@
 // the last user's figures on the device): offered only with Remember Me and saved figures,
 // it opens the signed-in app on them without a sign-in, and what needs the server says so.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../data/api/ApiClient';
+import { ApiClient, holdSessionReads } from '../../../data/api/ApiClient';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { MemorySnapshotStore } from '../../../data/snapshot/MemorySnapshotStore';
-import { LoopbackServer } from '../../../data/testing/LoopbackServer';
+import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
 import { noticeQueue } from '../../../controls/CustomSnackBar';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
@@ -13,7 +13,7 @@ import { mayUseServer, NEEDS_CONNECTION_MESSAGE, Session } from '../../../core/s
 import { DashboardViewModel } from '../dashboard/DashboardViewModel';
 import { LoginViewModel } from './LoginViewModel';
 
-LoopbackServer.forTests();
+const server = LoopbackServer.forTests();
 
 const OWNER = { clientCode: 'C-9', userId: '42' };
 const FETCHED = new Date('2026-12-19T09:05:00Z');
@@ -47,6 +47,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  holdSessionReads(false);
   detach();
   noticeQueue.clear();
   locator.reset();
@@ -104,5 +105,64 @@ describe('saved figures from the login screen', () => {
     });
     expect(session.viewingSaved).toBe(false);
     expect(mayUseServer()).toBe(true);
+  });
+
+  it("sends nothing with the last run's token, and a refusal never deletes what it shows", async () => {
+    // The last run's token is still stored, and the server would refuse it.
+    await LocalStorage.setString(StorageKeys.tokenKey, 'last-run-token');
+    server.reply = () => json(401, { message: 'The session token is invalid or has expired' });
+    session.listen();
+    const login = loginScreen();
+    await login.loadCredentials();
+    await expect.poll(() => login.savedFiguresAsOf).toEqual(FETCHED);
+    await login.openSavedFigures();
+    await expect.poll(() => navigation.currentRoute).toBe('/botom-navigation-view');
+
+    const dashboard = new DashboardViewModel();
+    await dashboard.retry();
+    expect(server.requests).toEqual([]);
+    // The saved figures stay, with their time; the read says what it is, not a refusal.
+    expect(dashboard.figures.last?.fetchedAt).toEqual(FETCHED);
+    const shown = dashboard.figures.state;
+    expect(shown.status === 'failed' ? shown.failure.kind : shown.status).toBe('signedOut');
+    expect(session.viewingSaved).toBe(true);
+    expect(await session.savedFiguresAsOf()).toEqual(FETCHED);
+    dashboard.dispose();
+  });
+
+  it('"Sign in to refresh" opens the login screen, which signs in with the remembered password', async () => {
+    await LocalStorage.setString(StorageKeys.userPassword, 'remembered');
+    const login = loginScreen();
+    await login.loadCredentials();
+    await expect.poll(() => login.savedFiguresAsOf).toEqual(FETCHED);
+    await login.openSavedFigures();
+    await expect.poll(() => navigation.currentRoute).toBe('/botom-navigation-view');
+
+    const signIns: string[] = [];
+    session.leaveSaved();
+    expect(session.viewingSaved).toBe(false);
+    await expect.poll(() => navigation.currentRoute).toBe('/login-view');
+    const next = new LoginViewModel({
+      navigation,
+      session,
+      offersSavedView: true,
+      repository: {
+        postLogin: (userId, clientCode, password) => {
+          signIns.push(`${clientCode}/${userId}/${password}`);
+          return Promise.resolve(undefined);
+        },
+      },
+      checkInternet: {
+        connectivity: { checkConnectivity: () => Promise.resolve(['wifi']) },
+        hasInternet: () => Promise.resolve(true),
+      },
+    });
+    await next.loadCredentials();
+    await expect.poll(() => signIns).toEqual(['ZL01/ayesha/remembered']);
+    // Once: the next visit of the login screen waits for the user.
+    await loginScreen().loadCredentials();
+    expect(signIns).toHaveLength(1);
+    // The saved figures are still on the device for the sign-in to start from.
+    expect(await session.savedFiguresAsOf()).toEqual(FETCHED);
   });
 });

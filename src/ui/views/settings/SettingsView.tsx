@@ -8,6 +8,7 @@ import { useViewModel } from '../../common/useViewModel';
 import { HIDDEN_AMOUNT } from '../../common/formats';
 import type { LockAfterMinutes, ThemeChoice, UserSettings } from '../../../data/storage/SettingsStore';
 import { SettingsViewModel } from './SettingsViewModel';
+import { companyLabel, REMOVE_COMPANY_TEXT } from '../../../core/session/removeCompany';
 import './SettingsView.css';
 
 interface Choice<T> {
@@ -157,6 +158,23 @@ export default function SettingsView(_props: object) {
                 disabled={settings.appLock}
                 onChange={(privacyScreen) => change({ privacyScreen })}
               />
+            </Section>
+          )}
+          {model.otherCompanies.length > 0 && (
+            <Section title="Saved companies">
+              {model.otherCompanies.map((company) => (
+                <div key={company.clientCode} className="settings-row settings-company">
+                  <span className="settings-label">{companyLabel(company)}</span>
+                  <button
+                    type="button"
+                    className="settings-remove"
+                    aria-label={`${REMOVE_COMPANY_TEXT}: ${companyLabel(company)}`}
+                    onClick={() => void model.removeCompany(company)}
+                  >
+                    {REMOVE_COMPANY_TEXT}
+                  </button>
+                </div>
+              ))}
             </Section>
           )}
           <Section title="Appearance">

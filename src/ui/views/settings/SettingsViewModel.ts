@@ -6,6 +6,9 @@ import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { SettingsStore, type UserSettings } from '../../../data/storage/SettingsStore';
 import { AppLock } from '../../../services/lock/AppLock';
 import { isNativeApp } from '../../../platform/appShell';
+import { SavedCompanies, type SavedCompany } from '../../../core/session/SavedCompanies';
+import { removeCompany } from '../../../core/session/removeCompany';
+import { DialogService } from '../../../core/overlays/overlayServices';
 
 export const LOCK_NOT_CONFIRMED = 'The app lock stays off: your fingerprint, face or PIN was not confirmed.';
 export const LOCK_UNAVAILABLE =
@@ -15,12 +18,14 @@ export interface SettingsViewModelOptions {
   store?: Pick<SettingsStore, 'current' | 'update' | 'subscribe'>;
   /** The app lock, where the phone has one (the phone-only items are offered only then). */
   lock?: Pick<AppLock, 'confirmEnable'>;
+  companies?: Pick<SavedCompanies, 'others' | 'remove'>;
 }
 
 export class SettingsViewModel extends ViewModelBase {
   private readonly store: Pick<SettingsStore, 'current' | 'update' | 'subscribe'>;
   private readonly lock: Pick<AppLock, 'confirmEnable'> | undefined;
   private readonly stop: () => void;
+  private readonly companies: Pick<SavedCompanies, 'others' | 'remove'> | undefined;
 
   constructor(options: SettingsViewModelOptions = {}) {
     super();
@@ -31,7 +36,19 @@ export class SettingsViewModel extends ViewModelBase {
         : isNativeApp() && locator.isRegistered(AppLock)
           ? locator.get(AppLock)
           : undefined;
+    this.companies =
+      options.companies ?? (locator.isRegistered(SavedCompanies) ? locator.get(SavedCompanies) : undefined);
     this.stop = this.store.subscribe(() => this.notifyListeners());
+  }
+
+  /** The saved companies besides the one signed in to. */
+  get otherCompanies(): readonly SavedCompany[] {
+    return this.companies?.others() ?? [];
+  }
+
+  /** "Remove this company": asks first; the list redraws without it. */
+  async removeCompany(company: SavedCompany, dialogs = locator.get(DialogService)): Promise<void> {
+    if (this.companies && (await removeCompany(company, this.companies, dialogs))) this.notifyListeners();
   }
 
   get settings(): Readonly<UserSettings> {
