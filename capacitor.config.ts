@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'pk.zemraludok.figures',
@@ -7,6 +8,12 @@ const config: CapacitorConfig = {
   plugins: {
     // The native HTTP layer serves fetch, so a server without CORS headers still answers.
     CapacitorHttp: { enabled: true },
+    // The web view is resized to the space above the keyboard (iOS: the whole web view;
+    // Android: also when the app draws under the status bar), so a field is never covered.
+    Keyboard: { resize: 'native' as KeyboardResize.Native, resizeOnFullScreen: true },
+    // Edge to edge: the page's own safe-area padding (env(safe-area-inset-*)) clears the
+    // status bar, the notch and the home indicator.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
   android: {
     allowMixedContent: false,

@@ -13,6 +13,8 @@ export interface SettingsFollowers {
   root?: HTMLElement;
   /** Phone only: the lock and the privacy screen follow the choices too. */
   onChange?: (settings: Readonly<UserSettings>) => void;
+  /** Told the theme shown at each change (the phone's status bar follows it). */
+  onTheme?: (dark: boolean) => void;
 }
 
 export function isDark(theme: ThemeChoice, phoneIsDark: boolean): boolean {
@@ -23,6 +25,7 @@ export function isDark(theme: ThemeChoice, phoneIsDark: boolean): boolean {
 export function followSettings(store: SettingsStore, followers: SettingsFollowers = {}): () => void {
   const root = followers.root ?? (typeof document === 'undefined' ? undefined : document.documentElement);
   const media = followers.media ?? (typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : undefined);
+  let shownDark: boolean | undefined;
   const apply = () => {
     const settings = store.current;
     setAmountDisplay({
@@ -34,6 +37,10 @@ export function followSettings(store: SettingsStore, followers: SettingsFollower
     if (root) {
       for (const name of DARK_CLASSES) root.classList.toggle(name, dark);
       root.style.colorScheme = dark ? 'dark' : 'light';
+    }
+    if (dark !== shownDark) {
+      shownDark = dark;
+      followers.onTheme?.(dark);
     }
     followers.onChange?.(settings);
   };

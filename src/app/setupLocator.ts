@@ -14,6 +14,12 @@ import { followSettings } from './settingsBridge';
 import { setupAppLock } from './setupAppLock';
 import { isNativeApp } from '../platform/appShell';
 
+const statusBarFollows = (dark: boolean) =>
+  import('../platform/systemBars').then(
+    ({ followThemeInStatusBar }) => followThemeInStatusBar(dark),
+    () => undefined,
+  );
+
 const clearSharedFiles = () =>
   void import('../platform/shareSheet').then(
     ({ clearSharedFiles: clear }) => clear(),
@@ -57,5 +63,13 @@ export async function setupLocator(): Promise<void> {
   locator.registerSingleton(SavedCompanies, companies);
   session.keepsSnapshotsOf = (owner) => companies.keepsSnapshotsOf(owner);
   const lock = await setupAppLock(settings, session, companies);
-  followSettings(settings, { onChange: lock?.follow });
+  const native = isNativeApp();
+  followSettings(settings, {
+    onChange: lock?.follow,
+    ...(native ? { onTheme: (dark: boolean) => void statusBarFollows(dark) } : {}),
+  });
+  if (native)
+    void import('../platform/systemBars').then(({ keepFocusedFieldAboveKeyboard }) =>
+      keepFocusedFieldAboveKeyboard(),
+    );
 }
