@@ -104,6 +104,41 @@ describe('session', () => {
     await page.locator('.accounts-view [role="row"]').first().waitFor();
   });
 
+  it('signing out while every read is held: their late failures leave the login screen clean', async () => {
+    const { page } = session;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The dashboard's reads of this session are all held back, and fail when let go: the
+    // figures with a server error, the filter lists with a refusal.
+    await server.set('dashboard', { kind: 'answer', status: 500, body: 'Internal error', release: released });
+    await server.set('filters', {
+      kind: 'answer',
+      status: 401,
+      body: JSON.stringify({ message: 'The session token is invalid or has expired' }),
+      release: released,
+    });
+    const held = Promise.all([server.waitForRequest('dashboard'), server.waitForRequest('filters')]);
+    await signIn(page, credentials);
+    await held;
+
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    await drawer.item('Logout').click();
+    const login = new LoginPage(page);
+    await login.waitShown();
+    release();
+    // Long enough for every held answer to arrive and be handled.
+    await expect
+      .poll(() => server.requests.filter((request) => request.path === '/api/Auth/logout').length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(1_500);
+    await login.waitShown();
+    expect(
+      await page.locator('.snack-bar, .notice-sheet, [data-testid="load-failure"], [role="alert"]').count(),
+    ).toBe(0);
+    expect(await stack()).toEqual(['/login-view']);
+  });
+
   it('signing out revokes the token on the server', async () => {
     const { page } = session;
     await signIn(page, credentials);
