@@ -19,7 +19,9 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   ios: {
-    contentInset: 'automatic',
+    // The page pads itself by env(safe-area-inset-*); an inset of the scroll view would add
+    // the notch's height a second time.
+    contentInset: 'never',
   },
 };
 

@@ -45,8 +45,9 @@ describe('the keyboard never covers the field typed in', () => {
 });
 
 describe('content clears the notch, the status bar and the home indicator', () => {
-  it('draws edge to edge', () => {
+  it('draws edge to edge, the page padding itself (iOS adds no inset of its own on top)', () => {
     expect(read('index.html')).toMatch(/<meta name="viewport"[^>]*viewport-fit=cover/);
+    expect(capacitorConfig.ios?.contentInset).toBe('never');
   });
 
   it.each([

@@ -158,6 +158,23 @@ describe('Android manifest', () => {
     }
   });
 
+  it('debug builds alone may speak plain http, and to loopback only (the demo server on an emulator)', () => {
+    const debug = parseXml(read('android/app/src/debug/AndroidManifest.xml'));
+    const config = debug
+      .getElementsByTagName('application')[0]
+      ?.getAttributeNS(ANDROID_NS, 'networkSecurityConfig');
+    expect(config).toBe('@xml/loopback_cleartext');
+    const security = parseXml(read('android/app/src/debug/res/xml/loopback_cleartext.xml'));
+    const permitted = [...security.querySelectorAll('[cleartextTrafficPermitted="true"]')];
+    expect(permitted.map((element) => element.tagName)).toEqual(['domain-config']);
+    const domains = [...(permitted[0]?.getElementsByTagName('domain') ?? [])];
+    expect(domains.map((domain) => [domain.textContent, domain.getAttribute('includeSubdomains')])).toEqual([
+      ['127.0.0.1', 'false'],
+      ['localhost', 'false'],
+    ]);
+    expect(security.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+  });
+
   it('asks for what the web view and the plugins need, and nothing else', () => {
     const permissions = [
       ...manifest.getElementsByTagName('uses-permission'),
