@@ -219,7 +219,7 @@ describe('saved companies', () => {
     return name;
   }
 
-  it('switch from the drawer: signed in at once with Remember Me, the login filled in without it', async () => {
+  it('switch from the drawer: signed in at once with Remember Me; a company signed in to without it is not kept', async () => {
     const { page } = session;
     await signIn(page, credentials, { rememberMe: true });
     const first = await companyShown(page);
@@ -235,19 +235,21 @@ describe('saved companies', () => {
     // To the first company: its password was remembered, so it signs in by itself.
     const drawer = new DrawerPage(page);
     await drawer.open();
-    await drawer.panel.getByRole('button', { name: `${first} (${credentials.clientCode})` }).click();
+    await drawer.panel
+      .getByRole('button', { name: `${first} (${credentials.clientCode})`, exact: true })
+      .click();
     await new HostPage(page).waitShown();
     expect(await companyShown(page)).toBe(first);
 
-    // Back to the second: no password kept, so the login screen waits with its code and user ID.
+    // The second company was signed in to without Remember Me: it is not kept, so the drawer
+    // no longer offers it.
     await drawer.open();
-    await drawer.panel.getByRole('button', { name: `${second} (${SECOND.clientCode})` }).click();
-    await login.waitShown();
-    expect([
-      await login.code.inputValue(),
-      await login.userId.inputValue(),
-      await login.password.inputValue(),
-    ]).toEqual([SECOND.clientCode, SECOND.userId, '']);
+    await expect.poll(() => drawer.companyName.innerText()).toBe(first);
+    expect(
+      await drawer.panel
+        .getByRole('button', { name: `${second} (${SECOND.clientCode})`, exact: true })
+        .count(),
+    ).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });
 });
