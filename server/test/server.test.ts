@@ -12,7 +12,7 @@ import { hashPassword } from '../src/passwords.js';
 import { isRecord } from '../src/validate.js';
 
 // The demo data is made for a fixed day in 2025, so the app's fixed 2025 periods (stock, banks) hold data.
-const TODAY = new Date(2025, 5, 15);
+const TODAY = '2025-06-15';
 const MONTH = { dateFrom: '2025-06-01', dateTo: '2025-06-15' };
 const ALL_TIME = { dateFrom: '2000-01-01', dateTo: '2025-06-15' };
 const NO_NARROWING = { invoiceNo: '', invoiceDate: null, customerName: '', itemName: '' };
