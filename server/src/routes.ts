@@ -2,6 +2,7 @@
 // unrevoked bearer token; every body is read through the validators, so a wrong body ends in a 400
 // answer before any query runs.
 import { randomBytes } from 'node:crypto';
+import { setTimeout } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newRefreshToken, refreshTokenHash, type TokenIssuer, type TokenSession } from './auth.js';
 import { formatDay } from './days.js';
@@ -59,6 +60,8 @@ export function registerApiRoutes(app: FastifyInstance, { data, tokens, throttle
         message: throttledMessage(attempt.retryAfterSeconds),
       });
     }
+    // A user with many failures from anywhere is slowed down, never shut out.
+    if (attempt.delayMs > 0) await setTimeout(attempt.delayMs);
     const { store, dataset } = data;
     const user = store.userByLogin(clientCode, userId);
     const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));

@@ -870,6 +870,8 @@ describe('failed sign-ins', () => {
   const { post, testPost } = client(() => server.url);
   const PER_USER = 3;
   const PER_ADDRESS = 8;
+  /** Failures of a user from all addresses before its attempts are slowed (kept short here). */
+  const PER_USER_ANYWHERE = 4;
   const WINDOW_SECONDS = 900;
   const attempt = (credentials: Record<string, string>) => post('/api/Auth/login', credentials);
   const wrong = (credentials: Record<string, string> = DEMO_LOGIN) =>
@@ -877,6 +879,29 @@ describe('failed sign-ins', () => {
   /** What an answer is: a sign-in, a refused password, or a throttled attempt. */
   const kindOf = (answer: Answer): string =>
     answer.status === 429 ? 'throttled' : rec(answer.body).errorCode === 0 ? 'signed in' : 'refused';
+
+  const WRONG_OWNER = { ...OWNER_LOGIN, password: 'not-the-password' };
+  /** A sign-in sent from another loopback address (the whole of 127.0.0.0/8 reaches the server). */
+  const postFrom = (localAddress: string, body: Record<string, string>): Promise<Answer> =>
+    new Promise((done, fail) => {
+      const request = httpRequest(
+        new URL('/api/Auth/login', server.url),
+        { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => {
+            const headers = new Headers();
+            for (const [name, value] of Object.entries(response.headers))
+              if (typeof value === 'string') headers.set(name, value);
+            done({ status: response.statusCode ?? 0, headers, text, body: JSON.parse(text) });
+          });
+        },
+      );
+      request.on('error', fail);
+      request.end(JSON.stringify(body));
+    });
 
   function expectThrottled(answer: Answer): void {
     expect(answer.status).toBe(429);
@@ -898,7 +923,14 @@ describe('failed sign-ins', () => {
       testSecret: TEST_SECRET,
       today: TODAY,
       quiet: true,
-      signInThrottle: { perUser: PER_USER, perAddress: PER_ADDRESS, windowSeconds: WINDOW_SECONDS },
+      signInThrottle: {
+        perUserAndAddress: PER_USER,
+        perAddress: PER_ADDRESS,
+        perUser: PER_USER_ANYWHERE,
+        delayBaseMs: 5,
+        delayMaxMs: 40,
+        windowSeconds: WINDOW_SECONDS,
+      },
     });
   });
 
@@ -934,6 +966,19 @@ describe('failed sign-ins', () => {
     expect(kindOf(await attempt(DEMO_LOGIN))).toBe('signed in');
     for (let i = 0; i < PER_USER; i += 1) expect(kindOf(await wrong())).toBe('refused');
     expectThrottled(await wrong());
+  });
+
+  it("lets the owner's right password in from its own address after wrong ones for it from many others", async () => {
+    // Four addresses use up their own allowance for the owner: far more failures than it has anywhere.
+    const others = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+    for (const address of others) {
+      for (let i = 0; i < PER_USER; i += 1)
+        expect(kindOf(await postFrom(address, WRONG_OWNER))).toBe('refused');
+      expectThrottled(await postFrom(address, OWNER_LOGIN));
+    }
+    // Slowed down, not shut out: the owner's own device signs in, and a wrong guess of its own is refused.
+    expect(kindOf(await postFrom('127.0.0.1', WRONG_OWNER))).toBe('refused');
+    expect(kindOf(await postFrom('127.0.0.1', OWNER_LOGIN))).toBe('signed in');
   });
 
   it('refuses every user from an address after its allowed failures over several users', async () => {
