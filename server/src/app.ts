@@ -59,6 +59,8 @@ export interface ServerOptions {
   allowedOrigins?: readonly string[];
   /** Limits of failed sign-ins per user and per remote address. */
   signInThrottle?: ThrottleOptions;
+  /** Most refresh tokens kept per user, its newest (default 20). */
+  refreshTokensPerUser?: number;
 }
 
 export interface DemoCredential extends UserSeed {
@@ -262,7 +264,7 @@ function registerTestRoutes(
     const expired = readOptionalBoolean(body, 'expired') ?? false;
     const user = data.store.firstUser();
     if (!user) throw new HttpError(409, 'The data holds no user');
-    const token = await tokens.issue({ userId: user.id, clientId: user.clientId }, data.dataset, expired);
+    const { token } = await tokens.issue({ userId: user.id, clientId: user.clientId }, data.dataset, expired);
     return sendJson(reply, 200, { token, expired });
   });
 }
@@ -347,7 +349,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maxAge: 600,
   });
 
-  registerApiRoutes(app, { data, tokens, throttle });
+  registerApiRoutes(app, { data, tokens, throttle, refreshTokensPerUser: options.refreshTokensPerUser });
   if (testSecret !== null) {
     await app.register(async (scope) =>
       registerTestRoutes(scope, { data, tokens, throttle, scale, secret: testSecret }),

@@ -266,10 +266,10 @@ describe('demo server in test mode', () => {
 
       expect((await post('/api/dashboard/get', MONTH, second.token)).status).toBe(200);
       expect(refreshRows(dataDir, second.refreshToken)).toBe(1);
-      // A body is optional; without a refresh token only the access token is revoked.
+      // A body is optional; the refresh token issued with the session goes all the same.
       expect((await call('/api/Auth/logout', { token: second.token })).status).toBe(200);
       expect((await post('/api/dashboard/get', MONTH, second.token)).status).toBe(401);
-      expect(refreshRows(dataDir, second.refreshToken)).toBe(1);
+      expect(refreshRows(dataDir, second.refreshToken)).toBe(0);
     });
 
     it('answers 401 to a missing, forged or expired token and 400 to a refresh token that is not a text', async () => {
@@ -861,6 +861,57 @@ describe('demo server without test mode, serving the built app', () => {
     expect(after.status).toBe(200);
     expect(after.text).toBe(before);
     expect((await post('/api/dashboard/get', MONTH, signedOut)).status).toBe(401);
+  });
+});
+
+describe('stored refresh tokens', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-'));
+  let server: RunningServer;
+  const { signIn } = client(() => server.url);
+  const KEEP = 3;
+  const hashOf = (token: string): string => createHash('sha256').update(token).digest('hex');
+  const storedHashes = (): string[] =>
+    readDb(dataDir, (db) =>
+      db
+        .prepare<[], { hash: string }>('SELECT token_hash AS hash FROM refresh_tokens ORDER BY rowid')
+        .all()
+        .map((row) => row.hash),
+    );
+
+  beforeAll(async () => {
+    server = await startServer({
+      port: 0,
+      dataDir,
+      reset: true,
+      today: TODAY,
+      quiet: true,
+      refreshTokensPerUser: KEEP,
+    });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('drops expired ones at the next sign-in and keeps only the newest of each user', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    // Tokens left by sessions that were never signed out: two expired, one still valid.
+    readDb(dataDir, (db) => {
+      const add = db.prepare<[string, string, number]>(
+        `INSERT INTO refresh_tokens (token_hash, user_id, session_id, expires_at)
+         SELECT ?, id, ?, ? FROM users WHERE login = 'manager'`,
+      );
+      add.run('expired-1', 'session-1', now - 86_400);
+      add.run('expired-2', 'session-2', now - 1);
+      add.run('valid', 'session-3', now + 86_400);
+    });
+    const demo = [];
+    for (let i = 0; i < KEEP + 2; i += 1) demo.push(await signIn());
+    expect(storedHashes()).toEqual([
+      'valid',
+      ...demo.slice(-KEEP).map((session) => hashOf(session.refreshToken)),
+    ]);
   });
 });
 
