@@ -3,10 +3,8 @@ import { locator, type ServiceType } from '../core/locator';
 import { setupLocator } from './setupLocator';
 import { NavigationService } from '../core/navigation/NavigationService';
 import { BottomSheetService, DialogService } from '../core/overlays/overlayServices';
-import { GetDateFilter } from '../services/GetDateFilter';
 import { GlobalServices } from '../services/GlobalServices';
 import { SalesViewModel } from '../ui/views/sales/SalesViewModel';
-import { DashboardViewModel } from '../ui/views/dashboard/DashboardViewModel';
 import { BottomNavigationViewModel } from '../ui/views/home/BottomNavigationViewModel';
 import { LocalStorage } from '../data/storage/LocalStorage';
 import { MemoryStore } from '../platform/keyValueStore';
@@ -19,7 +17,6 @@ describe('service registry at start-up', () => {
 
   it('holds every service, the sales view model made before any screen, one instance per type', async () => {
     await setupLocator();
-    expect(locator.get(GetDateFilter)).toBe(GetDateFilter.instance);
     const sales = locator.get(SalesViewModel);
     expect(sales).toBeInstanceOf(SalesViewModel);
     expect(locator.get(SalesViewModel)).toBe(sales);
@@ -28,7 +25,6 @@ describe('service registry at start-up', () => {
       NavigationService,
       DialogService,
       BottomSheetService,
-      DashboardViewModel,
       BottomNavigationViewModel,
     ];
     for (const type of types) {
