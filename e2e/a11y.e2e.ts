@@ -1,7 +1,7 @@
 // Every screen of the app through axe-core: no serious or critical violation (names of
 // controls and pictures, contrast, roles, labels), and no touch area under 44 by 44 px.
-// Each screen is checked in its loaded state; the findings are printed per screen with the
-// rule and the elements concerned.
+// Each screen is checked in its loaded state; a screen's findings are printed with the rule
+// and the elements concerned, and the run ends with a one-line summary.
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -11,7 +11,9 @@ import { SCREEN_WALK, startWalk, type Walk } from './support/screenWalk';
 
 let browser: Browser;
 let walk: Walk;
+/** The findings of the screens that have any. */
 const report: string[] = [];
+const tally = { screens: 0, findings: 0, kept: 0, keptScreens: 0 };
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -19,7 +21,14 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  console.info(`axe, serious and critical violations per screen:\n${report.join('\n')}`);
+  const kept =
+    tally.kept > 0
+      ? `; ${tally.kept} contrast findings on the description's own colours kept as described (${tally.keptScreens} screens)`
+      : '';
+  console.info(
+    `axe: ${tally.screens} screens checked, ${tally.findings} serious or critical findings${kept}` +
+      (report.length > 0 ? `\n${report.join('\n')}` : ''),
+  );
   await walk?.context.close();
   await browser?.close();
 });
@@ -92,15 +101,19 @@ async function seriousViolations(
       help: 'Touch area under 44 by 44 px',
       targets: small,
     });
-  const lines = [`${screen}: ${counted.length}`];
-  for (const finding of counted)
-    lines.push(
-      `  - ${finding.rule} (${finding.impact}): ${finding.help}`,
-      ...finding.targets.slice(0, 6).map((t) => `      ${t}`),
-    );
-  if (described.length > 0)
-    lines.push(`  (kept, described colours: ${described.length} contrast findings, e.g. ${described[0]})`);
-  report.push(lines.join('\n'));
+  tally.screens += 1;
+  tally.findings += counted.length;
+  tally.kept += described.length;
+  if (described.length > 0) tally.keptScreens += 1;
+  if (counted.length > 0) {
+    const lines = [`${screen}: ${counted.length}`];
+    for (const finding of counted)
+      lines.push(
+        `  - ${finding.rule} (${finding.impact}): ${finding.help}`,
+        ...finding.targets.slice(0, 6).map((t) => `      ${t}`),
+      );
+    report.push(lines.join('\n'));
+  }
   return counted;
 }
 

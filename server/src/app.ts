@@ -6,7 +6,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { checkSigningSecret, loadSigningKey, TokenIssuer } from './auth.js';
-import { dayOf, formatDay, parseDay } from './days.js';
+import { formatDay, pakistanDayOf, parseDay } from './days.js';
 import { registerApiRoutes, sendJson, type DataSource } from './routes.js';
 import {
   createSchema,
@@ -40,7 +40,10 @@ export interface ServerOptions {
   testMode?: boolean;
   staticDir?: string;
   tokenTtlSeconds?: number;
-  today?: Date;
+  /** A fixed "today", a Pakistan day written yyyy-MM-dd; else the clock's day in Pakistan. */
+  today?: string;
+  /** The moment now (default: the system clock); "today" is its day in Pakistan. */
+  clock?: () => Date;
   quiet?: boolean;
   /** Signing secret of the session tokens, at least 32 bytes (main.ts: DEMO_JWT_SECRET); else a key kept in the data folder. */
   jwtSecret?: string;
@@ -56,6 +59,8 @@ export interface ServerOptions {
   allowedOrigins?: readonly string[];
   /** Limits of failed sign-ins per user and per remote address. */
   signInThrottle?: ThrottleOptions;
+  /** Most refresh tokens kept per user, its newest (default 20). */
+  refreshTokensPerUser?: number;
 }
 
 export interface DemoCredential extends UserSeed {
@@ -136,6 +141,7 @@ class DemoData implements DataSource {
   constructor(
     private readonly file: string,
     private readonly defaultToday: number | null,
+    private readonly clock: () => Date,
   ) {
     this.fixedToday = defaultToday;
     this.db = openDatabase(file);
@@ -159,7 +165,7 @@ class DemoData implements DataSource {
   }
 
   today(): number {
-    return this.fixedToday ?? dayOf(new Date());
+    return this.fixedToday ?? pakistanDayOf(this.clock());
   }
 
   toStored(day: number): number {
@@ -258,7 +264,7 @@ function registerTestRoutes(
     const expired = readOptionalBoolean(body, 'expired') ?? false;
     const user = data.store.firstUser();
     if (!user) throw new HttpError(409, 'The data holds no user');
-    const token = await tokens.issue({ userId: user.id, clientId: user.clientId }, data.dataset, expired);
+    const { token } = await tokens.issue({ userId: user.id, clientId: user.clientId }, data.dataset, expired);
     return sendJson(reply, 200, { token, expired });
   });
 }
@@ -275,13 +281,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     );
   const testSecret = options.testMode ? (options.testSecret ?? randomBytes(24).toString('base64url')) : null;
   const allowedOrigins = allowedOriginsOf(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  const defaultToday = options.today === undefined ? null : parseDay(options.today);
+  if (options.today !== undefined && defaultToday === null)
+    throw new Error(`The fixed day must be a date written yyyy-MM-dd: "${options.today}"`);
   const throttle = new SignInThrottle(options.signInThrottle);
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, DATABASE_FILE);
   if (options.reset) removeDatabase(file);
 
-  const defaultToday = options.today ? dayOf(options.today) : null;
-  const data = new DemoData(file, defaultToday);
+  const data = new DemoData(file, defaultToday, options.clock ?? (() => new Date()));
   let seeded: RunningServer['seeded'] = null;
   if (!data.holds('demo', scale)) {
     const result = await data.reset('demo', scale, null);
@@ -341,7 +349,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maxAge: 600,
   });
 
-  registerApiRoutes(app, { data, tokens, throttle });
+  registerApiRoutes(app, { data, tokens, throttle, refreshTokensPerUser: options.refreshTokensPerUser });
   if (testSecret !== null) {
     await app.register(async (scope) =>
       registerTestRoutes(scope, { data, tokens, throttle, scale, secret: testSecret }),

@@ -60,16 +60,25 @@ export class TokenIssuer {
     private readonly ttlSeconds: number,
   ) {}
 
-  /** A token for the user; `dataset` ties it to the data it was issued on (a reset makes it invalid). */
-  issue(session: Session, dataset: string, expired = false): Promise<string> {
+  /**
+   * A token for the user, with its ID; `dataset` ties it to the data it was issued on (a reset
+   * makes it invalid).
+   */
+  async issue(
+    session: Session,
+    dataset: string,
+    expired = false,
+  ): Promise<{ token: string; tokenId: string }> {
     const now = Math.floor(Date.now() / 1000);
-    return new SignJWT({ cid: session.clientId, ds: dataset })
+    const tokenId = randomUUID();
+    const token = await new SignJWT({ cid: session.clientId, ds: dataset })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(session.userId))
-      .setJti(randomUUID())
+      .setJti(tokenId)
       .setIssuedAt(expired ? now - 2 * this.ttlSeconds - 60 : now)
       .setExpirationTime(expired ? now - 60 : now + this.ttlSeconds)
       .sign(this.key);
+    return { token, tokenId };
   }
 
   /** The session of a valid, unexpired token for this dataset, else null. Revocation is the caller's check. */

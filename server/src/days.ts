@@ -1,4 +1,8 @@
 // Calendar days as whole numbers (days since 1970-01-01), the form the database keeps dates in.
+// Days are Pakistan days (Asia/Karachi), whatever zone the host is set to.
+import { TZDate } from '@date-fns/tz';
+
+export const PAKISTAN_ZONE = 'Asia/Karachi';
 
 const MS_PER_DAY = 86_400_000;
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -20,9 +24,10 @@ export function formatDay(day: number): string {
   return new Date(day * MS_PER_DAY).toISOString().slice(0, 10);
 }
 
-/** The local calendar day of a moment. */
-export function dayOf(moment: Date): number {
-  return Math.round(Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate()) / MS_PER_DAY);
+/** The Pakistan calendar day of a moment. */
+export function pakistanDayOf(moment: Date): number {
+  const there = new TZDate(moment.getTime(), PAKISTAN_ZONE);
+  return Math.round(Date.UTC(there.getFullYear(), there.getMonth(), there.getDate()) / MS_PER_DAY);
 }
 
 /** The first day of the month that holds `day`. */

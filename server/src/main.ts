@@ -15,6 +15,8 @@ const USAGE = `Usage: npm run server -- [options]
   --help          show this text
 
 Environment:
+  DEMO_PORT             the port when --port is not given
+  DEMO_SCALE            the company size when --scale is not given
   DEMO_JWT_SECRET       signing secret of the session tokens, at least 32 bytes
                         (default: a random key kept in the data folder)
   DEMO_TEST_SECRET      secret of the test routes, at least 16 characters (default: a random one)
@@ -141,7 +143,20 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
+/** What to tell the user when the port cannot be listened on; null for any other failure. */
+function portProblem(error: unknown): string | null {
+  if (!(error instanceof Error && 'code' in error && 'port' in error)) return null;
+  const { code, port } = error;
+  const hint =
+    'Start it on another port: npm start -- --port N, or npm run server -- --port N ' +
+    '(DEMO_PORT=N does the same; 0 takes any free port).';
+  if (code === 'EADDRINUSE')
+    return `Port ${String(port)} on 127.0.0.1 is already in use: is the demo server already running?\n${hint}`;
+  if (code === 'EACCES') return `Port ${String(port)} may not be listened on by this user.\n${hint}`;
+  return null;
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(portProblem(error) ?? (error instanceof Error ? error.message : error));
   process.exit(1);
 });

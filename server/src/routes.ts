@@ -2,6 +2,7 @@
 // unrevoked bearer token; every body is read through the validators, so a wrong body ends in a 400
 // answer before any query runs.
 import { randomBytes } from 'node:crypto';
+import { setTimeout } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newRefreshToken, refreshTokenHash, type TokenIssuer, type TokenSession } from './auth.js';
 import { formatDay } from './days.js';
@@ -28,9 +29,12 @@ export interface RouteOptions {
   readonly data: DataSource;
   readonly tokens: TokenIssuer;
   readonly throttle: SignInThrottle;
+  /** Most refresh tokens kept per user (its newest sessions). */
+  readonly refreshTokensPerUser?: number;
 }
 
 const REFRESH_TOKEN_DAYS = 30;
+export const REFRESH_TOKENS_PER_USER = 20;
 const WRONG_LOGIN = 'Invalid client code, user ID or password';
 
 export function sendJson(reply: FastifyReply, status: number, body: JsonOut): FastifyReply {
@@ -40,7 +44,10 @@ export function sendJson(reply: FastifyReply, status: number, body: JsonOut): Fa
 const money = (paisa: number): Money => new Money(paisa);
 const moneyText = (paisa: number): string => new Money(paisa).toText();
 
-export function registerApiRoutes(app: FastifyInstance, { data, tokens, throttle }: RouteOptions): void {
+export function registerApiRoutes(
+  app: FastifyInstance,
+  { data, tokens, throttle, refreshTokensPerUser = REFRESH_TOKENS_PER_USER }: RouteOptions,
+): void {
   // A hash to check against when the user does not exist, so both failures take the same time.
   let decoyHash: Promise<string> | null = null;
   const decoy = (): Promise<string> => (decoyHash ??= hashPassword(randomBytes(16).toString('hex')));
@@ -59,6 +66,8 @@ export function registerApiRoutes(app: FastifyInstance, { data, tokens, throttle
         message: throttledMessage(attempt.retryAfterSeconds),
       });
     }
+    // A user with many failures from anywhere is slowed down, never shut out.
+    if (attempt.delayMs > 0) await setTimeout(attempt.delayMs);
     const { store, dataset } = data;
     const user = store.userByLogin(clientCode, userId);
     const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));
@@ -73,9 +82,20 @@ export function registerApiRoutes(app: FastifyInstance, { data, tokens, throttle
         request.log.warn({ err: error }, 'The password hash could not be renewed');
       }
     }
-    const token = await tokens.issue({ userId: user.id, clientId: user.clientId }, dataset);
+    const { token, tokenId } = await tokens.issue({ userId: user.id, clientId: user.clientId }, dataset);
+    // The server has no refresh exchange: the app hands the refresh token back at sign-out.
     const refresh = newRefreshToken();
-    store.addRefreshToken(refresh.hash, user.id, Math.floor(Date.now() / 1000) + REFRESH_TOKEN_DAYS * 86_400);
+    const now = Math.floor(Date.now() / 1000);
+    store.addRefreshToken(
+      {
+        hash: refresh.hash,
+        userId: user.id,
+        sessionId: tokenId,
+        expiresAt: now + REFRESH_TOKEN_DAYS * 86_400,
+      },
+      now,
+      refreshTokensPerUser,
+    );
     return sendJson(reply, 200, {
       errorCode: 0,
       errorMessage: 'Login successful',
@@ -116,7 +136,8 @@ export function registerApiRoutes(app: FastifyInstance, { data, tokens, throttle
       sessions.set(request, session);
     });
 
-    // Signs the session out: its access token is refused from now on and its refresh token is deleted.
+    // Signs the session out: its access token is refused from now on, and its refresh token (and
+    // the one sent, when it is the user's) is deleted.
     api.post('/api/Auth/logout', async (request, reply) => {
       const session = sessionOf(request);
       const refreshToken = readOptionalText(readObject(request.body, true), 'refreshToken');

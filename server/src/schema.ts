@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs';
 export type Db = Database.Database;
 
 /** Raised when the stored layout differs, so an old file is made anew instead of misread. */
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -24,11 +24,17 @@ CREATE TABLE users (
   password_hash TEXT NOT NULL,
   UNIQUE (client_id, login)
 );
+-- Refresh tokens by their hash, each with the ID of the access token issued beside it, so that
+-- signing that session out deletes it. Expired ones are deleted at the next sign-in or sign-out.
 CREATE TABLE refresh_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
+  session_id TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX refresh_tokens_by_session ON refresh_tokens (session_id);
+CREATE INDEX refresh_tokens_by_expiry ON refresh_tokens (expires_at);
+CREATE INDEX refresh_tokens_by_user ON refresh_tokens (user_id);
 -- Signed-out access tokens by their ID, kept until the token would have expired anyway.
 CREATE TABLE revoked_tokens (
   token_id TEXT PRIMARY KEY,

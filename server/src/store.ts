@@ -114,11 +114,18 @@ export class Store {
         `SELECT u.id, u.client_id AS clientId, u.login, u.name, u.password_hash AS passwordHash, c.code AS clientCode, c.name AS clientName
          FROM users u JOIN clients c ON c.id = u.client_id ORDER BY u.id LIMIT 1`,
       ),
-      addRefreshToken: db.prepare<[string, number, number]>(
-        'INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+      addRefreshToken: db.prepare<[string, number, string, number]>(
+        'INSERT INTO refresh_tokens (token_hash, user_id, session_id, expires_at) VALUES (?, ?, ?, ?)',
       ),
       deleteRefreshToken: db.prepare<[string, number]>(
         'DELETE FROM refresh_tokens WHERE token_hash = ? AND user_id = ?',
+      ),
+      deleteSessionRefreshTokens: db.prepare<[string]>('DELETE FROM refresh_tokens WHERE session_id = ?'),
+      dropExpiredRefreshTokens: db.prepare<[number]>('DELETE FROM refresh_tokens WHERE expires_at <= ?'),
+      // The user's newest refresh tokens are kept (insertion order is rowid order); older ones go.
+      keepNewestRefreshTokens: db.prepare<{ user: number; keep: number }>(
+        `DELETE FROM refresh_tokens WHERE user_id = @user AND rowid NOT IN
+           (SELECT rowid FROM refresh_tokens WHERE user_id = @user ORDER BY rowid DESC LIMIT @keep)`,
       ),
       revokeToken: db.prepare<[string, number]>(
         'INSERT OR IGNORE INTO revoked_tokens (token_id, expires_at) VALUES (?, ?)',
@@ -231,8 +238,20 @@ export class Store {
     return this.statements.firstUser.get();
   }
 
-  addRefreshToken(tokenHash: string, userId: number, expiresAt: number): void {
-    this.statements.addRefreshToken.run(tokenHash, userId, expiresAt);
+  /**
+   * Stores a refresh token of the session (the ID of the access token issued with it). Expired
+   * refresh tokens are dropped, and the user keeps at most `keepPerUser`, the newest.
+   */
+  addRefreshToken(
+    token: { hash: string; userId: number; sessionId: string; expiresAt: number },
+    now: number,
+    keepPerUser: number,
+  ): void {
+    this.db.transaction(() => {
+      this.statements.dropExpiredRefreshTokens.run(now);
+      this.statements.addRefreshToken.run(token.hash, token.userId, token.sessionId, token.expiresAt);
+      this.statements.keepNewestRefreshTokens.run({ user: token.userId, keep: keepPerUser });
+    })();
   }
 
   /** Deletes the user's refresh token; false when it was not stored for this user. */
@@ -240,10 +259,17 @@ export class Store {
     return this.statements.deleteRefreshToken.run(tokenHash, userId).changes > 0;
   }
 
-  /** Refuses the access token from now on; revocations of tokens that have expired are dropped. */
+  /**
+   * Signs a session out: its access token is refused from now on and the refresh token issued
+   * with it is deleted; revocations and refresh tokens that have expired are dropped.
+   */
   revokeToken(tokenId: string, expiresAt: number, now: number): void {
-    this.statements.dropExpiredRevocations.run(now);
-    this.statements.revokeToken.run(tokenId, expiresAt);
+    this.db.transaction(() => {
+      this.statements.dropExpiredRevocations.run(now);
+      this.statements.dropExpiredRefreshTokens.run(now);
+      this.statements.revokeToken.run(tokenId, expiresAt);
+      this.statements.deleteSessionRefreshTokens.run(tokenId);
+    })();
   }
 
   isTokenRevoked(tokenId: string): boolean {

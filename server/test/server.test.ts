@@ -12,7 +12,7 @@ import { hashPassword } from '../src/passwords.js';
 import { isRecord } from '../src/validate.js';
 
 // The demo data is made for a fixed day in 2025, so the app's fixed 2025 periods (stock, banks) hold data.
-const TODAY = new Date(2025, 5, 15);
+const TODAY = '2025-06-15';
 const MONTH = { dateFrom: '2025-06-01', dateTo: '2025-06-15' };
 const ALL_TIME = { dateFrom: '2000-01-01', dateTo: '2025-06-15' };
 const NO_NARROWING = { invoiceNo: '', invoiceDate: null, customerName: '', itemName: '' };
@@ -266,10 +266,10 @@ describe('demo server in test mode', () => {
 
       expect((await post('/api/dashboard/get', MONTH, second.token)).status).toBe(200);
       expect(refreshRows(dataDir, second.refreshToken)).toBe(1);
-      // A body is optional; without a refresh token only the access token is revoked.
+      // A body is optional; the refresh token issued with the session goes all the same.
       expect((await call('/api/Auth/logout', { token: second.token })).status).toBe(200);
       expect((await post('/api/dashboard/get', MONTH, second.token)).status).toBe(401);
-      expect(refreshRows(dataDir, second.refreshToken)).toBe(1);
+      expect(refreshRows(dataDir, second.refreshToken)).toBe(0);
     });
 
     it('answers 401 to a missing, forged or expired token and 400 to a refresh token that is not a text', async () => {
@@ -864,12 +864,65 @@ describe('demo server without test mode, serving the built app', () => {
   });
 });
 
+describe('stored refresh tokens', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-'));
+  let server: RunningServer;
+  const { signIn } = client(() => server.url);
+  const KEEP = 3;
+  const hashOf = (token: string): string => createHash('sha256').update(token).digest('hex');
+  const storedHashes = (): string[] =>
+    readDb(dataDir, (db) =>
+      db
+        .prepare<[], { hash: string }>('SELECT token_hash AS hash FROM refresh_tokens ORDER BY rowid')
+        .all()
+        .map((row) => row.hash),
+    );
+
+  beforeAll(async () => {
+    server = await startServer({
+      port: 0,
+      dataDir,
+      reset: true,
+      today: TODAY,
+      quiet: true,
+      refreshTokensPerUser: KEEP,
+    });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('drops expired ones at the next sign-in and keeps only the newest of each user', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    // Tokens left by sessions that were never signed out: two expired, one still valid.
+    readDb(dataDir, (db) => {
+      const add = db.prepare<[string, string, number]>(
+        `INSERT INTO refresh_tokens (token_hash, user_id, session_id, expires_at)
+         SELECT ?, id, ?, ? FROM users WHERE login = 'manager'`,
+      );
+      add.run('expired-1', 'session-1', now - 86_400);
+      add.run('expired-2', 'session-2', now - 1);
+      add.run('valid', 'session-3', now + 86_400);
+    });
+    const demo = [];
+    for (let i = 0; i < KEEP + 2; i += 1) demo.push(await signIn());
+    expect(storedHashes()).toEqual([
+      'valid',
+      ...demo.slice(-KEEP).map((session) => hashOf(session.refreshToken)),
+    ]);
+  });
+});
+
 describe('failed sign-ins', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-'));
   let server: RunningServer;
   const { post, testPost } = client(() => server.url);
   const PER_USER = 3;
   const PER_ADDRESS = 8;
+  /** Failures of a user from all addresses before its attempts are slowed (kept short here). */
+  const PER_USER_ANYWHERE = 4;
   const WINDOW_SECONDS = 900;
   const attempt = (credentials: Record<string, string>) => post('/api/Auth/login', credentials);
   const wrong = (credentials: Record<string, string> = DEMO_LOGIN) =>
@@ -877,6 +930,29 @@ describe('failed sign-ins', () => {
   /** What an answer is: a sign-in, a refused password, or a throttled attempt. */
   const kindOf = (answer: Answer): string =>
     answer.status === 429 ? 'throttled' : rec(answer.body).errorCode === 0 ? 'signed in' : 'refused';
+
+  const WRONG_OWNER = { ...OWNER_LOGIN, password: 'not-the-password' };
+  /** A sign-in sent from another loopback address (the whole of 127.0.0.0/8 reaches the server). */
+  const postFrom = (localAddress: string, body: Record<string, string>): Promise<Answer> =>
+    new Promise((done, fail) => {
+      const request = httpRequest(
+        new URL('/api/Auth/login', server.url),
+        { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => {
+            const headers = new Headers();
+            for (const [name, value] of Object.entries(response.headers))
+              if (typeof value === 'string') headers.set(name, value);
+            done({ status: response.statusCode ?? 0, headers, text, body: JSON.parse(text) });
+          });
+        },
+      );
+      request.on('error', fail);
+      request.end(JSON.stringify(body));
+    });
 
   function expectThrottled(answer: Answer): void {
     expect(answer.status).toBe(429);
@@ -898,7 +974,14 @@ describe('failed sign-ins', () => {
       testSecret: TEST_SECRET,
       today: TODAY,
       quiet: true,
-      signInThrottle: { perUser: PER_USER, perAddress: PER_ADDRESS, windowSeconds: WINDOW_SECONDS },
+      signInThrottle: {
+        perUserAndAddress: PER_USER,
+        perAddress: PER_ADDRESS,
+        perUser: PER_USER_ANYWHERE,
+        delayBaseMs: 5,
+        delayMaxMs: 40,
+        windowSeconds: WINDOW_SECONDS,
+      },
     });
   });
 
@@ -934,6 +1017,19 @@ describe('failed sign-ins', () => {
     expect(kindOf(await attempt(DEMO_LOGIN))).toBe('signed in');
     for (let i = 0; i < PER_USER; i += 1) expect(kindOf(await wrong())).toBe('refused');
     expectThrottled(await wrong());
+  });
+
+  it("lets the owner's right password in from its own address after wrong ones for it from many others", async () => {
+    // Four addresses use up their own allowance for the owner: far more failures than it has anywhere.
+    const others = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+    for (const address of others) {
+      for (let i = 0; i < PER_USER; i += 1)
+        expect(kindOf(await postFrom(address, WRONG_OWNER))).toBe('refused');
+      expectThrottled(await postFrom(address, OWNER_LOGIN));
+    }
+    // Slowed down, not shut out: the owner's own device signs in, and a wrong guess of its own is refused.
+    expect(kindOf(await postFrom('127.0.0.1', WRONG_OWNER))).toBe('refused');
+    expect(kindOf(await postFrom('127.0.0.1', OWNER_LOGIN))).toBe('signed in');
   });
 
   it('refuses every user from an address after its allowed failures over several users', async () => {

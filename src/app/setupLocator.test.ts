@@ -4,10 +4,8 @@ import { clearSharedFilesOnPhone, setupLocator } from './setupLocator';
 import { Session } from '../core/session/Session';
 import { NavigationService } from '../core/navigation/NavigationService';
 import { BottomSheetService, DialogService } from '../core/overlays/overlayServices';
-import { GetDateFilter } from '../services/GetDateFilter';
 import { GlobalServices } from '../services/GlobalServices';
 import { SalesViewModel } from '../ui/views/sales/SalesViewModel';
-import { DashboardViewModel } from '../ui/views/dashboard/DashboardViewModel';
 import { BottomNavigationViewModel } from '../ui/views/home/BottomNavigationViewModel';
 import { LocalStorage } from '../data/storage/LocalStorage';
 import { MemoryStore } from '../platform/keyValueStore';
@@ -20,7 +18,6 @@ describe('service registry at start-up', () => {
 
   it('holds every service, the sales view model made before any screen, one instance per type', async () => {
     await setupLocator();
-    expect(locator.get(GetDateFilter)).toBe(GetDateFilter.instance);
     const sales = locator.get(SalesViewModel);
     expect(sales).toBeInstanceOf(SalesViewModel);
     expect(locator.get(SalesViewModel)).toBe(sales);
@@ -29,7 +26,6 @@ describe('service registry at start-up', () => {
       NavigationService,
       DialogService,
       BottomSheetService,
-      DashboardViewModel,
       BottomNavigationViewModel,
     ];
     for (const type of types) {

@@ -1,11 +1,9 @@
 // Fills the service registry at start-up, in this order.
 import { locator } from '../core/locator';
-import { GetDateFilter } from '../services/GetDateFilter';
 import { GlobalServices } from '../services/GlobalServices';
 import { SalesViewModel } from '../ui/views/sales/SalesViewModel';
 import { BottomSheetService, DialogService } from '../core/overlays/overlayServices';
 import { NavigationService } from '../core/navigation/NavigationService';
-import { DashboardViewModel } from '../ui/views/dashboard/DashboardViewModel';
 import { BottomNavigationViewModel } from '../ui/views/home/BottomNavigationViewModel';
 import { Session } from '../core/session/Session';
 import { SettingsStore } from '../data/storage/SettingsStore';
@@ -38,7 +36,6 @@ export function clearSharedFilesOnPhone(
 }
 
 export async function setupLocator(): Promise<void> {
-  locator.registerSingleton(GetDateFilter, GetDateFilter.instance);
   locator.registerSingleton(GlobalServices, new GlobalServices());
   const session = new Session();
   locator.registerSingleton(Session, session);
@@ -49,7 +46,6 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(DashboardViewModel, () => new DashboardViewModel());
   locator.registerLazySingleton(BottomNavigationViewModel, () => new BottomNavigationViewModel());
   // The last user's choices apply from the first screen (no flash of another theme).
   const settings = new SettingsStore();

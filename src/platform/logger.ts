@@ -1,8 +1,11 @@
 // The diagnostic log: levels info, warning and error. Development builds write to the
-// console; production builds compose nothing and write nothing. Tests may attach a sink.
+// console; production builds write nothing. Tests may attach a sink. A line that is costly
+// to build (an encoded answer) is given as a function, called only when the line is written.
 
 export type LogLevel = 'info' | 'warning' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
+/** A log line, or the function that builds it when it is written. */
+export type LogLine = string | (() => string);
 
 const sinks = new Set<LogSink>();
 const writesToConsole = import.meta.env.DEV && import.meta.env.MODE !== 'test';
@@ -13,8 +16,9 @@ export function addLogSink(sink: LogSink): () => void {
   return () => sinks.delete(sink);
 }
 
-function emit(level: LogLevel, line: string): void {
-  if (import.meta.env.PROD) return;
+function emit(level: LogLevel, message: LogLine): void {
+  if (import.meta.env.PROD || (sinks.size === 0 && !writesToConsole)) return;
+  const line = typeof message === 'string' ? message : message();
   for (const sink of sinks) sink(level, line);
   if (!writesToConsole) return;
   if (level === 'error') console.error(line);
@@ -23,13 +27,13 @@ function emit(level: LogLevel, line: string): void {
 }
 
 export class Log {
-  info(line: string): void {
+  info(line: LogLine): void {
     emit('info', line);
   }
-  warning(line: string): void {
+  warning(line: LogLine): void {
     emit('warning', line);
   }
-  error(line: string): void {
+  error(line: LogLine): void {
     emit('error', line);
   }
 }

@@ -1,9 +1,14 @@
-// Generated filter option answers: PostRepository.postFilter gives a FiltersModel of the
-// right item types or an AppException; the stock filter screen gives the brand names as
+// Generated filter option answers: PostRepository.loadFilters gives a FiltersModel of the
+// right item types or one failure with a documented detail; the stock filter screen gives the brand names as
 // texts, or a typed failure for anything unusable.
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../src/data/api/AppException';
-import { Brands, Colors, FiltersModel, MobileStatus, PtaStatus } from '../../src/data/model/FiltersModel';
+import {
+  Brands,
+  Colors,
+  type FiltersModel,
+  MobileStatus,
+  PtaStatus,
+} from '../../src/data/model/FiltersModel';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { StockFilterViewModel } from '../../src/ui/views/filter/StockFilterViewModel';
 import { RunMemory } from '../../src/ui/common/RunMemory';
@@ -35,26 +40,24 @@ function checkFiltersModel(model: FiltersModel): void {
 
 describe('filter options exchange under generated answers', () => {
   it(
-    'a typed FiltersModel or an AppException',
+    'loadFilters: a typed FiltersModel after a 2xx answer, else one failure with a documented detail',
     async () => {
       const client = new TappedClient();
-      const repository = new PostRepository(client);
+      const repository = new PostRepository(client, { isDeviceOnline: async () => true });
       await runBodies('filter options', bodies(filtersAnswer), async (sent) => {
-        let outcome: FiltersModel | AppException;
-        try {
-          outcome = await repository.postFilter();
-        } catch (failure) {
-          expect(failure).toBeInstanceOf(AppException);
-          outcome = failure instanceof AppException ? failure : new AppException('');
-        }
+        const result = await repository.loadFilters();
         client.checkResponses(sent);
-        if (outcome instanceof FiltersModel) {
-          expect(sent.status).toBe(200);
-          checkFiltersModel(outcome);
-        } else if (sent.status === 200) {
-          expect(outcome.message).toMatch(/^(FiltersModel|Brands|Colors|MobileStatus|PtaStatus)\b/);
+        const answered = sent.status >= 200 && sent.status <= 299;
+        if (result.ok) {
+          expect(answered).toBe(true);
+          checkFiltersModel(result.data);
+        } else if (answered) {
+          expect(result.failure.kind).toBe('unreadable');
+          expect(result.failure.detail).toMatch(
+            /^Exception: (FiltersModel|Brands|Colors|MobileStatus|PtaStatus)\b/,
+          );
         } else {
-          expectStatusFailure(outcome.message, sent);
+          expectStatusFailure(result.failure.detail, sent);
         }
       });
     },

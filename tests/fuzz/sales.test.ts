@@ -1,10 +1,8 @@
-// Generated sales answers: PostRepository.postSales gives a SalesModel of the right field
-// types or fails with a documented message; loadSales, the read of the screens, gives one
-// after a 2xx answer or one typed failure; the sales view model keeps its last report on
-// a failure, marked as failed, never fails outward, and the result sheet's totals of any
-// rows are exact amounts.
+// Generated sales answers: loadSales, the read of the screens, gives a SalesModel of the
+// right field types after a 2xx answer, or one typed failure with a documented detail; the
+// sales view model keeps its last report on a failure, marked as failed, never fails
+// outward, and the result sheet's totals of any rows are exact amounts.
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../src/data/api/AppException';
 import { Money } from '../../src/data/model/money';
 import { Detail, SalesModel, Summary } from '../../src/data/model/SalesModel';
 import type { FailureKind } from '../../src/data/repository/LoadResult';
@@ -53,38 +51,7 @@ function checkSalesModel(model: SalesModel): void {
 
 describe('sales exchange under generated answers', () => {
   it(
-    'a typed SalesModel or a documented AppException',
-    async () => {
-      const client = new TappedClient();
-      const repository = new PostRepository(client);
-      await runBodies('sales', bodies(salesAnswer), async (sent) => {
-        let outcome: SalesModel | AppException;
-        try {
-          outcome = await repository.postSales('', '2025-06-01', '2025-06-30', null, '', '');
-        } catch (failure) {
-          expect(failure).toBeInstanceOf(AppException);
-          outcome = failure instanceof AppException ? failure : new AppException('');
-        }
-        client.checkResponses(sent);
-        if (outcome instanceof SalesModel) {
-          expect(sent.status).toBe(200);
-          checkSalesModel(outcome);
-        } else if (sent.status === 200) {
-          const message = outcome.message;
-          expect(
-            message === 'Empty Sales data received' || message.startsWith('Failed to parse sales data: '),
-            message.slice(0, 200),
-          ).toBe(true);
-        } else {
-          expectStatusFailure(outcome.message, sent);
-        }
-      });
-    },
-    FUZZ_TIMEOUT_MS,
-  );
-
-  it(
-    'loadSales: a typed SalesModel after a 2xx answer, else the failure kind of the status',
+    'loadSales: a typed SalesModel after a 2xx answer, else the failure kind of the status with a documented detail',
     async () => {
       const client = new TappedClient();
       const repository = new PostRepository(client, { isDeviceOnline: async () => true });
@@ -97,9 +64,17 @@ describe('sales exchange under generated answers', () => {
           if (result.ok) {
             expect(sent.status >= 200 && sent.status <= 299).toBe(true);
             checkSalesModel(result.data);
-          } else {
-            expect(kindsFor(sent.status)).toContain(result.failure.kind);
+            return;
           }
+          expect(kindsFor(sent.status)).toContain(result.failure.kind);
+          const detail = result.failure.detail;
+          if (sent.status >= 200 && sent.status <= 299)
+            expect(
+              detail === 'Exception: Empty Sales data received' ||
+                detail.startsWith('Exception: Failed to parse sales data: '),
+              detail.slice(0, 200),
+            ).toBe(true);
+          else expectStatusFailure(detail, sent);
         },
         { runs: 2_000, seedOffset: 2 },
       );

@@ -228,6 +228,35 @@ describe('status mapping', () => {
   });
 });
 
+describe('log lines', () => {
+  it('encodes an answer for its log line only when the line is written, not where the log drops it', async () => {
+    const answer = {
+      detail: Array.from({ length: 2_000 }, (_, i) => ({ invoiceNo: `INV-${i}`, amount: i })),
+    };
+    const reply = json(200, answer);
+    server.reply = () => reply;
+    const line = `✅ Sales Data Raw Response: ${JSON.stringify(answer)}`;
+    const encodesAnswer = (call: unknown[]) =>
+      typeof call[0] === 'object' && call[0] !== null && 'detail' in call[0];
+    const call = () => new ApiClient().postSalesData('', '2025-06-01', '2025-06-30', null, '', '');
+    log.stop();
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      const dropped = await call();
+      expect('data' in dropped && dropped.data).toEqual(answer);
+      expect(stringify.mock.calls.filter(encodesAnswer)).toEqual([]);
+
+      const written = captureLog();
+      await call();
+      written.stop();
+      expect(written.at('info')).toContain(line);
+      expect(stringify.mock.calls.filter(encodesAnswer)).toHaveLength(1);
+    } finally {
+      stringify.mockRestore();
+    }
+  });
+});
+
 describe('decoding the body', () => {
   const cases: { name: string; reply: Reply; data: unknown; warns?: boolean }[] = [
     {

@@ -137,7 +137,7 @@ export class ApiClient {
       const body = JSON.stringify({ userId, clientCode, password, deviceId, ipAddress });
       const result = await this.exchange({ path: '/api/Auth/login', body, bearer: false });
       if (result.kind === 'response') {
-        this.log.info(`Login response: ${describeLoginBody(result.body)}`);
+        this.log.info(() => `Login response: ${describeLoginBody(result.body)}`);
         return {
           statusCode: result.status,
           data: isJsonObject(result.body) ? result.body : { raw: result.body },
@@ -271,7 +271,8 @@ export class ApiClient {
   private async call(plan: CallPlan, texts: LogTexts): Promise<ApiResponse> {
     const result = await this.exchange(plan);
     if (result.kind === 'response') {
-      this.log.info(texts.response + describeBody(result.body));
+      // Built only when written: the answer may be the whole sales list.
+      this.log.info(() => texts.response + describeBody(result.body));
       return { statusCode: result.status, data: result.body };
     }
     const message = result.description || texts.fallback;

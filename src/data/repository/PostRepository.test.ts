@@ -13,6 +13,7 @@ import { LocalStorage } from '../storage/LocalStorage';
 import { captureLog, type LogCapture } from '../testing/captureLog';
 import { closedPortOrigin, json, LoopbackServer } from '../testing/LoopbackServer';
 import { propertyRuns } from '../testing/propertyRuns';
+import type { FailureKind, LoadResult } from './LoadResult';
 import { PostRepository, type PostApi } from './PostRepository';
 
 /** A transport that answers every call with one fixed response and records the arguments. */
@@ -66,13 +67,26 @@ async function failureOf(call: Promise<unknown>): Promise<string> {
   return failure instanceof AppException ? failure.message : '';
 }
 
-const repositoryCalls = {
-  postLogin: (r: PostRepository) => r.postLogin('u', 'c', 'p', 'ip', 'id'),
-  postDashboard: (r: PostRepository) => r.postDashboard('2025-03-01', '2025-03-17'),
-  postSales: (r: PostRepository) => r.postSales('', '2025-06-01', '2025-06-30', null, '', ''),
-  postFilter: (r: PostRepository) => r.postFilter(),
+/** The failure of a read: checks it is one and gives its kind and detail. */
+function failed(result: LoadResult<unknown>): { kind: FailureKind; detail: string } {
+  expect(result.ok).toBe(false);
+  return result.ok
+    ? { kind: 'unreadable', detail: '' }
+    : { kind: result.failure.kind, detail: result.failure.detail };
+}
+
+/** The data of a read: checks it loaded and gives what it holds. */
+function loaded<T>(result: LoadResult<T>): T | undefined {
+  expect(result).toMatchObject({ ok: true });
+  return result.ok ? result.data : undefined;
+}
+
+const reads = {
+  loadDashboard: (r: PostRepository) => r.loadDashboard('2025-03-01', '2025-03-17'),
+  loadSales: (r: PostRepository) => r.loadSales({ dateFrom: '2025-06-01', dateTo: '2025-06-30' }),
+  loadFilters: (r: PostRepository) => r.loadFilters(),
 };
-const callNames = ['postLogin', 'postDashboard', 'postSales', 'postFilter'] as const;
+const readNames = ['loadDashboard', 'loadSales', 'loadFilters'] as const;
 
 let log: LogCapture;
 beforeEach(() => {
@@ -82,32 +96,49 @@ afterEach(() => {
   log.stop();
 });
 
-describe('a status other than 200', () => {
-  const cases: { response: ApiResponse; message: string }[] = [
-    { response: { statusCode: 401, data: null }, message: 'Invalid credentials' },
-    { response: { statusCode: 400, data: { error: 'x' } }, message: 'Bad request' },
-    { response: { statusCode: 500, data: 'down' }, message: 'Server error' },
-    { response: { statusCode: 403, data: {} }, message: 'Unexpected error occurred' },
-    { response: { statusCode: 204, data: null }, message: 'Unexpected error occurred' },
-    { response: { statusCode: 201, data: { totalSale: 1 } }, message: 'Unexpected error occurred' },
+describe('a status outside 200-299', () => {
+  const cases: { response: ApiResponse; message: string; kind: FailureKind }[] = [
+    { response: { statusCode: 401, data: null }, message: 'Invalid credentials', kind: 'sessionRefused' },
+    { response: { statusCode: 400, data: { error: 'x' } }, message: 'Bad request', kind: 'serverError' },
+    { response: { statusCode: 500, data: 'down' }, message: 'Server error', kind: 'serverError' },
+    { response: { statusCode: 403, data: {} }, message: 'Unexpected error occurred', kind: 'serverError' },
     {
-      response: { statusCode: 401, message: 'Request failed with status code 401' },
+      response: { statusCode: 401, message: 'Request failed with status code 401', failure: 'status' },
       message: 'Request failed with status code 401',
+      kind: 'sessionRefused',
     },
-    { response: { statusCode: 500, message: 'fetch failed' }, message: 'fetch failed' },
+    {
+      response: { statusCode: 500, message: 'fetch failed', failure: 'network' },
+      message: 'fetch failed',
+      kind: 'unreachable',
+    },
   ];
-  const table = callNames.flatMap((call) => cases.map((c) => ({ call, ...c })));
+  const table = readNames.flatMap((read) => cases.map((c) => ({ read, ...c })));
 
-  it.each(table)('$call $response.statusCode fails with "$message"', async ({ call, response, message }) => {
-    expect(await failureOf(repositoryCalls[call](new PostRepository(new FixedApi(response))))).toBe(message);
-  });
+  it.each(table)(
+    '$read $response.statusCode: $kind, "$message"',
+    async ({ read, response, message, kind }) => {
+      const repository = new PostRepository(new FixedApi(response), { isDeviceOnline: async () => true });
+      expect(failed(await reads[read](repository))).toEqual({ kind, detail: message });
+    },
+  );
 
-  it('has the text form "Exception: " and the message', async () => {
-    const failure = await new PostRepository(new FixedApi({ statusCode: 204, data: null }))
-      .postFilter()
-      .catch(String);
-    expect(failure).toBe('Exception: Unexpected error occurred');
-  });
+  const signInCases = [
+    ...cases,
+    { response: { statusCode: 204, data: null }, message: 'Unexpected error occurred' },
+    { response: { statusCode: 201, data: { errorCode: 0 } }, message: 'Unexpected error occurred' },
+  ];
+
+  it.each(signInCases)(
+    'fails the sign-in $response.statusCode with "Exception: $message"',
+    async ({ response, message }) => {
+      const failure = await new PostRepository(new FixedApi(response))
+        .postLogin('u', 'c', 'p', '', '')
+        .catch((caught: unknown) => caught);
+      expect(failure).toBeInstanceOf(AppException);
+      expect(String(failure)).toBe(`Exception: ${message}`);
+    },
+  );
 });
 
 describe('postLogin', () => {
@@ -135,9 +166,10 @@ describe('postLogin', () => {
   });
 });
 
-describe('postDashboard', () => {
+describe('loadDashboard', () => {
   const figures = { totalSale: '1500.5', cashInBank: 2000 };
   const expected = new DashboardModel({ totalSale: 1500.5, cashInBank: 2000 });
+  const load = (data: unknown) => new PostRepository(new FixedApi(ok(data))).loadDashboard('a', 'b');
 
   it.each([
     { name: '"Data"', data: { Data: figures } },
@@ -145,13 +177,13 @@ describe('postDashboard', () => {
     { name: '"result"', data: { result: figures } },
   ])('unwraps $name', async ({ data }) => {
     const api = new FixedApi(ok(data));
-    expect(await new PostRepository(api).postDashboard('2025-03-01', '2025-03-17')).toEqual(expected);
+    expect(loaded(await new PostRepository(api).loadDashboard('2025-03-01', '2025-03-17'))).toEqual(expected);
     expect(api.calls).toEqual([['2025-03-01', '2025-03-17']]);
     expect(log.at('warning')).toEqual([]);
   });
 
   it('reads figures at the top level after a warning', async () => {
-    expect(await new PostRepository(new FixedApi(ok(figures))).postDashboard('a', 'b')).toEqual(expected);
+    expect(loaded(await load(figures))).toEqual(expected);
     expect(log.at('warning')).toHaveLength(1);
   });
 
@@ -171,12 +203,12 @@ describe('postDashboard', () => {
       data: { Data: null, data: figures },
       message: 'Failed to parse dashboard data: Exception: DashboardModel: expected a JSON object, got null',
     },
-  ])('$data fails with "$message"', async ({ data, message }) => {
-    expect(await failureOf(new PostRepository(new FixedApi(ok(data))).postDashboard('a', 'b'))).toBe(message);
+  ])('$data is unreadable: "$message"', async ({ data, message }) => {
+    expect(failed(await load(data))).toEqual({ kind: 'unreadable', detail: `Exception: ${message}` });
   });
 
   it('logs the unexpected kind and the parse failure with its stack', async () => {
-    await new PostRepository(new FixedApi(ok([1]))).postDashboard('a', 'b').catch(() => undefined);
+    await load([1]);
     const errors = log.at('error');
     expect(errors[0]).toBe('❗ Unexpected format: array');
     expect(errors[1]).toMatch(
@@ -185,21 +217,27 @@ describe('postDashboard', () => {
   });
 });
 
-describe('postSales', () => {
+describe('loadSales', () => {
   const report = { summary: { totalSale: 1500, totalPcs: 2 }, detail: [{ invoiceNo: 'A-1', amount: 750 }] };
+  const load = (data: unknown) =>
+    new PostRepository(new FixedApi(ok(data))).loadSales({ dateFrom: 'a', dateTo: 'b' });
 
-  it('passes the arguments on unchanged and accepts whole-number amounts', async () => {
+  it("passes the narrowing on in the transport's order, an empty invoice day as null, and accepts whole-number amounts", async () => {
     const api = new FixedApi(ok({ Data: report }));
-    const model = await new PostRepository(api).postSales(
-      ' Ali ',
-      '2025-06-01',
-      '2025-06-30',
-      '',
-      'INV',
-      'X',
-    );
-    expect(api.calls).toEqual([[' Ali ', '2025-06-01', '2025-06-30', '', 'INV', 'X']]);
-    expect(model).toEqual(
+    const result = await new PostRepository(api).loadSales({
+      customerName: ' Ali ',
+      dateFrom: '2025-06-01',
+      dateTo: '2025-06-30',
+      invoiceDate: '',
+      invoiceNo: 'INV',
+      itemName: 'X',
+    });
+    await new PostRepository(api).loadSales({ dateFrom: '2025-06-01', dateTo: '2025-06-30' });
+    expect(api.calls).toEqual([
+      [' Ali ', '2025-06-01', '2025-06-30', null, 'INV', 'X'],
+      ['', '2025-06-01', '2025-06-30', null, '', ''],
+    ]);
+    expect(loaded(result)).toEqual(
       new SalesModel({
         summary: new Summary({ totalSale: 1500, totalPcs: 2 }),
         detail: [new Detail({ invoiceNo: 'A-1', amount: 750 })],
@@ -213,8 +251,7 @@ describe('postSales', () => {
     { name: 'an empty row list', data: { data: { detail: [] } }, rows: 0 },
     { name: 'a null row list', data: { data: { detail: null } }, rows: undefined },
   ])('$name', async ({ data, rows }) => {
-    const model = await new PostRepository(new FixedApi(ok(data))).postSales('', 'a', 'b', null, '', '');
-    expect(model.detail?.length).toBe(rows);
+    expect(loaded(await load(data))?.detail?.length).toBe(rows);
   });
 
   it.each([
@@ -232,16 +269,16 @@ describe('postSales', () => {
       data: { Data: null },
       message: 'Failed to parse sales data: Exception: SalesModel: expected a JSON object, got null',
     },
-  ])('$data fails with "$message"', async ({ data, message }) => {
-    expect(
-      await failureOf(new PostRepository(new FixedApi(ok(data))).postSales('', 'a', 'b', null, '', '')),
-    ).toBe(message);
+  ])('$data is unreadable: "$message"', async ({ data, message }) => {
+    expect(failed(await load(data))).toEqual({ kind: 'unreadable', detail: `Exception: ${message}` });
     if (data !== null)
       expect(log.at('error').some((l) => l.startsWith('❌ Parsing SalesModel failed: '))).toBe(true);
   });
 });
 
-describe('postFilter', () => {
+describe('loadFilters', () => {
+  const load = (data: unknown) => new PostRepository(new FixedApi(ok(data))).loadFilters();
+
   it.each([
     {
       name: 'only brands',
@@ -249,18 +286,20 @@ describe('postFilter', () => {
       json: { brands: [{ id: 3, name: 'Tecno' }] },
     },
     { name: 'an empty colour list', data: { colors: [] }, json: { colors: [] } },
-    { name: 'an array body', data: [{ brands: [] }], json: {} },
-    { name: 'a null body', data: null, json: {} },
   ])('$name', async ({ data, json: written }) => {
-    const model = await new PostRepository(new FixedApi(ok(data))).postFilter();
-    expect(model.toJson()).toEqual(written);
+    expect(loaded(await load(data))?.toJson()).toEqual(written);
   });
 
-  it('lets a parse failure through unchanged', async () => {
-    const message = await failureOf(
-      new PostRepository(new FixedApi(ok({ brands: [{ id: '3' }] }))).postFilter(),
-    );
-    expect(message).toBe('FiltersModel: "brands"[0]: Brands: "id" must be an integer or null, got text');
+  it.each([
+    {
+      data: { brands: [{ id: '3' }] },
+      message: 'FiltersModel: "brands"[0]: Brands: "id" must be an integer or null, got text',
+    },
+    // No made-up empty lists: a body that is not an object is no answer.
+    { data: [{ brands: [] }], message: 'FiltersModel: expected a JSON object, got array' },
+    { data: null, message: 'FiltersModel: expected a JSON object, got null' },
+  ])('$data is unreadable: "$message"', async ({ data, message }) => {
+    expect(failed(await load(data))).toEqual({ kind: 'unreadable', detail: `Exception: ${message}` });
   });
 });
 
@@ -282,14 +321,15 @@ describe('over a real loopback server', () => {
 
   it('a dashboard answer wrapped in "Data"', async () => {
     server.reply = () => json(200, { Data: { totalSale: '1500.5', cashInBank: 2000 } });
-    const model = await new PostRepository().postDashboard('2025-03-01', '2025-03-17');
+    const model = loaded(await new PostRepository().loadDashboard('2025-03-01', '2025-03-17'));
     expect(model).toEqual(new DashboardModel({ totalSale: 1500.5, cashInBank: 2000 }));
     expect(server.last.body).toBe('{"dateFrom":"2025-03-01","dateTo":"2025-03-17"}');
   });
 
   it('a refused login message from the server body', async () => {
     server.reply = () => json(401, { message: 'X' });
-    expect(await failureOf(new PostRepository().postLogin('u', 'c', 'p', '', ''))).toBe('X');
+    const failure = await new PostRepository().postLogin('u', 'c', 'p', '', '').catch(String);
+    expect(failure).toBe('Exception: X');
   });
 
   it('a sales total written as a whole number', async () => {
@@ -298,27 +338,35 @@ describe('over a real loopback server', () => {
       contentType: 'application/json',
       body: '{"summary":{"totalSale":1500}}',
     });
-    const model = await new PostRepository().postSales('', '2025-06-01', '2025-06-30', '', '', '');
-    expect(model.summary?.totalSale).toBe(1500);
+    const model = loaded(
+      await new PostRepository().loadSales({ dateFrom: '2025-06-01', dateTo: '2025-06-30' }),
+    );
+    expect(model?.summary?.totalSale).toBe(1500);
   });
 
   it('a 401 to the filter options with the transport message, not the default', async () => {
     server.reply = () => json(401, {});
-    const failure = await new PostRepository().postFilter().catch(String);
-    expect(failure).toBe('Exception: Request failed with status code 401');
+    expect(failed(await new PostRepository().loadFilters())).toEqual({
+      kind: 'sessionRefused',
+      detail: 'Request failed with status code 401',
+    });
   });
 
-  it('a refused connection', async () => {
+  it('a refused connection, with its cause', async () => {
     settings.apiBaseAddress = await closedPortOrigin();
-    expect(await failureOf(new PostRepository().postDashboard('a', 'b'))).toMatch(/ECONNREFUSED/);
+    const repository = new PostRepository(undefined, { isDeviceOnline: async () => true });
+    const failure = failed(await repository.loadDashboard('a', 'b'));
+    expect(failure.kind).toBe('unreachable');
+    expect(failure.detail).toMatch(/ECONNREFUSED/);
   });
 
-  it('a 200 answer with no body', async () => {
+  it('a 200 answer with no body and no type is unreadable, not an empty answer', async () => {
     server.reply = () => ({ status: 200 });
-    expect(await failureOf(new PostRepository().postDashboard('a', 'b'))).toBe(
-      'Empty dashboard data received',
-    );
-    expect(await new PostRepository().postFilter()).toEqual(new FiltersModel());
+    expect(failed(await new PostRepository().loadDashboard('a', 'b'))).toEqual({
+      kind: 'unreadable',
+      detail: 'Exception: Empty dashboard data received',
+    });
+    expect(failed(await new PostRepository().loadFilters()).kind).toBe('unreadable');
   });
 });
 
@@ -369,53 +417,63 @@ describe('every repository call, fed random answers', () => {
     fc.record({ statusCode: status, data: shapes }),
     fc.record({ statusCode: status, message: fc.string() }),
   );
-  const models = {
-    postLogin: LoginModel,
-    postDashboard: DashboardModel,
-    postSales: SalesModel,
-    postFilter: FiltersModel,
-  };
   const defaults: Record<number, string> = {
     401: 'Invalid credentials',
     400: 'Bad request',
     500: 'Server error',
   };
+  const statusMessage = (answer: ApiResponse): string =>
+    'message' in answer ? answer.message : (defaults[answer.statusCode] ?? 'Unexpected error occurred');
 
-  /** The failure messages each call documents for a 200 answer. */
-  const parseFailure: Record<keyof typeof repositoryCalls, (message: string) => boolean> = {
-    postLogin: (m) => m.startsWith('LoginModel: '),
-    postDashboard: (m) =>
-      m === 'Empty dashboard data received' || m.startsWith('Failed to parse dashboard data: Exception: '),
-    postSales: (m) =>
-      m === 'Empty Sales data received' || m.startsWith('Failed to parse sales data: Exception: '),
-    postFilter: (m) => m.startsWith('FiltersModel: '),
-  };
-
-  it.each(callNames)('%s: its model, or an AppException with a documented message', async (call) => {
+  it('postLogin: its model, or an AppException with a documented message', async () => {
     await fc.assert(
       fc.asyncProperty(response, async (answer) => {
-        const outcome = await repositoryCalls[call](new PostRepository(new FixedApi(answer))).then(
+        const outcome = await new PostRepository(new FixedApi(answer)).postLogin('u', 'c', 'p', '', '').then(
           (model) => ({ model }),
           (failure: unknown) => ({ failure }),
         );
         if ('model' in outcome) {
           expect(answer.statusCode).toBe(200);
-          expect(outcome.model).toBeInstanceOf(models[call]);
+          expect(outcome.model).toBeInstanceOf(LoginModel);
           return;
         }
         expect(outcome.failure).toBeInstanceOf(AppException);
         const message = outcome.failure instanceof AppException ? outcome.failure.message : '';
-        if (answer.statusCode !== 200) {
-          expect(message).toBe(
-            'message' in answer
-              ? answer.message
-              : (defaults[answer.statusCode] ?? 'Unexpected error occurred'),
-          );
-        } else {
-          expect(parseFailure[call](message)).toBe(true);
-        }
+        if (answer.statusCode !== 200) expect(message).toBe(statusMessage(answer));
+        else expect(message).toMatch(/^LoginModel: /);
       }),
       propertyRuns,
     );
   });
+
+  const models = { loadDashboard: DashboardModel, loadSales: SalesModel, loadFilters: FiltersModel };
+  /** The failure details each read documents for a 2xx answer it cannot read. */
+  const parseFailure: Record<(typeof readNames)[number], RegExp> = {
+    loadDashboard: /^Exception: (Empty dashboard data received$|Failed to parse dashboard data: Exception: )/,
+    loadSales: /^Exception: (Empty Sales data received$|Failed to parse sales data: Exception: )/,
+    loadFilters: /^Exception: FiltersModel: /,
+  };
+
+  it.each(readNames)(
+    '%s: its model after a 2xx answer, or one failure with a documented detail',
+    async (read) => {
+      await fc.assert(
+        fc.asyncProperty(response, async (answer) => {
+          const repository = new PostRepository(new FixedApi(answer), { isDeviceOnline: async () => true });
+          const result = await reads[read](repository);
+          const answered = 'data' in answer && answer.statusCode >= 200 && answer.statusCode <= 299;
+          if (result.ok) {
+            expect(answered).toBe(true);
+            expect(result.data).toBeInstanceOf(models[read]);
+          } else if (answered) {
+            expect(result.failure.kind).toBe('unreadable');
+            expect(result.failure.detail).toMatch(parseFailure[read]);
+          } else {
+            expect(result.failure.detail).toBe(statusMessage(answer));
+          }
+        }),
+        propertyRuns,
+      );
+    },
+  );
 });

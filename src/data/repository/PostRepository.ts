@@ -1,6 +1,6 @@
-// Turns the login, dashboard, sales and filter answers into typed models. A status other
-// than 200 fails with the transport's message or the default for the status; every
-// failure is an AppException.
+// Turns the server's answers into typed models. The screens' reads (load…, lookUpImei)
+// complete with the data or one typed failure and never throw; the sign-in (postLogin)
+// fails with an AppException: the transport's message, or the default for the status.
 import { describeFailure, Log } from '../../platform/logger';
 import { ApiClient } from '../api/ApiClient';
 import type { ApiResponse } from '../api/ApiResponse';
@@ -223,12 +223,6 @@ export class PostRepository {
     return LoginModel.fromJson(objectOrRaw(dataOf(response)));
   }
 
-  async postDashboard(dateFrom: string, dateTo: string): Promise<DashboardModel> {
-    const response = await this.apiClient.postDashboard(dateFrom, dateTo);
-    if (response.statusCode !== 200) throw new AppException(failureMessageFor(response));
-    return this.dashboardOf(dataOf(response));
-  }
-
   private dashboardOf(data: JsonValue): DashboardModel {
     return this.parseWrapped(data, DashboardModel.fromJson, {
       empty: 'Empty dashboard data received',
@@ -240,27 +234,6 @@ export class PostRepository {
     });
   }
 
-  /** The arguments reach the transport unchanged and in the same order. */
-  async postSales(
-    customerName: string,
-    dateFrom: string,
-    dateTo: string,
-    invoiceDate: string | null,
-    invoiceNo: string,
-    itemName: string,
-  ): Promise<SalesModel> {
-    const response = await this.apiClient.postSalesData(
-      customerName,
-      dateFrom,
-      dateTo,
-      invoiceDate,
-      invoiceNo,
-      itemName,
-    );
-    if (response.statusCode !== 200) throw new AppException(failureMessageFor(response));
-    return this.salesOf(dataOf(response));
-  }
-
   private salesOf(data: JsonValue): SalesModel {
     return this.parseWrapped(data, SalesModel.fromJson, {
       empty: 'Empty Sales data received',
@@ -270,13 +243,6 @@ export class PostRepository {
       noWrapper:
         '⚠️ Sales response has none of "Data", "data", "result": reading the report at the top level',
     });
-  }
-
-  /** A body that is not an object gives a model with every list absent; parse failures pass through. */
-  async postFilter(): Promise<FiltersModel> {
-    const response = await this.apiClient.postFilters();
-    if (response.statusCode !== 200) throw new AppException(failureMessageFor(response));
-    return FiltersModel.fromJson(objectOrRaw(dataOf(response)));
   }
 
   /**

@@ -36,10 +36,8 @@ describe('amounts in whole rupees, grouped as chosen', () => {
     [Number.NaN, '0', '0'],
   ])('%s → %s / %s', (value, western, southAsian) => {
     expect(formatAmount(value)).toBe(western);
-    expect(formatAmount(value, 'en-PK')).toBe(western);
     show({ grouping: 'southAsian' });
     expect(formatAmount(value)).toBe(southAsian);
-    expect(formatAmount(value, 'en-PK')).toBe(southAsian);
   });
 
   it('keeps exact amounts past what a double holds', () => {

@@ -82,10 +82,9 @@ function toMoney(value: number | Money): Money {
 /**
  * An amount in whole rupees, halves rounded away from zero (the one rounding an amount gets),
  * grouped as the display settings say, or HIDDEN_AMOUNT while amounts are hidden. Numbers are
- * read from their decimal form; non-finite ones show as 0. The locale a screen names does not
- * change the grouping: the user's choice does.
+ * read from their decimal form; non-finite ones show as 0.
  */
-export function formatAmount(value: number | Money, _locale: 'en-US' | 'en-PK' = 'en-US'): string {
+export function formatAmount(value: number | Money): string {
   if (display.hidden) return HIDDEN_AMOUNT;
   return groupDigits(toMoney(value).roundedRupees(), display.grouping);
 }

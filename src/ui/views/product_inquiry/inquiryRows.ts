@@ -23,7 +23,7 @@ export function _formatPrice(value: JsonValue): string {
   const number = parseDecimal(text);
   if (number === undefined) return text;
   try {
-    return `PKR ${formatAmount(number, 'en-US')}`;
+    return `PKR ${formatAmount(number)}`;
   } catch {
     return text;
   }
@@ -84,7 +84,7 @@ export function marginOf(result: ReadonlyMap<string, JsonValue>): Margin | undef
   if (!purchase || !sale) return undefined;
   const margin = sale.plus(negated(purchase));
   const negative = margin.roundedRupees() < 0n;
-  const amount = `PKR ${formatAmount(margin, 'en-US')}`;
+  const amount = `PKR ${formatAmount(margin)}`;
   if (amountDisplay().hidden || purchase.units <= 0n) return { text: amount, negative };
   // Tenths of a percent, halves away from zero.
   const scaled = margin.units * 2000n;

@@ -37,8 +37,8 @@ export interface StockViewProps {
   onClearBrandFilter?: () => void;
 }
 
-/** "#,##0" in the en_PK symbols. */
-const numberFormat = { format: (value: Money): string => formatAmount(value, 'en-PK') };
+/** Whole rupees, grouped as the user chose. */
+const numberFormat = { format: (value: Money): string => formatAmount(value) };
 
 /** A count of pieces: a plain integer, no grouping. */
 const pieces = (value: number): string => String(value);

@@ -19,9 +19,9 @@ const stockModel = (now: () => Date = () => FETCHED) =>
 
 /** The summary as the page shows it. */
 const shown = (summary: StockSummary) => ({
-  lines: summary.lines.map((line) => [line.brand, String(line.quantity), formatAmount(line.value, 'en-PK')]),
+  lines: summary.lines.map((line) => [line.brand, String(line.quantity), formatAmount(line.value)]),
   pieces: summary.totalPieces,
-  value: formatAmount(summary.totalValue, 'en-PK'),
+  value: formatAmount(summary.totalValue),
 });
 
 describe('summarizeStock', () => {
