@@ -253,6 +253,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
               updated={age.updated}
               staleReason={age.staleReason}
               refreshing={age.refreshing}
+              tryingAgain={age.tryingAgain}
               onRetry={retry}
             />
           </div>
@@ -273,7 +274,11 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
         ) : (
           <>
             {figuresFailure ? (
-              <LoadFailurePanel message={failureText(figuresFailure)} onRetry={retry} />
+              <LoadFailurePanel
+                message={failureText(figuresFailure)}
+                onRetry={retry}
+                tryingAgain={model.figures.tryingAgain}
+              />
             ) : (
               <>
                 {_buildFinanceCard(
@@ -327,6 +332,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
                   period="Receivable and payable"
                   updated={accountsAge.updated}
                   staleReason={accountsAge.staleReason ?? `Not loaded: ${failureText(accountsFailure)}`}
+                  tryingAgain={accountsState.tryingAgain}
                   onRetry={() => void model.loadAccountsTotals()}
                 />
               </div>

@@ -12,7 +12,8 @@ import { ScreenData, type AgeTexts } from '../../common/ScreenData';
 import { RunMemory, type MemorySession } from '../../common/RunMemory';
 import { ageTexts } from '../../common/failureText';
 import { parsedOrNothing, readPeriod } from '../../common/snapshotParts';
-import { HOST_ROUTE, reconnection, type Reconnection } from '../../../core/connection/Reconnection';
+import { HOST_ROUTE, type Reconnection } from '../../../core/connection/Reconnection';
+import { Recovery, type RecoveryDeps } from '../../../core/connection/Recovery';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import type { LoadFailure } from '../../../data/repository/LoadResult';
 import { AppException } from '../../../data/api/AppException';
@@ -43,6 +44,8 @@ export interface DashboardViewModelOptions {
   makeAccounts?: () => AccountsViewModel;
   /** Tells the shown dashboard that the connection came back. */
   reconnection?: Reconnection;
+  /** What the recovery of a shown failure listens to (the app's own unless told). */
+  recovery?: Partial<RecoveryDeps>;
   /** The chosen period, shared with the sales page. */
   reportPeriod?: ReportPeriod;
 }
@@ -136,8 +139,8 @@ export class DashboardViewModel extends ViewModelBase {
   private readonly log = new Log();
   /** The figures load under way, which a refresh joins instead of starting a second one. */
   private running: Promise<boolean> | undefined;
-  private readonly reconnection: Reconnection;
-  private stopWatching: (() => void) | undefined;
+  /** Tries a shown failure again by itself. */
+  readonly recovery: Recovery;
   private readonly reportPeriod: ReportPeriod;
   private readonly stopFollowingPeriod: () => void;
 
@@ -148,7 +151,16 @@ export class DashboardViewModel extends ViewModelBase {
     this.repository = options.repository ?? new PostRepository();
     this.accounts = (options.makeAccounts ?? (() => new AccountsViewModel()))();
     this.accounts.addListener(() => this.notifyListeners());
-    this.reconnection = options.reconnection ?? reconnection;
+    this.recovery = new Recovery(
+      HOST_ROUTE,
+      {
+        shownFailure: () => this.figures.failure ?? this.accounts.accounts.failure,
+        attempt: (quiet) => this.reload(quiet),
+        subscribe: (listener) => this.addListener(listener),
+      },
+      () => this.notifyListeners(),
+      { ...(options.reconnection ? { reconnection: options.reconnection } : {}), ...options.recovery },
+    );
     this.reportPeriod = options.reportPeriod ?? appReportPeriod;
     this.stopFollowingPeriod = this.reportPeriod.subscribe(() => this.periodChosen());
     const kept = figuresMemory.value;
@@ -233,9 +245,13 @@ export class DashboardViewModel extends ViewModelBase {
    */
   async onReady(): Promise<void> {
     this.started = true;
-    if (!this.disposed)
-      this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.retry());
-    await Promise.all([this.init(), this.loadAccountsTotals()]);
+    if (!this.disposed) this.recovery.start();
+    await this.reload(false);
+  }
+
+  /** The figures and the totals again; `quiet` leaves a shown failure in place while it runs. */
+  private async reload(quiet: boolean): Promise<void> {
+    await Promise.all([this.loadFigures(quiet), this.loadAccountsTotals(quiet)]);
   }
 
   /** Loads the figures; never fails outward. */
@@ -248,8 +264,8 @@ export class DashboardViewModel extends ViewModelBase {
     return this.onReady();
   }
 
-  private loadFigures(): Promise<boolean> {
-    this.running ??= this.runLoad().finally(() => {
+  private loadFigures(quiet = false): Promise<boolean> {
+    this.running ??= this.runLoad(quiet).finally(() => {
       this.running = undefined;
     });
     return this.running;
@@ -260,7 +276,7 @@ export class DashboardViewModel extends ViewModelBase {
    * period and (for a period that ends before today) today's positions are asked for side
    * by side; the figures change once, when all have answered.
    */
-  private async runLoad(): Promise<boolean> {
+  private async runLoad(quiet = false): Promise<boolean> {
     const now = this.clock();
     const choice = this.choice;
     const period = periodOf(choice, now);
@@ -268,8 +284,9 @@ export class DashboardViewModel extends ViewModelBase {
     const today = pakistanDay(now);
     this.period = period;
     const session = RunMemory.session;
-    const ticket = this.figures.begin();
-    this.setBusy(true);
+    const ticket = this.figures.begin({ quiet });
+    if (quiet) this.notifyListeners();
+    else this.setBusy(true);
     // The filter options are asked for beside the figures; only the figures are waited for
     // before they are shown.
     const filtersLoad = this.repository.loadFilters();
@@ -293,29 +310,30 @@ export class DashboardViewModel extends ViewModelBase {
       ticket,
       result.ok ? { ...result, data: figures(result.data) } : result,
     );
-    if (!result.ok) return this.failed(result.failure, current, session);
+    if (!result.ok) return this.failed(result.failure, current, session, quiet);
     const loaded = this.figures.last;
     if (current && loaded) figuresMemory.remember(loaded, session);
     // Only a failure of the filter options matters here; the new figures stay.
     const filters = await filtersLoad;
-    if (!filters.ok) return this.failed(filters.failure, current, session);
+    if (!filters.ok) return this.failed(filters.failure, current, session, quiet);
     if (current) this.setBusy(false);
     return true;
   }
 
-  private failed(failure: LoadFailure, current: boolean, session: MemorySession): boolean {
+  private failed(failure: LoadFailure, current: boolean, session: MemorySession, quiet: boolean): boolean {
     this.log.error(`(Dashboard Screen) : loading failed: ${failure.detail}`);
     if (current) {
       this.setBusy(false);
-      // A load of a session that has ended since (sign-out, switch, refusal) says nothing.
-      if (session === RunMemory.session) CustomSnackBar.showError(dashboardErrorText(failure));
+      // A load of a session that has ended since (sign-out, switch, refusal) says nothing; nor
+      // does a failure shown already that was tried again by itself.
+      if (session === RunMemory.session && !quiet) CustomSnackBar.showError(dashboardErrorText(failure));
     }
     return false;
   }
 
   /** Loads the accounts for the two total cards; completes with what failed, if anything did. */
-  async loadAccountsTotals(): Promise<LoadFailure | undefined> {
-    const result = await this.accounts.fetchAccounts();
+  async loadAccountsTotals(quiet = false): Promise<LoadFailure | undefined> {
+    const result = await this.accounts.fetchAccounts({ quiet });
     return result.ok ? undefined : result.failure;
   }
 
@@ -352,7 +370,7 @@ export class DashboardViewModel extends ViewModelBase {
 
   override dispose(): void {
     this.stopFollowingPeriod();
-    this.stopWatching?.();
+    this.recovery.stop();
     this.accounts.dispose();
     super.dispose();
   }

@@ -466,7 +466,12 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
   let body: ReactNode;
   if (report === undefined && (state.status === 'failed' || model.retrying) && model.lastFailure) {
     body = (
-      <LoadFailurePanel message={failureText(model.lastFailure)} onRetry={retry} retrying={model.retrying} />
+      <LoadFailurePanel
+        message={failureText(model.lastFailure)}
+        onRetry={retry}
+        retrying={model.retrying}
+        tryingAgain={model.sales.tryingAgain}
+      />
     );
   } else if (report === undefined) body = _buildShimmerLoader();
   else if (view === 'trends' && model.period) {
@@ -540,6 +545,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
           updated={age.updated}
           staleReason={age.staleReason}
           refreshing={age.refreshing}
+          tryingAgain={age.tryingAgain}
           onRetry={retry}
         />
         {model.followsPeriod && <ViewSwitch shown={view} onShow={setView} />}

@@ -13,6 +13,7 @@ import {
   reconnection as appReconnection,
   type Reconnection,
 } from '../../../core/connection/Reconnection';
+import { Recovery, type RecoveryDeps } from '../../../core/connection/Recovery';
 import { systemClock, type Clock } from '../../../platform/clock';
 import type { DayPeriod } from '../../../services/periods/periods';
 import { comparisonOf, periodOf, type PeriodChoice } from '../../../services/periods/presets';
@@ -30,6 +31,8 @@ export interface SalesViewModelOptions {
   remembersMonth?: boolean;
   /** Tells the shown sales page that the connection came back. */
   reconnection?: Reconnection;
+  /** What the recovery of a shown failure listens to (the app's own unless told). */
+  recovery?: Partial<RecoveryDeps>;
   /** The chosen period, shared with the dashboard (the page's own instance follows it). */
   reportPeriod?: ReportPeriod;
 }
@@ -71,10 +74,10 @@ export class SalesViewModel extends ViewModelBase {
   /** The query of the read under way or last completed. */
   lastQuery: SalesQuery | undefined;
   private shownPeriod: DayPeriod | undefined;
-  private repeat: (() => Promise<LoadResult<SalesModel> | undefined>) | undefined;
+  private repeat: ((quiet: boolean) => Promise<LoadResult<SalesModel> | undefined>) | undefined;
   private readonly remembersMonth: boolean;
-  private readonly reconnection: Reconnection;
-  private stopWatching: (() => void) | undefined;
+  /** Tries a shown failure of the page's own reads again by itself. */
+  private readonly recovery: Recovery | undefined;
   private readonly reportPeriod: ReportPeriod;
   private stopFollowingPeriod: (() => void) | undefined;
   /** The comparison report of the report shown (the page's own reads only). */
@@ -87,7 +90,17 @@ export class SalesViewModel extends ViewModelBase {
     this.repository = options.repository ?? new PostRepository();
     this.now = options.now ?? systemClock;
     this.remembersMonth = options.remembersMonth ?? false;
-    this.reconnection = options.reconnection ?? appReconnection;
+    if (this.remembersMonth)
+      this.recovery = new Recovery(
+        HOST_ROUTE,
+        {
+          shownFailure: () => this.sales.failure,
+          attempt: (quiet) => this.retry({ quiet }),
+          subscribe: (listener) => this.addListener(listener),
+        },
+        () => undefined,
+        { reconnection: options.reconnection ?? appReconnection, ...options.recovery },
+      );
     this.reportPeriod = options.reportPeriod ?? appReportPeriod;
     if (this.remembersMonth)
       this.stopFollowingPeriod = this.reportPeriod.subscribe(() => this.periodChosen());
@@ -124,16 +137,14 @@ export class SalesViewModel extends ViewModelBase {
    * comparison period. The sales page's own instance reads again each time the connection
    * comes back while it is shown.
    */
-  init(): Promise<LoadResult<SalesModel> | undefined> {
-    this.repeat = () => this.init();
-    if (this.remembersMonth && !this.disposed) {
-      this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.retry());
-    }
+  init(quiet = false): Promise<LoadResult<SalesModel> | undefined> {
+    this.repeat = (again) => this.init(again);
+    if (!this.disposed) this.recovery?.start();
     const choice = this.choice;
     const period = periodOf(choice, this.now());
     this.askedPeriod = period;
     const comparison = this.remembersMonth ? comparisonOf(choice, period) : undefined;
-    return this.load({ dateFrom: period.from, dateTo: period.to }, this.remembersMonth, comparison);
+    return this.load({ dateFrom: period.from, dateTo: period.to }, this.remembersMonth, comparison, quiet);
   }
 
   /** Reads another period (the dashboard follows it). */
@@ -155,13 +166,13 @@ export class SalesViewModel extends ViewModelBase {
 
   /** Loads the period and narrowing of the filter screen. */
   applyFilter(query: SalesQuery): Promise<LoadResult<SalesModel> | undefined> {
-    this.repeat = () => this.applyFilter(query);
+    this.repeat = (quiet) => (quiet ? this.load(query, false, undefined, true) : this.applyFilter(query));
     return this.load(query);
   }
 
   /** Reads again what was read last (the month to date is taken from the clock anew). */
-  retry(): Promise<LoadResult<SalesModel> | undefined> {
-    return this.repeat ? this.repeat() : Promise.resolve(undefined);
+  retry(options: { quiet?: boolean } = {}): Promise<LoadResult<SalesModel> | undefined> {
+    return this.repeat ? this.repeat(options.quiet ?? false) : Promise.resolve(undefined);
   }
 
   /**
@@ -172,11 +183,12 @@ export class SalesViewModel extends ViewModelBase {
     query: SalesQuery,
     remember = false,
     comparisonPeriod?: DayPeriod,
+    quiet = false,
   ): Promise<LoadResult<SalesModel> | undefined> {
-    this.retrying = this.sales.state.status === 'failed' && this.sales.last === undefined;
+    this.retrying = !quiet && this.sales.state.status === 'failed' && this.sales.last === undefined;
     this.lastQuery = query;
     const session = RunMemory.session;
-    const ticket = this.sales.begin();
+    const ticket = this.sales.begin({ quiet });
     this.notifyListeners();
     // The comparison period is read beside the period; the page changes once, with both.
     const [result, before] = await Promise.all([
@@ -229,7 +241,7 @@ export class SalesViewModel extends ViewModelBase {
 
   override dispose(): void {
     this.stopFollowingPeriod?.();
-    this.stopWatching?.();
+    this.recovery?.stop();
     super.dispose();
   }
 }
