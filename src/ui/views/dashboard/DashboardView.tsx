@@ -241,7 +241,8 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
       )}
       <div className="dashboard-list" aria-busy={model.isBusy} ref={list}>
         <PeriodBar
-          choice={model.choice}
+          choice={model.markedChoice}
+          pending={model.pendingChoice}
           now={new Date()}
           idPrefix="dashboard"
           onChoose={(choice) => void model.choosePeriod(choice)}
@@ -275,6 +276,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
           <>
             {figuresFailure ? (
               <LoadFailurePanel
+                title={`Figures for ${periodLabel(model.shownPeriod)} could not be loaded`}
                 message={failureText(figuresFailure)}
                 onRetry={retry}
                 tryingAgain={model.figures.tryingAgain}

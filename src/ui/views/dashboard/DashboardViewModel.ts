@@ -22,7 +22,13 @@ import { readValue } from '../../../data/api/JsonValue';
 import type { Money } from '../../../data/model/money';
 import { CheckInterNet } from '../../../services/CheckInterNet';
 import type { DayPeriod } from '../../../services/periods/periods';
-import { comparisonOf, endsToday, periodOf, type PeriodChoice } from '../../../services/periods/presets';
+import {
+  comparisonOf,
+  endsToday,
+  periodOf,
+  sameChoice,
+  type PeriodChoice,
+} from '../../../services/periods/presets';
 import { pakistanDay } from '../../../platform/clock';
 import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
 import { systemClock, type Clock } from '../../../platform/clock';
@@ -133,6 +139,9 @@ export class DashboardViewModel extends ViewModelBase {
   readonly accounts: AccountsViewModel;
   /** The period of the latest figures load. */
   period: DayPeriod | undefined;
+  /** The choice of the latest figures load, and that of the figures at hand. */
+  private askedChoice: PeriodChoice | undefined;
+  private shownChoice: PeriodChoice | undefined;
   /** The ready hook has run (the model may be started ahead of its screen). */
   started = false;
   private readonly clock: Clock;
@@ -164,17 +173,54 @@ export class DashboardViewModel extends ViewModelBase {
     this.reportPeriod = options.reportPeriod ?? appReportPeriod;
     this.stopFollowingPeriod = this.reportPeriod.subscribe(() => this.periodChosen());
     const kept = figuresMemory.value;
-    if (kept) this.figures.seed(kept);
+    if (kept) {
+      this.figures.seed(kept);
+      this.shownChoice = this.choice;
+    }
   }
 
-  /** The figures shown: those of the last good load, if any. */
+  /**
+   * The figures shown: those of the last good load, unless the read of another period has
+   * failed since (the cards then say that the chosen period could not be loaded, rather than
+   * show the figures of another under its chip).
+   */
+  private get shownFigures(): DashboardFigures | undefined {
+    const figures = this.figures.data;
+    if (!figures) return undefined;
+    if (this.figures.failure && this.otherChoiceShown) return undefined;
+    return figures;
+  }
+
+  /** The figures at hand are of another choice than the one read last (a new chip was tapped). */
+  private get otherChoiceShown(): boolean {
+    return (
+      this.shownChoice !== undefined &&
+      this.askedChoice !== undefined &&
+      !sameChoice(this.shownChoice, this.askedChoice)
+    );
+  }
+
   get dashboard(): DashboardModel | undefined {
-    return this.figures.data?.model;
+    return this.shownFigures?.model;
   }
 
   /** The period of the figures shown; before any, the period asked for (or about to be). */
   get shownPeriod(): DayPeriod {
-    return this.figures.data?.period ?? this.period ?? periodOf(this.choice, this.clock());
+    return this.shownFigures?.period ?? this.period ?? periodOf(this.choice, this.clock());
+  }
+
+  /**
+   * The chosen period whose figures are being read while those of another still show; its
+   * chip is marked as loading, and the chip of the figures shown stays marked.
+   */
+  get pendingChoice(): PeriodChoice | undefined {
+    if (!this.figures.isLoading || !this.figures.data || !this.otherChoiceShown) return undefined;
+    return this.askedChoice;
+  }
+
+  /** The chip marked: that of the figures shown, while another choice is pending. */
+  get markedChoice(): PeriodChoice {
+    return (this.pendingChoice && this.shownChoice) ?? this.choice;
   }
 
   /** The chosen period (shared with the sales page). */
@@ -184,19 +230,19 @@ export class DashboardViewModel extends ViewModelBase {
 
   /** The sale of the comparison period of the figures shown, and that period. */
   get comparison(): ComparisonFigures | undefined {
-    return this.figures.data?.comparison;
+    return this.shownFigures?.comparison;
   }
 
   /** Cash at bank as it is now; undefined when it could not be read. */
   get cashInBank(): number | undefined {
-    const figures = this.figures.data;
+    const figures = this.shownFigures;
     if (!figures || figures.positionsFailed) return undefined;
     return (figures.positions ?? figures.model).cashInBank ?? 0;
   }
 
   /** Stock in hand as it is now; undefined when it could not be read. */
   get stockInHand(): number | undefined {
-    const figures = this.figures.data;
+    const figures = this.shownFigures;
     if (!figures || figures.positionsFailed) return undefined;
     return (figures.positions ?? figures.model).stockInHand ?? 0;
   }
@@ -231,6 +277,8 @@ export class DashboardViewModel extends ViewModelBase {
 
   /** When the figures shown were fetched, and what failed when they are old. */
   figuresAge(): AgeTexts {
+    // Figures of another period are not shown: the failure panel says what failed.
+    if (this.figures.data && !this.shownFigures) return {};
     return ageTexts(this.figures.state, this.clock());
   }
 
@@ -283,6 +331,7 @@ export class DashboardViewModel extends ViewModelBase {
     const comparisonPeriod = comparisonOf(choice, period);
     const today = pakistanDay(now);
     this.period = period;
+    this.askedChoice = choice;
     const session = RunMemory.session;
     const ticket = this.figures.begin({ quiet });
     if (quiet) this.notifyListeners();
@@ -310,6 +359,7 @@ export class DashboardViewModel extends ViewModelBase {
       ticket,
       result.ok ? { ...result, data: figures(result.data) } : result,
     );
+    if (current && result.ok) this.shownChoice = choice;
     if (!result.ok) return this.failed(result.failure, current, session, quiet);
     const loaded = this.figures.last;
     if (current && loaded) figuresMemory.remember(loaded, session);

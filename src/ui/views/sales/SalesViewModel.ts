@@ -16,7 +16,7 @@ import {
 import { Recovery, type RecoveryDeps } from '../../../core/connection/Recovery';
 import { systemClock, type Clock } from '../../../platform/clock';
 import type { DayPeriod } from '../../../services/periods/periods';
-import { comparisonOf, periodOf, type PeriodChoice } from '../../../services/periods/presets';
+import { comparisonOf, periodOf, sameChoice, type PeriodChoice } from '../../../services/periods/presets';
 import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
 import { ScreenData } from '../../common/ScreenData';
 import { RunMemory } from '../../common/RunMemory';
@@ -84,6 +84,9 @@ export class SalesViewModel extends ViewModelBase {
   comparison: ComparisonReport | undefined;
   /** The period of the page's read under way or last completed, to tell a new choice apart. */
   private askedPeriod: DayPeriod | undefined;
+  /** The choice of the page's read under way or last completed, and that of the report at hand. */
+  private askedChoice: PeriodChoice | undefined;
+  private shownChoice: PeriodChoice | undefined;
 
   constructor(options: SalesViewModelOptions = {}) {
     super();
@@ -108,18 +111,49 @@ export class SalesViewModel extends ViewModelBase {
     if (kept) {
       this.sales.seed({ data: kept.data.model, fetchedAt: kept.fetchedAt });
       this.shownPeriod = kept.data.period;
+      this.shownChoice = this.choice;
     }
   }
 
-  /** The last good report of this run; absent until a load succeeds. */
+  /**
+   * The page's report is of another period than the one chosen since (read, or failed to be
+   * read): only the page's own instance, which follows the chosen period, tells them apart.
+   */
+  private get otherPeriodShown(): boolean {
+    return (
+      this.remembersMonth &&
+      this.sales.last !== undefined &&
+      this.shownChoice !== undefined &&
+      this.askedChoice !== undefined &&
+      !sameChoice(this.shownChoice, this.askedChoice)
+    );
+  }
+
+  /**
+   * The report shown: the last good one of this run (absent until a load succeeds), unless the
+   * read of another chosen period has failed since: the page then says that the chosen period
+   * could not be loaded rather than show another period's rows under its chip.
+   */
   get salesModel(): SalesModel | undefined {
+    if (this.sales.failure && this.otherPeriodShown) return undefined;
     return this.sales.data;
   }
 
   /** The period of the report shown, or of the one being read when none is shown yet. */
   get period(): DayPeriod | undefined {
+    if (this.sales.failure && this.otherPeriodShown) return this.askedPeriod;
     if (this.sales.last && this.shownPeriod) return this.shownPeriod;
     return this.lastQuery ? { from: this.lastQuery.dateFrom, to: this.lastQuery.dateTo } : undefined;
+  }
+
+  /** The chosen period being read while the report of another still shows (its chip marked as loading). */
+  get pendingChoice(): PeriodChoice | undefined {
+    return this.sales.isLoading && this.otherPeriodShown ? this.askedChoice : undefined;
+  }
+
+  /** The chip marked: that of the report shown, while another choice is pending. */
+  get markedChoice(): PeriodChoice {
+    return (this.pendingChoice && this.shownChoice) ?? this.choice;
   }
 
   /** True for the sales page's own instance, which reads the chosen period. */
@@ -143,8 +177,15 @@ export class SalesViewModel extends ViewModelBase {
     const choice = this.choice;
     const period = periodOf(choice, this.now());
     this.askedPeriod = period;
+    this.askedChoice = choice;
     const comparison = this.remembersMonth ? comparisonOf(choice, period) : undefined;
-    return this.load({ dateFrom: period.from, dateTo: period.to }, this.remembersMonth, comparison, quiet);
+    return this.load(
+      { dateFrom: period.from, dateTo: period.to },
+      this.remembersMonth,
+      comparison,
+      quiet,
+      choice,
+    );
   }
 
   /** Reads another period (the dashboard follows it). */
@@ -184,6 +225,7 @@ export class SalesViewModel extends ViewModelBase {
     remember = false,
     comparisonPeriod?: DayPeriod,
     quiet = false,
+    choice?: PeriodChoice,
   ): Promise<LoadResult<SalesModel> | undefined> {
     this.retrying = !quiet && this.sales.state.status === 'failed' && this.sales.last === undefined;
     this.lastQuery = query;
@@ -208,6 +250,7 @@ export class SalesViewModel extends ViewModelBase {
     this.lastFailure = result.ok ? undefined : result.failure;
     if (result.ok) {
       this.shownPeriod = { from: query.dateFrom, to: query.dateTo };
+      this.shownChoice = choice;
       if (remember) {
         monthMemory.remember(
           { data: { model: result.data, period: this.shownPeriod }, fetchedAt: result.fetchedAt },
@@ -231,6 +274,8 @@ export class SalesViewModel extends ViewModelBase {
     this.repeat = undefined;
     this.comparison = undefined;
     this.askedPeriod = undefined;
+    this.askedChoice = undefined;
+    this.shownChoice = undefined;
     this.notifyListeners();
   }
 
