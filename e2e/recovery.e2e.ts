@@ -241,7 +241,9 @@ describe('the notice of a failed load with the server down', () => {
     await host.selectPage('Dashboard');
     const icon = page.locator('.snack-bar img.notice-icon');
     await icon.waitFor();
-    expect(await textOf(page.locator('.snack-bar .snack-bar-text'))).toContain('Data getting error on Dashboard');
+    expect(await textOf(page.locator('.snack-bar .snack-bar-text'))).toContain(
+      'Data getting error on Dashboard',
+    );
     await expect
       .poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
       .toBe(true);
