@@ -89,8 +89,9 @@ describe('a page whose code cannot load', () => {
     await host.barItem('Accounts').click();
     await panel.waitFor();
     await context.setOffline(false);
-    // Nothing pressed: the page's code comes once the connection is back.
-    await host.body.locator('.accounts-view').waitFor();
+    // Nothing pressed: the page's code comes as soon as the connection is back (before the
+    // recovery's first wait of 5 s is over).
+    await host.body.locator('.accounts-view').waitFor({ timeout: 4_000 });
     expect(await panel.count()).toBe(0);
     expect(await textOf(host.title)).toBe('Accounts');
     expect(session.pageErrors).toEqual([]);

@@ -126,8 +126,8 @@ export const SCREEN_WALK: readonly WalkStep[] = [
       // The recovery's first attempt, 5 s on, is held until the state is looked at.
       await dashboard.getByText('Trying again…').waitFor({ timeout: 10_000 });
       await check('dashboard, trying again');
+      for (const answer of answers.splice(0)) await answer().catch(() => undefined);
       await page.unroute(path);
-      for (const answer of answers.splice(0)) await answer();
       await takeNotices(page);
       await bar.getByRole('button', { name: 'This month', exact: true }).click();
       await dashboard.locator('button.finance-card[data-card="Sale"]').waitFor();

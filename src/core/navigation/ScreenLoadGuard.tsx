@@ -7,6 +7,7 @@
 import { Component, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { LoadFailurePanel } from '../../controls/LoadFailurePanel';
 import { Recovery, type RecoveryDeps } from '../connection/Recovery';
+import { ANY_SCREEN } from '../connection/Reconnection';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check the connection, then try again.';
 
@@ -69,8 +70,6 @@ export function ScreenOf<P extends object>({
 
 /** The code of a screen did not come: the same for the recovery as a read that could not reach the server. */
 const CODE_NOT_LOADED = { kind: 'unreachable', detail: 'Exception: the screen could not be loaded' } as const;
-/** The guard stands while its screen is shown, so its recovery needs no route of its own. */
-const SHOWN = 'screen-load';
 
 interface Props {
   children: ReactNode;
@@ -91,7 +90,8 @@ export class ScreenLoadGuard extends Component<Props, State> {
   override state: State = { failed: false, trying: false };
   private readonly listeners = new Set<() => void>();
   private readonly recovery = new Recovery(
-    SHOWN,
+    // The guard stands while its screen is shown: its recovery needs no route of its own.
+    ANY_SCREEN,
     {
       shownFailure: () => (this.state.failed ? CODE_NOT_LOADED : undefined),
       attempt: (quiet) => this.reload(quiet),
@@ -101,7 +101,7 @@ export class ScreenLoadGuard extends Component<Props, State> {
       },
     },
     () => undefined,
-    { currentRoute: () => SHOWN, ...this.props.recovery },
+    { currentRoute: () => ANY_SCREEN, ...this.props.recovery },
   );
   private mounted = false;
 
