@@ -119,7 +119,8 @@ describe('the installed browser app', () => {
 
       const cached = await cachedRequests(page);
       expect(cached.map((entry) => new URL(entry.url).pathname)).toEqual(
-        expect.arrayContaining(['/index.html', '/manifest.webmanifest']),
+        // The picture of the failure notices among them: it shows when nothing can be fetched.
+        expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/assets/images/aap_icon.png']),
       );
       expect(cached.filter((entry) => isApiPath(entry.url))).toEqual([]);
       // Nothing else either: each entry is a file of the build, read with GET.

@@ -44,6 +44,7 @@ const SECONDS = {
   'offline.e2e.ts': 36,
   'text-size.e2e.ts': 32,
   'security.e2e.ts': 30,
+  'recovery.e2e.ts': 30,
   'settings.e2e.ts': 29,
   'stock.e2e.ts': 25,
   'session.e2e.ts': 23,

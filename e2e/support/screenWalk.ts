@@ -89,7 +89,53 @@ export const SCREEN_WALK: readonly WalkStep[] = [
       await takeNotices(page);
     },
   },
-  ...(['Dashboard', 'Accounts', 'Sales', 'Stock'] as const).map(hostPageStep),
+  hostPageStep('Dashboard'),
+  {
+    name: 'host: a page whose code cannot load, then loaded by Retry',
+    async run({ page }, check) {
+      const host = new HostPage(page);
+      const chunk = /\/assets\/AccountsView-[\w-]+\.js$/;
+      await page.route(chunk, (route) => route.abort('connectionrefused'));
+      await host.barItem('Accounts').click();
+      const panel = host.body.locator('.screen-load-failed');
+      await panel.waitFor();
+      await check('host, page not loaded');
+      await page.unroute(chunk);
+      await panel.getByRole('button', { name: 'Retry' }).click();
+      await host.body.locator('.accounts-view').waitFor();
+      await host.selectPage('Dashboard');
+      await loaded(page);
+    },
+  },
+  {
+    name: 'dashboard: a period pending, then its failure tried again',
+    async run({ page }, check) {
+      const dashboard = page.locator('.dashboard-view');
+      const bar = dashboard.getByRole('group', { name: 'Period' });
+      const answers: (() => Promise<void>)[] = [];
+      const path = '**/api/dashboard/get';
+      await page.route(path, (route) => {
+        answers.push(() => route.abort('connectionrefused'));
+      });
+      await bar.getByRole('button', { name: 'Last month', exact: true }).click();
+      await dashboard.locator('.period-loading').waitFor();
+      await check('dashboard, period pending');
+      for (const answer of answers.splice(0)) await answer();
+      await dashboard.getByTestId('load-failure').waitFor();
+      await takeNotices(page);
+      // The recovery's first attempt, 5 s on, is held until the state is looked at.
+      await dashboard.getByText('Trying again…').waitFor({ timeout: 10_000 });
+      await check('dashboard, trying again');
+      for (const answer of answers.splice(0)) await answer().catch(() => undefined);
+      await page.unroute(path);
+      await takeNotices(page);
+      await bar.getByRole('button', { name: 'This month', exact: true }).click();
+      await dashboard.locator('button.finance-card[data-card="Sale"]').waitFor();
+      await loaded(page);
+      await takeNotices(page);
+    },
+  },
+  ...(['Accounts', 'Sales', 'Stock'] as const).map(hostPageStep),
   {
     name: 'drawer, then the bank position',
     async run({ page }, check) {

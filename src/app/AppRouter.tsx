@@ -1,6 +1,6 @@
 // The route table: route name → screen and argument record. Arguments are checked before
 // a navigation takes place; an unknown name gives no page.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteSettings, ScreenTable } from '../core/navigation/NavigationService';
 import {
   ArgumentError,
@@ -10,55 +10,14 @@ import {
   SalesViewArguments,
 } from '../core/navigation/routeArguments';
 import SplashView from '../ui/views/startup/SplashView';
-import { ScreenLoadGuard } from './ScreenLoadGuard';
+import { lazyScreen, ScreenLoadGuard, ScreenOf, type LazyScreen } from '../core/navigation/ScreenLoadGuard';
+import { locator } from '../core/locator';
+import { NavigationService } from '../core/navigation/NavigationService';
+
+export { lazyScreen };
 import { InvoiceArguments } from '../ui/views/invoice/InvoiceArguments';
 import { BrandArguments } from '../ui/views/brand/BrandArguments';
 import { PartyArguments } from '../ui/views/party/PartyArguments';
-
-type Module<P> = { default: ComponentType<P> };
-
-/**
- * A screen in a chunk of its own. Once its module has loaded (prefetched during the
- * splash, or on first use) it renders directly, without suspending: a suspended page
- * would wait for React's fallback throttle before it shows.
- */
-interface LazyScreen<P> {
-  preload: () => Promise<void>;
-  readonly Component: ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
-  /** After a failed load: the next render loads the code anew. */
-  reset: () => void;
-}
-
-export function lazyScreen<P>(load: () => Promise<Module<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  // A failed load is not kept: the next preload or render tries again.
-  const preload = () =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-      },
-      (failure: unknown) => {
-        pending = undefined;
-        throw failure;
-      },
-    ));
-  const makeLazy = () =>
-    lazy(async () => {
-      await preload();
-      return load();
-    });
-  let Lazy = makeLazy();
-  return {
-    preload,
-    get Component() {
-      return loaded ?? Lazy;
-    },
-    reset() {
-      Lazy = makeLazy();
-    },
-  };
-}
 
 const HomeView = lazyScreen(() => import('../ui/views/home/HomeView'));
 const LoginView = lazyScreen(() => import('../ui/views/login/LoginView'));
@@ -89,15 +48,9 @@ const eager = <P,>(Component: ComponentType<P>): LazyScreen<P> => ({
   reset: () => undefined,
 });
 
-/** The screen's component, read at each render (a reset after a failed load gives a new one). */
-function ScreenOf<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }): ReactNode {
-  const Component = screen.Component;
-  return <Component {...props} />;
-}
-
 export function page<P extends object>(screen: LazyScreen<P>, props: P): () => ReactNode {
   return () => (
-    <ScreenLoadGuard onRetry={() => screen.reset()}>
+    <ScreenLoadGuard screen={screen} onBack={() => locator.get(NavigationService).back()}>
       <Suspense fallback={null}>
         <ScreenOf screen={screen} props={props} />
       </Suspense>

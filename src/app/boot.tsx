@@ -22,6 +22,7 @@ import { trackTextScale } from '../ui/common/textScale';
 import { locator } from '../core/locator';
 import { Session } from '../core/session/Session';
 import { pakistanDay } from '../platform/clock';
+import { keepFailurePictures } from '../controls/failurePictures';
 
 const log = new Log();
 
@@ -68,6 +69,8 @@ function warmCalendar(): void {
 
 /** Starts the app; then, in a browser build, its service worker. */
 export function boot(): void {
+  // The pictures of failure states, fetched while the server that serves them answers.
+  void keepFailurePictures();
   void main().then(() => {
     warmCalendar();
     // The browser build keeps its own files for a start without a network; a development

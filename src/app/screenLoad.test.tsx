@@ -4,7 +4,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { lazyScreen, page } from './AppRouter';
-import { SCREEN_LOAD_FAILED } from './ScreenLoadGuard';
+import { SCREEN_LOAD_FAILED } from '../core/navigation/ScreenLoadGuard';
 
 afterEach(cleanup);
 

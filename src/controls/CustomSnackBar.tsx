@@ -3,6 +3,7 @@
 // host sits at the application root; before it exists a call does nothing.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppColors } from './AppColors';
+import { failurePicture, NOTICE_ICON } from './failurePictures';
 import { r, w } from '../ui/common/units';
 
 export const NOTICE_DURATION_MS = 4000;
@@ -173,7 +174,7 @@ export function CustomSnackBarHost(): ReactNode {
         <WarningIcon />
       ) : (
         <img
-          src="assets/images/aap_icon.png"
+          src={failurePicture(NOTICE_ICON)}
           alt=""
           style={{ width: w(24), height: w(24) }}
           className="notice-icon"

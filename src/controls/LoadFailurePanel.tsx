@@ -12,6 +12,8 @@ export interface LoadFailurePanelProps {
   onRetry: () => void;
   /** Whether a retry is under way (the button waits). */
   retrying?: boolean;
+  /** The read is being tried again by itself (the panel stays, and says so). */
+  tryingAgain?: boolean;
 }
 
 export function LoadFailurePanel({
@@ -19,6 +21,7 @@ export function LoadFailurePanel({
   message,
   onRetry,
   retrying = false,
+  tryingAgain = false,
 }: LoadFailurePanelProps): ReactNode {
   return (
     <div className="load-failure-panel" role="alert" data-testid="load-failure">
@@ -27,6 +30,9 @@ export function LoadFailurePanel({
       </p>
       <p className="load-failure-message" style={AppFonts.medium({ fontSize: 13 })}>
         {message}
+      </p>
+      <p className="load-failure-trying" role="status" style={AppFonts.medium({ fontSize: 13 })}>
+        {tryingAgain ? TRYING_AGAIN : ''}
       </p>
       <button
         type="button"
@@ -42,6 +48,9 @@ export function LoadFailurePanel({
   );
 }
 
+/** What a failure says while its read is tried again by itself. */
+export const TRYING_AGAIN = 'Trying again…';
+
 export interface DataAgeLineProps {
   /** "1–20 Dec 2026" or "As on 20 Dec 2026". */
   period?: string;
@@ -51,6 +60,8 @@ export interface DataAgeLineProps {
   staleReason?: string;
   /** Figures are shown while a fresh read of them runs. */
   refreshing?: boolean;
+  /** The failed read is being tried again by itself. */
+  tryingAgain?: boolean;
   onRetry?: () => void;
 }
 
@@ -60,6 +71,7 @@ export function DataAgeLine({
   updated,
   staleReason,
   refreshing,
+  tryingAgain,
   onRetry,
 }: DataAgeLineProps): ReactNode {
   return (
@@ -78,6 +90,7 @@ export function DataAgeLine({
           style={{ ...AppFonts.medium({ fontSize: 12 }), lineHeight: 1.4 }}
         >
           {staleReason}
+          {tryingAgain ? <span className="data-age-trying">{TRYING_AGAIN}</span> : null}
           {onRetry ? (
             <button
               type="button"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NetworkStatusSource } from '../../platform/connectivity';
-import { Reconnection } from './Reconnection';
+import { ANY_SCREEN, Reconnection } from './Reconnection';
 
 /** The device's connection as the test switches it. */
 function device(initially: boolean) {
@@ -42,5 +42,17 @@ describe('Reconnection', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     for (const connected of changes) change(connected);
     expect(reloaded).toBe(reloads);
+  });
+
+  it('reloads a watcher of any screen whatever is on top, and a named one only when on top', async () => {
+    const { source, change } = device(true);
+    const reloaded: string[] = [];
+    const reconnection = new Reconnection(source, () => 'BankView');
+    reconnection.whileShown(ANY_SCREEN, () => reloaded.push('any'));
+    reconnection.whileShown('/botom-navigation-view', () => reloaded.push('host'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    change(false);
+    change(true);
+    expect(reloaded).toEqual(['any']);
   });
 });

@@ -12,6 +12,8 @@ export const HOST_ROUTE = '/botom-navigation-view';
 /** The bank screen, pushed on top of the host. */
 export const BANK_SCREEN = 'BankView';
 export const STOCK_FILTER_ROUTE = '/stock-filter-view';
+/** Watches whatever screen is on top (a screen that stands only while it is shown). */
+export const ANY_SCREEN = '*';
 
 interface Watcher {
   route: string;
@@ -65,7 +67,7 @@ export class Reconnection {
     if (!back) return;
     const top = this.currentRoute();
     for (const watcher of [...this.watchers]) {
-      if (watcher.route !== top) continue;
+      if (watcher.route !== top && watcher.route !== ANY_SCREEN) continue;
       try {
         watcher.reload();
       } catch (failure) {

@@ -193,3 +193,14 @@ export function choiceToJson(choice: PeriodChoice): Record<string, string> {
     ? { kind: 'custom', from: choice.period.from, to: choice.period.to }
     : { kind: choice.kind };
 }
+
+/** Whether two choices are the same preset, or custom ranges of the same days. */
+export function sameChoice(a: PeriodChoice, b: PeriodChoice): boolean {
+  if (a.kind === 'custom' || b.kind === 'custom')
+    return a.kind === 'custom' && b.kind === 'custom' && samePeriod(a.period, b.period);
+  return a.kind === b.kind;
+}
+
+export function samePeriod(a: DayPeriod | undefined, b: DayPeriod | undefined): boolean {
+  return a !== undefined && b !== undefined && a.from === b.from && a.to === b.to;
+}

@@ -12,7 +12,14 @@ export type DataState<T> =
   | { status: 'idle' }
   | { status: 'loading'; last?: Loaded<T> }
   | { status: 'ready'; last: Loaded<T> }
-  | { status: 'failed'; failure: LoadFailure; failedAt: Date; last?: Loaded<T> };
+  | {
+      status: 'failed';
+      failure: LoadFailure;
+      failedAt: Date;
+      last?: Loaded<T>;
+      /** The failure stays shown while the read is tried again by itself. */
+      tryingAgain?: boolean;
+    };
 
 /**
  * Holds a screen's state of one read, and numbers the reads so that only the newest one
@@ -40,10 +47,21 @@ export class ScreenData<T> {
     return this.state.status === 'failed' ? this.state.failure : undefined;
   }
 
-  /** Starts a read; returns its ticket, which `complete` needs. */
-  begin(): number {
+  /** The failure shown is being tried again by itself. */
+  get tryingAgain(): boolean {
+    return this.state.status === 'failed' && this.state.tryingAgain === true;
+  }
+
+  /**
+   * Starts a read; returns its ticket, which `complete` needs. A `quiet` read of a failed
+   * state (an attempt of the recovery) leaves the failure shown, marked as tried again.
+   */
+  begin(options: { quiet?: boolean } = {}): number {
     this.serial += 1;
-    this.state = { status: 'loading', last: this.last };
+    this.state =
+      options.quiet && this.state.status === 'failed'
+        ? { ...this.state, tryingAgain: true }
+        : { status: 'loading', last: this.last };
     return this.serial;
   }
 
@@ -76,4 +94,6 @@ export interface AgeTexts {
   staleReason?: string;
   /** Figures are shown while a fresh read of them runs. */
   refreshing?: boolean;
+  /** A failure is shown while the read is tried again by itself. */
+  tryingAgain?: boolean;
 }

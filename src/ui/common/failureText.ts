@@ -27,6 +27,7 @@ export function failureText(failure: LoadFailure): string {
  * (offline, the line says so with the time of the figures shown).
  */
 export function ageTexts<T>(state: DataState<T>, now: Date): AgeTexts {
+  if (state.status === 'failed' && !state.last) return state.tryingAgain ? { tryingAgain: true } : {};
   if (state.status === 'idle' || !state.last) return {};
   const { fetchedAt } = state.last;
   if (state.status === 'failed') {
@@ -39,6 +40,7 @@ export function ageTexts<T>(state: DataState<T>, now: Date): AgeTexts {
           : state.failure.kind === 'signedOut'
             ? `Saved figures as of ${moment}`
             : `Not updated: ${failureText(state.failure)}`,
+      ...(state.tryingAgain ? { tryingAgain: true } : {}),
     };
   }
   return {

@@ -248,6 +248,7 @@ export default function AccountsView({
         updated={age.updated}
         staleReason={age.staleReason}
         refreshing={age.refreshing}
+        tryingAgain={age.tryingAgain}
         onRetry={retry}
       />
       <SummaryCard receivable={model.totalReceivable} payable={model.totalPayable} pending={pending} />
@@ -290,7 +291,11 @@ export default function AccountsView({
       )}
       {failure ? (
         <div className="accounts-failed">
-          <LoadFailurePanel message={failureText(failure)} onRetry={retry} />
+          <LoadFailurePanel
+            message={failureText(failure)}
+            onRetry={retry}
+            tryingAgain={model.accounts.tryingAgain}
+          />
         </div>
       ) : !loaded ? (
         <div className="accounts-table" role="table" aria-label={tableLabel}>

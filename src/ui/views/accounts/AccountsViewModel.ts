@@ -15,6 +15,7 @@ import {
   reconnection as appReconnection,
   type Reconnection,
 } from '../../../core/connection/Reconnection';
+import { recoverWhileShown } from '../../../core/connection/Recovery';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import type { LoadResult } from '../../../data/repository/LoadResult';
 import { parseAccounts, type AccountsModel, type Party } from '../../../data/model/AccountsModel';
@@ -84,7 +85,7 @@ export class AccountsViewModel extends ViewModelBase {
   private narrowed: { source: readonly Party[]; name: string; rows: readonly Party[] } | undefined;
   private readonly clock: Clock;
   private readonly log = new Log();
-  private stopWatching: (() => void) | undefined;
+  private stopRecovery: (() => void) | undefined;
 
   constructor(
     repository: AccountsApi = new PostRepository(),
@@ -158,7 +159,15 @@ export class AccountsViewModel extends ViewModelBase {
   onReady(): void {
     this.isReceivableTab = true;
     if (!this.disposed)
-      this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.fetchAccounts());
+      this.stopRecovery ??= recoverWhileShown(
+        HOST_ROUTE,
+        {
+          shownFailure: () => this.accounts.failure,
+          attempt: (quiet) => this.fetchAccounts({ quiet }),
+          subscribe: (listener) => this.addListener(listener),
+        },
+        { reconnection: this.reconnection },
+      );
     void this.fetchAccounts();
   }
 
@@ -166,10 +175,11 @@ export class AccountsViewModel extends ViewModelBase {
    * Loads both sides; never fails outward and shows no notice. Completes with what this
    * load gave (a later load, when one overtook it, decides what is shown).
    */
-  async fetchAccounts(): Promise<LoadResult<AccountsModel>> {
+  async fetchAccounts(options: { quiet?: boolean } = {}): Promise<LoadResult<AccountsModel>> {
     const session = RunMemory.session;
-    const ticket = this.accounts.begin();
-    this.setBusy(true);
+    const ticket = this.accounts.begin(options);
+    if (options.quiet) this.notifyListeners();
+    else this.setBusy(true);
     const result = await this.repository.loadAccounts();
     if (!result.ok) this.log.warning(`(Accounts Screen) : accounts not loaded: ${result.failure.detail}`);
     if (this.accounts.complete(ticket, result)) {
@@ -192,7 +202,7 @@ export class AccountsViewModel extends ViewModelBase {
   }
 
   override dispose(): void {
-    this.stopWatching?.();
+    this.stopRecovery?.();
     super.dispose();
   }
 }

@@ -80,6 +80,7 @@ export default function BankView() {
                 message={failureText(shown.failure)}
                 onRetry={retry}
                 retrying={banks.isLoading}
+                tryingAgain={banks.tryingAgain}
               />
             </div>
           ) : (

@@ -15,6 +15,7 @@ import {
   reconnection as appReconnection,
   type Reconnection,
 } from '../../../core/connection/Reconnection';
+import { recoverWhileShown, type RecoveryDeps } from '../../../core/connection/Recovery';
 import { ageTexts } from '../../common/failureText';
 import { RunMemory } from '../../common/RunMemory';
 import { ScreenData, type AgeTexts, type DataState } from '../../common/ScreenData';
@@ -92,8 +93,16 @@ export class BankViewModel extends ViewModelBase {
   }
 
   /** The bank screen is shown: it loads again each time the connection comes back; returns the function that stops it. */
-  whileShown(): () => void {
-    return this.reconnection.whileShown(BANK_SCREEN, () => void this.fetchBankData());
+  whileShown(recovery: Partial<RecoveryDeps> = {}): () => void {
+    return recoverWhileShown(
+      BANK_SCREEN,
+      {
+        shownFailure: () => this.banks.failure,
+        attempt: (quiet) => this.fetchBankData({ quiet }),
+        subscribe: (listener) => this.addListener(listener),
+      },
+      { reconnection: this.reconnection, ...recovery },
+    );
   }
 
   /** A load is under way. */
@@ -117,13 +126,13 @@ export class BankViewModel extends ViewModelBase {
   }
 
   /** Loads the list; never fails. A load overtaken by a later one, or ended by dispose, changes nothing. */
-  async fetchBankData(): Promise<void> {
+  async fetchBankData(options: { quiet?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     const before = this.banks.state;
     this.retried =
       before.status === 'failed' ? before : before.status === 'loading' ? this.retried : undefined;
     const session = RunMemory.session;
-    const ticket = this.banks.begin();
+    const ticket = this.banks.begin(options);
     this.notifyListeners();
     const result = await this.repository.loadBanks();
     if (!this.banks.complete(ticket, result)) return;

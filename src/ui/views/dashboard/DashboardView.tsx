@@ -241,7 +241,8 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
       )}
       <div className="dashboard-list" aria-busy={model.isBusy} ref={list}>
         <PeriodBar
-          choice={model.choice}
+          choice={model.markedChoice}
+          pending={model.pendingChoice}
           now={new Date()}
           idPrefix="dashboard"
           onChoose={(choice) => void model.choosePeriod(choice)}
@@ -253,6 +254,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
               updated={age.updated}
               staleReason={age.staleReason}
               refreshing={age.refreshing}
+              tryingAgain={age.tryingAgain}
               onRetry={retry}
             />
           </div>
@@ -273,7 +275,12 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
         ) : (
           <>
             {figuresFailure ? (
-              <LoadFailurePanel message={failureText(figuresFailure)} onRetry={retry} />
+              <LoadFailurePanel
+                title={`Figures for ${periodLabel(model.shownPeriod)} could not be loaded`}
+                message={failureText(figuresFailure)}
+                onRetry={retry}
+                tryingAgain={model.figures.tryingAgain}
+              />
             ) : (
               <>
                 {_buildFinanceCard(
@@ -327,6 +334,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
                   period="Receivable and payable"
                   updated={accountsAge.updated}
                   staleReason={accountsAge.staleReason ?? `Not loaded: ${failureText(accountsFailure)}`}
+                  tryingAgain={accountsState.tryingAgain}
                   onRetry={() => void model.loadAccountsTotals()}
                 />
               </div>

@@ -438,6 +438,53 @@ describe('the chosen period', () => {
     expect(model.figures.state.status).toBe('ready');
   });
 
+  it('marks the chip of the figures shown while another period loads, and says the chosen one could not be loaded', async () => {
+    const period = new ReportPeriod();
+    const releases: (() => void)[] = [];
+    let hold = false;
+    const inner = repository();
+    const model = new DashboardViewModel({
+      now: clock,
+      checkInternet: network(['wifi']),
+      reportPeriod: period,
+      repository: {
+        loadDashboard: async (from, to) => {
+          if (hold) await new Promise<void>((resolve) => releases.push(resolve));
+          return inner.loadDashboard(from, to);
+        },
+        loadFilters: () => inner.loadFilters(),
+      },
+      makeAccounts: () => new AccountsViewModel(repository(), clock),
+    });
+    await model.init();
+    expect(model.markedChoice).toEqual({ kind: 'thisMonth' });
+
+    hold = true;
+    routes['/api/dashboard/get'] = json(500, {});
+    const chosen = model.choosePeriod({ kind: 'lastMonth' });
+    // Pending: December's figures, named as such under their own chip; "Last month" loads.
+    expect(model.pendingChoice).toEqual({ kind: 'lastMonth' });
+    expect(model.markedChoice).toEqual({ kind: 'thisMonth' });
+    expect(periodLabel(model.shownPeriod)).toBe('1–20 Dec 2026');
+    expect(model.dashboard?.totalSale).toBe(1234567.4);
+    for (const release of releases) release();
+    await chosen;
+
+    // Failed: the chosen period is named, and no figure of December stands under it.
+    expect(model.pendingChoice).toBeUndefined();
+    expect(model.markedChoice).toEqual({ kind: 'lastMonth' });
+    expect(periodLabel(model.shownPeriod)).toBe('1–30 Nov 2026');
+    expect([model.dashboard, model.comparison, model.cashInBank, model.stockInHand]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(model.figures.failure?.kind).toBe('serverError');
+    expect(model.figuresAge()).toEqual({});
+    model.dispose();
+  });
+
   it('a choice made on another page reads the new period; the same period is not read twice', async () => {
     const period = new ReportPeriod();
     const model = new DashboardViewModel({

@@ -12,7 +12,8 @@ import { ScreenData, type AgeTexts } from '../../common/ScreenData';
 import { RunMemory, type MemorySession } from '../../common/RunMemory';
 import { ageTexts } from '../../common/failureText';
 import { parsedOrNothing, readPeriod } from '../../common/snapshotParts';
-import { HOST_ROUTE, reconnection, type Reconnection } from '../../../core/connection/Reconnection';
+import { HOST_ROUTE, type Reconnection } from '../../../core/connection/Reconnection';
+import { Recovery, type RecoveryDeps } from '../../../core/connection/Recovery';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import type { LoadFailure } from '../../../data/repository/LoadResult';
 import { AppException } from '../../../data/api/AppException';
@@ -21,7 +22,13 @@ import { readValue } from '../../../data/api/JsonValue';
 import type { Money } from '../../../data/model/money';
 import { CheckInterNet } from '../../../services/CheckInterNet';
 import type { DayPeriod } from '../../../services/periods/periods';
-import { comparisonOf, endsToday, periodOf, type PeriodChoice } from '../../../services/periods/presets';
+import {
+  comparisonOf,
+  endsToday,
+  periodOf,
+  sameChoice,
+  type PeriodChoice,
+} from '../../../services/periods/presets';
 import { pakistanDay } from '../../../platform/clock';
 import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
 import { systemClock, type Clock } from '../../../platform/clock';
@@ -43,6 +50,8 @@ export interface DashboardViewModelOptions {
   makeAccounts?: () => AccountsViewModel;
   /** Tells the shown dashboard that the connection came back. */
   reconnection?: Reconnection;
+  /** What the recovery of a shown failure listens to (the app's own unless told). */
+  recovery?: Partial<RecoveryDeps>;
   /** The chosen period, shared with the sales page. */
   reportPeriod?: ReportPeriod;
 }
@@ -130,14 +139,17 @@ export class DashboardViewModel extends ViewModelBase {
   readonly accounts: AccountsViewModel;
   /** The period of the latest figures load. */
   period: DayPeriod | undefined;
+  /** The choice of the latest figures load, and that of the figures at hand. */
+  private askedChoice: PeriodChoice | undefined;
+  private shownChoice: PeriodChoice | undefined;
   /** The ready hook has run (the model may be started ahead of its screen). */
   started = false;
   private readonly clock: Clock;
   private readonly log = new Log();
   /** The figures load under way, which a refresh joins instead of starting a second one. */
   private running: Promise<boolean> | undefined;
-  private readonly reconnection: Reconnection;
-  private stopWatching: (() => void) | undefined;
+  /** Tries a shown failure again by itself. */
+  readonly recovery: Recovery;
   private readonly reportPeriod: ReportPeriod;
   private readonly stopFollowingPeriod: () => void;
 
@@ -148,21 +160,67 @@ export class DashboardViewModel extends ViewModelBase {
     this.repository = options.repository ?? new PostRepository();
     this.accounts = (options.makeAccounts ?? (() => new AccountsViewModel()))();
     this.accounts.addListener(() => this.notifyListeners());
-    this.reconnection = options.reconnection ?? reconnection;
+    this.recovery = new Recovery(
+      HOST_ROUTE,
+      {
+        shownFailure: () => this.figures.failure ?? this.accounts.accounts.failure,
+        attempt: (quiet) => this.reload(quiet),
+        subscribe: (listener) => this.addListener(listener),
+      },
+      () => this.notifyListeners(),
+      { ...(options.reconnection ? { reconnection: options.reconnection } : {}), ...options.recovery },
+    );
     this.reportPeriod = options.reportPeriod ?? appReportPeriod;
     this.stopFollowingPeriod = this.reportPeriod.subscribe(() => this.periodChosen());
     const kept = figuresMemory.value;
-    if (kept) this.figures.seed(kept);
+    if (kept) {
+      this.figures.seed(kept);
+      this.shownChoice = this.choice;
+    }
   }
 
-  /** The figures shown: those of the last good load, if any. */
+  /**
+   * The figures shown: those of the last good load, unless the read of another period has
+   * failed since (the cards then say that the chosen period could not be loaded, rather than
+   * show the figures of another under its chip).
+   */
+  private get shownFigures(): DashboardFigures | undefined {
+    const figures = this.figures.data;
+    if (!figures) return undefined;
+    if (this.figures.failure && this.otherChoiceShown) return undefined;
+    return figures;
+  }
+
+  /** The figures at hand are of another choice than the one read last (a new chip was tapped). */
+  private get otherChoiceShown(): boolean {
+    return (
+      this.shownChoice !== undefined &&
+      this.askedChoice !== undefined &&
+      !sameChoice(this.shownChoice, this.askedChoice)
+    );
+  }
+
   get dashboard(): DashboardModel | undefined {
-    return this.figures.data?.model;
+    return this.shownFigures?.model;
   }
 
   /** The period of the figures shown; before any, the period asked for (or about to be). */
   get shownPeriod(): DayPeriod {
-    return this.figures.data?.period ?? this.period ?? periodOf(this.choice, this.clock());
+    return this.shownFigures?.period ?? this.period ?? periodOf(this.choice, this.clock());
+  }
+
+  /**
+   * The chosen period whose figures are being read while those of another still show; its
+   * chip is marked as loading, and the chip of the figures shown stays marked.
+   */
+  get pendingChoice(): PeriodChoice | undefined {
+    if (!this.figures.isLoading || !this.figures.data || !this.otherChoiceShown) return undefined;
+    return this.askedChoice;
+  }
+
+  /** The chip marked: that of the figures shown, while another choice is pending. */
+  get markedChoice(): PeriodChoice {
+    return (this.pendingChoice && this.shownChoice) ?? this.choice;
   }
 
   /** The chosen period (shared with the sales page). */
@@ -172,19 +230,19 @@ export class DashboardViewModel extends ViewModelBase {
 
   /** The sale of the comparison period of the figures shown, and that period. */
   get comparison(): ComparisonFigures | undefined {
-    return this.figures.data?.comparison;
+    return this.shownFigures?.comparison;
   }
 
   /** Cash at bank as it is now; undefined when it could not be read. */
   get cashInBank(): number | undefined {
-    const figures = this.figures.data;
+    const figures = this.shownFigures;
     if (!figures || figures.positionsFailed) return undefined;
     return (figures.positions ?? figures.model).cashInBank ?? 0;
   }
 
   /** Stock in hand as it is now; undefined when it could not be read. */
   get stockInHand(): number | undefined {
-    const figures = this.figures.data;
+    const figures = this.shownFigures;
     if (!figures || figures.positionsFailed) return undefined;
     return (figures.positions ?? figures.model).stockInHand ?? 0;
   }
@@ -219,6 +277,8 @@ export class DashboardViewModel extends ViewModelBase {
 
   /** When the figures shown were fetched, and what failed when they are old. */
   figuresAge(): AgeTexts {
+    // Figures of another period are not shown: the failure panel says what failed.
+    if (this.figures.data && !this.shownFigures) return {};
     return ageTexts(this.figures.state, this.clock());
   }
 
@@ -233,9 +293,13 @@ export class DashboardViewModel extends ViewModelBase {
    */
   async onReady(): Promise<void> {
     this.started = true;
-    if (!this.disposed)
-      this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.retry());
-    await Promise.all([this.init(), this.loadAccountsTotals()]);
+    if (!this.disposed) this.recovery.start();
+    await this.reload(false);
+  }
+
+  /** The figures and the totals again; `quiet` leaves a shown failure in place while it runs. */
+  private async reload(quiet: boolean): Promise<void> {
+    await Promise.all([this.loadFigures(quiet), this.loadAccountsTotals(quiet)]);
   }
 
   /** Loads the figures; never fails outward. */
@@ -248,8 +312,8 @@ export class DashboardViewModel extends ViewModelBase {
     return this.onReady();
   }
 
-  private loadFigures(): Promise<boolean> {
-    this.running ??= this.runLoad().finally(() => {
+  private loadFigures(quiet = false): Promise<boolean> {
+    this.running ??= this.runLoad(quiet).finally(() => {
       this.running = undefined;
     });
     return this.running;
@@ -260,16 +324,18 @@ export class DashboardViewModel extends ViewModelBase {
    * period and (for a period that ends before today) today's positions are asked for side
    * by side; the figures change once, when all have answered.
    */
-  private async runLoad(): Promise<boolean> {
+  private async runLoad(quiet = false): Promise<boolean> {
     const now = this.clock();
     const choice = this.choice;
     const period = periodOf(choice, now);
     const comparisonPeriod = comparisonOf(choice, period);
     const today = pakistanDay(now);
     this.period = period;
+    this.askedChoice = choice;
     const session = RunMemory.session;
-    const ticket = this.figures.begin();
-    this.setBusy(true);
+    const ticket = this.figures.begin({ quiet });
+    if (quiet) this.notifyListeners();
+    else this.setBusy(true);
     // The filter options are asked for beside the figures; only the figures are waited for
     // before they are shown.
     const filtersLoad = this.repository.loadFilters();
@@ -293,29 +359,31 @@ export class DashboardViewModel extends ViewModelBase {
       ticket,
       result.ok ? { ...result, data: figures(result.data) } : result,
     );
-    if (!result.ok) return this.failed(result.failure, current, session);
+    if (current && result.ok) this.shownChoice = choice;
+    if (!result.ok) return this.failed(result.failure, current, session, quiet);
     const loaded = this.figures.last;
     if (current && loaded) figuresMemory.remember(loaded, session);
     // Only a failure of the filter options matters here; the new figures stay.
     const filters = await filtersLoad;
-    if (!filters.ok) return this.failed(filters.failure, current, session);
+    if (!filters.ok) return this.failed(filters.failure, current, session, quiet);
     if (current) this.setBusy(false);
     return true;
   }
 
-  private failed(failure: LoadFailure, current: boolean, session: MemorySession): boolean {
+  private failed(failure: LoadFailure, current: boolean, session: MemorySession, quiet: boolean): boolean {
     this.log.error(`(Dashboard Screen) : loading failed: ${failure.detail}`);
     if (current) {
       this.setBusy(false);
-      // A load of a session that has ended since (sign-out, switch, refusal) says nothing.
-      if (session === RunMemory.session) CustomSnackBar.showError(dashboardErrorText(failure));
+      // A load of a session that has ended since (sign-out, switch, refusal) says nothing; nor
+      // does a failure shown already that was tried again by itself.
+      if (session === RunMemory.session && !quiet) CustomSnackBar.showError(dashboardErrorText(failure));
     }
     return false;
   }
 
   /** Loads the accounts for the two total cards; completes with what failed, if anything did. */
-  async loadAccountsTotals(): Promise<LoadFailure | undefined> {
-    const result = await this.accounts.fetchAccounts();
+  async loadAccountsTotals(quiet = false): Promise<LoadFailure | undefined> {
+    const result = await this.accounts.fetchAccounts({ quiet });
     return result.ok ? undefined : result.failure;
   }
 
@@ -352,7 +420,7 @@ export class DashboardViewModel extends ViewModelBase {
 
   override dispose(): void {
     this.stopFollowingPeriod();
-    this.stopWatching?.();
+    this.recovery.stop();
     this.accounts.dispose();
     super.dispose();
   }

@@ -186,6 +186,7 @@ export default function StockFilterView() {
           message={failureText(shown.failure)}
           onRetry={() => void model.fetchFilterData()}
           retrying={model.isLoading}
+          tryingAgain={model.brands.tryingAgain}
         />
       </div>
     );

@@ -13,6 +13,7 @@ import {
   STOCK_FILTER_ROUTE,
   type Reconnection,
 } from '../../../core/connection/Reconnection';
+import { recoverWhileShown } from '../../../core/connection/Recovery';
 import { RunMemory } from '../../common/RunMemory';
 import { ScreenData, type DataState } from '../../common/ScreenData';
 import { hasList, parsedOrNothing } from '../../common/snapshotParts';
@@ -91,14 +92,22 @@ export class StockFilterViewModel extends ViewModelBase {
    * changes nothing. From the first read on, the shown screen reads again each time the
    * connection comes back.
    */
-  async fetchFilterData(): Promise<void> {
+  async fetchFilterData(options: { quiet?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
-    this.stopWatching ??= this.reconnection.whileShown(STOCK_FILTER_ROUTE, () => void this.fetchFilterData());
+    this.stopWatching ??= recoverWhileShown(
+      STOCK_FILTER_ROUTE,
+      {
+        shownFailure: () => (this.shownState.status === 'failed' ? this.brands.failure : undefined),
+        attempt: (quiet) => this.fetchFilterData({ quiet }),
+        subscribe: (listener) => this.addListener(listener),
+      },
+      { reconnection: this.reconnection },
+    );
     const before = this.brands.state;
     this.retried =
       before.status === 'failed' ? before : before.status === 'loading' ? this.retried : undefined;
     const session = RunMemory.session;
-    const ticket = this.brands.begin();
+    const ticket = this.brands.begin(options);
     this.notifyListeners();
     const result = brandNamesOf(await this.repository.loadFilters());
     if (!this.brands.complete(ticket, result)) return;

@@ -2,7 +2,6 @@
 // page at a time, the bottom bar, and the drawer. Only the page shown exists: each visit
 // makes its screen and view model anew.
 import {
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -27,11 +26,19 @@ import { BottomBar } from './BottomBar';
 import { HostScaffoldContext } from './HostScaffold';
 import DrawerView from '../drawer/DrawerView';
 import DashboardView from '../dashboard/DashboardView';
+import { lazyScreen, ScreenLoadGuard, ScreenOf } from '../../../core/navigation/ScreenLoadGuard';
 import './BottomNavigationView.css';
 
-const AccountsView = lazy(() => import('../accounts/AccountsView'));
-const SalesView = lazy(() => import('../sales/SalesView'));
-const StockView = lazy(() => import('../stock/StockView'));
+// The pages after the dashboard come in chunks of their own, each on its first visit.
+const AccountsView = lazyScreen(() => import('../accounts/AccountsView'));
+const SalesView = lazyScreen(() => import('../sales/SalesView'));
+const StockView = lazyScreen(() => import('../stock/StockView'));
+const NO_CODE = { preload: () => Promise.resolve(), reset: () => undefined };
+
+/** The code of a page, which its load guard loads again after a failure. */
+function pageCode(index: number): { preload: () => Promise<void>; reset: () => void } {
+  return [NO_CODE, AccountsView, SalesView, StockView][index] ?? NO_CODE;
+}
 
 // The picture is named relative to the page, as every picture of the app is.
 const DRAWER_PANEL = {
@@ -111,20 +118,26 @@ function HostPage({
       return <DashboardView onTabSelected={selectPage} onShowAccounts={(side) => model.showAccounts(side)} />;
     case 1:
       return (
-        <AccountsView
-          nameFilter={model.accountNameFilter}
-          onClearNameFilter={() => model.setAccountNameFilter(undefined)}
-          side={model.accountsSide}
-          sideRequest={model.accountsSideRequest}
+        <ScreenOf
+          screen={AccountsView}
+          props={{
+            nameFilter: model.accountNameFilter,
+            onClearNameFilter: () => model.setAccountNameFilter(undefined),
+            side: model.accountsSide,
+            sideRequest: model.accountsSideRequest,
+          }}
         />
       );
     case 2:
-      return <SalesView />;
+      return <ScreenOf screen={SalesView} props={{}} />;
     case 3:
       return (
-        <StockView
-          brandFilter={model.stockBrandFilter}
-          onClearBrandFilter={() => model.setStockBrandFilter(undefined)}
+        <ScreenOf
+          screen={StockView}
+          props={{
+            brandFilter: model.stockBrandFilter,
+            onClearBrandFilter: () => model.setStockBrandFilter(undefined),
+          }}
         />
       );
     default:
@@ -202,9 +215,12 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
         </IonHeader>
         <SavedFiguresBar />
         <main className="host-body" data-page={page}>
-          <Suspense fallback={null}>
-            <HostPage key={page} index={page} model={model} selectPage={selectPage} />
-          </Suspense>
+          {/* A page whose code does not come says so in its own place; the frame stays. */}
+          <ScreenLoadGuard key={page} screen={pageCode(page)} onBack={() => model.backFromPage()}>
+            <Suspense fallback={null}>
+              <HostPage index={page} model={model} selectPage={selectPage} />
+            </Suspense>
+          </ScreenLoadGuard>
         </main>
         <BottomBar index={index} onSelect={selectPage} />
       </div>

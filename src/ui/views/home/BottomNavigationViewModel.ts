@@ -44,6 +44,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export class BottomNavigationViewModel extends ViewModelBase {
   currentIndex = 0;
+  /** The page shown before the current one (the dashboard at first). */
+  previousIndex = 0;
   isChanging = false;
   readonly scaffoldKey = new ScaffoldKey();
   readonly navigation: NavigationService;
@@ -67,6 +69,7 @@ export class BottomNavigationViewModel extends ViewModelBase {
   async setIndex(index: number): Promise<void> {
     if (index === this.currentIndex || this.isChanging) return;
     this.isChanging = true;
+    this.previousIndex = this.currentIndex;
     this.currentIndex = index;
     if (this.pageController.hasClients) this.pageController.jumpToPage(index);
     this.notifyListeners();
@@ -82,6 +85,12 @@ export class BottomNavigationViewModel extends ViewModelBase {
    */
   selectPage(index: number): void {
     this.changePage(index, 'receivable');
+  }
+
+  /** Back from the page shown (one whose code could not be loaded): to the page shown before it. */
+  backFromPage(): void {
+    const target = this.previousIndex === this.currentIndex ? 0 : this.previousIndex;
+    this.selectPage(target);
   }
 
   /** Shows the accounts page on `side` (the dashboard's account cards). */

@@ -4,13 +4,22 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { pakistanDay } from '../../../platform/clock';
 import { dayLabel } from '../../../services/periods/periods';
-import { CUSTOM_LABEL, periodOf, PRESETS, type PeriodChoice } from '../../../services/periods/presets';
+import {
+  choiceLabel,
+  CUSTOM_LABEL,
+  periodOf,
+  PRESETS,
+  type PeriodChoice,
+} from '../../../services/periods/presets';
 import { sp } from '../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
 import './PeriodBar.css';
 
 export interface PeriodBarProps {
+  /** The choice marked: that of the figures shown. */
   choice: PeriodChoice;
+  /** A choice whose figures are being read while those of `choice` still show (marked as loading). */
+  pending?: PeriodChoice;
   onChoose: (choice: PeriodChoice) => void;
   /** The clock now: the custom range starts from the chosen period's days. */
   now: Date;
@@ -24,14 +33,19 @@ export function rangeProblem(from: string, to: string): string | undefined {
   return undefined;
 }
 
-export function PeriodBar({ choice, onChoose, now, idPrefix }: PeriodBarProps) {
+export function PeriodBar({ choice, pending, onChoose, now, idPrefix }: PeriodBarProps) {
   const [editing, setEditing] = useState(false);
   const shown = periodOf(choice, now);
   const [from, setFrom] = useState(shown.from);
   const [to, setTo] = useState(shown.to);
   const problem = editing ? rangeProblem(from, to) : undefined;
   const today = pakistanDay(now);
-  const chip = (selected: boolean) => `period-chip${selected ? ' period-chip-selected' : ''}`;
+  const chip = (selected: boolean, loading = false) =>
+    `period-chip${selected ? ' period-chip-selected' : ''}${loading ? ' period-chip-pending' : ''}`;
+  const loadingId = `${idPrefix}-period-loading`;
+  /** What a chip whose figures are being read carries beside its name. */
+  const loadingMark = (loading: boolean) =>
+    loading ? ({ 'aria-busy': true, 'aria-describedby': loadingId } as const) : ({} as Record<string, never>);
   const font = AppFonts.medium({ fontSize: sp(13) });
   const chips = useRef<HTMLDivElement>(null);
   // The chosen chip is in view when the bar is first laid out (a page may be drawn before
@@ -61,25 +75,30 @@ export function PeriodBar({ choice, onChoose, now, idPrefix }: PeriodBarProps) {
   return (
     <div className="period-bar">
       <div className="period-chips" role="group" aria-label="Period" ref={chips}>
-        {PRESETS.map((preset) => (
-          <button
-            key={preset.kind}
-            type="button"
-            className={chip(!editing && choice.kind === preset.kind)}
-            aria-pressed={!editing && choice.kind === preset.kind}
-            style={font}
-            onClick={() => {
-              setEditing(false);
-              if (choice.kind !== preset.kind) onChoose({ kind: preset.kind });
-            }}
-          >
-            {preset.label}
-          </button>
-        ))}
+        {PRESETS.map((preset) => {
+          const loading = pending?.kind === preset.kind;
+          return (
+            <button
+              key={preset.kind}
+              type="button"
+              className={chip(!editing && choice.kind === preset.kind, loading)}
+              aria-pressed={!editing && choice.kind === preset.kind}
+              {...loadingMark(loading)}
+              style={font}
+              onClick={() => {
+                setEditing(false);
+                if ((pending ?? choice).kind !== preset.kind) onChoose({ kind: preset.kind });
+              }}
+            >
+              {preset.label}
+            </button>
+          );
+        })}
         <button
           type="button"
-          className={chip(editing || choice.kind === 'custom')}
+          className={chip(editing || choice.kind === 'custom', pending?.kind === 'custom')}
           aria-pressed={editing || choice.kind === 'custom'}
+          {...loadingMark(pending?.kind === 'custom')}
           aria-expanded={editing}
           style={font}
           onClick={() => {
@@ -91,6 +110,16 @@ export function PeriodBar({ choice, onChoose, now, idPrefix }: PeriodBarProps) {
           {CUSTOM_LABEL}
         </button>
       </div>
+      {pending && (
+        <p
+          id={loadingId}
+          className="period-loading"
+          role="status"
+          style={AppFonts.medium({ fontSize: sp(12) })}
+        >
+          {`Loading ${choiceLabel(pending)}…`}
+        </p>
+      )}
       {editing && (
         <form
           className="period-range"

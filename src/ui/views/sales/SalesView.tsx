@@ -461,12 +461,21 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
   const retry = () => void model.retry();
   // Before the first read starts, the period it will ask for (so the line keeps its height).
   const period = model.period ?? periodOf(model.choice, model.now());
-  const age = ageTexts(state, model.now());
+  // A report of another period than the one chosen is not shown: the failure panel says what failed.
+  const age = report === undefined && model.sales.last !== undefined ? {} : ageTexts(state, model.now());
 
   let body: ReactNode;
   if (report === undefined && (state.status === 'failed' || model.retrying) && model.lastFailure) {
     body = (
-      <LoadFailurePanel message={failureText(model.lastFailure)} onRetry={retry} retrying={model.retrying} />
+      <LoadFailurePanel
+        {...(model.sales.last === undefined
+          ? {}
+          : { title: `Sales for ${periodLabel(period)} could not be loaded` })}
+        message={failureText(model.lastFailure)}
+        onRetry={retry}
+        retrying={model.retrying}
+        tryingAgain={model.sales.tryingAgain}
+      />
     );
   } else if (report === undefined) body = _buildShimmerLoader();
   else if (view === 'trends' && model.period) {
@@ -528,18 +537,26 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
       <div className="sales-view">
         {model.followsPeriod && (
           <PeriodBar
-            choice={model.choice}
+            choice={model.markedChoice}
+            pending={model.pendingChoice}
             now={model.now()}
             idPrefix="sales"
             onChoose={(choice) => void model.choosePeriod(choice)}
           />
         )}
-        {_buildTopCard(report?.summary, report !== undefined, model.comparison, card, model.followsPeriod)}
+        {_buildTopCard(
+          report?.summary,
+          report !== undefined,
+          report === undefined ? undefined : model.comparison,
+          card,
+          model.followsPeriod,
+        )}
         <DataAgeLine
           period={periodLabel(period)}
           updated={age.updated}
           staleReason={age.staleReason}
           refreshing={age.refreshing}
+          tryingAgain={age.tryingAgain}
           onRetry={retry}
         />
         {model.followsPeriod && <ViewSwitch shown={view} onShow={setView} />}

@@ -4,6 +4,7 @@ import { PostRepository } from '../../../data/repository/PostRepository';
 import { json, text, type Reply } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
 import { ageTexts } from '../../common/failureText';
+import { ReportPeriod } from '../../common/reportPeriod';
 import { SalesViewModel } from './SalesViewModel';
 import { report, startSalesServer, type SalesServer } from './testing/salesServer';
 
@@ -81,6 +82,36 @@ describe('SalesViewModel period', () => {
       updated: 'As of 23:50, 17 Mar',
       staleReason: 'Not updated: The business server answered with an error (status 503).',
     });
+  });
+});
+
+describe('SalesViewModel chosen period', () => {
+  it('keeps the chip of the report shown while another period is read, then says the chosen one could not be loaded', async () => {
+    const clock = movableClock('2025-03-17T14:30:00+05:00');
+    const repository = new PostRepository(new ApiClient(), {
+      isDeviceOnline: async () => true,
+      now: clock.now,
+    });
+    const reportPeriod = new ReportPeriod();
+    const model = new SalesViewModel({ now: clock.now, repository, remembersMonth: true, reportPeriod });
+    sales.server.reply = () => report([{ invoiceNo: '1' }]);
+    await model.init();
+    expect(model.markedChoice).toEqual({ kind: 'thisMonth' });
+
+    sales.server.reply = () => text(503, 'down');
+    const chosen = model.choosePeriod({ kind: 'lastMonth' });
+    expect(model.pendingChoice).toEqual({ kind: 'lastMonth' });
+    expect(model.markedChoice).toEqual({ kind: 'thisMonth' });
+    expect(model.period).toEqual({ from: '2025-03-01', to: '2025-03-17' });
+    expect(model.salesModel?.detail).toHaveLength(1);
+    await chosen;
+
+    expect(model.pendingChoice).toBeUndefined();
+    expect(model.markedChoice).toEqual({ kind: 'lastMonth' });
+    expect(model.period).toEqual({ from: '2025-02-01', to: '2025-02-28' });
+    expect(model.salesModel).toBeUndefined();
+    expect(model.lastFailure?.kind).toBe('serverError');
+    model.dispose();
   });
 });
 

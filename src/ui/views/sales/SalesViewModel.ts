@@ -13,9 +13,10 @@ import {
   reconnection as appReconnection,
   type Reconnection,
 } from '../../../core/connection/Reconnection';
+import { Recovery, type RecoveryDeps } from '../../../core/connection/Recovery';
 import { systemClock, type Clock } from '../../../platform/clock';
 import type { DayPeriod } from '../../../services/periods/periods';
-import { comparisonOf, periodOf, type PeriodChoice } from '../../../services/periods/presets';
+import { comparisonOf, periodOf, sameChoice, type PeriodChoice } from '../../../services/periods/presets';
 import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
 import { ScreenData } from '../../common/ScreenData';
 import { RunMemory } from '../../common/RunMemory';
@@ -30,6 +31,8 @@ export interface SalesViewModelOptions {
   remembersMonth?: boolean;
   /** Tells the shown sales page that the connection came back. */
   reconnection?: Reconnection;
+  /** What the recovery of a shown failure listens to (the app's own unless told). */
+  recovery?: Partial<RecoveryDeps>;
   /** The chosen period, shared with the dashboard (the page's own instance follows it). */
   reportPeriod?: ReportPeriod;
 }
@@ -71,23 +74,36 @@ export class SalesViewModel extends ViewModelBase {
   /** The query of the read under way or last completed. */
   lastQuery: SalesQuery | undefined;
   private shownPeriod: DayPeriod | undefined;
-  private repeat: (() => Promise<LoadResult<SalesModel> | undefined>) | undefined;
+  private repeat: ((quiet: boolean) => Promise<LoadResult<SalesModel> | undefined>) | undefined;
   private readonly remembersMonth: boolean;
-  private readonly reconnection: Reconnection;
-  private stopWatching: (() => void) | undefined;
+  /** Tries a shown failure of the page's own reads again by itself. */
+  private readonly recovery: Recovery | undefined;
   private readonly reportPeriod: ReportPeriod;
   private stopFollowingPeriod: (() => void) | undefined;
   /** The comparison report of the report shown (the page's own reads only). */
   comparison: ComparisonReport | undefined;
   /** The period of the page's read under way or last completed, to tell a new choice apart. */
   private askedPeriod: DayPeriod | undefined;
+  /** The choice of the page's read under way or last completed, and that of the report at hand. */
+  private askedChoice: PeriodChoice | undefined;
+  private shownChoice: PeriodChoice | undefined;
 
   constructor(options: SalesViewModelOptions = {}) {
     super();
     this.repository = options.repository ?? new PostRepository();
     this.now = options.now ?? systemClock;
     this.remembersMonth = options.remembersMonth ?? false;
-    this.reconnection = options.reconnection ?? appReconnection;
+    if (this.remembersMonth)
+      this.recovery = new Recovery(
+        HOST_ROUTE,
+        {
+          shownFailure: () => this.sales.failure,
+          attempt: (quiet) => this.retry({ quiet }),
+          subscribe: (listener) => this.addListener(listener),
+        },
+        () => undefined,
+        { reconnection: options.reconnection ?? appReconnection, ...options.recovery },
+      );
     this.reportPeriod = options.reportPeriod ?? appReportPeriod;
     if (this.remembersMonth)
       this.stopFollowingPeriod = this.reportPeriod.subscribe(() => this.periodChosen());
@@ -95,18 +111,49 @@ export class SalesViewModel extends ViewModelBase {
     if (kept) {
       this.sales.seed({ data: kept.data.model, fetchedAt: kept.fetchedAt });
       this.shownPeriod = kept.data.period;
+      this.shownChoice = this.choice;
     }
   }
 
-  /** The last good report of this run; absent until a load succeeds. */
+  /**
+   * The page's report is of another period than the one chosen since (read, or failed to be
+   * read): only the page's own instance, which follows the chosen period, tells them apart.
+   */
+  private get otherPeriodShown(): boolean {
+    return (
+      this.remembersMonth &&
+      this.sales.last !== undefined &&
+      this.shownChoice !== undefined &&
+      this.askedChoice !== undefined &&
+      !sameChoice(this.shownChoice, this.askedChoice)
+    );
+  }
+
+  /**
+   * The report shown: the last good one of this run (absent until a load succeeds), unless the
+   * read of another chosen period has failed since: the page then says that the chosen period
+   * could not be loaded rather than show another period's rows under its chip.
+   */
   get salesModel(): SalesModel | undefined {
+    if (this.sales.failure && this.otherPeriodShown) return undefined;
     return this.sales.data;
   }
 
   /** The period of the report shown, or of the one being read when none is shown yet. */
   get period(): DayPeriod | undefined {
+    if (this.sales.failure && this.otherPeriodShown) return this.askedPeriod;
     if (this.sales.last && this.shownPeriod) return this.shownPeriod;
     return this.lastQuery ? { from: this.lastQuery.dateFrom, to: this.lastQuery.dateTo } : undefined;
+  }
+
+  /** The chosen period being read while the report of another still shows (its chip marked as loading). */
+  get pendingChoice(): PeriodChoice | undefined {
+    return this.sales.isLoading && this.otherPeriodShown ? this.askedChoice : undefined;
+  }
+
+  /** The chip marked: that of the report shown, while another choice is pending. */
+  get markedChoice(): PeriodChoice {
+    return (this.pendingChoice && this.shownChoice) ?? this.choice;
   }
 
   /** True for the sales page's own instance, which reads the chosen period. */
@@ -124,16 +171,21 @@ export class SalesViewModel extends ViewModelBase {
    * comparison period. The sales page's own instance reads again each time the connection
    * comes back while it is shown.
    */
-  init(): Promise<LoadResult<SalesModel> | undefined> {
-    this.repeat = () => this.init();
-    if (this.remembersMonth && !this.disposed) {
-      this.stopWatching ??= this.reconnection.whileShown(HOST_ROUTE, () => void this.retry());
-    }
+  init(quiet = false): Promise<LoadResult<SalesModel> | undefined> {
+    this.repeat = (again) => this.init(again);
+    if (!this.disposed) this.recovery?.start();
     const choice = this.choice;
     const period = periodOf(choice, this.now());
     this.askedPeriod = period;
+    this.askedChoice = choice;
     const comparison = this.remembersMonth ? comparisonOf(choice, period) : undefined;
-    return this.load({ dateFrom: period.from, dateTo: period.to }, this.remembersMonth, comparison);
+    return this.load(
+      { dateFrom: period.from, dateTo: period.to },
+      this.remembersMonth,
+      comparison,
+      quiet,
+      choice,
+    );
   }
 
   /** Reads another period (the dashboard follows it). */
@@ -155,13 +207,13 @@ export class SalesViewModel extends ViewModelBase {
 
   /** Loads the period and narrowing of the filter screen. */
   applyFilter(query: SalesQuery): Promise<LoadResult<SalesModel> | undefined> {
-    this.repeat = () => this.applyFilter(query);
+    this.repeat = (quiet) => (quiet ? this.load(query, false, undefined, true) : this.applyFilter(query));
     return this.load(query);
   }
 
   /** Reads again what was read last (the month to date is taken from the clock anew). */
-  retry(): Promise<LoadResult<SalesModel> | undefined> {
-    return this.repeat ? this.repeat() : Promise.resolve(undefined);
+  retry(options: { quiet?: boolean } = {}): Promise<LoadResult<SalesModel> | undefined> {
+    return this.repeat ? this.repeat(options.quiet ?? false) : Promise.resolve(undefined);
   }
 
   /**
@@ -172,11 +224,13 @@ export class SalesViewModel extends ViewModelBase {
     query: SalesQuery,
     remember = false,
     comparisonPeriod?: DayPeriod,
+    quiet = false,
+    choice?: PeriodChoice,
   ): Promise<LoadResult<SalesModel> | undefined> {
-    this.retrying = this.sales.state.status === 'failed' && this.sales.last === undefined;
+    this.retrying = !quiet && this.sales.state.status === 'failed' && this.sales.last === undefined;
     this.lastQuery = query;
     const session = RunMemory.session;
-    const ticket = this.sales.begin();
+    const ticket = this.sales.begin({ quiet });
     this.notifyListeners();
     // The comparison period is read beside the period; the page changes once, with both.
     const [result, before] = await Promise.all([
@@ -196,6 +250,7 @@ export class SalesViewModel extends ViewModelBase {
     this.lastFailure = result.ok ? undefined : result.failure;
     if (result.ok) {
       this.shownPeriod = { from: query.dateFrom, to: query.dateTo };
+      this.shownChoice = choice;
       if (remember) {
         monthMemory.remember(
           { data: { model: result.data, period: this.shownPeriod }, fetchedAt: result.fetchedAt },
@@ -219,6 +274,8 @@ export class SalesViewModel extends ViewModelBase {
     this.repeat = undefined;
     this.comparison = undefined;
     this.askedPeriod = undefined;
+    this.askedChoice = undefined;
+    this.shownChoice = undefined;
     this.notifyListeners();
   }
 
@@ -229,7 +286,7 @@ export class SalesViewModel extends ViewModelBase {
 
   override dispose(): void {
     this.stopFollowingPeriod?.();
-    this.stopWatching?.();
+    this.recovery?.stop();
     super.dispose();
   }
 }

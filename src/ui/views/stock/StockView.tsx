@@ -119,6 +119,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
               message={failureText(shown.failure)}
               onRetry={retry}
               retrying={stock.isLoading}
+              tryingAgain={stock.tryingAgain}
             />
           )
         ) : (

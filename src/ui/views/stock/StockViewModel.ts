@@ -14,6 +14,7 @@ import {
   reconnection as appReconnection,
   type Reconnection,
 } from '../../../core/connection/Reconnection';
+import { recoverWhileShown, type RecoveryDeps } from '../../../core/connection/Recovery';
 import { ageTexts } from '../../common/failureText';
 import { RunMemory } from '../../common/RunMemory';
 import { ScreenData, type AgeTexts, type DataState } from '../../common/ScreenData';
@@ -53,8 +54,16 @@ export class StockViewModel extends ViewModelBase {
   }
 
   /** The stock page is shown: it loads again each time the connection comes back; returns the function that stops it. */
-  whileShown(): () => void {
-    return this.reconnection.whileShown(HOST_ROUTE, () => void this.fetchStockData());
+  whileShown(recovery: Partial<RecoveryDeps> = {}): () => void {
+    return recoverWhileShown(
+      HOST_ROUTE,
+      {
+        shownFailure: () => (this.shownState.status === 'failed' ? this.stock.failure : undefined),
+        attempt: (quiet) => this.fetchStockData({ quiet }),
+        subscribe: (listener) => this.addListener(listener),
+      },
+      { reconnection: this.reconnection, ...recovery },
+    );
   }
 
   /** A load is under way. */
@@ -78,13 +87,13 @@ export class StockViewModel extends ViewModelBase {
   }
 
   /** Loads the stock; never fails. A load overtaken by a later one, or ended by dispose, changes nothing. */
-  async fetchStockData(): Promise<void> {
+  async fetchStockData(options: { quiet?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     const before = this.stock.state;
     this.retried =
       before.status === 'failed' ? before : before.status === 'loading' ? this.retried : undefined;
     const session = RunMemory.session;
-    const ticket = this.stock.begin();
+    const ticket = this.stock.begin(options);
     this.notifyListeners();
     const result = await this.repository.loadStock();
     if (!this.stock.complete(ticket, result)) return;
