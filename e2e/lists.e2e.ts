@@ -56,8 +56,8 @@ const byAmountHigh = (rows: readonly Named[]) =>
   rows
     .map((row, index) => ({ row, index }))
     .sort((a, b) => {
-      const d = b.row.balance.units - a.row.balance.units;
-      return d > 0n ? 1 : d < 0n ? -1 : a.index - b.index;
+      const d = b.row.balance.compare(a.row.balance);
+      return d !== 0 ? d : a.index - b.index;
     })
     .map(({ row }) => row);
 
@@ -641,8 +641,8 @@ describe('stock page', () => {
       const byValue = lines
         .map((line, index) => ({ line, index }))
         .sort((a, b) => {
-          const d = b.line.value.units - a.line.value.units;
-          return d > 0n ? 1 : d < 0n ? -1 : a.index - b.index;
+          const d = b.line.value.compare(a.line.value);
+          return d !== 0 ? d : a.index - b.index;
         })
         .map(({ line }) => line);
       await expect.poll(() => stock.lines()).toEqual(text(byValue));
