@@ -36,7 +36,7 @@ function spoken(change: Change, against: string): string {
   const way = change.direction === 'up' ? 'Up' : 'Down';
   const more = change.direction === 'up' ? 'more' : 'less';
   const amount = formatAmount(size(change));
-  return `${way} ${Math.abs(change.percent ?? 0).toFixed(1)} percent, ${amount} rupees ${more} than ${against}`;
+  return `${way} ${change.percentShown ?? '0'} percent, ${amount} rupees ${more} than ${against}`;
 }
 
 export function ChangeLine({ now, before, comparisonPeriod, short = false }: ChangeLineProps) {
