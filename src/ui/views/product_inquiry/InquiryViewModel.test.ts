@@ -628,6 +628,40 @@ describe('InquiryViewModel', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each<{ how: string; empty: (model: InquiryViewModel) => void }>([
+    { how: 'the clear icon', empty: (model) => model.clearField() },
+    { how: 'deleting the digits', empty: (model) => model.typeImei('') },
+  ])('drops a lookup under way when the field is emptied with $how', async ({ empty }) => {
+    let answer: (reply: ReturnType<typeof json>) => void = () => undefined;
+    server.reply = () => new Promise((resolve) => (answer = resolve));
+    const repository = new PostRepository();
+    let answered: Promise<unknown> = Promise.resolve();
+    const lookUpImei = repository.lookUpImei.bind(repository);
+    repository.lookUpImei = (imei) => {
+      const lookup = lookUpImei(imei);
+      answered = lookup;
+      return lookup;
+    };
+    const model = new InquiryViewModel(repository);
+    model.typeImei('356789012345672');
+    model.pressMainButton();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    empty(model);
+    expect([model.isLoading, model.hasSearched, model.inquiryResult]).toEqual([false, false, undefined]);
+    answer(json(200, found));
+    expect((await answered) ?? {}).toMatchObject({ ok: true });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([model.imei, model.isLoading, model.hasSearched, model.inquiryResult, model.failure]).toEqual([
+      '',
+      false,
+      false,
+      undefined,
+      undefined,
+    ]);
+    // A lookup given up on is not one of the recent lookups.
+    expect(model.recentLookups).toEqual([]);
+  });
+
   it('clears the field and the search with the clear icon', async () => {
     server.reply = () => json(200, found);
     const model = new InquiryViewModel();
