@@ -294,7 +294,9 @@ describe('trends and the brand behind a stock line', () => {
     const amounts = await brand.locator('.brand-sale .brand-line-figure:last-child').allTextContents();
     expect(amounts.length).toBeGreaterThan(0);
     const sum = amounts.reduce((acc, text) => acc + Number(text.replace(/,/g, '')), 0);
-    expect(await total.textContent()).toBe(`${amounts.length} PCS · PKR ${formatAmount(sum)}`);
+    expect(await total.textContent()).toBe(
+      `${amounts.length.toLocaleString('en-US')} PCS · PKR ${formatAmount(sum)}`,
+    );
     for (const item of await brand.locator('.brand-sale .brand-line-name').allTextContents())
       expect(item.toLowerCase()).toContain('samsung');
     await page.getByRole('button', { name: 'Back' }).last().click();
@@ -335,7 +337,9 @@ describe('a party', () => {
       (readMember(answer, 'detail') as { customerName: string; amount: number }[]) ?? []
     ).filter((sale) => sale.customerName.trim().toLowerCase() === name.toLowerCase());
     const sum = Money.sum(theirs.map((sale) => Money.parseOrZero(sale.amount)));
-    expect(await total.textContent()).toBe(`${theirs.length} PCS · PKR ${formatAmount(sum)}`);
+    expect(await total.textContent()).toBe(
+      `${theirs.length.toLocaleString('en-US')} PCS · PKR ${formatAmount(sum)}`,
+    );
     await page.getByRole('button', { name: 'Back' }).last().click();
     await party.waitFor({ state: 'detached' });
   });

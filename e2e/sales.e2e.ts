@@ -20,6 +20,8 @@ const COMPARISON_START = '2025-02-01';
 const RED = 'rgb(223, 26, 0)';
 const BLUE = 'rgb(0, 34, 255)';
 const BLACK = 'rgb(0, 0, 0)';
+const count = (n: number) => n.toLocaleString('en-US');
+const recordsText = (n: number) => `${count(n)} ${n === 1 ? 'record' : 'records'}`;
 
 let browser: Browser;
 let demo: Credentials;
@@ -168,7 +170,7 @@ describe('sales page', () => {
 
       const { summary } = month;
       expect(await sales.lineText(sales.totalLine)).toBe(
-        `PKR ${amount(summary.totalSale)} | ${summary.totalPcs} PCS`,
+        `PKR ${amount(summary.totalSale)} | ${count(summary.totalPcs)} PCS`,
       );
       expect(await sales.lineText(sales.splitLine)).toBe(
         `Credit: ${amount(summary.creditSale)} | Cash: ${amount(summary.cashSale)}`,
@@ -237,7 +239,7 @@ describe('sales page reads that fail', () => {
       await page.unroute('**/api/dashboard/sale', refuse);
       await sales.failurePanel.getByRole('button', { name: 'Retry' }).click();
       await sales.table.waitFor({ timeout: 15_000 });
-      expect(await sales.lineText(sales.totalLine)).toMatch(/^PKR [\d,]+ \| \d+ PCS$/);
+      expect(await sales.lineText(sales.totalLine)).toMatch(/^PKR [\d,]+ \| [\d,]+ PCS$/);
       const total = await sales.footerTotal.innerText();
       const rows = await sales.rowCount();
 
@@ -299,7 +301,7 @@ describe('sales filter screen', () => {
       // The period and the totals of the rows shown, summed exactly and rounded once.
       expect(await filter.sheetPeriod.textContent()).toBe('1 Jan 2000 – 17 Mar 2025');
       expect(await filter.lineText(filter.sheetTotals)).toBe(
-        `${kept.length} records | PKR ${exactTotal(kept)}`,
+        `${recordsText(kept.length)} | PKR ${exactTotal(kept)}`,
       );
       expect(await filter.lineText(filter.sheetSplit)).toBe(
         `Credit: ${exactTotal(kept.filter((row) => row.saleType === 'Credit'))} | Cash: ${exactTotal(
@@ -465,7 +467,7 @@ describe('sales filter screen', () => {
       const cards = await filter.visibleCards();
       expect(cards.length).toBeGreaterThan(0);
       expect(cards.every((card) => card.customer === 'Hotel Supplies')).toBe(true);
-      expect(await filter.lineText(filter.sheetTotals)).toMatch(/^\d+ records? \| PKR [\d,]+$/);
+      expect(await filter.lineText(filter.sheetTotals)).toMatch(/^[\d,]+ records? \| PKR [\d,]+$/);
     } finally {
       await context.setOffline(false);
       await closeSession(session);

@@ -98,7 +98,9 @@ describe('amounts', () => {
     await settled(page);
     const card = page.locator('button.finance-card[data-card="Stock In Hand"]');
     const figure = card.locator('.finance-card-compact');
-    expect(await figure.locator('[aria-hidden="true"]').textContent()).toMatch(/^\d+(\.\d)? (lakh|crore)$/);
+    expect(await figure.locator('[aria-hidden="true"]').textContent()).toMatch(
+      /^[\d,]+(\.\d{1,2})? (lakh|crore)$/,
+    );
     const full = (await figure.locator('.screen-reader-only').textContent()) ?? '';
     expect(full).toMatch(SOUTH_ASIAN);
     await figure.click();

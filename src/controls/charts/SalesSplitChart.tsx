@@ -3,7 +3,7 @@
 // keys over the names, shows its figure in full.
 import type { ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
-import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
+import { formatAmount, formatCount, useAmountDisplay } from '../../ui/common/formats';
 import { sp } from '../../ui/common/units';
 import { ChartColors } from './chartColors';
 import { ChartFrame, ChartTable } from './ChartParts';
@@ -123,9 +123,9 @@ export function SalesSplitChart({ split, title = 'Cash and credit' }: SalesSplit
           part.name,
           formatAmount(part.figure.amount),
           `${part.figure.percent}%`,
-          String(part.figure.count),
+          formatCount(part.figure.count),
         ])}
-        foot={['Total', formatAmount(split.total.amount), '', String(split.total.count)]}
+        foot={['Total', formatAmount(split.total.amount), '', formatCount(split.total.count)]}
       />
     </ChartFrame>
   );

@@ -1,6 +1,6 @@
 // The largest items, brands or customers by amount as horizontal bars, the rest as "Others".
 import type { ReactNode } from 'react';
-import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
+import { formatAmount, formatCount, useAmountDisplay } from '../../ui/common/formats';
 import { BarList, type BarRow } from './BarList';
 import { drawnSize, salesCount } from './chartText';
 import type { ChartNamedFigure, TopListChartProps } from './chartTypes';
@@ -35,8 +35,8 @@ export function TopListChart({
       table={{
         caption: title,
         head: [nameHeading, 'Amount', 'Sales'],
-        rows: figures.map((figure) => [figure.name, formatAmount(figure.amount), String(figure.count)]),
-        foot: ['Total', formatAmount(list.total.amount), String(list.total.count)],
+        rows: figures.map((figure) => [figure.name, formatAmount(figure.amount), formatCount(figure.count)]),
+        foot: ['Total', formatAmount(list.total.amount), formatCount(list.total.count)],
       }}
     />
   );

@@ -1,4 +1,5 @@
 // Small texts of the charts.
+import { countOf } from '../../ui/common/formats';
 import type { Amount } from './chartTypes';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -17,10 +18,10 @@ export function fullDay(day: string): string {
 }
 
 /** "1 sale", "12 sales". */
-export const salesCount = (count: number): string => `${count} ${count === 1 ? 'sale' : 'sales'}`;
+export const salesCount = (count: number): string => countOf(count, 'sale', 'sales');
 
 /** "1 pc", "12 pcs". */
-export const piecesCount = (count: number): string => `${count} ${count === 1 ? 'pc' : 'pcs'}`;
+export const piecesCount = (count: number): string => countOf(count, 'pc', 'pcs');
 
 /**
  * The size of an amount for drawing only (bar lengths; never a figure): whole rupees as a

@@ -4,6 +4,8 @@ import {
   DEFAULT_AMOUNT_DISPLAY,
   HIDDEN_AMOUNT,
   amountDisplayVersion,
+  countOf,
+  formatCount,
   formatAmount,
   formatCompactAmount,
   serverDate,
@@ -126,6 +128,20 @@ describe('compact card figures', () => {
       full: '1,23,45,678',
       compacted: true,
     });
+  });
+});
+
+describe('counts the app writes', () => {
+  it.each<[number, string, string]>([
+    [0, '0', '0 sales'],
+    [1, '1', '1 sale'],
+    [2, '2', '2 sales'],
+    [1106, '1,106', '1,106 sales'],
+    [1_234_567, '1,234,567', '1,234,567 sales'],
+  ])('%s: %s, %s', (count, grouped, worded) => {
+    // Grouped in threes whatever the amount grouping, and never hidden with the amounts.
+    show({ grouping: 'southAsian', hidden: true });
+    expect([formatCount(count), countOf(count, 'sale', 'sales')]).toEqual([grouped, worded]);
   });
 });
 

@@ -159,6 +159,17 @@ export function formatCompactAmount(value: number | Money): CompactAmount {
   return { text: `${sign}${figure}${word}`, full, compacted: true };
 }
 
+/** A count the app writes of its own, grouped in threes: "1,106". */
+export function formatCount(count: number): string {
+  if (!Number.isFinite(count)) return NO_AMOUNT;
+  return groupDigits(BigInt(Math.round(count)), 'western');
+}
+
+/** A count and its word, singular for one: "1 row", "3,250 rows". */
+export function countOf(count: number, one: string, many: string): string {
+  return `${formatCount(count)} ${count === 1 ? one : many}`;
+}
+
 /** A date as the server wants it: "yyyy-MM-dd". */
 export function serverDate(date: Date): string {
   return format(date, 'yyyy-MM-dd');

@@ -4,7 +4,7 @@ import { BackHeader } from '../shared/BackHeader';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
-import { formatAmount } from '../../common/formats';
+import { formatAmount, formatCount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
 import { PeriodSales } from './PeriodSales';
@@ -30,7 +30,7 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
               Stock now
             </h2>
             <p className="brand-total" style={cell}>
-              {`${model.stockPieces} PCS · `}
+              {`${formatCount(model.stockPieces)} PCS · `}
               <span style={{ color: AppColors.primary }}>PKR </span>
               {formatAmount(model.stockValue)}
             </p>
@@ -38,7 +38,7 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
               {brand.rows.map((row, index) => (
                 <li key={index} className="brand-line" style={cell}>
                   <span className="brand-line-name">{row.item ?? brand.brand}</span>
-                  <span className="brand-line-figure">{`${row.quantity} PCS`}</span>
+                  <span className="brand-line-figure">{`${formatCount(row.quantity)} PCS`}</span>
                   <span className="brand-line-figure">{formatAmount(row.value)}</span>
                 </li>
               ))}

@@ -12,7 +12,7 @@ import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import { failureText } from '../../common/failureText';
-import { formatAmount } from '../../common/formats';
+import { formatAmount, formatCount } from '../../common/formats';
 import type { ScreenData } from '../../common/ScreenData';
 import { sp } from '../../common/units';
 import { isCreditSale, SalesColors } from '../sales/salesColors';
@@ -57,7 +57,7 @@ export function PeriodSales({
       ) : (
         <>
           <p className="brand-total" style={cell} data-testid={totalTestId}>
-            {`${shown.rows.length} PCS · `}
+            {`${formatCount(shown.rows.length)} PCS · `}
             <span style={{ color: AppColors.primary }}>PKR </span>
             {formatAmount(shown.total)}
           </p>

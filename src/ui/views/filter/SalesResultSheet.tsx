@@ -19,7 +19,7 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { Detail } from '../../../data/model/SalesModel';
 import { periodLabel } from '../../../services/periods/periods';
-import { formatAmount } from '../../common/formats';
+import { countOf, formatAmount, formatCount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { subscribeToTextScale, textScale } from '../../common/textScale';
 import { isCashSale, isCreditSale, SalesColors } from '../sales/salesColors';
@@ -140,7 +140,9 @@ function RecordTotals({
       )}
       <div className="sales-result-line" data-testid="sales-result-totals" style={line}>
         <span>
-          {`${totals.count}${of === undefined ? '' : ` of ${of}`} ${(of ?? totals.count) === 1 ? 'record' : 'records'}`}
+          {of === undefined
+            ? countOf(totals.count, 'record', 'records')
+            : `${formatCount(totals.count)} of ${countOf(of, 'record', 'records')}`}
         </span>
         <span className="sales-result-divider" aria-hidden="true" />
         <span>

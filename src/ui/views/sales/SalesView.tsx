@@ -28,7 +28,7 @@ import { PeriodBar } from '../period/PeriodBar';
 import { ChangeLine } from '../period/ChangeLine';
 import type { ComparisonReport } from './SalesViewModel';
 import { failureText, ageTexts } from '../../common/failureText';
-import { formatAmount, useAmountDisplay } from '../../common/formats';
+import { formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
 import { sp } from '../../common/units';
 import { subscribeToTextScale, textScale } from '../../common/textScale';
 import { useObserved, useViewModel } from '../../common/useViewModel';
@@ -175,7 +175,7 @@ function _buildTopCard(
           </span>
           <span className="sales-short-divider" aria-hidden="true" />
           <span style={{ ...figure, color: SalesColors.grey }}>
-            {`${hasReport ? (summary?.totalPcs ?? 0) : NO_FIGURE} PCS`}
+            {`${hasReport ? formatCount(summary?.totalPcs ?? 0) : NO_FIGURE} PCS`}
           </span>
         </div>
         <div className="sales-top-card-rule" />
