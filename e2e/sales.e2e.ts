@@ -12,6 +12,7 @@ import { LoginPage, type Credentials } from './pages/LoginPage';
 import { SALES_PATH, SalesPage, salesBody } from './pages/SalesPage';
 import { SalesFilterPage } from './pages/SalesFilterPage';
 import { HostPage } from './pages/HostPage';
+import { ListControl } from './pages/ListControl';
 
 const TODAY = '2025-03-17';
 /** The first days of the month to date and of its comparison period (the same days of February). */
@@ -323,6 +324,47 @@ describe('sales filter screen', () => {
       expect(await sales.footerTotal.innerText()).toBe(amount(month.summary.totalSale));
       expect(await sales.rowCount()).toBe(month.detail.length);
       expect(sales.salesRequests).toHaveLength(PAGE_LOAD_REQUESTS + 1);
+    } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('an invoice number on a card opens that invoice with all its lines; back, the sheet is as it was', async () => {
+    const session = await openFilter();
+    const { page, filter } = session;
+    try {
+      await filter.customer.fill('tel');
+      const response = nextSalesResponse(page);
+      await filter.applyAndWaitForSheet();
+      const rows = (await reportOf(await response)).detail;
+      // The invoice with the most lines among the records.
+      const linesOf = (row: ReportRow) =>
+        rows.filter((line) => line.invoiceNo === row.invoiceNo && line.invoiceDate === row.invoiceDate);
+      const target = rows.reduce((best, row) => (linesOf(row).length > linesOf(best).length ? row : best));
+      const lines = linesOf(target);
+
+      const list = new ListControl(page, filter.sheet, 'Share sales records');
+      await list.search.fill(target.invoiceNo);
+      const card = filter.cards.filter({ hasText: target.itemName }).first();
+      await card.waitFor();
+      const totals = await filter.lineText(filter.sheetTotals);
+      await card.getByRole('button', { name: `Invoice ${target.invoiceNo}`, exact: true }).click();
+
+      const invoice = page.locator('[data-route="InvoiceView"]:not(.nav-leaving)');
+      await invoice.getByTestId('invoice-no').waitFor({ timeout: 10_000 });
+      expect(await invoice.getByTestId('invoice-no').textContent()).toBe(target.invoiceNo);
+      // The sheet steps aside for the invoice.
+      await filter.sheet.waitFor({ state: 'hidden' });
+      expect(await invoice.locator('.invoice-line .invoice-line-amount').allTextContents()).toEqual(
+        lines.map((line) => amount(line.amount)),
+      );
+      expect(await invoice.getByTestId('invoice-total').textContent()).toBe(`TotalPKR ${exactTotal(lines)}`);
+
+      await invoice.getByRole('button', { name: 'Back' }).click();
+      await filter.sheetTitle.waitFor();
+      expect(await list.search.inputValue()).toBe(target.invoiceNo);
+      expect(await filter.lineText(filter.sheetTotals)).toBe(totals);
+      expect(await filter.root.isVisible()).toBe(true);
     } finally {
       await closeSession(session);
     }
