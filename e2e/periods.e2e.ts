@@ -343,4 +343,48 @@ describe('a party', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await party.waitFor({ state: 'detached' });
   });
+
+  it('a supplier shows its balance and says that purchases are not given, with no zero sales as a finding', async () => {
+    const { page, credentials } = await signedIn();
+    await new HostPage(page).selectPage('Accounts');
+    const accounts = page.locator('.accounts-view');
+    await accounts.getByRole('tab', { name: 'Account Payable' }).click();
+    const row = accounts.locator('.accounts-row').first();
+    await row.waitFor({ timeout: 15_000 });
+    const name = ((await row.locator('.accounts-row-name').textContent()) ?? '').trim();
+    const balance = ((await row.locator('.accounts-row-balance').textContent()) ?? '').trim();
+    // The sales exchange holds nothing for this supplier in the period.
+    const period = periodOf({ kind: 'thisMonth' }, await pageNow(page));
+    const api = await DemoApi.signIn(credentials);
+    const answer = await api.post('/api/dashboard/sale', {
+      dateFrom: period.from,
+      dateTo: period.to,
+      invoiceNo: '',
+      invoiceDate: null,
+      customerName: name,
+      itemName: '',
+    });
+    const theirs = ((readMember(answer, 'detail') as { customerName: string }[]) ?? []).filter(
+      (sale) => sale.customerName.trim().toLowerCase() === name.toLowerCase(),
+    );
+    expect(theirs).toEqual([]);
+
+    await row.click();
+    const actions = page.locator('ion-action-sheet').filter({ hasText: 'Balance and sales' });
+    await actions.getByRole('button', { name: 'Balance and sales' }).click();
+    const party = page.locator('.party-view');
+    await party.waitFor();
+    expect(await party.getByTestId('party-balance').textContent()).toBe(`PKR ${balance}`);
+    expect(await party.getByTestId('party-purchases-note').textContent()).toBe(
+      'Purchases are not available from the business server; this shows sales only',
+    );
+    // Once the sales are read, nothing says "0 PCS" or "No sales".
+    await expect
+      .poll(() => party.locator('[aria-busy="true"], .brand-loading').count(), { timeout: 15_000 })
+      .toBe(0);
+    await page.waitForTimeout(300);
+    expect(await party.getByTestId('party-sales-total').count()).toBe(0);
+    expect(await party.textContent()).not.toMatch(/0 PCS|No sales/);
+    expect(await party.getByTestId('load-failure').count()).toBe(0);
+  });
 });

@@ -25,7 +25,8 @@ export interface PeriodSalesProps {
   onRetry: () => void;
   /** The line under a sale's item: its day and customer, or its day and invoice. */
   detailOf: (row: Detail) => string;
-  emptyText: string;
+  /** What a period without sales says; without it such a period leaves the section out. */
+  emptyText?: string;
   totalTestId: string;
 }
 
@@ -41,6 +42,8 @@ export function PeriodSales({
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
   const cell = AppFonts.medium({ fontSize: sp(13) });
   const shown = sales.data;
+  // No sales where none are a finding: nothing to show, not a zero.
+  if (shown !== undefined && shown.rows.length === 0 && emptyText === undefined) return null;
   return (
     <section className="brand-card" aria-label={label} aria-busy={sales.isLoading || undefined}>
       <h2 className="brand-heading" style={heading}>
