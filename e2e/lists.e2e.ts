@@ -243,6 +243,8 @@ describe('accounts list', () => {
       await actions.getByRole('button', { name: 'Share balance' }).click();
       const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
       await expect.poll(clipboard).toContain(first.name);
+      // The copy is said.
+      await expect.poll(() => page.getByTestId('share-status').textContent()).toBe('Copied');
       const text = await clipboard();
       // A customer who owes is asked to clear the balance; an advance is said as one.
       const owes = first.balance.compare(Money.zero) > 0;

@@ -250,6 +250,11 @@ describe('saved companies', () => {
       await login.userId.inputValue(),
       await login.password.inputValue(),
     ]).toEqual([SECOND.clientCode, SECOND.userId, '']);
+    // It says what it waits for, and the cursor is in the password box.
+    expect(await page.getByTestId('login-switch-prompt').textContent()).toBe(
+      `Enter the password for ${second}`,
+    );
+    expect(await login.password.evaluate((input) => input === document.activeElement)).toBe(true);
     expect(session.pageErrors).toEqual([]);
   });
 });
