@@ -117,8 +117,23 @@ describe('the period control on the dashboard', () => {
       const sign = change.direction === 'up' ? '+' : change.direction === 'down' ? '−' : '';
       expect(await dashboard.figure('Sale')).toBe(formatAmount(sale));
       const line = dashboard.card('Sale').getByTestId('change-line');
+      // Today, still under way, is said to be so, against the whole of the same weekday last week.
+      const against =
+        kind === 'today'
+          ? `so far today vs all of ${new Intl.DateTimeFormat('en-GB', {
+              weekday: 'short',
+              day: 'numeric',
+              month: 'short',
+              timeZone: 'UTC',
+            })
+              .format(new Date(`${comparison.from}T00:00:00Z`))
+              .replace(
+                ',',
+                '',
+              )}${comparison.from.slice(0, 4) === period.from.slice(0, 4) ? '' : ` ${comparison.from.slice(0, 4)}`}`
+          : `vs ${periodLabel(comparison)}`;
       expect(await line.locator('[aria-hidden="true"]').textContent()).toBe(
-        `${changeText(change)} · ${sign}${formatAmount(magnitude)} vs ${periodLabel(comparison)}`,
+        `${changeText(change)} · ${sign}${formatAmount(magnitude)} ${against}`,
       );
     }
   });

@@ -287,6 +287,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
                       <ChangeLine
                         now={figures?.totalSale ?? Money.zero}
                         before={model.comparison.totalSale}
+                        period={model.shownPeriod}
                         comparisonPeriod={model.comparison.period}
                       />
                     ),

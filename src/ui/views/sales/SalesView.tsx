@@ -22,7 +22,7 @@ import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { Detail, Summary } from '../../../data/model/SalesModel';
-import { periodLabel } from '../../../services/periods/periods';
+import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
 import { periodOf } from '../../../services/periods/presets';
 import { PeriodBar } from '../period/PeriodBar';
 import { ChangeLine } from '../period/ChangeLine';
@@ -151,6 +151,7 @@ const NO_FIGURE = '–';
 function _buildTopCard(
   summary: Summary | undefined,
   hasReport: boolean,
+  period: DayPeriod,
   comparison?: ComparisonReport,
   ref?: RefObject<HTMLElement | null>,
   reserveChange = false,
@@ -199,6 +200,7 @@ function _buildTopCard(
             <ChangeLine
               now={summary?.totalSale ?? 0}
               before={comparison.model ? (comparison.model.summary?.totalSale ?? 0) : undefined}
+              period={period}
               comparisonPeriod={comparison.period}
               short
             />
@@ -534,7 +536,14 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
             onChoose={(choice) => void model.choosePeriod(choice)}
           />
         )}
-        {_buildTopCard(report?.summary, report !== undefined, model.comparison, card, model.followsPeriod)}
+        {_buildTopCard(
+          report?.summary,
+          report !== undefined,
+          period,
+          model.comparison,
+          card,
+          model.followsPeriod,
+        )}
         <DataAgeLine
           period={periodLabel(period)}
           updated={age.updated}
