@@ -414,6 +414,18 @@ describe('sales filter screen', () => {
     const session = await openFilter();
     const { page, filter } = session;
     try {
+      // The calendar's weeks start on Monday, as "This week" does (the last column is Sunday).
+      await filter.fromBox.click();
+      await filter.picker.locator('.calendar-days-of-week').waitFor();
+      const weekdays = await filter.picker.locator('.calendar-days-of-week .day-of-week').allTextContents();
+      expect(weekdays).toHaveLength(7);
+      expect([weekdays[0], weekdays[1], weekdays[6]]).toEqual([
+        expect.stringMatching(/^M/),
+        expect.stringMatching(/^T/),
+        expect.stringMatching(/^S/),
+      ]);
+      await filter.picker.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await filter.picker.waitFor({ state: 'detached' });
       await filter.pickDate(filter.fromBox, { year: 2025, month: 3, day: 3 });
       await filter.pickDate(filter.toBox, { year: 2025, month: 3, day: 5 });
       expect(await filter.fieldTexts()).toEqual(['03-Mar-2025', '05-Mar-2025', '', 'DD-MMM-yyyy', '']);
