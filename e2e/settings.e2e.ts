@@ -182,6 +182,30 @@ describe('the theme', () => {
     await page.screenshot({ path: 'e2e/.artifacts/settings-dark-login.png' });
   });
 
+  it('draws the list tools and the Rows/Trends switch on the dark surface', async () => {
+    const { page } = session;
+    await signIn(page, credentials);
+    await openSettings(page);
+    await page.getByRole('radio', { name: 'Dark' }).check();
+    await closeSettings(page);
+    await new HostPage(page).showPage('Sales');
+    await page.locator('.sales-table-body [role="row"]').first().waitFor();
+    const backgrounds = await page
+      .locator(
+        '.sales-view :is(.list-search, .list-sort, .share-menu-button, .sales-view-switch-item:not(.sales-view-switch-selected))',
+      )
+      .evaluateAll((elements) =>
+        elements.map((element) => [element.className, getComputedStyle(element).backgroundColor]),
+      );
+    expect(backgrounds.length).toBeGreaterThanOrEqual(4);
+    for (const [name, background] of backgrounds)
+      expect([name, background]).toEqual([name, 'rgb(30, 30, 30)']);
+    const searchText = await page
+      .locator('.sales-view .list-search-input')
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(searchText).toBe('rgb(242, 242, 242)');
+  });
+
   it('follows the phone by default', async () => {
     const dark = await newAppSession(browser, { colorScheme: 'dark' });
     try {
