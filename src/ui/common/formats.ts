@@ -54,6 +54,11 @@ export function amountDisplayVersion(): number {
   return displayVersion;
 }
 
+/** True while amounts are hidden: what tells their size (a share, a bar's length) is hidden too. */
+export function amountsHidden(): boolean {
+  return display.hidden;
+}
+
 /** The display settings, redrawing the component when they change. */
 export function useAmountDisplay(): AmountDisplay {
   useSyncExternalStore(subscribeAmountDisplay, amountDisplayVersion);

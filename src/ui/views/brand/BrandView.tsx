@@ -7,7 +7,7 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount, formatCount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
-import { PeriodSales } from './PeriodSales';
+import { PeriodSales, saleDay } from './PeriodSales';
 import type { BrandArguments } from './BrandArguments';
 import { BrandViewModel } from './BrandViewModel';
 import './BrandView.css';
@@ -22,7 +22,7 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
 
   return (
     <>
-      <BackHeader name="brand" title={brand.brand} />
+      <BackHeader name="brand" title={brand.brand} amounts />
       <IonContent className="brand-view">
         <div className="brand-page">
           <section className="brand-card" aria-label="Stock of the brand">
@@ -49,7 +49,7 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
             period={model.period}
             sales={model.sales}
             onRetry={() => void model.load()}
-            detailOf={(row) => `${row.invoiceDate ?? ''} · ${row.customerName ?? ''}`}
+            detailOf={(row) => `${saleDay(row)} · ${row.customerName ?? ''}`}
             emptyText="No sales of this brand in these dates"
             totalTestId="brand-sales-total"
           />

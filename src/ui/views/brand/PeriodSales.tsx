@@ -7,7 +7,7 @@ import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import type { Detail } from '../../../data/model/SalesModel';
 import type { Money } from '../../../data/model/money';
-import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
+import { dayLabel, periodLabel, type DayPeriod } from '../../../services/periods/periods';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
@@ -17,6 +17,12 @@ import type { ScreenData } from '../../common/ScreenData';
 import { sp } from '../../common/units';
 import { isCreditSale, SalesColors } from '../sales/salesColors';
 import { InvoiceArguments } from '../invoice/InvoiceArguments';
+
+/** The day of a sale in the app's one form ("20 Dec 2026"); a date that is no day, as received. */
+export function saleDay(row: Detail): string {
+  const day = row.invoiceDate?.slice(0, 10) ?? '';
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayLabel(day) : (row.invoiceDate ?? '');
+}
 
 export interface PeriodSalesProps {
   label: string;

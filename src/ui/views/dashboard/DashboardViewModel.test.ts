@@ -230,7 +230,7 @@ describe('a failed figures load', () => {
     // The figures shown are November's, fetched the day before.
     expect(periodLabel(model.shownPeriod)).toBe('1–30 Nov 2026');
     expect(model.figuresAge()).toEqual({
-      updated: 'As of 23:59, 30 Nov',
+      updated: 'As of 23:59, 30 Nov 2026',
       staleReason: 'Not updated: The business server answered with an error (status 503).',
     });
 

@@ -9,7 +9,7 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
-import { PeriodSales } from '../brand/PeriodSales';
+import { PeriodSales, saleDay } from '../brand/PeriodSales';
 import type { PartyArguments } from './PartyArguments';
 import { PartyViewModel } from './PartyViewModel';
 import '../brand/BrandView.css';
@@ -30,7 +30,7 @@ export default function PartyView({ party }: { party: PartyArguments }) {
 
   return (
     <>
-      <BackHeader name="brand" title={party.party.name} />
+      <BackHeader name="brand" title={party.party.name} amounts />
       <IonContent className="brand-view party-view">
         <div className="brand-page">
           <section className="brand-card" aria-label="Balance">
@@ -60,7 +60,7 @@ export default function PartyView({ party }: { party: PartyArguments }) {
             period={model.period}
             sales={model.sales}
             onRetry={() => void model.load()}
-            detailOf={(row) => `${row.invoiceDate ?? ''} · Invoice ${row.invoiceNo ?? ''}`}
+            detailOf={(row) => `${saleDay(row)} · Invoice ${row.invoiceNo ?? ''}`}
             emptyText={supplier ? undefined : 'No sales to this party in these dates'}
             totalTestId="party-sales-total"
           />

@@ -52,6 +52,7 @@ import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { signedInCompany } from '../../../services/share/company';
 import { textCell, type ReportCell, type ReportTable } from '../../../services/share/report';
 import { shareReport } from '../../../services/share/shareReport';
+import { HideAmountsButton } from '../shared/HideAmountsButton';
 import './InquiryView.css';
 
 const SECTIONS: readonly { title: string; rows: readonly [label: string, key: string][] }[] = [
@@ -543,6 +544,9 @@ export default function InquiryView({ imei }: InquiryViewProps) {
           <IonTitle style={{ ...AppFonts.black(), lineHeight: 1.25 }}>
             <span className="inquiry-title">Product Inquiry</span>
           </IonTitle>
+          <IonButtons slot="end">
+            <HideAmountsButton />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
