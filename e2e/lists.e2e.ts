@@ -36,6 +36,7 @@ const answerOf = (page: Page, path: string) =>
 
 const count = (n: number) => n.toLocaleString('en-US');
 const rowsText = (n: number) => `${count(n)} ${n === 1 ? 'row' : 'rows'}`;
+const recordsText = (n: number) => `${count(n)} ${n === 1 ? 'record' : 'records'}`;
 
 interface Named {
   name: string;
@@ -56,8 +57,8 @@ const byAmountHigh = (rows: readonly Named[]) =>
   rows
     .map((row, index) => ({ row, index }))
     .sort((a, b) => {
-      const d = b.row.balance.units - a.row.balance.units;
-      return d > 0n ? 1 : d < 0n ? -1 : a.index - b.index;
+      const d = b.row.balance.compare(a.row.balance);
+      return d !== 0 ? d : a.index - b.index;
     })
     .map(({ row }) => row);
 
@@ -181,7 +182,7 @@ describe('accounts list', () => {
       const total = Money.sum(receivables.map((row) => row.balance));
       await expect
         .poll(() => list.count.textContent())
-        .toBe(`${count(receivables.length)} rows · PKR ${formatAmount(total)}`);
+        .toBe(`${rowsText(receivables.length)} · PKR ${formatAmount(total)}`);
 
       // A customer from deep in the list, typed in another case with extra blanks.
       const wanted = receivables[Math.floor(receivables.length * 0.8)];
@@ -192,7 +193,7 @@ describe('accounts list', () => {
       await expect.poll(() => accounts.visibleRows()).toEqual(shown(matches));
       const matchTotal = formatAmount(Money.sum(matches.map((row) => row.balance)));
       expect(await list.count.textContent()).toBe(
-        `${count(matches.length)} of ${count(receivables.length)} rows · PKR ${matchTotal}`,
+        `${count(matches.length)} of ${rowsText(receivables.length)} · PKR ${matchTotal}`,
       );
       expect(await accounts.footerTotal.textContent()).toBe(matchTotal);
 
@@ -242,8 +243,16 @@ describe('accounts list', () => {
       await actions.getByRole('button', { name: 'Share balance' }).click();
       const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
       await expect.poll(clipboard).toContain(first.name);
+      // The copy is said.
+      await expect.poll(() => page.getByTestId('share-status').textContent()).toBe('Copied');
       const text = await clipboard();
-      expect(text).toContain(`PKR ${formatAmount(first.balance)} receivable`);
+      // A customer who owes is asked to clear the balance; an advance is said as one.
+      const owes = first.balance.compare(Money.zero) > 0;
+      expect(text).toContain(
+        owes
+          ? `is PKR ${formatAmount(first.balance)}. Kindly clear it`
+          : `advance of PKR ${formatAmount(first.balance.abs())} from you`,
+      );
       expect(text).toContain('17 Mar 2025');
       if (company !== '') expect(text).toContain(company);
       expect(session.pageErrors).toEqual([]);
@@ -363,7 +372,7 @@ describe('sales records', () => {
         .poll(async () => (await filter.visibleCards()).map((card) => card.invoiceNo))
         .toEqual([sold.invoiceNo]);
       expect(await filter.lineText(filter.sheetTotals)).toBe(
-        `1 of ${rows.length} records | PKR ${formatAmount(sumOf([sold]))}`,
+        `1 of ${recordsText(rows.length)} | PKR ${formatAmount(sumOf([sold]))}`,
       );
       await list.clearSearch.click();
 
@@ -383,7 +392,7 @@ describe('sales records', () => {
         .poll(async () => (await filter.visibleCards()).slice(0, 3).map((card) => card.invoiceNo))
         .toEqual(newest.slice(0, 3).map((row) => row.invoiceNo));
       const screenTotals = await filter.lineText(filter.sheetTotals);
-      expect(screenTotals).toBe(`${rows.length} records | PKR ${formatAmount(sumOf(rows))}`);
+      expect(screenTotals).toBe(`${recordsText(rows.length)} | PKR ${formatAmount(sumOf(rows))}`);
 
       // CSV: one header, the rows in the order shown with plain amounts and days, the totals row.
       const csvText = (await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8');
@@ -404,7 +413,7 @@ describe('sales records', () => {
       const csvTotal = csv.at(-1);
       expect(csvTotal?.[0]).toBe('Total');
       expect(csvTotal?.[6]).toBe(sumOf(rows).roundedRupees().toString());
-      expect(`${rows.length} records | PKR ${formatAmount(Money.parseOrZero(csvTotal?.[6]))}`).toBe(
+      expect(`${recordsText(rows.length)} | PKR ${formatAmount(Money.parseOrZero(csvTotal?.[6]))}`).toBe(
         screenTotals,
       );
 
@@ -423,7 +432,7 @@ describe('sales records', () => {
       const invoices = [...all.matchAll(/\b(\S+)\s+\d{4}-\d{2}-\d{2}\b/g)].map((match) => match[1]);
       expect(invoices).toEqual(newest.map((row) => row.invoiceNo));
       const last = pages.at(-1) ?? '';
-      expect(last).toContain(`Total ${count(rows.length)} rows`);
+      expect(last).toContain(`Total ${rowsText(rows.length)}`);
       expect(last).toContain(formatAmount(sumOf(rows)));
 
       // The picture: the totals card, at the screen's pixel density.
@@ -486,7 +495,7 @@ describe('sales page', () => {
         }));
       await expect
         .poll(() => list.count.textContent())
-        .toBe(`${count(rows.length)} rows · PKR ${formatAmount(sumOf(rows))}`);
+        .toBe(`${rowsText(rows.length)} · PKR ${formatAmount(sumOf(rows))}`);
 
       // A customer typed in lower case with blanks around: only their rows, totalled.
       const customers = [...new Set(rows.map((row) => row.customerName))];
@@ -501,7 +510,7 @@ describe('sales page', () => {
       const matchTotal = formatAmount(sumOf(matches));
       await expect
         .poll(() => list.count.textContent())
-        .toBe(`${count(matches.length)} of ${count(rows.length)} rows · PKR ${matchTotal}`);
+        .toBe(`${count(matches.length)} of ${rowsText(rows.length)} · PKR ${matchTotal}`);
       const narrowed = await drawn();
       expect(narrowed.length).toBeGreaterThan(1);
       expect(narrowed).toEqual(matches.slice(0, narrowed.length).map(onScreen));
@@ -549,7 +558,7 @@ describe('sales page', () => {
       expect(first).toContain('1–17 Mar 2025');
       expect(first).toMatch(/As of 17 Mar 2025, \d{2}:\d{2}/);
       const all = pages.join(' ');
-      expect(all).toContain(`${count(matches.length)} of ${count(rows.length)} rows`);
+      expect(all).toContain(`${count(matches.length)} of ${rowsText(rows.length)}`);
       const invoices = [...all.matchAll(/\b(\S+)\s+\d{4}-\d{2}-\d{2}\b/g)].map((match) => match[1]);
       expect(invoices).toEqual(ordered.map((row) => row.invoiceNo));
       const last = pages.at(-1) ?? '';
@@ -641,8 +650,8 @@ describe('stock page', () => {
       const byValue = lines
         .map((line, index) => ({ line, index }))
         .sort((a, b) => {
-          const d = b.line.value.units - a.line.value.units;
-          return d > 0n ? 1 : d < 0n ? -1 : a.index - b.index;
+          const d = b.line.value.compare(a.line.value);
+          return d !== 0 ? d : a.index - b.index;
         })
         .map(({ line }) => line);
       await expect.poll(() => stock.lines()).toEqual(text(byValue));

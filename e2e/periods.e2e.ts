@@ -117,8 +117,23 @@ describe('the period control on the dashboard', () => {
       const sign = change.direction === 'up' ? '+' : change.direction === 'down' ? '−' : '';
       expect(await dashboard.figure('Sale')).toBe(formatAmount(sale));
       const line = dashboard.card('Sale').getByTestId('change-line');
+      // Today, still under way, is said to be so, against the whole of the same weekday last week.
+      const against =
+        kind === 'today'
+          ? `so far today vs all of ${new Intl.DateTimeFormat('en-GB', {
+              weekday: 'short',
+              day: 'numeric',
+              month: 'short',
+              timeZone: 'UTC',
+            })
+              .format(new Date(`${comparison.from}T00:00:00Z`))
+              .replace(
+                ',',
+                '',
+              )}${comparison.from.slice(0, 4) === period.from.slice(0, 4) ? '' : ` ${comparison.from.slice(0, 4)}`}`
+          : `vs ${periodLabel(comparison)}`;
       expect(await line.locator('[aria-hidden="true"]').textContent()).toBe(
-        `${changeText(change)} · ${sign}${formatAmount(magnitude)} vs ${periodLabel(comparison)}`,
+        `${changeText(change)} · ${sign}${formatAmount(magnitude)} ${against}`,
       );
     }
   });
@@ -294,7 +309,9 @@ describe('trends and the brand behind a stock line', () => {
     const amounts = await brand.locator('.brand-sale .brand-line-figure:last-child').allTextContents();
     expect(amounts.length).toBeGreaterThan(0);
     const sum = amounts.reduce((acc, text) => acc + Number(text.replace(/,/g, '')), 0);
-    expect(await total.textContent()).toBe(`${amounts.length} PCS · PKR ${formatAmount(sum)}`);
+    expect(await total.textContent()).toBe(
+      `${amounts.length.toLocaleString('en-US')} PCS · PKR ${formatAmount(sum)}`,
+    );
     for (const item of await brand.locator('.brand-sale .brand-line-name').allTextContents())
       expect(item.toLowerCase()).toContain('samsung');
     await page.getByRole('button', { name: 'Back' }).last().click();
@@ -335,8 +352,54 @@ describe('a party', () => {
       (readMember(answer, 'detail') as { customerName: string; amount: number }[]) ?? []
     ).filter((sale) => sale.customerName.trim().toLowerCase() === name.toLowerCase());
     const sum = Money.sum(theirs.map((sale) => Money.parseOrZero(sale.amount)));
-    expect(await total.textContent()).toBe(`${theirs.length} PCS · PKR ${formatAmount(sum)}`);
+    expect(await total.textContent()).toBe(
+      `${theirs.length.toLocaleString('en-US')} PCS · PKR ${formatAmount(sum)}`,
+    );
     await page.getByRole('button', { name: 'Back' }).last().click();
     await party.waitFor({ state: 'detached' });
+  });
+
+  it('a supplier shows its balance and says that purchases are not given, with no zero sales as a finding', async () => {
+    const { page, credentials } = await signedIn();
+    await new HostPage(page).selectPage('Accounts');
+    const accounts = page.locator('.accounts-view');
+    await accounts.getByRole('tab', { name: 'Account Payable' }).click();
+    const row = accounts.locator('.accounts-row').first();
+    await row.waitFor({ timeout: 15_000 });
+    const name = ((await row.locator('.accounts-row-name').textContent()) ?? '').trim();
+    const balance = ((await row.locator('.accounts-row-balance').textContent()) ?? '').trim();
+    // The sales exchange holds nothing for this supplier in the period.
+    const period = periodOf({ kind: 'thisMonth' }, await pageNow(page));
+    const api = await DemoApi.signIn(credentials);
+    const answer = await api.post('/api/dashboard/sale', {
+      dateFrom: period.from,
+      dateTo: period.to,
+      invoiceNo: '',
+      invoiceDate: null,
+      customerName: name,
+      itemName: '',
+    });
+    const theirs = ((readMember(answer, 'detail') as { customerName: string }[]) ?? []).filter(
+      (sale) => sale.customerName.trim().toLowerCase() === name.toLowerCase(),
+    );
+    expect(theirs).toEqual([]);
+
+    await row.click();
+    const actions = page.locator('ion-action-sheet').filter({ hasText: 'Balance and sales' });
+    await actions.getByRole('button', { name: 'Balance and sales' }).click();
+    const party = page.locator('.party-view');
+    await party.waitFor();
+    expect(await party.getByTestId('party-balance').textContent()).toBe(`PKR ${balance}`);
+    expect(await party.getByTestId('party-purchases-note').textContent()).toBe(
+      'Purchases are not available from the business server; this shows sales only',
+    );
+    // Once the sales are read, nothing says "0 PCS" or "No sales".
+    await expect
+      .poll(() => party.locator('[aria-busy="true"], .brand-loading').count(), { timeout: 15_000 })
+      .toBe(0);
+    await page.waitForTimeout(300);
+    expect(await party.getByTestId('party-sales-total').count()).toBe(0);
+    expect(await party.textContent()).not.toMatch(/0 PCS|No sales/);
+    expect(await party.getByTestId('load-failure').count()).toBe(0);
   });
 });

@@ -12,6 +12,7 @@ import { LoginPage, type Credentials } from './pages/LoginPage';
 import { SALES_PATH, SalesPage, salesBody } from './pages/SalesPage';
 import { SalesFilterPage } from './pages/SalesFilterPage';
 import { HostPage } from './pages/HostPage';
+import { ListControl } from './pages/ListControl';
 
 const TODAY = '2025-03-17';
 /** The first days of the month to date and of its comparison period (the same days of February). */
@@ -20,6 +21,8 @@ const COMPARISON_START = '2025-02-01';
 const RED = 'rgb(223, 26, 0)';
 const BLUE = 'rgb(0, 34, 255)';
 const BLACK = 'rgb(0, 0, 0)';
+const count = (n: number) => n.toLocaleString('en-US');
+const recordsText = (n: number) => `${count(n)} ${n === 1 ? 'record' : 'records'}`;
 
 let browser: Browser;
 let demo: Credentials;
@@ -168,7 +171,7 @@ describe('sales page', () => {
 
       const { summary } = month;
       expect(await sales.lineText(sales.totalLine)).toBe(
-        `PKR ${amount(summary.totalSale)} | ${summary.totalPcs} PCS`,
+        `PKR ${amount(summary.totalSale)} | ${count(summary.totalPcs)} PCS`,
       );
       expect(await sales.lineText(sales.splitLine)).toBe(
         `Credit: ${amount(summary.creditSale)} | Cash: ${amount(summary.cashSale)}`,
@@ -237,7 +240,7 @@ describe('sales page reads that fail', () => {
       await page.unroute('**/api/dashboard/sale', refuse);
       await sales.failurePanel.getByRole('button', { name: 'Retry' }).click();
       await sales.table.waitFor({ timeout: 15_000 });
-      expect(await sales.lineText(sales.totalLine)).toMatch(/^PKR [\d,]+ \| \d+ PCS$/);
+      expect(await sales.lineText(sales.totalLine)).toMatch(/^PKR [\d,]+ \| [\d,]+ PCS$/);
       const total = await sales.footerTotal.innerText();
       const rows = await sales.rowCount();
 
@@ -299,7 +302,7 @@ describe('sales filter screen', () => {
       // The period and the totals of the rows shown, summed exactly and rounded once.
       expect(await filter.sheetPeriod.textContent()).toBe('1 Jan 2000 – 17 Mar 2025');
       expect(await filter.lineText(filter.sheetTotals)).toBe(
-        `${kept.length} records | PKR ${exactTotal(kept)}`,
+        `${recordsText(kept.length)} | PKR ${exactTotal(kept)}`,
       );
       expect(await filter.lineText(filter.sheetSplit)).toBe(
         `Credit: ${exactTotal(kept.filter((row) => row.saleType === 'Credit'))} | Cash: ${exactTotal(
@@ -321,6 +324,47 @@ describe('sales filter screen', () => {
       expect(await sales.footerTotal.innerText()).toBe(amount(month.summary.totalSale));
       expect(await sales.rowCount()).toBe(month.detail.length);
       expect(sales.salesRequests).toHaveLength(PAGE_LOAD_REQUESTS + 1);
+    } finally {
+      await closeSession(session);
+    }
+  });
+
+  it('an invoice number on a card opens that invoice with all its lines; back, the sheet is as it was', async () => {
+    const session = await openFilter();
+    const { page, filter } = session;
+    try {
+      await filter.customer.fill('tel');
+      const response = nextSalesResponse(page);
+      await filter.applyAndWaitForSheet();
+      const rows = (await reportOf(await response)).detail;
+      // The invoice with the most lines among the records.
+      const linesOf = (row: ReportRow) =>
+        rows.filter((line) => line.invoiceNo === row.invoiceNo && line.invoiceDate === row.invoiceDate);
+      const target = rows.reduce((best, row) => (linesOf(row).length > linesOf(best).length ? row : best));
+      const lines = linesOf(target);
+
+      const list = new ListControl(page, filter.sheet, 'Share sales records');
+      await list.search.fill(target.invoiceNo);
+      const card = filter.cards.filter({ hasText: target.itemName }).first();
+      await card.waitFor();
+      const totals = await filter.lineText(filter.sheetTotals);
+      await card.getByRole('button', { name: `Invoice ${target.invoiceNo}`, exact: true }).click();
+
+      const invoice = page.locator('[data-route="InvoiceView"]:not(.nav-leaving)');
+      await invoice.getByTestId('invoice-no').waitFor({ timeout: 10_000 });
+      expect(await invoice.getByTestId('invoice-no').textContent()).toBe(target.invoiceNo);
+      // The sheet steps aside for the invoice.
+      await filter.sheet.waitFor({ state: 'hidden' });
+      expect(await invoice.locator('.invoice-line .invoice-line-amount').allTextContents()).toEqual(
+        lines.map((line) => amount(line.amount)),
+      );
+      expect(await invoice.getByTestId('invoice-total').textContent()).toBe(`TotalPKR ${exactTotal(lines)}`);
+
+      await invoice.getByRole('button', { name: 'Back' }).click();
+      await filter.sheetTitle.waitFor();
+      expect(await list.search.inputValue()).toBe(target.invoiceNo);
+      expect(await filter.lineText(filter.sheetTotals)).toBe(totals);
+      expect(await filter.root.isVisible()).toBe(true);
     } finally {
       await closeSession(session);
     }
@@ -370,6 +414,18 @@ describe('sales filter screen', () => {
     const session = await openFilter();
     const { page, filter } = session;
     try {
+      // The calendar's weeks start on Monday, as "This week" does (the last column is Sunday).
+      await filter.fromBox.click();
+      await filter.picker.locator('.calendar-days-of-week').waitFor();
+      const weekdays = await filter.picker.locator('.calendar-days-of-week .day-of-week').allTextContents();
+      expect(weekdays).toHaveLength(7);
+      expect([weekdays[0], weekdays[1], weekdays[6]]).toEqual([
+        expect.stringMatching(/^M/),
+        expect.stringMatching(/^T/),
+        expect.stringMatching(/^S/),
+      ]);
+      await filter.picker.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await filter.picker.waitFor({ state: 'detached' });
       await filter.pickDate(filter.fromBox, { year: 2025, month: 3, day: 3 });
       await filter.pickDate(filter.toBox, { year: 2025, month: 3, day: 5 });
       expect(await filter.fieldTexts()).toEqual(['03-Mar-2025', '05-Mar-2025', '', 'DD-MMM-yyyy', '']);
@@ -465,7 +521,7 @@ describe('sales filter screen', () => {
       const cards = await filter.visibleCards();
       expect(cards.length).toBeGreaterThan(0);
       expect(cards.every((card) => card.customer === 'Hotel Supplies')).toBe(true);
-      expect(await filter.lineText(filter.sheetTotals)).toMatch(/^\d+ records? \| PKR [\d,]+$/);
+      expect(await filter.lineText(filter.sheetTotals)).toMatch(/^[\d,]+ records? \| PKR [\d,]+$/);
     } finally {
       await context.setOffline(false);
       await closeSession(session);

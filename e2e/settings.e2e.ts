@@ -98,7 +98,9 @@ describe('amounts', () => {
     await settled(page);
     const card = page.locator('button.finance-card[data-card="Stock In Hand"]');
     const figure = card.locator('.finance-card-compact');
-    expect(await figure.locator('[aria-hidden="true"]').textContent()).toMatch(/^\d+(\.\d)? (lakh|crore)$/);
+    expect(await figure.locator('[aria-hidden="true"]').textContent()).toMatch(
+      /^[\d,]+(\.\d{1,2})? (lakh|crore)$/,
+    );
     const full = (await figure.locator('.screen-reader-only').textContent()) ?? '';
     expect(full).toMatch(SOUTH_ASIAN);
     await figure.click();
@@ -158,6 +160,68 @@ describe('amounts', () => {
   });
 });
 
+describe('the eye on the screens over the host', () => {
+  /** The screen on top. */
+  const top = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-leaving)').last();
+  /** Its eye hides its amounts and shows them again; the host's eye follows. */
+  async function eyeHides(page: Page, screen: string): Promise<void> {
+    const shown = top(page);
+    await settled(page);
+    expect(await shown.getByRole('button', { name: 'Hide amounts' }).count(), screen).toBe(1);
+    expect(await shown.innerText(), screen).toMatch(GROUPED);
+    await shown.getByRole('button', { name: 'Hide amounts', pressed: false }).click();
+    await shown.getByRole('button', { name: 'Hide amounts', pressed: true }).waitFor();
+    const hidden = await shown.innerText();
+    expect(GROUPED.exec(hidden)?.[0], screen).toBeUndefined();
+    expect(hidden, screen).toContain('•••••');
+    await shown.getByRole('button', { name: 'Hide amounts', pressed: true }).click();
+    await shown.getByRole('button', { name: 'Hide amounts', pressed: false }).waitFor();
+    await shown.getByRole('button', { name: 'Back' }).first().click();
+    await new HostPage(page).waitShown();
+  }
+
+  it('bank, brand, party, invoice and inquiry each have the host pages’ eye button', async () => {
+    const { page } = session;
+    await signIn(page, credentials);
+    const host = new HostPage(page);
+    const drawer = new DrawerPage(page);
+
+    await drawer.open();
+    await drawer.item('Banks').click();
+    await new BankPage(page).waitLoaded();
+    await eyeHides(page, 'bank');
+
+    await host.showPage('Stock');
+    await page
+      .getByRole('button', { name: /: stock and sales$/ })
+      .first()
+      .click();
+    await page.locator('.brand-view').waitFor();
+    await eyeHides(page, 'brand');
+
+    await host.showPage('Accounts');
+    await page.locator('.accounts-view .accounts-row').first().click();
+    await page
+      .locator('ion-action-sheet')
+      .filter({ hasText: 'Balance and sales' })
+      .getByRole('button', { name: 'Balance and sales' })
+      .click();
+    await page.locator('.party-view').waitFor();
+    await eyeHides(page, 'party');
+
+    await host.showPage('Sales');
+    await page.locator('.sales-table-body .sales-table-row').first().click();
+    await page.locator('.invoice-view').waitFor();
+    await eyeHides(page, 'invoice');
+
+    // The inquiry shows amounts once a handset is looked up; its bar has the eye all along.
+    await drawer.open();
+    await page.locator('ion-menu').getByText('Product Inquiry', { exact: true }).click();
+    await page.locator('[data-route="InquiryView"] .inquiry-title').waitFor();
+    expect(await top(page).getByRole('button', { name: 'Hide amounts' }).count()).toBe(1);
+  });
+});
+
 describe('the theme', () => {
   it('turns dark from the settings, and the login screen is dark after a restart before anyone signs in', async () => {
     const { page } = session;
@@ -178,6 +242,30 @@ describe('the theme', () => {
     await openLogin(page);
     expect(await isDark()).toBe(true);
     await page.screenshot({ path: 'e2e/.artifacts/settings-dark-login.png' });
+  });
+
+  it('draws the list tools and the Rows/Trends switch on the dark surface', async () => {
+    const { page } = session;
+    await signIn(page, credentials);
+    await openSettings(page);
+    await page.getByRole('radio', { name: 'Dark' }).check();
+    await closeSettings(page);
+    await new HostPage(page).showPage('Sales');
+    await page.locator('.sales-table-body [role="row"]').first().waitFor();
+    const backgrounds = await page
+      .locator(
+        '.sales-view :is(.list-search, .list-sort, .share-menu-button, .sales-view-switch-item:not(.sales-view-switch-selected))',
+      )
+      .evaluateAll((elements) =>
+        elements.map((element) => [element.className, getComputedStyle(element).backgroundColor]),
+      );
+    expect(backgrounds.length).toBeGreaterThanOrEqual(4);
+    for (const [name, background] of backgrounds)
+      expect([name, background]).toEqual([name, 'rgb(30, 30, 30)']);
+    const searchText = await page
+      .locator('.sales-view .list-search-input')
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(searchText).toBe('rgb(242, 242, 242)');
   });
 
   it('follows the phone by default', async () => {

@@ -346,6 +346,18 @@ describe('the accounts page', () => {
     const filter = new AccountFilterPage(page);
     await filter.waitShown();
     expect(await filter.dateBoxes.allTextContents()).toEqual(['Select Date', 'Select Date']);
+    // The balances come without dates: the boxes are shown, cannot be chosen, and a note says why.
+    for (const box of await filter.dateBoxes.all()) {
+      expect(await box.getAttribute('aria-disabled')).toBe('true');
+      const noteId = (await box.getAttribute('aria-describedby')) ?? '';
+      expect(await filter.root.locator(`[id="${noteId}"]`).textContent()).toBe(
+        'Balances are as on today: the business server gives them without dates',
+      );
+      await box.dispatchEvent('click');
+      expect(await page.locator('ion-modal ion-datetime').count()).toBe(0);
+    }
+    for (const name of ['From Date Select Date', 'To Date Select Date'])
+      expect(await filter.root.getByRole('button', { name, exact: true }).count()).toBe(1);
     expect(await filter.chosenName.textContent()).toBe('Select Account Name');
     // A supplier: the picker marks it, and the page turns to the payable side.
     const target = titleOf(expected.payables[1]);

@@ -111,7 +111,7 @@ export class SalesFilterPage {
   async visibleCards(): Promise<RecordCard[]> {
     return this.cards.evaluateAll((cards) =>
       cards.map((card) => {
-        const values = [...card.querySelectorAll('.sales-record-values > span')];
+        const values = [...card.querySelectorAll('.sales-record-values > *')];
         const saleType = values[4];
         return {
           customer: card.querySelector('.sales-record-customer')?.textContent ?? '',

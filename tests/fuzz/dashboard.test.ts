@@ -1,5 +1,5 @@
 // Generated dashboard answers: PostRepository.loadDashboard completes with a DashboardModel
-// whose figures are finite numbers or absent (only after a 2xx answer), or with one typed
+// whose figures are exact amounts or absent (only after a 2xx answer), or with one typed
 // failure, never an exception; the dashboard view model settles with its busy flag
 // cleared, the figures of its last good load kept, and totals that are exact or absent.
 import { describe, expect, it } from 'vitest';
@@ -12,7 +12,6 @@ import { DashboardViewModel } from '../../src/ui/views/dashboard/DashboardViewMo
 import {
   expectStatusFailure,
   FUZZ_TIMEOUT_MS,
-  isFiniteNumber,
   isOptional,
   runBodies,
   TappedClient,
@@ -34,7 +33,7 @@ const FAILURE_KINDS: readonly FailureKind[] = [
 
 describe('dashboard exchange under generated answers', () => {
   it(
-    'a DashboardModel of finite figures after a 2xx answer, or one typed failure',
+    'a DashboardModel of exact figures after a 2xx answer, or one typed failure',
     async () => {
       const client = new TappedClient();
       const repository = new PostRepository(client, { isDeviceOnline: async () => true });
@@ -44,7 +43,11 @@ describe('dashboard exchange under generated answers', () => {
         if (result.ok) {
           expect(sent.status >= 200 && sent.status <= 299).toBe(true);
           expect(result.data).toBeInstanceOf(DashboardModel);
-          for (const key of FIGURE_KEYS) expect(isOptional(result.data[key], isFiniteNumber), key).toBe(true);
+          for (const key of FIGURE_KEYS)
+            expect(
+              isOptional(result.data[key], (figure) => figure instanceof Money),
+              key,
+            ).toBe(true);
           return;
         }
         expect(FAILURE_KINDS).toContain(result.failure.kind);

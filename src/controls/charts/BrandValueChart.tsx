@@ -1,6 +1,6 @@
 // The stock's value per brand as horizontal bars.
 import type { ReactNode } from 'react';
-import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
+import { formatAmount, formatCount, useAmountDisplay } from '../../ui/common/formats';
 import { BarList, type BarRow } from './BarList';
 import { drawnSize, piecesCount } from './chartText';
 import type { BrandValueChartProps } from './chartTypes';
@@ -26,7 +26,7 @@ export function BrandValueChart({
       table={{
         caption: title,
         head: ['Brand', 'Value', 'Pieces'],
-        rows: lines.map((line) => [line.brand, formatAmount(line.value), String(line.quantity)]),
+        rows: lines.map((line) => [line.brand, formatAmount(line.value), formatCount(line.quantity)]),
       }}
     />
   );

@@ -8,7 +8,7 @@ import { sp } from '../../ui/common/units';
 import { ChartColors } from './chartColors';
 import { ChartFrame, ChartTable } from './ChartParts';
 import { ChartUnits, dailyChartHeight, unplacedSales } from './chartSizes';
-import { drawnSize, fullDay, salesCount, shortDay } from './chartText';
+import { drawnSize, fullDay, salesCount } from './chartText';
 import type { ChartDay, DailySalesChartProps } from './chartTypes';
 import { useChartSelection } from './useChartSelection';
 
@@ -18,9 +18,9 @@ const DAY = 10;
 const TALLEST = 84;
 
 function dayTip(day: ChartDay): string {
-  const own = `${shortDay(day.day)}: ${formatAmount(day.amount)}`;
+  const own = `${fullDay(day.day)}: ${formatAmount(day.amount)}`;
   return day.comparison
-    ? `${own} · ${shortDay(day.comparison.day)}: ${formatAmount(day.comparison.amount)}`
+    ? `${own} · ${fullDay(day.comparison.day)}: ${formatAmount(day.comparison.amount)}`
     : own;
 }
 
@@ -155,9 +155,9 @@ export function DailySalesChart({
         )}
       </div>
       <div className="chart-axis" aria-hidden="true" style={{ ...label(9.5), height: sp(ChartUnits.axis) }}>
-        <span>{days[0] ? shortDay(days[0].day) : ''}</span>
-        <span>{middle ? shortDay(middle.day) : ''}</span>
-        <span>{days.length > 1 ? shortDay(days[days.length - 1]?.day ?? '') : ''}</span>
+        <span>{days[0] ? fullDay(days[0].day) : ''}</span>
+        <span>{middle ? fullDay(middle.day) : ''}</span>
+        <span>{days.length > 1 ? fullDay(days[days.length - 1]?.day ?? '') : ''}</span>
       </div>
       <div className="chart-legend" aria-hidden="true" style={label(10.5)}>
         <LegendLine kind="period" name={periodLabel} amount={formatAmount(total.amount)} />

@@ -3,12 +3,12 @@
 // keys over the names, shows its figure in full.
 import type { ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
-import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
+import { formatAmount, formatCount, useAmountDisplay } from '../../ui/common/formats';
 import { sp } from '../../ui/common/units';
 import { ChartColors } from './chartColors';
 import { ChartFrame, ChartTable } from './ChartParts';
 import { ChartUnits, legendButtonHeight, splitChartHeight } from './chartSizes';
-import { drawnSize, salesCount } from './chartText';
+import { drawnSize, percentText, salesCount } from './chartText';
 import type { ChartSplitPart, SalesSplitChartProps } from './chartTypes';
 import { useChartSelection } from './useChartSelection';
 
@@ -22,7 +22,7 @@ interface Part {
 const HATCH = 'chart-credit-hatch';
 
 const partText = (part: Part) =>
-  `${part.name}: ${formatAmount(part.figure.amount)} (${part.figure.percent}%, ${salesCount(part.figure.count)})`;
+  `${part.name}: ${formatAmount(part.figure.amount)} (${percentText(part.figure.percent)}, ${salesCount(part.figure.count)})`;
 
 export function SalesSplitChart({ split, title = 'Cash and credit' }: SalesSplitChartProps): ReactNode {
   useAmountDisplay();
@@ -39,7 +39,7 @@ export function SalesSplitChart({ split, title = 'Cash and credit' }: SalesSplit
   const starts = sizes.map((_, index) => sizes.slice(0, index).reduce((sum, size) => sum + size, 0));
   const share = (size: number) => (whole > 0 ? (size / whole) * 100 : 0);
   const chosen = selected === undefined ? undefined : parts[selected];
-  const summary = `${title}: ${parts.map((part) => `${part.name} ${part.figure.percent}%, ${formatAmount(part.figure.amount)}`).join('; ')}`;
+  const summary = `${title}: ${parts.map((part) => `${part.name} ${percentText(part.figure.percent)}, ${formatAmount(part.figure.amount)}`).join('; ')}`;
   const text = AppFonts.medium({ fontSize: sp(10.5) });
 
   return (
@@ -111,7 +111,7 @@ export function SalesSplitChart({ split, title = 'Cash and credit' }: SalesSplit
               <rect width={10} height={10} fill={part.key === 'credit' ? `url(#${HATCH})` : part.colour} />
             </svg>
             <span className="chart-legend-name">{part.name}</span>{' '}
-            <span className="chart-legend-figure">{`${formatAmount(part.figure.amount)} · ${part.figure.percent}%`}</span>
+            <span className="chart-legend-figure">{`${formatAmount(part.figure.amount)} · ${percentText(part.figure.percent)}`}</span>
             <span className="screen-reader-only">{`, ${salesCount(part.figure.count)}`}</span>
           </button>
         ))}
@@ -122,10 +122,10 @@ export function SalesSplitChart({ split, title = 'Cash and credit' }: SalesSplit
         rows={parts.map((part) => [
           part.name,
           formatAmount(part.figure.amount),
-          `${part.figure.percent}%`,
-          String(part.figure.count),
+          percentText(part.figure.percent),
+          formatCount(part.figure.count),
         ])}
-        foot={['Total', formatAmount(split.total.amount), '', String(split.total.count)]}
+        foot={['Total', formatAmount(split.total.amount), '', formatCount(split.total.count)]}
       />
     </ChartFrame>
   );

@@ -1,12 +1,13 @@
 // The largest items, brands or customers by amount as horizontal bars, the rest as "Others".
 import type { ReactNode } from 'react';
-import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
+import { amountsHidden, formatAmount, formatCount, useAmountDisplay } from '../../ui/common/formats';
 import { BarList, type BarRow } from './BarList';
 import { drawnSize, salesCount } from './chartText';
 import type { ChartNamedFigure, TopListChartProps } from './chartTypes';
 
-/** A whole percent of the total, for the details of a tap only. */
+/** A whole percent of the total, for the details of a tap only (none while amounts are hidden). */
 function share(part: ChartNamedFigure, total: TopListChartProps['list']['total']): string {
+  if (amountsHidden()) return '';
   const whole = drawnSize(total.amount);
   return whole > 0 ? ` · ${Math.round((drawnSize(part.amount) / whole) * 100)}%` : '';
 }
@@ -35,8 +36,8 @@ export function TopListChart({
       table={{
         caption: title,
         head: [nameHeading, 'Amount', 'Sales'],
-        rows: figures.map((figure) => [figure.name, formatAmount(figure.amount), String(figure.count)]),
-        foot: ['Total', formatAmount(list.total.amount), String(list.total.count)],
+        rows: figures.map((figure) => [figure.name, formatAmount(figure.amount), formatCount(figure.count)]),
+        foot: ['Total', formatAmount(list.total.amount), formatCount(list.total.count)],
       }}
     />
   );

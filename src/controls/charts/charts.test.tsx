@@ -73,19 +73,19 @@ describe('sales per day', () => {
     // jsdom lays nothing out: the plot is given the box it has on a phone.
     plot.getBoundingClientRect = () => DOMRect.fromRect({ x: 20, y: 0, width: 300, height: 140 });
     fireEvent.click(plot, { clientX: 20 + 250 });
-    expect(screen.getByTestId('chart-tip').textContent).toBe('1 Jan: 90 · 29 Dec: 2,500,000');
+    expect(screen.getByTestId('chart-tip').textContent).toBe('1 Jan 2027: 90 · 29 Dec 2026: 2,500,000');
     expect(plot.getAttribute('aria-valuenow')).toBe('3');
-    expect(plot.getAttribute('aria-valuetext')).toBe('1 Jan: 90 · 29 Dec: 2,500,000');
+    expect(plot.getAttribute('aria-valuetext')).toBe('1 Jan 2027: 90 · 29 Dec 2026: 2,500,000');
     fireEvent.keyDown(plot, { key: 'ArrowLeft' });
-    expect(screen.getByTestId('chart-tip').textContent).toBe('31 Dec: 0 · 28 Dec: 0');
+    expect(screen.getByTestId('chart-tip').textContent).toBe('31 Dec 2026: 0 · 28 Dec 2026: 0');
     fireEvent.keyDown(plot, { key: 'Home' });
-    expect(plot.getAttribute('aria-valuetext')).toBe('30 Dec: 1,234,568 · 27 Dec: 0');
+    expect(plot.getAttribute('aria-valuetext')).toBe('30 Dec 2026: 1,234,568 · 27 Dec 2026: 0');
     fireEvent.click(plot, { clientX: 20 + 150 });
     expect(plot.getAttribute('aria-valuenow')).toBe('2');
     fireEvent.keyDown(plot, { key: 'Escape' });
     expect(screen.queryByTestId('chart-tip')).toBeNull();
     act(() => setAmountDisplay({ ...DEFAULT_AMOUNT_DISPLAY, hidden: true }));
-    expect(plot.getAttribute('aria-valuetext')).toBe('30 Dec: ••••• · 27 Dec: •••••');
+    expect(plot.getAttribute('aria-valuetext')).toBe('30 Dec 2026: ••••• · 27 Dec 2026: •••••');
   });
 
   it('draws one series without a comparison', () => {
@@ -193,5 +193,46 @@ describe('bar lists', () => {
     );
     expect(widths[0]).toBe(100);
     expect(widths[1]).toBeCloseTo(25, 3);
+  });
+});
+
+describe('charts while amounts are hidden', () => {
+  const widthsOf = (container: HTMLElement, selector: string, attribute = 'width') =>
+    [...container.querySelectorAll(selector)].map((bar) => Number(bar.getAttribute(attribute)));
+
+  it('hide the split’s shares and draw its parts and every bar at one size', () => {
+    setAmountDisplay({ ...DEFAULT_AMOUNT_DISPLAY, hidden: true });
+    const { split, daily } = salesTrends({
+      period: { from: '2026-12-01', to: '2026-12-03' },
+      rows: [sale('2026-12-01', 900), sale('2026-12-02', 100, 'Credit'), sale('2026-12-03', 5)],
+    });
+    const { container } = render(<SalesSplitChart split={split} />);
+    expect(tableOf(container).map((row) => row[2])).toEqual(['Share', '•••••', '•••••', '']);
+    expect(container.textContent).not.toMatch(/\d%/);
+    expect(screen.getByRole('img').getAttribute('aria-label')).not.toMatch(/\d%/);
+    expect(widthsOf(container, 'svg.chart-svg > rect')).toEqual([50, 50]);
+    cleanup();
+
+    const top = render(
+      <TopListChart
+        title="Top items"
+        list={{
+          entries: [
+            { name: 'Vivo Y36', amount: 300, count: 3 },
+            { name: 'Tecno Spark 20', amount: 100, count: 1 },
+          ],
+          total: { amount: 400, count: 4 },
+        }}
+      />,
+    );
+    expect(widthsOf(top.container, 'svg.chart-bar-svg rect')).toEqual([100, 100]);
+    fireEvent.click(screen.getByRole('button', { name: 'Tecno Spark 20 •••••, 1 sale' }));
+    expect(screen.getByTestId('chart-tip').textContent).toBe('1 sale');
+    cleanup();
+
+    const days = render(<DailySalesChart daily={daily} periodLabel="1–3 Dec 2026" />);
+    const heights = widthsOf(days.container, 'svg.chart-svg rect[height]', 'height').filter((h) => h < 100);
+    expect(heights).toHaveLength(3);
+    expect(new Set(heights).size).toBe(1);
   });
 });

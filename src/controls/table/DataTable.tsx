@@ -4,7 +4,7 @@
 // a footer, usually the total of the rows shown, that stays in place too. Each screen
 // keeps its look: it draws its own header, rows and footer, with its own classes.
 import type { CSSProperties, ReactNode } from 'react';
-import { ListTools } from './ListTools';
+import { ListTools, type RowsWord } from './ListTools';
 import { ListBody, NoMatches, type ListBodyProps } from './ListBody';
 import { useTableList, type TableList } from './TableList';
 
@@ -14,7 +14,7 @@ export interface DataTableProps<Row> {
   label: string;
   /** The search box's placeholder ("Search banks"). */
   searchLabel: string;
-  rowsWord?: string;
+  rowsWord?: RowsWord;
   /** The table card's class and style (the screen's look). */
   className: string;
   style?: CSSProperties;

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline, swapVertical } from 'ionicons/icons';
-import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
+import { countOf, formatAmount, formatCount, useAmountDisplay } from '../../ui/common/formats';
 import { useTableList, type TableList } from './TableList';
 import './DataTable.css';
 
@@ -12,8 +12,8 @@ export interface ListToolsProps<Row> {
   list: TableList<Row>;
   /** The box's placeholder and name: "Search parties". */
   searchLabel: string;
-  /** The word the count line uses for rows ("rows", "parties"). */
-  rowsWord?: string;
+  /** The words the count line uses for one row and for more ("row", "rows"; "brand", "brands"). */
+  rowsWord?: RowsWord;
   /** More tools at the end of the row: the share menu. */
   extra?: ReactNode;
   className?: string;
@@ -21,14 +21,20 @@ export interface ListToolsProps<Row> {
   showCount?: boolean;
 }
 
-const count = (n: number) => n.toLocaleString('en-US');
+/** The word for one row and the word for more. */
+export type RowsWord = readonly [one: string, many: string];
 
-/** "142 of 3,250 rows · PKR 8,348,100"; without a search "3,250 rows · PKR 8,348,100". */
-export function countLine<Row>(list: TableList<Row>, rowsWord = 'rows'): string {
+const ROWS: RowsWord = ['row', 'rows'];
+
+/**
+ * "142 of 3,250 rows · PKR 8,348,100"; without a search "3,250 rows · PKR 8,348,100"
+ * ("1 row"; "1 of 1 row").
+ */
+export function countLine<Row>(list: TableList<Row>, [one, many]: RowsWord = ROWS): string {
   const shown = list.shown.length;
   const rows = list.narrowed
-    ? `${count(shown)} of ${count(list.totalCount)} ${rowsWord}`
-    : `${count(shown)} ${rowsWord}`;
+    ? `${formatCount(shown)} of ${countOf(list.totalCount, one, many)}`
+    : countOf(shown, one, many);
   return list.shownTotal === undefined ? rows : `${rows} · PKR ${formatAmount(list.shownTotal)}`;
 }
 

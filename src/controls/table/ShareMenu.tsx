@@ -17,8 +17,9 @@ const CHOICES: readonly { kind: ShareChoice; text: string; making: string }[] = 
   { kind: 'image', text: 'Share as image', making: 'Making the picture' },
 ];
 
-const DONE_TEXT: Partial<Record<ShareResult, string>> = { downloaded: 'Downloaded', copied: 'Copied' };
-const DONE_SHOWN_MS = 2500;
+/** What a share gave, said briefly; a share handed to another app or cancelled says nothing. */
+export const DONE_TEXT: Partial<Record<ShareResult, string>> = { downloaded: 'Downloaded', copied: 'Copied' };
+export const DONE_SHOWN_MS = 2500;
 
 export interface ShareMenuProps {
   /** Makes and shares the report; `progress` takes 0 to 1 while a PDF is made. */

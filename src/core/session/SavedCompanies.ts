@@ -21,6 +21,8 @@ export interface SavedCompany {
 export interface PendingSwitch {
   clientCode: string;
   userId: string;
+  /** The company's name as its last sign-in gave it ("" when it gave none). */
+  companyName: string;
   password?: string;
 }
 
@@ -169,6 +171,7 @@ export class SavedCompanies {
     this.pending = {
       clientCode: company.clientCode,
       userId: company.userId,
+      companyName: company.companyName,
       ...(password ? { password } : {}),
     };
     return this.pending;

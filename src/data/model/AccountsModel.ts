@@ -2,7 +2,8 @@
 // their balance under "Receivable"; a balance that is not a number counts as 0.
 import { AppException } from '../api/AppException';
 import { encodeJson, isRecord, kindOf, type UnknownRecord } from '../api/JsonValue';
-import { Money } from './money';
+import { amountOrZero } from './fields';
+import type { Money } from './money';
 
 export interface Party {
   name: string;
@@ -31,7 +32,8 @@ function partiesOf(body: UnknownRecord, key: string): Party[] {
   return list.map((element: unknown, index) => {
     if (!isRecord(element)) throw new AppException(`Accounts: "${key}"[${index}] is not an object`);
     const balanceText = textForm(element['Receivable']);
-    return { name: textForm(element['Title']), balanceText, balance: Money.parseOrZero(balanceText) };
+    const balance = amountOrZero(`Accounts: "${key}"[${index}]`, 'Receivable', element['Receivable']);
+    return { name: textForm(element['Title']), balanceText, balance };
   });
 }
 

@@ -3,7 +3,8 @@
 // shape fails.
 import { AppException } from '../api/AppException';
 import { encodeJson, isRecord, kindOf } from '../api/JsonValue';
-import { Money } from './money';
+import { amountOrZero } from './fields';
+import type { Money } from './money';
 
 export interface BankRow {
   title: string;
@@ -25,6 +26,9 @@ export function parseBanks(data: unknown): BankRow[] {
   if (!Array.isArray(detail)) throw new AppException(`Banks: "detail" must be a list, got ${kindOf(detail)}`);
   return detail.map((row: unknown, index) => {
     if (!isRecord(row)) throw new AppException(`Banks: "detail"[${index}] is not an object`);
-    return { title: titleOf(row['title']), balance: Money.parseOrZero(row['balance']) };
+    return {
+      title: titleOf(row['title']),
+      balance: amountOrZero(`Banks: "detail"[${index}]`, 'balance', row['balance']),
+    };
   });
 }

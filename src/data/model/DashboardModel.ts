@@ -1,29 +1,31 @@
-// The dashboard's headline figures. Figures are lenient: a number, a text holding a
-// number, or anything else (which leaves the figure absent); they never fail the parse.
+// The dashboard's headline figures, exact amounts like every other. Figures are lenient: a
+// number, a text holding a number, or anything else (which leaves the figure absent); only
+// a number that no amount can be (an absurd exponent) fails the parse, so it never shows.
 import type { JsonObject } from '../api/JsonValue';
 import { parseDecimal, readValue } from '../api/JsonValue';
-import { objectFor } from './fields';
+import { objectFor, optionalAmount } from './fields';
+import type { Money } from './money';
 
 export interface DashboardFields {
-  totalSale?: number;
-  cashInHand?: number;
-  cashInBank?: number;
-  stockInHand?: number;
-  totalReceivable?: number;
-  totalPayable?: number;
-  profitAndLoss?: number;
-  totalExpense?: number;
+  totalSale?: Money;
+  cashInHand?: Money;
+  cashInBank?: Money;
+  stockInHand?: Money;
+  totalReceivable?: Money;
+  totalPayable?: Money;
+  profitAndLoss?: Money;
+  totalExpense?: Money;
 }
 
 export class DashboardModel {
-  totalSale?: number;
-  cashInHand?: number;
-  cashInBank?: number;
-  stockInHand?: number;
-  totalReceivable?: number;
-  totalPayable?: number;
-  profitAndLoss?: number;
-  totalExpense?: number;
+  totalSale?: Money;
+  cashInHand?: Money;
+  cashInBank?: Money;
+  stockInHand?: Money;
+  totalReceivable?: Money;
+  totalPayable?: Money;
+  profitAndLoss?: Money;
+  totalExpense?: Money;
 
   constructor(fields: DashboardFields = {}) {
     this.totalSale = fields.totalSale;
@@ -39,7 +41,7 @@ export class DashboardModel {
   /** Fails only when the value is not a JSON object. */
   static fromJson(value: unknown): DashboardModel {
     const json = objectFor('DashboardModel', value);
-    const figure = (key: string) => DashboardModel._safeParseDouble(readValue(json, key));
+    const figure = (key: string) => optionalAmount('DashboardModel', key, readValue(json, key));
     return new DashboardModel({
       totalSale: figure('totalSale'),
       cashInHand: figure('cashInHand'),
@@ -57,16 +59,17 @@ export class DashboardModel {
     return parseDecimal(value);
   }
 
+  /** The figures as exact decimal texts (what fromJson reads back unchanged). */
   toJson(): JsonObject {
     return {
-      totalSale: this.totalSale ?? null,
-      cashInHand: this.cashInHand ?? null,
-      cashInBank: this.cashInBank ?? null,
-      stockInHand: this.stockInHand ?? null,
-      totalReceivable: this.totalReceivable ?? null,
-      totalPayable: this.totalPayable ?? null,
-      profitAndLoss: this.profitAndLoss ?? null,
-      totalExpense: this.totalExpense ?? null,
+      totalSale: this.totalSale?.toString() ?? null,
+      cashInHand: this.cashInHand?.toString() ?? null,
+      cashInBank: this.cashInBank?.toString() ?? null,
+      stockInHand: this.stockInHand?.toString() ?? null,
+      totalReceivable: this.totalReceivable?.toString() ?? null,
+      totalPayable: this.totalPayable?.toString() ?? null,
+      profitAndLoss: this.profitAndLoss?.toString() ?? null,
+      totalExpense: this.totalExpense?.toString() ?? null,
     };
   }
 }

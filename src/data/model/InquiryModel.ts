@@ -1,8 +1,30 @@
 // The product inquiry answer, flattened into the thirteen keys the result card reads.
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../api/JsonValue';
 
-/** The flattened answer, keys in the order the screen reads them. */
-export type InquiryResult = ReadonlyMap<string, JsonValue>;
+/** A purchase or a sale of the handset, as the answer lists it. */
+export interface HandsetEvent {
+  type: 'Purchase' | 'Sale';
+  /** "transDate" as the server wrote it. */
+  date: JsonValue;
+  /** "price" as text (see priceText). */
+  price: JsonValue;
+}
+
+/**
+ * The flattened answer, keys in the order the screen reads them, with every purchase and
+ * sale in the answer's order (a handset sold and bought back has more than one of each).
+ */
+export interface InquiryResult extends ReadonlyMap<string, JsonValue> {
+  readonly events: readonly HandsetEvent[];
+}
+
+/** A result of these keys and events. */
+export function inquiryResult(
+  entries: Iterable<readonly [string, JsonValue]>,
+  events: readonly HandsetEvent[] = [],
+): InquiryResult {
+  return Object.assign(new Map<string, JsonValue>(entries), { events });
+}
 
 const NA = 'N/A';
 
@@ -32,10 +54,13 @@ export function flattenInquiry(data: JsonValue): InquiryResult | undefined {
 
   let purchase: [string, JsonValue][] | undefined;
   let sale: [string, JsonValue][] | undefined;
+  const events: HandsetEvent[] = [];
   for (const row of details) {
     // A row that is not an object carries no type and is passed over like one of another type.
     if (!isJsonObject(row)) continue;
     const type = row['transType'];
+    if (type === 'Purchase' || type === 'Sale')
+      events.push({ type, date: orNA(row['transDate']), price: priceText(row['price']) });
     if (type === 'Purchase') {
       purchase = [
         ['purchaseDate', orNA(row['transDate'])],
@@ -55,13 +80,16 @@ export function flattenInquiry(data: JsonValue): InquiryResult | undefined {
 
   const rawInfo = data['productInfo'];
   const info: JsonObject = rawInfo !== undefined && isJsonObject(rawInfo) ? rawInfo : {};
-  return new Map<string, JsonValue>([
-    ['productName', orNA(info['itemName'])],
-    ['imei', orNA(info['imeiNumber'])],
-    ['ptaStatus', orNA(info['ptaStatus'])],
-    ['condition', orNA(info['mobileStatus'])],
-    ['color', orNA(info['color'])],
-    ...(purchase ?? []),
-    ...(sale ?? []),
-  ]);
+  return inquiryResult(
+    [
+      ['productName', orNA(info['itemName'])],
+      ['imei', orNA(info['imeiNumber'])],
+      ['ptaStatus', orNA(info['ptaStatus'])],
+      ['condition', orNA(info['mobileStatus'])],
+      ['color', orNA(info['color'])],
+      ...(purchase ?? []),
+      ...(sale ?? []),
+    ],
+    events,
+  );
 }

@@ -3,7 +3,8 @@
 // another shape fails.
 import { AppException } from '../api/AppException';
 import { isRecord, kindOf, parseDecimal, readValue } from '../api/JsonValue';
-import { Money } from './money';
+import { amountOrZero } from './fields';
+import type { Money } from './money';
 
 export interface StockRow {
   brand: string;
@@ -44,7 +45,7 @@ export function parseStock(data: unknown): StockRow[] {
       item: itemOf(row),
       // A fractional count is rounded to whole pieces.
       quantity: quantity === undefined ? 0 : Math.round(quantity),
-      value: Money.parseOrZero(readValue(row, 'totalValue')),
+      value: amountOrZero(`Stock: "detail"[${index}]`, 'totalValue', readValue(row, 'totalValue')),
     };
   });
 }

@@ -3,6 +3,7 @@
 // that names the model, the member and what it held.
 import { AppException } from '../api/AppException';
 import { isRecord, kindOf, readValue, type UnknownRecord } from '../api/JsonValue';
+import { Money } from './money';
 
 function mismatch(model: string, key: string, expected: string, value: unknown): never {
   throw new AppException(`${model}: "${key}" must be ${expected} or null, got ${kindOf(value)}`);
@@ -28,11 +29,36 @@ export function optionalInteger(model: string, json: UnknownRecord, key: string)
     : mismatch(model, key, 'an integer', value);
 }
 
-/** Any JSON number: after decoding, 1500 and 1500.0 are the same value. */
+/**
+ * Any JSON number: after decoding, 1500 and 1500.0 are the same value. A number past the
+ * double's range (1e400 decodes as Infinity) fails: it is not read as any figure.
+ */
 export function optionalReal(model: string, json: UnknownRecord, key: string): number | undefined {
   const value = readValue(json, key);
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'number' ? value : mismatch(model, key, 'a number', value);
+  if (typeof value !== 'number') return mismatch(model, key, 'a number', value);
+  if (!Number.isFinite(value)) throw new AppException(`${model}: "${key}" is a number out of range`);
+  return value;
+}
+
+/**
+ * An amount read leniently: a value that is no number (absent, null, "N/A") counts as 0; a
+ * number that no amount can be (an absurd exponent, a JSON number past the double's range)
+ * fails the parse, so that it never shows as 0.
+ */
+export function amountOrZero(model: string, key: string, value: unknown): Money {
+  const reading = Money.read(value);
+  if (reading.kind === 'amount') return reading.amount;
+  if (reading.kind === 'notANumber') return Money.zero;
+  throw new AppException(`${model}: "${key}" is a number out of range`);
+}
+
+/** The same, with a value that is no number absent instead of 0. */
+export function optionalAmount(model: string, key: string, value: unknown): Money | undefined {
+  const reading = Money.read(value);
+  if (reading.kind === 'amount') return reading.amount;
+  if (reading.kind === 'notANumber') return undefined;
+  throw new AppException(`${model}: "${key}" is a number out of range`);
 }
 
 /** A nested object parsed by `parse`; its failures are prefixed with where it stood. */

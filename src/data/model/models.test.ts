@@ -2,10 +2,13 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../api/AppException';
 import { propertyRuns } from '../testing/propertyRuns';
+import { parseAccounts } from './AccountsModel';
+import { parseBanks } from './BankModel';
 import { DashboardModel } from './DashboardModel';
 import { Brands, Colors, FiltersModel, MobileStatus, PtaStatus } from './FiltersModel';
 import { Data, LoginModel, UserInfo } from './LoginModel';
 import { Detail, SalesModel, Summary } from './SalesModel';
+import { parseStock } from './StockModel';
 
 /** The failure message of a parse, or undefined when it succeeds. */
 function parseFailure(parse: () => unknown): string | undefined {
@@ -72,7 +75,7 @@ describe('LoginModel', () => {
 });
 
 describe('DashboardModel', () => {
-  it('takes numbers and numeric texts, and leaves everything else absent', () => {
+  it('takes numbers and numeric texts as exact amounts, and leaves everything else absent', () => {
     const model = DashboardModel.fromJson({
       totalSale: '1500.5',
       cashInHand: 'N/A',
@@ -84,11 +87,11 @@ describe('DashboardModel', () => {
       totalExpense: [3],
     });
     expect(model.toJson()).toEqual({
-      totalSale: 1500.5,
+      totalSale: '1500.5',
       cashInHand: null,
-      cashInBank: 2000,
+      cashInBank: '2000',
       stockInHand: null,
-      totalReceivable: 12,
+      totalReceivable: '12',
       totalPayable: null,
       profitAndLoss: null,
       totalExpense: null,
@@ -120,6 +123,65 @@ describe('DashboardModel', () => {
     expect(parseFailure(() => DashboardModel.fromJson(null))).toBe(
       'DashboardModel: expected a JSON object, got null',
     );
+  });
+});
+
+describe('amounts of every answer', () => {
+  const long = '123456789012345678901234567890123456789012345678901234567890.0000000000000000001';
+
+  it('keep every digit the server wrote', () => {
+    expect(DashboardModel.fromJson({ stockInHand: long, totalSale: 1e37 }).toJson()).toMatchObject({
+      stockInHand: long,
+      totalSale: `1${'0'.repeat(37)}`,
+    });
+    expect(parseStock({ detail: [{ brand: 'A', totalQty: 1, totalValue: long }] })[0]?.value.toString()).toBe(
+      long,
+    );
+    expect(parseBanks({ detail: [{ title: 'B', balance: ` ${long} ` }] })[0]?.balance.toString()).toBe(long);
+    expect(
+      parseAccounts({ receivables: [{ Title: 'C', Receivable: long }] }).receivables[0]?.balance.toString(),
+    ).toBe(long);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'dashboard',
+      () => DashboardModel.fromJson({ totalSale: '1e-9007199254740990' }),
+      'DashboardModel: "totalSale" is a number out of range',
+    ],
+    [
+      'dashboard',
+      () => DashboardModel.fromJson({ cashInBank: Number.POSITIVE_INFINITY }),
+      'DashboardModel: "cashInBank" is a number out of range',
+    ],
+    [
+      'stock',
+      () => parseStock({ detail: [{ brand: 'A', totalValue: '0e-3000000' }] }),
+      'Stock: "detail"[0]: "totalValue" is a number out of range',
+    ],
+    [
+      'banks',
+      () => parseBanks({ detail: [{ title: 'B', balance: '1e99999' }] }),
+      'Banks: "detail"[0]: "balance" is a number out of range',
+    ],
+    [
+      'accounts',
+      () => parseAccounts({ payables: [{ Title: 'C', Receivable: JSON.parse('-1e400') }] }),
+      'Accounts: "payables"[0]: "Receivable" is a number out of range',
+    ],
+    [
+      'sales',
+      () => SalesModel.fromJson(JSON.parse('{"summary":{"totalSale":1e400}}')),
+      'SalesModel: "summary": Summary: "totalSale" is a number out of range',
+    ],
+  ])('a %s figure no amount can be fails the parse, never read as 0', (_answer, parse, message) => {
+    expect(parseFailure(parse)).toBe(message);
+  });
+
+  it('still count a figure that is no number as 0 (stock, banks, accounts) or absent (dashboard)', () => {
+    expect(parseStock({ detail: [{ brand: 'A', totalValue: 'N/A' }] })[0]?.value.toString()).toBe('0');
+    expect(parseBanks({ detail: [{ title: 'B', balance: null }] })[0]?.balance.toString()).toBe('0');
+    expect(DashboardModel.fromJson({ totalSale: 'N/A' }).totalSale).toBeUndefined();
   });
 });
 

@@ -1,57 +1,103 @@
 // Amounts of money, exact. A server amount (a JSON number or a text holding a decimal
-// number) is read once into a whole count of 10^-12 rupees, so sums are exact (every decimal
-// a double can write to 12 places is kept, so no rounding happens before the one that
-// shows an amount in whole rupees, halves away from zero).
-import { parseDecimal } from '../api/JsonValue';
+// number) is read once into a whole number of units and the count of decimal places those
+// units have, so every digit the server wrote is kept, at any length, and sums are exact.
+// The one rounding happens when an amount is shown in whole rupees (halves away from zero).
 
-/** Decimal places an amount keeps. */
-export const MONEY_SCALE_DIGITS = 12;
-const SCALE_DIGITS = MONEY_SCALE_DIGITS;
-const SCALE = 10n ** BigInt(SCALE_DIGITS);
+/** A finite decimal: sign, whole digits, decimal digits, exponent. */
 const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
-/** Beyond this many digits a text is not an amount anyone keeps (and could not be held exactly). */
-const MAX_DIGITS = 48;
+/**
+ * The largest exponent (either way) an amount may be written with. Past it a figure is not
+ * an amount anyone keeps, and writing it out would take time and memory without end: such
+ * a figure is out of range, never read as some other value. JSON numbers stay well inside
+ * (5e-324 to 1.8e308).
+ */
+export const MAX_MONEY_EXPONENT = 1000;
 
-/** Rounds n / d to the nearest whole number, halves away from zero (d > 0). */
-function divideRounded(n: bigint, d: bigint): bigint {
-  const negative = n < 0n;
-  const magnitude = negative ? -n : n;
-  const quotient = (magnitude + d / 2n) / d;
+const powers: bigint[] = [];
+function pow10(exponent: number): bigint {
+  if (exponent < 64) return (powers[exponent] ??= 10n ** BigInt(exponent));
+  return 10n ** BigInt(exponent);
+}
+
+/** Rounds n / d to the nearest whole number, halves away from zero (d ≠ 0). */
+export function divideRounded(n: bigint, d: bigint): bigint {
+  const negative = n < 0n !== d < 0n;
+  const top = n < 0n ? -n : n;
+  const bottom = d < 0n ? -d : d;
+  const quotient = (2n * top + bottom) / (2n * bottom);
   return negative ? -quotient : quotient;
 }
 
-/** The units (10^-12) of a decimal text, or undefined when it is not a finite decimal number. */
-function unitsOfText(text: string): bigint | undefined {
+/** What reading a value as an amount gave. */
+export type MoneyReading =
+  | { kind: 'amount'; amount: Money }
+  /** Not a decimal number (absent, null, "N/A", a boolean, …). */
+  | { kind: 'notANumber' }
+  /** A number, but one no amount can be: an exponent past MAX_MONEY_EXPONENT, or a JSON number past the double's range. */
+  | { kind: 'outOfRange' };
+
+const NOT_A_NUMBER: MoneyReading = { kind: 'notANumber' };
+const OUT_OF_RANGE: MoneyReading = { kind: 'outOfRange' };
+
+function readText(text: string): MoneyReading {
   const match = DECIMAL_TEXT.exec(text);
-  if (!match) return undefined;
-  const [, sign = '', whole = '', fraction = '', exponentText] = match;
-  if (whole === '' && fraction === '') return undefined;
-  const exponent = exponentText === undefined ? 0 : Number(exponentText);
-  if (!Number.isSafeInteger(exponent) || whole.length + fraction.length > MAX_DIGITS) return undefined;
-  // digits × 10^(exponent − fraction length), in units.
+  if (!match) return NOT_A_NUMBER;
+  const [, sign = '', whole = '', fractionText = '', exponentText] = match;
+  if (whole === '' && fractionText === '') return NOT_A_NUMBER;
+  const fraction = fractionText.replace(/0+$/, '');
+  // Leading zeros of the exponent do not count; a long exponent is out of range at once.
+  const exponentDigits = exponentText?.replace(/^([+-]?)0+(?=\d)/, '$1') ?? '0';
+  if (exponentDigits.replace(/^[+-]/, '').length > 6) return OUT_OF_RANGE;
+  const exponent = Number(exponentDigits);
+  if (Math.abs(exponent) > MAX_MONEY_EXPONENT) return OUT_OF_RANGE;
+  // digits × 10^(exponent − decimal places).
   const digits = BigInt(whole + fraction || '0');
-  const shift = exponent - fraction.length + SCALE_DIGITS;
-  if (shift > MAX_DIGITS) return undefined;
-  const units = shift >= 0 ? digits * 10n ** BigInt(shift) : divideRounded(digits, 10n ** BigInt(-shift));
-  return sign === '-' ? -units : units;
+  const places = fraction.length - exponent;
+  const amount = places >= 0 ? Money.ofUnits(digits, places) : Money.ofUnits(digits * pow10(-places), 0);
+  return { kind: 'amount', amount: sign === '-' ? amount.negated() : amount };
 }
 
 export class Money {
-  static readonly zero = new Money(0n);
+  static readonly zero = new Money(0n, 0);
 
-  /** The amount in units of 10^-12 rupee. */
-  private constructor(readonly units: bigint) {}
+  /** The amount is units / 10^places; places ≥ 0, and no needless zero ends the units. */
+  private constructor(
+    private readonly units: bigint,
+    private readonly places: number,
+  ) {}
+
+  /** units / 10^places (places ≥ 0), kept in its shortest exact form. */
+  static ofUnits(units: bigint, places: number): Money {
+    if (units === 0n) return Money.zero;
+    let u = units;
+    let p = places;
+    while (p > 0 && u % 10n === 0n) {
+      u /= 10n;
+      p -= 1;
+    }
+    return new Money(u, p);
+  }
+
+  /** A whole number of rupees. */
+  static ofRupees(rupees: bigint): Money {
+    return Money.ofUnits(rupees, 0);
+  }
 
   /**
-   * An amount from the server: a finite JSON number, or a text holding a decimal number
-   * (blanks around it allowed); anything else gives undefined. A number is read from its
-   * shortest decimal form, which is the figure the server wrote.
+   * Reads a server amount: a finite JSON number (from its shortest decimal form, the figure
+   * the server wrote), or a text holding a decimal number of any length (blanks around it
+   * allowed). Says apart a value that is no number from a number no amount can be.
    */
+  static read(value: unknown): MoneyReading {
+    if (typeof value === 'number') return Number.isFinite(value) ? readText(String(value)) : OUT_OF_RANGE;
+    if (typeof value === 'string') return readText(value.trim());
+    return NOT_A_NUMBER;
+  }
+
+  /** An amount read with `read`; undefined for anything else. */
   static parse(value: unknown): Money | undefined {
-    if (parseDecimal(value) === undefined) return undefined;
-    const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-    const units = unitsOfText(text);
-    return units === undefined ? undefined : new Money(units === -0n ? 0n : units);
+    const reading = Money.read(value);
+    return reading.kind === 'amount' ? reading.amount : undefined;
   }
 
   /** An amount read with `parse`, or zero. */
@@ -61,38 +107,72 @@ export class Money {
 
   static sum(amounts: Iterable<Money>): Money {
     let units = 0n;
-    for (const amount of amounts) units += amount.units;
-    return new Money(units);
+    let places = 0;
+    for (const amount of amounts) {
+      if (amount.places > places) {
+        units *= pow10(amount.places - places);
+        places = amount.places;
+      }
+      units += amount.units * pow10(places - amount.places);
+    }
+    return Money.ofUnits(units, places);
   }
 
   plus(other: Money): Money {
-    return new Money(this.units + other.units);
+    return Money.sum([this, other]);
   }
 
   minus(other: Money): Money {
-    return new Money(this.units - other.units);
+    return Money.sum([this, other.negated()]);
+  }
+
+  negated(): Money {
+    return this.units === 0n ? this : new Money(-this.units, this.places);
+  }
+
+  /** The amount without its sign. */
+  abs(): Money {
+    return this.units < 0n ? this.negated() : this;
+  }
+
+  /** -1, 0 or 1 as the amount is below, at or above zero. */
+  sign(): -1 | 0 | 1 {
+    return this.units < 0n ? -1 : this.units > 0n ? 1 : 0;
   }
 
   /** -1, 0 or 1 as this amount is less than, equal to or more than the other. */
   compare(other: Money): -1 | 0 | 1 {
-    return this.units < other.units ? -1 : this.units > other.units ? 1 : 0;
+    if (this.places === other.places) return this.units < other.units ? -1 : this.units > other.units ? 1 : 0;
+    return this.minus(other).sign();
   }
 
   equals(other: Money): boolean {
-    return this.units === other.units;
+    return this.units === other.units && this.places === other.places;
+  }
+
+  /**
+   * factor × this / divisor, rounded once to a whole number, halves away from zero: the
+   * exact ratio behind a percent (factor 100) or a figure in tenths of a unit (factor 10).
+   * The divisor is not zero.
+   */
+  ratioRounded(divisor: Money, factor: bigint): bigint {
+    const places = Math.max(this.places, divisor.places);
+    const top = this.units * pow10(places - this.places) * factor;
+    const bottom = divisor.units * pow10(places - divisor.places);
+    return divideRounded(top, bottom);
   }
 
   /** The amount in whole rupees, halves rounded away from zero: the one rounding, for display. */
   roundedRupees(): bigint {
-    return divideRounded(this.units, SCALE);
+    return this.places === 0 ? this.units : divideRounded(this.units, pow10(this.places));
   }
 
   /** The exact decimal text, without needless zeros ("1000000.5", "-0.25", "12"). */
   toString(): string {
     const negative = this.units < 0n;
-    const magnitude = negative ? -this.units : this.units;
-    const whole = magnitude / SCALE;
-    const fraction = (magnitude % SCALE).toString().padStart(SCALE_DIGITS, '0').replace(/0+$/, '');
+    const digits = (negative ? -this.units : this.units).toString().padStart(this.places + 1, '0');
+    const whole = digits.slice(0, digits.length - this.places);
+    const fraction = digits.slice(digits.length - this.places);
     return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
   }
 }

@@ -9,6 +9,7 @@ import { DashboardModel } from '../model/DashboardModel';
 import { FiltersModel } from '../model/FiltersModel';
 import { LoginModel } from '../model/LoginModel';
 import { Detail, SalesModel, Summary } from '../model/SalesModel';
+import { Money } from '../model/money';
 import { LocalStorage } from '../storage/LocalStorage';
 import { captureLog, type LogCapture } from '../testing/captureLog';
 import { closedPortOrigin, json, LoopbackServer } from '../testing/LoopbackServer';
@@ -168,7 +169,10 @@ describe('postLogin', () => {
 
 describe('loadDashboard', () => {
   const figures = { totalSale: '1500.5', cashInBank: 2000 };
-  const expected = new DashboardModel({ totalSale: 1500.5, cashInBank: 2000 });
+  const expected = new DashboardModel({
+    totalSale: Money.parseOrZero('1500.5'),
+    cashInBank: Money.parseOrZero(2000),
+  });
   const load = (data: unknown) => new PostRepository(new FixedApi(ok(data))).loadDashboard('a', 'b');
 
   it.each([
@@ -322,7 +326,9 @@ describe('over a real loopback server', () => {
   it('a dashboard answer wrapped in "Data"', async () => {
     server.reply = () => json(200, { Data: { totalSale: '1500.5', cashInBank: 2000 } });
     const model = loaded(await new PostRepository().loadDashboard('2025-03-01', '2025-03-17'));
-    expect(model).toEqual(new DashboardModel({ totalSale: 1500.5, cashInBank: 2000 }));
+    expect(model).toEqual(
+      new DashboardModel({ totalSale: Money.parseOrZero('1500.5'), cashInBank: Money.parseOrZero(2000) }),
+    );
     expect(server.last.body).toBe('{"dateFrom":"2025-03-01","dateTo":"2025-03-17"}');
   });
 

@@ -18,6 +18,14 @@ describe('change against the comparison period', () => {
     ['-300', '-100', '-200', '▼ 200.0%'],
     ['1000.01', '1000', '0.01', '▲ 0.0%'],
     ['98765432100', '1', '98765432099', '▲ 9876543209900%'],
+    // Rounded once, from the exact figures, halves away from zero (not 1.4 from a binary 1.45).
+    ['101.45', '100', '1.45', '▲ 1.5%'],
+    ['98.55', '100', '-1.45', '▼ 1.5%'],
+    ['100.04999', '100', '0.04999', '▲ 0.0%'],
+    ['-101.45', '-100', '-1.45', '▼ 1.5%'],
+    // From 1000% on, whole: 1234.45% is 1234, not 1234.5 rounded again.
+    ['13.3445', '1', '12.3445', '▲ 1234%'],
+    ['-11.3445', '1', '-12.3445', '▼ 1234%'],
   ])('%s against %s', (now, before, difference, text) => {
     const change = changeOf(m(now), m(before));
     expect(change.difference.toString()).toBe(difference);
@@ -25,9 +33,12 @@ describe('change against the comparison period', () => {
     expect(changeText(change)).not.toMatch(/Infinity|NaN/);
   });
 
-  it('computes the percent of large figures exactly, to the hundredth', () => {
+  it('computes the percent of large and long figures exactly, to the tenth', () => {
     expect(changeOf(m('98765432100'), m('49382716050')).percent).toBe(100);
     expect(changeOf(m('98765432100.12'), m('98765432000')).percent).toBe(0);
-    expect(changeOf(m('1234567890123'), m('1000000000000')).percent).toBe(23.45);
+    expect(changeOf(m('1234567890123'), m('1000000000000')).percent).toBe(23.5);
+    // 0.05% and 0.05% less a hair, in more digits than a double holds.
+    expect(changeText(changeOf(m('100.05'), m('100')))).toBe('▲ 0.1%');
+    expect(changeText(changeOf(m('100.0499999999999999999'), m('100')))).toBe('▲ 0.0%');
   });
 });

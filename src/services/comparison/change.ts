@@ -7,8 +7,13 @@ export type Direction = 'up' | 'down' | 'same';
 export interface Change {
   /** Now minus before, exact. */
   difference: Money;
-  /** The difference as a percent of the size of the earlier figure; absent when that is 0. */
+  /** The difference as a percent of the size of the earlier figure, to the tenth; absent when that is 0. */
   percent?: number;
+  /**
+   * The size of that percent as shown, rounded once from the exact figures, halves away
+   * from zero: to the tenth ("1.5"), or whole from 1000 on ("9876543209900").
+   */
+  percentShown?: string;
   direction: Direction;
   /** True when the earlier figure is 0 and the figure now is not. */
   isNew: boolean;
@@ -18,11 +23,13 @@ export function changeOf(now: Money, before: Money): Change {
   const difference = now.minus(before);
   const sign = difference.compare(Money.zero);
   const direction: Direction = sign > 0 ? 'up' : sign < 0 ? 'down' : 'same';
-  const base = before.units < 0n ? -before.units : before.units;
-  if (base === 0n) return { difference, direction, isNew: sign !== 0 };
-  // Percent to two decimals, computed in whole units so that no large figure loses digits.
-  const hundredths = (difference.units * 10_000n) / base;
-  return { difference, percent: Number(hundredths) / 100, direction, isNew: false };
+  const base = before.abs();
+  if (base.sign() === 0) return { difference, direction, isNew: sign !== 0 };
+  const tenths = difference.ratioRounded(base, 1000n);
+  const size = tenths < 0n ? -tenths : tenths;
+  const percentShown =
+    size >= 10_000n ? String(difference.abs().ratioRounded(base, 100n)) : `${size / 10n}.${size % 10n}`;
+  return { difference, percent: Number(tenths) / 10, percentShown, direction, isNew: false };
 }
 
 const ARROWS: Record<Direction, string> = { up: '▲', down: '▼', same: '=' };
@@ -30,10 +37,10 @@ const ARROWS: Record<Direction, string> = { up: '▲', down: '▼', same: '=' };
 /** "▲ 12.5%", "▼ 3.0%", "= 0%", "new", or "–" when both are 0. */
 export function changeText(change: Change): string {
   if (change.isNew) return 'new';
-  if (change.percent === undefined) return '–';
-  const size = Math.abs(change.percent);
-  const shown = size >= 1000 ? String(Math.round(size)) : size.toFixed(1);
-  return change.direction === 'same' ? `${ARROWS.same} 0%` : `${ARROWS[change.direction]} ${shown}%`;
+  if (change.percentShown === undefined) return '–';
+  return change.direction === 'same'
+    ? `${ARROWS.same} 0%`
+    : `${ARROWS[change.direction]} ${change.percentShown}%`;
 }
 
 /** The arrow of a direction (for the figure's own place, beside the percent). */

@@ -25,7 +25,7 @@ describe('periods in Pakistan days', () => {
     const now = new Date('2026-12-20T09:05:00Z'); // 14:05 in Karachi
     expect(asOnLabel(now)).toBe('As on 20 Dec 2026');
     expect(updatedLabel(now, now)).toBe('Updated 14:05');
-    expect(momentLabel(new Date('2026-12-19T09:05:00Z'), now)).toBe('14:05, 19 Dec');
+    expect(momentLabel(new Date('2026-12-19T09:05:00Z'), now)).toBe('14:05, 19 Dec 2026');
     expect(momentLabel(new Date('2025-12-19T09:05:00Z'), now)).toBe('14:05, 19 Dec 2025');
   });
 });

@@ -54,16 +54,12 @@ export function asOnLabel(now: Date): string {
   return `As on ${dayLabel(pakistanDay(now))}`;
 }
 
-/** "14:05" on the day of `now`, else "14:05, 19 Dec" (and the year when not this year). */
+/** "14:05" on the day of `now`, else "14:05, 19 Dec 2026" (days in the app's one form). */
 export function momentLabel(moment: Date, now: Date): string {
   const time = format(inPakistan(moment), 'HH:mm');
   const day = pakistanDay(moment);
-  const today = pakistanDay(now);
-  if (day === today) return time;
-  const parsed = parseDay(day);
-  if (!parsed) return time;
-  const sameYear = day.slice(0, 4) === today.slice(0, 4);
-  return `${time}, ${parsed.day} ${monthName(parsed)}${sameYear ? '' : ` ${parsed.year}`}`;
+  if (day === pakistanDay(now)) return time;
+  return parseDay(day) ? `${time}, ${dayLabel(day)}` : time;
 }
 
 /** "Updated 14:05". */

@@ -52,7 +52,7 @@ interface Entry<Row> {
 const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
 
 function compareUnits(a: Money, b: Money): number {
-  return a.units < b.units ? -1 : a.units > b.units ? 1 : 0;
+  return a.compare(b);
 }
 
 /** Rows without a date go last in both date orders. */

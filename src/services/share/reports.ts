@@ -26,9 +26,7 @@ export interface ReportContext {
 function searchNote(context: ReportContext, shown: number): string[] {
   const { search } = context;
   if (!search || search.query.trim() === '') return [];
-  return [
-    `Search “${search.query.trim()}”: ${shown.toLocaleString('en-US')} of ${search.of.toLocaleString('en-US')} rows`,
-  ];
+  return [`Search “${search.query.trim()}”: ${shown.toLocaleString('en-US')} of ${rowsWord(search.of)}`];
 }
 
 const rowsWord = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'row' : 'rows'}`;

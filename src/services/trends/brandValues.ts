@@ -12,10 +12,6 @@ const byName = new Intl.Collator('en', { sensitivity: 'variant' });
 /** A sorted copy of the brand lines (the stock page's per-brand totals). */
 export function brandsByValue<T extends BrandValue>(lines: readonly T[]): T[] {
   return [...lines].sort((a, b) =>
-    a.value.units !== b.value.units
-      ? a.value.units > b.value.units
-        ? -1
-        : 1
-      : byName.compare(a.brand, b.brand),
+    a.value.equals(b.value) ? byName.compare(a.brand, b.brand) : b.value.compare(a.value),
   );
 }

@@ -19,9 +19,8 @@ export interface AmountCount {
   count: number;
 }
 
-/** The whole percent that `part` is of `total`, halves up; 0 when the total is not above zero. */
+/** The whole percent that `part` is of `total`, halves away from zero; 0 when the total is not above zero. */
 export function percentOf(part: Money, total: Money): number {
-  if (total.units <= 0n) return 0;
-  const doubled = (part.units * 200n) / total.units;
-  return Number(doubled >= 0n ? (doubled + 1n) / 2n : -((-doubled + 1n) / 2n));
+  if (total.sign() <= 0) return 0;
+  return Number(part.ratioRounded(total, 100n));
 }

@@ -29,7 +29,7 @@ export interface TopList {
 const byName = new Intl.Collator('en', { sensitivity: 'variant' });
 
 function compare(a: TopEntry, b: TopEntry): number {
-  if (a.amount.units !== b.amount.units) return a.amount.units > b.amount.units ? -1 : 1;
+  if (!a.amount.equals(b.amount)) return b.amount.compare(a.amount);
   return byName.compare(a.name, b.name) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 }
 

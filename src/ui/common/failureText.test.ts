@@ -11,7 +11,7 @@ describe('ageTexts of figures older than a failed refresh', () => {
       'offline, a day later',
       'offline',
       new Date('2026-12-20T06:00:00Z'),
-      'Offline: figures as of 14:05, 19 Dec',
+      'Offline: figures as of 14:05, 19 Dec 2026',
     ],
     ['offline, the same day', 'offline', new Date('2026-12-19T10:00:00Z'), 'Offline: figures as of 14:05'],
     [

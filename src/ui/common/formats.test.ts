@@ -4,6 +4,8 @@ import {
   DEFAULT_AMOUNT_DISPLAY,
   HIDDEN_AMOUNT,
   amountDisplayVersion,
+  countOf,
+  formatCount,
   formatAmount,
   formatCompactAmount,
   serverDate,
@@ -33,7 +35,11 @@ describe('amounts in whole rupees, grouped as chosen', () => {
     [-2.5, '-3', '-3'],
     [-0.4, '0', '0'],
     [1499.49, '1,499', '1,499'],
-    [Number.NaN, '0', '0'],
+    [0.49999999999999994, '0', '0'],
+    [1e37, `10${',000'.repeat(12)}`, `1${',00'.repeat(17)},000`],
+    // What is no figure never shows as 0.
+    [Number.NaN, '–', '–'],
+    [Number.POSITIVE_INFINITY, '–', '–'],
   ])('%s → %s / %s', (value, western, southAsian) => {
     expect(formatAmount(value)).toBe(western);
     show({ grouping: 'southAsian' });
@@ -83,12 +89,25 @@ describe('compact card figures', () => {
     // value, South Asian, Western
     [0, '0', '0'],
     [94_999, '94,999', '94,999'],
-    [95_000, '1 lakh', '95,000'],
+    // The unit is the one the exact amount reaches: under a lakh (a million), the full figure.
+    [95_000, '95,000', '95,000'],
+    [94_999.5, '95,000', '95,000'],
+    [99_999.99, '1,00,000', '100,000'],
     [100_000, '1 lakh', '100,000'],
+    // Rounded once from the exact amount (not to rupees, then to tenths).
+    [144_999.5, '1.4 lakh', '145,000'],
     [1_234_567, '12.3 lakh', '1.2M'],
     [949_999, '9.5 lakh', '949,999'],
-    [950_000, '9.5 lakh', '1M'],
+    [950_000, '9.5 lakh', '950,000'],
+    // Two decimals where one would make a whole unit of what is not one to the hundredth.
+    [9_997_000, '99.97 lakh', '10M'],
+    [10_099_000, '1.01 crore', '10.1M'],
+    [9_990_000, '99.9 lakh', '9.99M'],
+    [1_204_000, '12.04 lakh', '1.2M'],
+    [1_200_400, '12 lakh', '1.2M'],
+    [-9_997_000, '-99.97 lakh', '-10M'],
     [9_999_999, '1 crore', '10M'],
+    [1_000_000_000, '100 crore', '1,000M'],
     [12_345_678, '1.2 crore', '12.3M'],
     [-12_345_678, '-1.2 crore', '-12.3M'],
     [98_765_432_100, '9,876.5 crore', '98,765.4M'],
@@ -107,6 +126,20 @@ describe('compact card figures', () => {
       full: '1,23,45,678',
       compacted: true,
     });
+  });
+});
+
+describe('counts the app writes', () => {
+  it.each<[number, string, string]>([
+    [0, '0', '0 sales'],
+    [1, '1', '1 sale'],
+    [2, '2', '2 sales'],
+    [1106, '1,106', '1,106 sales'],
+    [1_234_567, '1,234,567', '1,234,567 sales'],
+  ])('%s: %s, %s', (count, grouped, worded) => {
+    // Grouped in threes whatever the amount grouping, and never hidden with the amounts.
+    show({ grouping: 'southAsian', hidden: true });
+    expect([formatCount(count), countOf(count, 'sale', 'sales')]).toEqual([grouped, worded]);
   });
 });
 

@@ -54,6 +54,11 @@ export function amountDisplayVersion(): number {
   return displayVersion;
 }
 
+/** True while amounts are hidden: what tells their size (a share, a bar's length) is hidden too. */
+export function amountsHidden(): boolean {
+  return display.hidden;
+}
+
 /** The display settings, redrawing the component when they change. */
 export function useAmountDisplay(): AmountDisplay {
   useSyncExternalStore(subscribeAmountDisplay, amountDisplayVersion);
@@ -75,18 +80,22 @@ function groupDigits(rupees: bigint, grouping: AmountGrouping): string {
   return `${negative ? '-' : ''}${groups.join(',')}`;
 }
 
-function toMoney(value: number | Money): Money {
-  return value instanceof Money ? value : (Money.parse(value) ?? Money.zero);
+/** What an amount that is no figure (a non-finite number) shows: never a 0 it is not. */
+export const NO_AMOUNT = '–';
+
+function toMoney(value: number | Money): Money | undefined {
+  return value instanceof Money ? value : Money.parse(value);
 }
 
 /**
  * An amount in whole rupees, halves rounded away from zero (the one rounding an amount gets),
  * grouped as the display settings say, or HIDDEN_AMOUNT while amounts are hidden. Numbers are
- * read from their decimal form; non-finite ones show as 0.
+ * read from their decimal form; non-finite ones show as NO_AMOUNT.
  */
 export function formatAmount(value: number | Money): string {
   if (display.hidden) return HIDDEN_AMOUNT;
-  return groupDigits(toMoney(value).roundedRupees(), display.grouping);
+  const amount = toMoney(value);
+  return amount === undefined ? NO_AMOUNT : groupDigits(amount.roundedRupees(), display.grouping);
 }
 
 interface CompactUnit {
@@ -108,28 +117,61 @@ export interface CompactAmount {
   compacted: boolean;
 }
 
+/** The figure in hundredths or tenths of a unit as text: "99.97", "1.01", "12.3", "1". */
+function unitFigure(scaled: bigint, places: 1 | 2, grouping: AmountGrouping): string {
+  const scale = places === 1 ? 10n : 100n;
+  const fraction = (scaled % scale).toString().padStart(places, '0').replace(/0+$/, '');
+  return `${groupDigits(scaled / scale, grouping)}${fraction ? `.${fraction}` : ''}`;
+}
+
 /**
- * A figure for a dashboard card. With compact figures on: one decimal of the largest unit it
- * reaches after rounding ("12.3 lakh", "1.2 crore"; "1.2M" with Western grouping; ".0"
- * dropped), and the full figure under a lakh (a million). Never for tables or exports:
- * they use formatAmount.
+ * A figure for a dashboard card. With compact figures on: the largest unit the exact
+ * amount reaches (a lakh or a crore; a million with Western grouping), with one decimal,
+ * rounded once from the exact amount, halves away from zero ("12.3 lakh", "1.2M"). Where
+ * one decimal would make a whole number of the unit of an amount that is not one to the
+ * hundredth, two decimals, so that figures either side of a unit do not merge ("99.97 lakh",
+ * "1.01 crore"; "9.99M"); a whole hundred lakh is "1 crore". The full figure under a lakh
+ * (a million). Never for tables or exports: they use formatAmount.
  */
 export function formatCompactAmount(value: number | Money): CompactAmount {
   const full = formatAmount(value);
   if (display.hidden || !display.compact) return { text: full, full, compacted: false };
-  const rupees = toMoney(value).roundedRupees();
-  const negative = rupees < 0n;
-  const magnitude = negative ? -rupees : rupees;
+  const amount = toMoney(value);
+  if (amount === undefined) return { text: full, full, compacted: false };
+  const magnitude = amount.abs();
   const units = display.grouping === 'southAsian' ? SOUTH_ASIAN_UNITS : WESTERN_UNITS;
-  for (const unit of units) {
-    // Tenths of the unit, halves away from zero.
-    const tenths = (magnitude * 10n + unit.size / 2n) / unit.size;
-    if (tenths < 10n) continue;
-    const whole = groupDigits(tenths / 10n, display.grouping);
-    const decimal = tenths % 10n === 0n ? '' : `.${tenths % 10n}`;
-    return { text: `${negative ? '-' : ''}${whole}${decimal}${unit.word}`, full, compacted: true };
+  const index = units.findIndex((unit) => magnitude.compare(Money.ofRupees(unit.size)) >= 0);
+  const unit = units[index];
+  if (unit === undefined) return { text: full, full, compacted: false };
+  const size = Money.ofRupees(unit.size);
+  const sign = amount.sign() < 0 ? '-' : '';
+  const tenths = magnitude.ratioRounded(size, 10n);
+  const hundredths = magnitude.ratioRounded(size, 100n);
+  let figure: string;
+  let word = unit.word;
+  if (tenths % 10n !== 0n) figure = unitFigure(tenths, 1, display.grouping);
+  else if (hundredths % 100n !== 0n) figure = unitFigure(hundredths, 2, display.grouping);
+  else {
+    // A whole number of the unit; a hundred lakh is a crore.
+    const larger = units[index - 1];
+    const whole = hundredths / 100n;
+    if (larger && whole * unit.size === larger.size) {
+      figure = '1';
+      word = larger.word;
+    } else figure = groupDigits(whole, display.grouping);
   }
-  return { text: full, full, compacted: false };
+  return { text: `${sign}${figure}${word}`, full, compacted: true };
+}
+
+/** A count the app writes of its own, grouped in threes: "1,106". */
+export function formatCount(count: number): string {
+  if (!Number.isFinite(count)) return NO_AMOUNT;
+  return groupDigits(BigInt(Math.round(count)), 'western');
+}
+
+/** A count and its word, singular for one: "1 row", "3,250 rows". */
+export function countOf(count: number, one: string, many: string): string {
+  return `${formatCount(count)} ${count === 1 ? one : many}`;
 }
 
 /** A date as the server wants it: "yyyy-MM-dd". */

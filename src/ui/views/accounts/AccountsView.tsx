@@ -26,6 +26,7 @@ import { figureWidth } from '../../common/figureWidth';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { PartyArguments } from '../party/PartyArguments';
+import { useShareDone } from '../../../controls/table/ShareDone';
 import './AccountsView.css';
 
 export interface AccountsViewProps {
@@ -208,6 +209,8 @@ export default function AccountsView({
   useTableList(list);
   const page = useRef<HTMLDivElement>(null);
   const [tapped, setTapped] = useState<Party | undefined>();
+  // "Copied" where the browser put the balance on the clipboard.
+  const shareDone = useShareDone();
   // Every row's balance column holds the longest balance of the side, so the column edge
   // is the same on all rows, whatever the search leaves.
   const balanceWidth = figureWidth(list.rows.map((row) => formatAmount(row.balance)));
@@ -218,7 +221,7 @@ export default function AccountsView({
 
   const shownSide = model.side;
   const shareBalance = (party: Party) => {
-    sharePartyBalance(model, party, shownSide).catch(() =>
+    sharePartyBalance(model, party, shownSide).then(shareDone.show, () =>
       CustomSnackBar.showError('The balance could not be shared. Please try again.'),
     );
   };
@@ -350,6 +353,7 @@ export default function AccountsView({
         }
         onClose={() => setTapped(undefined)}
       />
+      {shareDone.status}
     </div>
   );
 }

@@ -36,9 +36,11 @@ export function shareSide(
 
 /** The message "Share balance" sends for a party of a side. */
 export function partyBalanceText(party: Party, side: AccountSide, fetchedAt: Date): string {
+  const rupees = party.balance.roundedRupees();
   return balanceText({
     party: party.name,
-    amount: formatAmount(party.balance),
+    amount: formatAmount(party.balance.abs()),
+    sign: rupees > 0n ? 1 : rupees < 0n ? -1 : 0,
     side,
     company: signedInCompany(),
     day: dayLabel(pakistanDay(fetchedAt)),

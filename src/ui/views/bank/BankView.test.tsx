@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator';
+import { SettingsStore } from '../../../data/storage/SettingsStore';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { RootScope } from '../../../core/RootScope';
 import { LocalStorage } from '../../../data/storage/LocalStorage';
@@ -32,6 +33,7 @@ beforeEach(async () => {
   server.reset();
   locator.reset();
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(SettingsStore, () => new SettingsStore());
 });
 afterEach(() => {
   cleanup();

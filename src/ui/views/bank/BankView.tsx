@@ -71,7 +71,7 @@ export default function BankView() {
 
   return (
     <>
-      <BackHeader name="bank" title="Banks" />
+      <BackHeader name="bank" title="Banks" amounts />
       <IonContent className="bank-view">
         {rows === undefined ? (
           shown.status === 'failed' ? (

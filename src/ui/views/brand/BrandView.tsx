@@ -4,10 +4,10 @@ import { BackHeader } from '../shared/BackHeader';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
-import { formatAmount } from '../../common/formats';
+import { formatAmount, formatCount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
-import { PeriodSales } from './PeriodSales';
+import { PeriodSales, saleDay } from './PeriodSales';
 import type { BrandArguments } from './BrandArguments';
 import { BrandViewModel } from './BrandViewModel';
 import './BrandView.css';
@@ -22,7 +22,7 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
 
   return (
     <>
-      <BackHeader name="brand" title={brand.brand} />
+      <BackHeader name="brand" title={brand.brand} amounts />
       <IonContent className="brand-view">
         <div className="brand-page">
           <section className="brand-card" aria-label="Stock of the brand">
@@ -30,7 +30,7 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
               Stock now
             </h2>
             <p className="brand-total" style={cell}>
-              {`${model.stockPieces} PCS · `}
+              {`${formatCount(model.stockPieces)} PCS · `}
               <span style={{ color: AppColors.primary }}>PKR </span>
               {formatAmount(model.stockValue)}
             </p>
@@ -38,7 +38,7 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
               {brand.rows.map((row, index) => (
                 <li key={index} className="brand-line" style={cell}>
                   <span className="brand-line-name">{row.item ?? brand.brand}</span>
-                  <span className="brand-line-figure">{`${row.quantity} PCS`}</span>
+                  <span className="brand-line-figure">{`${formatCount(row.quantity)} PCS`}</span>
                   <span className="brand-line-figure">{formatAmount(row.value)}</span>
                 </li>
               ))}
@@ -49,7 +49,7 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
             period={model.period}
             sales={model.sales}
             onRetry={() => void model.load()}
-            detailOf={(row) => `${row.invoiceDate ?? ''} · ${row.customerName ?? ''}`}
+            detailOf={(row) => `${saleDay(row)} · ${row.customerName ?? ''}`}
             emptyText="No sales of this brand in these dates"
             totalTestId="brand-sales-total"
           />

@@ -7,16 +7,22 @@ import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import type { Detail } from '../../../data/model/SalesModel';
 import type { Money } from '../../../data/model/money';
-import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
+import { dayLabel, periodLabel, type DayPeriod } from '../../../services/periods/periods';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import { failureText } from '../../common/failureText';
-import { formatAmount } from '../../common/formats';
+import { formatAmount, formatCount } from '../../common/formats';
 import type { ScreenData } from '../../common/ScreenData';
 import { sp } from '../../common/units';
 import { isCreditSale, SalesColors } from '../sales/salesColors';
 import { InvoiceArguments } from '../invoice/InvoiceArguments';
+
+/** The day of a sale in the app's one form ("20 Dec 2026"); a date that is no day, as received. */
+export function saleDay(row: Detail): string {
+  const day = row.invoiceDate?.slice(0, 10) ?? '';
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayLabel(day) : (row.invoiceDate ?? '');
+}
 
 export interface PeriodSalesProps {
   label: string;
@@ -25,7 +31,8 @@ export interface PeriodSalesProps {
   onRetry: () => void;
   /** The line under a sale's item: its day and customer, or its day and invoice. */
   detailOf: (row: Detail) => string;
-  emptyText: string;
+  /** What a period without sales says; without it such a period leaves the section out. */
+  emptyText?: string;
   totalTestId: string;
 }
 
@@ -41,6 +48,8 @@ export function PeriodSales({
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
   const cell = AppFonts.medium({ fontSize: sp(13) });
   const shown = sales.data;
+  // No sales where none are a finding: nothing to show, not a zero.
+  if (shown !== undefined && shown.rows.length === 0 && emptyText === undefined) return null;
   return (
     <section className="brand-card" aria-label={label} aria-busy={sales.isLoading || undefined}>
       <h2 className="brand-heading" style={heading}>
@@ -57,7 +66,7 @@ export function PeriodSales({
       ) : (
         <>
           <p className="brand-total" style={cell} data-testid={totalTestId}>
-            {`${shown.rows.length} PCS · `}
+            {`${formatCount(shown.rows.length)} PCS · `}
             <span style={{ color: AppColors.primary }}>PKR </span>
             {formatAmount(shown.total)}
           </p>

@@ -159,7 +159,7 @@ export function _buildShimmerCard(key: number): ReactNode {
 }
 
 /** A position read apart from the period's figures: its figure, or the failed mark. */
-function positionFigure(value: number | undefined, lead = ''): CardFigure {
+function positionFigure(value: Money | undefined, lead = ''): CardFigure {
   return value === undefined ? { pending: 'unavailable' } : { text: `${lead}${formatAmount(value)}`, value };
 }
 
@@ -177,10 +177,8 @@ function totalFigure(total: Money | undefined, failed: boolean, asOf: string | u
 }
 
 /** A figure of the shared report; one that could not be read says so. */
-const figureCell = (value: Money | number | undefined): ReportCell =>
-  value === undefined
-    ? textCell('Not available')
-    : amountCell(value instanceof Money ? value : Money.parseOrZero(value), (amount) => formatAmount(amount));
+const figureCell = (value: Money | undefined): ReportCell =>
+  value === undefined ? textCell('Not available') : amountCell(value, (amount) => formatAmount(amount));
 
 /** The five figures as a small report: the sale of the period, and the positions as they are now. */
 export function dashboardReport(model: DashboardViewModel): ReportTable {
@@ -195,7 +193,7 @@ export function dashboardReport(model: DashboardViewModel): ReportTable {
       { header: 'Amount', kind: 'amount', width: 1.4 },
     ],
     rows: [
-      [textCell('Sale'), figureCell(figures?.totalSale ?? (figures ? 0 : undefined))],
+      [textCell('Sale'), figureCell(figures?.totalSale ?? (figures ? Money.zero : undefined))],
       [textCell('Cash At Bank (now)'), figureCell(model.cashInBank)],
       [textCell('Stock In Hand (now)'), figureCell(model.stockInHand)],
       [textCell('Total Receivable (now)'), figureCell(model.receivableTotal)],
@@ -286,13 +284,17 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
                 {_buildFinanceCard(
                   'assets/images/dashboard/sale.png',
                   select(2),
-                  { text: formatAmount(figures?.totalSale ?? 0), value: figures?.totalSale ?? 0 },
+                  {
+                    text: formatAmount(figures?.totalSale ?? Money.zero),
+                    value: figures?.totalSale ?? Money.zero,
+                  },
                   'Sale',
                   {
                     note: model.comparison && (
                       <ChangeLine
-                        now={figures?.totalSale ?? 0}
+                        now={figures?.totalSale ?? Money.zero}
                         before={model.comparison.totalSale}
+                        period={model.shownPeriod}
                         comparisonPeriod={model.comparison.period}
                       />
                     ),

@@ -16,6 +16,7 @@ import { formatAmount } from '../../common/formats';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import { AccountsViewModel } from '../accounts/AccountsViewModel';
 import { ReportPeriod } from '../../common/reportPeriod';
+import { Money } from '../../../data/model/money';
 import { DashboardViewModel, NO_INTERNET_TEXT, type DashboardApi } from './DashboardViewModel';
 
 const server = LoopbackServer.forTests();
@@ -111,9 +112,9 @@ describe('loading', () => {
     // 1,000,000.10 + 0.20 + 0.20 = 1,000,000.50, rounded once.
     expect(states.at(-1)).toBe('idle figures 1,000,001');
 
-    expect(formatAmount(model.dashboard?.totalSale ?? 0)).toBe('1,234,567');
-    expect(formatAmount(model.dashboard?.cashInBank ?? 0)).toBe('2,000');
-    expect(formatAmount(model.dashboard?.stockInHand ?? 0)).toBe('-6');
+    expect(formatAmount(model.dashboard?.totalSale ?? Money.zero)).toBe('1,234,567');
+    expect(formatAmount(model.dashboard?.cashInBank ?? Money.zero)).toBe('2,000');
+    expect(formatAmount(model.dashboard?.stockInHand ?? Money.zero)).toBe('-6');
     expect(totals(model)).toEqual(['1,000,001', '70']);
     expect(periodLabel(model.shownPeriod)).toBe('1–20 Dec 2026');
     expect(model.figuresAge()).toEqual({ updated: 'Updated 14:05' });
@@ -132,7 +133,7 @@ describe('loading', () => {
     };
     const model = newDashboard();
     await model.onReady();
-    expect(model.dashboard?.totalSale).toBe(1234567.4);
+    expect(model.dashboard?.totalSale?.toString()).toBe('1234567.4');
     expect(totals(model)).toEqual(['1,000,001', '70']);
   });
 
@@ -156,9 +157,9 @@ describe('loading', () => {
     routes['/api/dashboard/get'] = json(200, { data: { totalSale: 'N/A', cashInBank: null } });
     const model = newDashboard();
     await model.init();
-    expect(formatAmount(model.dashboard?.totalSale ?? 0)).toBe('0');
-    expect(formatAmount(model.dashboard?.cashInBank ?? 0)).toBe('0');
-    expect(formatAmount(model.dashboard?.stockInHand ?? 0)).toBe('0');
+    expect(formatAmount(model.dashboard?.totalSale ?? Money.zero)).toBe('0');
+    expect(formatAmount(model.dashboard?.cashInBank ?? Money.zero)).toBe('0');
+    expect(formatAmount(model.dashboard?.stockInHand ?? Money.zero)).toBe('0');
   });
 });
 
@@ -225,17 +226,17 @@ describe('a failed figures load', () => {
     expect(notices()).toEqual([
       'Data getting error on Dashboard Exception: Request failed with status code 503',
     ]);
-    expect(formatAmount(model.dashboard?.totalSale ?? 0)).toBe('1,234,567');
+    expect(formatAmount(model.dashboard?.totalSale ?? Money.zero)).toBe('1,234,567');
     // The figures shown are November's, fetched the day before.
     expect(periodLabel(model.shownPeriod)).toBe('1–30 Nov 2026');
     expect(model.figuresAge()).toEqual({
-      updated: 'As of 23:59, 30 Nov',
+      updated: 'As of 23:59, 30 Nov 2026',
       staleReason: 'Not updated: The business server answered with an error (status 503).',
     });
 
     routes['/api/dashboard/get'] = json(200, { Data: { totalSale: 10 } });
     await model.retry();
-    expect(model.dashboard?.totalSale).toBe(10);
+    expect(model.dashboard?.totalSale?.toString()).toBe('10');
     expect(periodLabel(model.shownPeriod)).toBe('1 Dec 2026');
     expect(model.figuresAge()).toEqual({ updated: 'Updated 00:10' });
   });
@@ -244,7 +245,7 @@ describe('a failed figures load', () => {
     routes['/api/dashboard/filters'] = json(200, { brands: [{ id: 'three', name: 'X' }] });
     const model = newDashboard();
     await model.init();
-    expect(model.dashboard?.totalSale).toBe(1234567.4);
+    expect(model.dashboard?.totalSale?.toString()).toBe('1234567.4');
     expect(model.figures.state.status).toBe('ready');
     expect(notices()).toHaveLength(1);
     expect(notices()[0]).toMatch(/^Data getting error on Dashboard Exception: /);
@@ -311,7 +312,7 @@ describe('pull to refresh', () => {
       '/api/dashboard/get',
       '/api/dashboard/get',
     ]);
-    expect(model.dashboard?.totalSale).toBe(10);
+    expect(model.dashboard?.totalSale?.toString()).toBe('10');
     expect(totals(model)).toEqual(['3', '0']);
     expect(notices()).toEqual([SUCCESS]);
   });
@@ -409,10 +410,11 @@ describe('the chosen period', () => {
       body('2026-11-01', '2026-11-30'),
       body('2026-10-01', '2026-10-31'),
     ]);
-    expect(model.dashboard?.totalSale).toBe(900);
-    expect(model.comparison).toEqual({ period: { from: '2026-10-01', to: '2026-10-31' }, totalSale: 1200 });
+    expect(model.dashboard?.totalSale?.toString()).toBe('900');
+    expect(model.comparison?.period).toEqual({ from: '2026-10-01', to: '2026-10-31' });
+    expect(model.comparison?.totalSale?.toString()).toBe('1200');
     // Positions are today's, not those of the period's end.
-    expect([model.cashInBank, model.stockInHand]).toEqual([222, 222]);
+    expect([model.cashInBank, model.stockInHand].map(String)).toEqual(['222', '222']);
     expect(periodLabel(model.shownPeriod)).toBe('1–30 Nov 2026');
     // Never the new sale beside an old comparison or none.
     expect(shown.filter((entry) => entry.startsWith('900'))).toEqual(
@@ -432,7 +434,7 @@ describe('the chosen period', () => {
       makeAccounts: () => new AccountsViewModel(repository(), clock),
     });
     await model.init();
-    expect(model.dashboard?.totalSale).toBe(700);
+    expect(model.dashboard?.totalSale?.toString()).toBe('700');
     expect(model.comparison).toBeUndefined();
     expect([model.cashInBank, model.stockInHand]).toEqual([undefined, undefined]);
     expect(model.figures.state.status).toBe('ready');

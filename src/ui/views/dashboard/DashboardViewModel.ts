@@ -19,7 +19,7 @@ import type { LoadFailure } from '../../../data/repository/LoadResult';
 import { AppException } from '../../../data/api/AppException';
 import { DashboardModel } from '../../../data/model/DashboardModel';
 import { readValue } from '../../../data/api/JsonValue';
-import type { Money } from '../../../data/model/money';
+import { Money } from '../../../data/model/money';
 import { CheckInterNet } from '../../../services/CheckInterNet';
 import type { DayPeriod } from '../../../services/periods/periods';
 import {
@@ -59,7 +59,7 @@ export interface DashboardViewModelOptions {
 /** The sale of the comparison period; absent when its read failed. */
 export interface ComparisonFigures {
   period: DayPeriod;
-  totalSale?: number;
+  totalSale?: Money;
 }
 
 /** The figures of one dashboard answer and the period they were asked for. */
@@ -99,7 +99,7 @@ const figuresMemory = new RunMemory<DashboardFigures>({
           comparison: {
             from: comparison.period.from,
             to: comparison.period.to,
-            totalSale: comparison.totalSale ?? null,
+            totalSale: comparison.totalSale?.toString() ?? null,
           },
         }
       : {}),
@@ -113,10 +113,9 @@ const figuresMemory = new RunMemory<DashboardFigures>({
     const stored = readValue(value, 'comparison');
     const comparisonPeriod = readPeriod(stored);
     if (comparisonPeriod) {
-      const totalSale = readValue(stored, 'totalSale');
       figures.comparison = {
         period: comparisonPeriod,
-        totalSale: typeof totalSale === 'number' ? totalSale : undefined,
+        totalSale: Money.parse(readValue(stored, 'totalSale')),
       };
     }
     const positions = readValue(value, 'positions');
@@ -234,17 +233,17 @@ export class DashboardViewModel extends ViewModelBase {
   }
 
   /** Cash at bank as it is now; undefined when it could not be read. */
-  get cashInBank(): number | undefined {
+  get cashInBank(): Money | undefined {
     const figures = this.shownFigures;
     if (!figures || figures.positionsFailed) return undefined;
-    return (figures.positions ?? figures.model).cashInBank ?? 0;
+    return (figures.positions ?? figures.model).cashInBank ?? Money.zero;
   }
 
   /** Stock in hand as it is now; undefined when it could not be read. */
-  get stockInHand(): number | undefined {
+  get stockInHand(): Money | undefined {
     const figures = this.shownFigures;
     if (!figures || figures.positionsFailed) return undefined;
-    return (figures.positions ?? figures.model).stockInHand ?? 0;
+    return (figures.positions ?? figures.model).stockInHand ?? Money.zero;
   }
 
   /**

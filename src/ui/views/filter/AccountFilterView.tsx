@@ -1,6 +1,6 @@
-// The account filter form: two date boxes (inert: the accounts answer carries no dates),
-// the "Account Name" box that offers the parties of the accounts, each marked customer or
-// supplier, "Cancel" and "Apply" (which hands the chosen party back to the screen below).
+// The account filter form: two date boxes shown but not choosable (the balances come without
+// dates; a note says so), the "Account Name" box that offers the parties of the accounts,
+// each marked customer or supplier, "Cancel" and "Apply" (which hands the chosen party back to the screen below).
 import { useRef } from 'react';
 import {
   IonButton,
@@ -25,19 +25,28 @@ import './AccountFilterView.css';
 /** Hints and notes; dark enough to read on white. */
 const GREY = '#757575';
 
+/** Why the date boxes cannot be chosen: the balances come without dates. */
+export const DATES_NOTE = 'Balances are as on today: the business server gives them without dates';
+const DATES_NOTE_ID = 'account-filter-dates-note';
+
+/** A date box shown as described that cannot be chosen; the note under the boxes says why. */
 function DateBox({ label }: { label: string }) {
+  const id = `account-filter-${label.toLowerCase().replace(/\s+/g, '-')}`;
   return (
     <div className="account-filter-column">
-      <span className="account-filter-label" style={AppFonts.medium({ fontSize: sp(14) })}>
+      <span id={id} className="account-filter-label" style={AppFonts.medium({ fontSize: sp(14) })}>
         {label}
       </span>
-      <div
-        className="account-filter-box account-filter-date"
-        aria-label={label}
+      <button
+        type="button"
+        className="account-filter-box account-filter-date account-filter-unavailable"
+        aria-disabled="true"
+        aria-labelledby={`${id} ${id}-value`}
+        aria-describedby={DATES_NOTE_ID}
         style={AppFonts.medium({ fontSize: sp(13), color: GREY })}
       >
-        Select Date
-      </div>
+        <span id={`${id}-value`}>Select Date</span>
+      </button>
     </div>
   );
 }
@@ -164,6 +173,13 @@ export default function AccountFilterView() {
             <DateBox label="From Date" />
             <DateBox label="To Date" />
           </div>
+          <p
+            id={DATES_NOTE_ID}
+            className="account-filter-dates-note"
+            style={AppFonts.medium({ fontSize: sp(12), color: GREY })}
+          >
+            {DATES_NOTE}
+          </p>
           <span className="account-filter-label" style={AppFonts.medium({ fontSize: sp(14) })}>
             Account Name
           </span>

@@ -277,6 +277,8 @@ export default function SalesFilterView(): ReactNode {
           <IonDatetime
             key={picker.field}
             presentation="date"
+            // Weeks start on Monday, as "This week" does.
+            firstDayOfWeek={1}
             min={pickerDay(model.firstDate)}
             max={pickerDay(model.lastDate)}
             // Without a chosen day the calendar opens on today, in Pakistan.

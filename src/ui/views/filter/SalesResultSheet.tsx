@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { ListTools } from '../../../controls/table/ListTools';
 import { ListBody, NoMatches } from '../../../controls/table/ListBody';
 import { useTableList } from '../../../controls/table/TableList';
@@ -19,12 +20,13 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { Detail } from '../../../data/model/SalesModel';
 import { periodLabel } from '../../../services/periods/periods';
-import { formatAmount } from '../../common/formats';
+import { countOf, formatAmount, formatCount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { subscribeToTextScale, textScale } from '../../common/textScale';
 import { isCashSale, isCreditSale, SalesColors } from '../sales/salesColors';
 import type { SalesTotals } from '../sales/salesTotals';
 import { SalesViewModel } from '../sales/SalesViewModel';
+import { InvoiceArguments } from '../invoice/InvoiceArguments';
 import type { ResultSheetContent } from './SalesFilterViewModel';
 import './SalesResultSheet.css';
 
@@ -80,7 +82,15 @@ function shownTotals(list: ListQuery<Detail>, amounts: ReadonlyMap<Detail, Money
  */
 export const FIELDS_IN_LINES_ABOVE_SCALE = 1;
 
-function RecordCard({ row, inLines }: { row: Detail; inLines: boolean }): ReactNode {
+function RecordCard({
+  row,
+  inLines,
+  onOpenInvoice,
+}: {
+  row: Detail;
+  inLines: boolean;
+  onOpenInvoice: (row: Detail) => void;
+}): ReactNode {
   const label = AppFonts.semiBold({ fontSize: sp(10.5) });
   const value = AppFonts.medium({ fontSize: sp(10) });
   return (
@@ -98,9 +108,15 @@ function RecordCard({ row, inLines }: { row: Detail; inLines: boolean }): ReactN
         </div>
         <div className="sales-record-rule" />
         <div className="sales-record-grid sales-record-values" style={value}>
-          <span className="sales-record-start" style={{ ...label, color: SalesColors.cash }}>
+          <button
+            type="button"
+            className="sales-record-start sales-record-invoice touch-target"
+            aria-label={`Invoice ${row.invoiceNo ?? ''}`}
+            style={{ ...label, color: SalesColors.cash }}
+            onClick={() => onOpenInvoice(row)}
+          >
             {row.invoiceNo ?? ''}
-          </span>
+          </button>
           <span className="sales-record-date">{row.invoiceDate ?? ''}</span>
           <span>{row.itemName ?? ''}</span>
           <span className="sales-record-amount">{formatAmount(row.amount ?? 0)}</span>
@@ -140,7 +156,9 @@ function RecordTotals({
       )}
       <div className="sales-result-line" data-testid="sales-result-totals" style={line}>
         <span>
-          {`${totals.count}${of === undefined ? '' : ` of ${of}`} ${(of ?? totals.count) === 1 ? 'record' : 'records'}`}
+          {of === undefined
+            ? countOf(totals.count, 'record', 'records')
+            : `${formatCount(totals.count)} of ${countOf(of, 'record', 'records')}`}
         </span>
         <span className="sales-result-divider" aria-hidden="true" />
         <span>
@@ -167,7 +185,15 @@ function RecordTotals({
   );
 }
 
-function RecordList({ list, hiddenBelow }: { list: ListQuery<Detail>; hiddenBelow: number }) {
+function RecordList({
+  list,
+  hiddenBelow,
+  onOpenInvoice,
+}: {
+  list: ListQuery<Detail>;
+  hiddenBelow: number;
+  onOpenInvoice: (row: Detail) => void;
+}) {
   useTableList(list);
   const scale = useSyncExternalStore(subscribeToTextScale, textScale, () => 1);
   const inLines = scale > FIELDS_IN_LINES_ABOVE_SCALE;
@@ -205,7 +231,7 @@ function RecordList({ list, hiddenBelow }: { list: ListQuery<Detail>; hiddenBelo
           ref={slot.ref}
           style={slot.style}
         >
-          <RecordCard row={row} inLines={inLines} />
+          <RecordCard row={row} inLines={inLines} onOpenInvoice={onOpenInvoice} />
         </div>
       )}
     />
@@ -277,6 +303,24 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
     if (isOpen) list.setQuery('');
   }, [isOpen, list]);
   const { frame, hiddenBelow, measure } = useHiddenBelow();
+  const fetchedAt = () => props.fetchedAt ?? locator.get(SalesViewModel).sales.last?.fetchedAt;
+  // An invoice opens as a page of its own: the sheet steps aside for it, without clearing
+  // anything, and comes back as it was (search and order kept) when the invoice is closed.
+  const [aside, setAside] = useState(false);
+  const asideRef = useRef(false);
+  const openInvoice = (row: Detail) => {
+    if (content.kind !== 'records' || asideRef.current) return;
+    const invoice = InvoiceArguments.of(row, content.rows, fetchedAt());
+    asideRef.current = true;
+    setAside(true);
+    void locator
+      .get(NavigationService)
+      .pushScreen('InvoiceView', invoice)
+      .finally(() => {
+        asideRef.current = false;
+        setAside(false);
+      });
+  };
   const closeControl = () => {
     onCloseControl();
     void modal.current?.dismiss();
@@ -300,8 +344,7 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
                   title: 'Sales Records',
                   rows: list.shown,
                   period: content.period ? periodLabel(content.period) : '',
-                  fetchedAt:
-                    props.fetchedAt ?? locator.get(SalesViewModel).sales.last?.fetchedAt ?? new Date(),
+                  fetchedAt: fetchedAt() ?? new Date(),
                   search: { query: list.query, of: list.totalCount },
                   split: shownTotals(list, amounts),
                   format: (amount) => formatAmount(amount),
@@ -334,7 +377,7 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
         />
         <IonContent scrollY={false} className="sales-result-content">
           <div className="sales-record-measure" ref={frame}>
-            <RecordList list={list} hiddenBelow={hiddenBelow} />
+            <RecordList list={list} hiddenBelow={hiddenBelow} onOpenInvoice={openInvoice} />
           </div>
         </IonContent>
       </>
@@ -364,14 +407,16 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
   return (
     <IonModal
       ref={modal}
-      isOpen={isOpen}
+      isOpen={isOpen && !aside}
       className={`sales-result-sheet${content.kind === 'records' ? '' : ' sales-result-sheet-empty'}`}
       breakpoints={breakpoints}
       initialBreakpoint={initial}
       handle={content.kind === 'records'}
       onDidPresent={measure}
       onIonBreakpointDidChange={measure}
-      onDidDismiss={onDidDismiss}
+      onDidDismiss={() => {
+        if (!asideRef.current) onDidDismiss();
+      }}
       // The sheet's dialog takes its name when it is first drawn, so the name does not follow the rows.
       aria-label="Sales Records"
       data-canvas="375x812"

@@ -8,16 +8,14 @@ import {
   useId,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonMenu } from '../../../controls/ionic/IonMenu';
-import { eye, eyeOff, menu } from 'ionicons/icons';
+import { menu } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
 import { Session } from '../../../core/session/Session';
-import { SettingsStore } from '../../../data/storage/SettingsStore';
 import { useViewModel } from '../../common/useViewModel';
 import { sp, w } from '../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
@@ -27,6 +25,7 @@ import { HostScaffoldContext } from './HostScaffold';
 import DrawerView from '../drawer/DrawerView';
 import DashboardView from '../dashboard/DashboardView';
 import { lazyScreen, ScreenLoadGuard, ScreenOf } from '../../../core/navigation/ScreenLoadGuard';
+import { HideAmountsButton } from '../shared/HideAmountsButton';
 import './BottomNavigationView.css';
 
 // The pages after the dashboard come in chunks of their own, each on its first visit.
@@ -66,24 +65,6 @@ export function screenFilter(viewModel: BottomNavigationViewModel, shown = true)
     >
       <img src="assets/images/filter.png" alt="" className="host-filter-icon" />
     </IonButton>
-  );
-}
-
-/** The eye in the title bar: hides every amount (and shows them again) at one tap, kept as a setting. */
-export function HideAmountsButton() {
-  const store = locator.get(SettingsStore);
-  const hidden = useSyncExternalStore(store.subscribe, () => store.current.hideAmounts);
-  return (
-    // A plain button: its pressed state reaches readers as it changes.
-    <button
-      type="button"
-      className="host-eye-button"
-      aria-label="Hide amounts"
-      aria-pressed={hidden}
-      onClick={() => void store.update({ hideAmounts: !hidden })}
-    >
-      <IonIcon icon={hidden ? eyeOff : eye} aria-hidden="true" />
-    </button>
   );
 }
 

@@ -54,6 +54,7 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
       <BackHeader
         name="invoice"
         title="Invoice"
+        amounts
         end={
           <ShareMenu
             label="Share invoice"

@@ -90,6 +90,8 @@ export default function LoginView(_props: object) {
   // an Ionic one, so the field can take the focus as soon as it is drawn.)
   useEffect(() => {
     if (model.userIdField === '') userIdRef.current?.focus({ preventScroll: true });
+    // After a switch to a company whose password is not remembered, the password is asked for.
+    else if (model.switchPrompt !== undefined) passwordRef.current?.focus({ preventScroll: true });
   }, [model]);
 
   const submit = () => {
@@ -130,6 +132,16 @@ export default function LoginView(_props: object) {
             <h1 id="login-heading" className="login-heading" style={AppFonts.semiBold({ fontSize: sp(24) })}>
               Login
             </h1>
+            {model.switchPrompt !== undefined && (
+              <p
+                className="login-switch-prompt"
+                role="status"
+                data-testid="login-switch-prompt"
+                style={AppFonts.medium({ fontSize: sp(14), color: '#4b5563' })}
+              >
+                {model.switchPrompt}
+              </p>
+            )}
             {_buildField({
               field: 'userId',
               label: 'User Id',

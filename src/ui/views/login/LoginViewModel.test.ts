@@ -566,7 +566,23 @@ describe('saved companies', () => {
     ]);
     expect(loginRequests().length).toBe(requests);
     if (password) expect(loginRequests()[0]?.body).toContain('"clientCode":"ZL07"');
+    // Without a password the form says which company it is asked for.
+    expect(model.switchPrompt).toBe(password ? undefined : 'Enter the password for Other');
     // The switch is carried out once: the next visit of the login screen is an ordinary one.
     expect(companies.takePendingSwitch()).toBeUndefined();
+  });
+
+  it('a switch without a password names the company (its code when it has no name) until the code is changed', async () => {
+    const companies = new SavedCompanies();
+    await companies.remember({ clientCode: 'ZL08', userId: 'sana', companyName: '  ' }, undefined);
+    companies.prepareSwitch({ clientCode: 'ZL08', userId: 'sana', companyName: '  ' });
+    const model = makeModel({ savedCompanies: companies });
+    await model.loadCredentials();
+    expect(model.switchPrompt).toBe('Enter the password for ZL08');
+    model.setField('password', 'secret');
+    model.setField('clientCode', ' zl08 ');
+    expect(model.switchPrompt).toBe('Enter the password for ZL08');
+    model.setField('clientCode', 'ZL09');
+    expect(model.switchPrompt).toBeUndefined();
   });
 });

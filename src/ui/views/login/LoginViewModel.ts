@@ -90,6 +90,7 @@ export class LoginFormKey {
 }
 
 const PREFIX = '(Login ViewModel) : ';
+const sameCode = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();
 /** How long a sign-in waits at most for the user's saved figures before the host opens. */
 export const SNAPSHOT_WAIT_MS = 300;
 
@@ -115,6 +116,12 @@ export class LoginViewModel extends ViewModelBase {
   private readonly offersSavedView: boolean;
   /** When the saved figures that the screen offers to open were fetched; undefined when it offers none. */
   savedFiguresAsOf: Date | undefined;
+  /**
+   * After a switch to a saved company whose password is not remembered: "Enter the password
+   * for <company>", until the code is changed to another company's.
+   */
+  switchPrompt: string | undefined;
+  private switchCode: string | undefined;
   private readonly unfocus: () => void;
   private readonly startDashboard: () => void;
   private readonly lockOpen: () => Promise<boolean>;
@@ -150,6 +157,11 @@ export class LoginViewModel extends ViewModelBase {
     this.clientCodeField = pending.clientCode;
     this.passwordField = pending.password ?? '';
     if (pending.password) this.rememberMe = true;
+    else {
+      const company = pending.companyName.trim() || pending.clientCode;
+      this.switchPrompt = `Enter the password for ${company}`;
+      this.switchCode = pending.clientCode;
+    }
     this.notifyListeners();
     if (pending.password) void this.login(pending.clientCode, pending.password, pending.userId);
     return true;
@@ -251,6 +263,7 @@ export class LoginViewModel extends ViewModelBase {
     if (field === 'userId') this.userIdField = value;
     else if (field === 'password') this.passwordField = value;
     else this.clientCodeField = value;
+    if (field === 'clientCode' && !sameCode(value, this.switchCode ?? '')) this.switchPrompt = undefined;
     this.notifyListeners();
   }
 

@@ -66,7 +66,7 @@ describe('saved figures from the login screen', () => {
     expect(session.viewingSaved).toBe(true);
     // The dashboard starts from them, with their time.
     const dashboard = new DashboardViewModel();
-    expect(dashboard.dashboard?.totalSale).toBe(8348100);
+    expect(dashboard.dashboard?.totalSale?.toString()).toBe('8348100');
     expect(dashboard.figures.last?.fetchedAt).toEqual(FETCHED);
     dashboard.dispose();
 

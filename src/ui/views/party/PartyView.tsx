@@ -1,6 +1,7 @@
 // One party, opened from the accounts page: its balance at the top (receivable or payable,
 // as the accounts page read it) and its sales in the chosen period, each of which opens
-// its invoice.
+// its invoice. The business server gives sales only: for a supplier the screen says so, and
+// a supplier without sales has no sales section (no zero that reads as a finding).
 import { BackHeader } from '../shared/BackHeader';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
@@ -8,10 +9,15 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../common/formats';
 import { sp } from '../../common/units';
 import { useViewModel } from '../../common/useViewModel';
-import { PeriodSales } from '../brand/PeriodSales';
+import { PeriodSales, saleDay } from '../brand/PeriodSales';
 import type { PartyArguments } from './PartyArguments';
 import { PartyViewModel } from './PartyViewModel';
 import '../brand/BrandView.css';
+
+/** What a supplier's screen says of its purchases, which the business server does not give. */
+export const PURCHASES_NOTE = 'Purchases are not available from the business server; this shows sales only';
+/** Notes; dark enough to read on white. */
+const NOTE_GREY = '#4b5563';
 
 export default function PartyView({ party }: { party: PartyArguments }) {
   const model = useViewModel(
@@ -20,10 +26,11 @@ export default function PartyView({ party }: { party: PartyArguments }) {
   );
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
   const sideLabel = party.side === 'receivable' ? 'Receivable' : 'Payable';
+  const supplier = party.side === 'payable';
 
   return (
     <>
-      <BackHeader name="brand" title={party.party.name} />
+      <BackHeader name="brand" title={party.party.name} amounts />
       <IonContent className="brand-view party-view">
         <div className="brand-page">
           <section className="brand-card" aria-label="Balance">
@@ -38,14 +45,23 @@ export default function PartyView({ party }: { party: PartyArguments }) {
               <span style={{ color: AppColors.primary }}>PKR </span>
               {formatAmount(party.party.balance)}
             </p>
+            {supplier && (
+              <p
+                className="party-note"
+                data-testid="party-purchases-note"
+                style={AppFonts.medium({ fontSize: sp(12.5), color: NOTE_GREY })}
+              >
+                {PURCHASES_NOTE}
+              </p>
+            )}
           </section>
           <PeriodSales
             label="Sales of the party"
             period={model.period}
             sales={model.sales}
             onRetry={() => void model.load()}
-            detailOf={(row) => `${row.invoiceDate ?? ''} · Invoice ${row.invoiceNo ?? ''}`}
-            emptyText="No sales to this party in these dates"
+            detailOf={(row) => `${saleDay(row)} · Invoice ${row.invoiceNo ?? ''}`}
+            emptyText={supplier ? undefined : 'No sales to this party in these dates'}
             totalTestId="party-sales-total"
           />
         </div>

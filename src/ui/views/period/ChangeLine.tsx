@@ -1,9 +1,12 @@
 // How a figure compares with its comparison period, said three ways so that colour is never
 // the only sign: an arrow, the signed difference and percent, and the colour (green up, red
-// down). A comparison whose earlier figure is 0 says "new".
+// down). A comparison whose earlier figure is 0 says "new". Today, still under way, against
+// a whole day says so: "▲ 5.0% · +1,200 so far today vs all of Thu 24 Dec".
 import { Money } from '../../../data/model/money';
 import { changeOf, changeText, type Change } from '../../../services/comparison/change';
-import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
+import { againstOf } from '../../../services/comparison/against';
+import type { DayPeriod } from '../../../services/periods/periods';
+import { systemClock } from '../../../platform/clock';
 import { formatAmount, useAmountDisplay } from '../../common/formats';
 import { sp } from '../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
@@ -14,6 +17,8 @@ export interface ChangeLineProps {
   now: number | Money | undefined;
   /** The figure of the comparison period; undefined when its read failed. */
   before: number | Money | undefined;
+  /** The period of `now`. */
+  period: DayPeriod;
   comparisonPeriod: DayPeriod;
   /** Arrow and percent only (where a card has room for one short line); the words say it all. */
   short?: boolean;
@@ -30,19 +35,20 @@ function signed(change: Change): string {
   return change.direction === 'down' ? `−${amount}` : change.direction === 'up' ? `+${amount}` : amount;
 }
 
-function spoken(change: Change, against: string): string {
-  if (change.isNew) return `New: none in ${against}`;
-  if (change.direction === 'same') return `The same as ${against}`;
+function spoken(change: Change, against: string, soFar: string): string {
+  if (change.isNew) return `New${soFar}: none in ${against}`;
+  if (change.direction === 'same') return `The same${soFar} as ${against}`;
   const way = change.direction === 'up' ? 'Up' : 'Down';
   const more = change.direction === 'up' ? 'more' : 'less';
   const amount = formatAmount(size(change));
-  return `${way} ${Math.abs(change.percent ?? 0).toFixed(1)} percent, ${amount} rupees ${more} than ${against}`;
+  return `${way} ${change.percentShown ?? '0'} percent, ${amount} rupees ${more}${soFar} than ${against}`;
 }
 
-export function ChangeLine({ now, before, comparisonPeriod, short = false }: ChangeLineProps) {
+export function ChangeLine({ now, before, period, comparisonPeriod, short = false }: ChangeLineProps) {
   // Hidden amounts hide the change too: its percent would tell their size.
   const { hidden } = useAmountDisplay();
-  const against = periodLabel(comparisonPeriod);
+  const { label: against, soFar: underWay } = againstOf(period, comparisonPeriod, systemClock());
+  const soFar = underWay ? ' so far today' : '';
   const font = AppFonts.medium({ fontSize: sp(12) });
   if (now === undefined || before === undefined) {
     return (
@@ -67,10 +73,10 @@ export function ChangeLine({ now, before, comparisonPeriod, short = false }: Cha
     >
       <span aria-hidden="true">
         {short
-          ? `${changeText(change)} vs ${against}`
-          : `${changeText(change)} · ${signed(change)} vs ${against}`}
+          ? `${changeText(change)}${soFar} vs ${against}`
+          : `${changeText(change)} · ${signed(change)}${soFar} vs ${against}`}
       </span>
-      <span className="screen-reader-only">{spoken(change, against)}</span>
+      <span className="screen-reader-only">{spoken(change, against, soFar)}</span>
     </span>
   );
 }

@@ -40,6 +40,8 @@ import {
   VALUE_BLACK,
   VALUE_GREEN,
   VALUE_RED,
+  BOUGHT_BACK_TEXT,
+  isBoughtBack,
   isFigure,
   isInStock,
   marginOf,
@@ -50,6 +52,7 @@ import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { signedInCompany } from '../../../services/share/company';
 import { textCell, type ReportCell, type ReportTable } from '../../../services/share/report';
 import { shareReport } from '../../../services/share/shareReport';
+import { HideAmountsButton } from '../shared/HideAmountsButton';
 import './InquiryView.css';
 
 const SECTIONS: readonly { title: string; rows: readonly [label: string, key: string][] }[] = [
@@ -122,15 +125,18 @@ const FIELD_NOTICES: Record<FieldNotice, string> = {
   checkDigit: "This IMEI's check digit is wrong: please check the number",
 };
 
-/** The sale rows of a handset bought and not sold: one line in place of four "-" rows. */
-function inStockLine() {
+/**
+ * The sale rows of a handset bought and not sold: one line in place of four "-" rows; under
+ * the sale rows of one sold and bought back, the line that says it is in stock again.
+ */
+function inStockLine(text = 'In stock, not sold') {
   return (
     <p
       className="inquiry-in-stock"
       key="in-stock"
       style={AppFonts.semiBold({ fontSize: sp(13), color: VALUE_GREEN })}
     >
-      In stock, not sold
+      {text}
     </p>
   );
 }
@@ -159,16 +165,19 @@ function marginRow(result: InquiryResult) {
 
 /** The result card as a report: each section's rows as the card shows them. */
 export function inquiryReport(result: InquiryResult, fetchedAt: Date): ReportTable {
-  const inStock = isInStock(result);
+  const boughtBack = isBoughtBack(result);
+  const notSold = isInStock(result) && !boughtBack;
   const rows: ReportCell[][] = [];
   for (const section of SECTIONS) {
-    if (section.title === 'Sales Details' && inStock)
+    if (section.title === 'Sales Details' && notSold)
       rows.push([textCell(section.title), textCell('Status'), textCell('In stock, not sold')]);
     else
       for (const [label, key] of section.rows)
         rows.push([textCell(section.title), textCell(label), textCell(rowText(label, result.get(key)))]);
     const margin = section.title === 'Sales Details' ? marginOf(result) : undefined;
     if (margin) rows.push([textCell(section.title), textCell('Margin'), textCell(margin.text)]);
+    if (section.title === 'Sales Details' && boughtBack)
+      rows.push([textCell(section.title), textCell('Status'), textCell(BOUGHT_BACK_TEXT)]);
   }
   return {
     company: signedInCompany(),
@@ -185,7 +194,8 @@ export function inquiryReport(result: InquiryResult, fetchedAt: Date): ReportTab
 }
 
 function ResultCard({ result }: { result: InquiryResult }) {
-  const inStock = isInStock(result);
+  const boughtBack = isBoughtBack(result);
+  const notSold = isInStock(result) && !boughtBack;
   const card = useRef<HTMLElement>(null);
   // The lookup's answer is shown as it came: the card is of the moment it was drawn.
   const [shownAt] = useState(() => new Date());
@@ -217,10 +227,11 @@ function ResultCard({ result }: { result: InquiryResult }) {
           >
             {section.title}
           </h2>
-          {section.title === 'Sales Details' && inStock
+          {section.title === 'Sales Details' && notSold
             ? inStockLine()
             : section.rows.map(([label, key]) => _buildRow(label, result.get(key)))}
           {section.title === 'Sales Details' && marginRow(result)}
+          {section.title === 'Sales Details' && boughtBack && inStockLine(BOUGHT_BACK_TEXT)}
         </div>
       ))}
     </section>
@@ -238,6 +249,7 @@ function checkStatus(check: BoxCheck): { text: string; colour: string } {
       return { text: check.failure ? failureText(check.failure) : 'The lookup failed', colour: VALUE_RED };
     case 'found': {
       const record = check.record;
+      if (record && isBoughtBack(record)) return { text: BOUGHT_BACK_TEXT, colour: VALUE_GREEN };
       if (record && isInStock(record)) return { text: 'In stock, not sold', colour: VALUE_GREEN };
       const soldTo = record?.get('soldTo');
       const soldOn = record?.get('salesDate');
@@ -532,6 +544,9 @@ export default function InquiryView({ imei }: InquiryViewProps) {
           <IonTitle style={{ ...AppFonts.black(), lineHeight: 1.25 }}>
             <span className="inquiry-title">Product Inquiry</span>
           </IonTitle>
+          <IonButtons slot="end">
+            <HideAmountsButton />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -9,6 +9,7 @@ import { settings } from '../../../platform/settings';
 import { DEFAULT_AMOUNT_DISPLAY, HIDDEN_AMOUNT, setAmountDisplay } from '../../common/formats';
 import {
   _formatPrice,
+  isBoughtBack,
   isInStock,
   marginOf,
   rowColour,
@@ -129,6 +130,9 @@ describe('result rows', () => {
     { value: '0.5', shown: 'PKR 1' },
     { value: 'N/A', shown: 'N/A' },
     { value: 'about 500', shown: 'about 500' },
+    { value: '123456789012345678901234567890.5', shown: 'PKR 123,456,789,012,345,678,901,234,567,891' },
+    // A number no price can be is kept as written, never shown as 0.
+    { value: '1e-9007199254740990', shown: '1e-9007199254740990' },
   ])('formats the price $value as $shown', ({ value, shown }) => {
     expect(_formatPrice(value)).toBe(shown);
   });
@@ -154,34 +158,109 @@ describe('result rows', () => {
 });
 
 describe('result card: in stock and margin', () => {
-  const card = (entries: Record<string, JsonValue>) => new Map(Object.entries(entries));
+  const found = (details: JsonValue[]) => {
+    const result = flattenInquiry({ productInfo, details });
+    if (!result) throw new Error('no record in the fixture');
+    return result;
+  };
+  const move = (transType: string, transDate: string, price: JsonValue) => ({ transType, transDate, price });
   afterEach(() => setAmountDisplay(DEFAULT_AMOUNT_DISPLAY));
 
-  it('calls a handset with a purchase and no sale in stock, and nothing else', () => {
-    expect(isInStock(flattenInquiry({ productInfo, details: [purchase] }) ?? card({}))).toBe(true);
-    expect(isInStock(flattenInquiry({ productInfo, details: [purchase, sale] }) ?? card({}))).toBe(false);
-    expect(isInStock(flattenInquiry({ productInfo, details: [sale] }) ?? card({}))).toBe(false);
+  it.each<{ name: string; details: JsonValue[]; inStock: boolean; boughtBack: boolean; margin?: string }>([
+    { name: 'a purchase', details: [purchase], inStock: true, boughtBack: false },
+    {
+      name: 'a purchase and a sale',
+      details: [purchase, sale],
+      inStock: false,
+      boughtBack: false,
+      margin: 'PKR 6,249 (499.6%)',
+    },
+    { name: 'a sale only', details: [sale], inStock: false, boughtBack: false },
+    {
+      name: 'bought, sold and bought back',
+      details: [
+        move('Purchase', '2025-01-05', 40000),
+        move('Sale', '2025-02-05', '45000'),
+        move('Purchase', '2025-03-05', 30000),
+      ],
+      inStock: true,
+      boughtBack: true,
+      margin: 'PKR 5,000 (12.5%)',
+    },
+    {
+      name: 'the same, listed out of date order',
+      details: [
+        move('Purchase', '2025-03-05', 30000),
+        move('Sale', '2025-02-05', '45000'),
+        move('Purchase', '2025-01-05', 40000),
+      ],
+      inStock: true,
+      boughtBack: true,
+      margin: 'PKR 5,000 (12.5%)',
+    },
+    {
+      name: 'bought back and sold again: the last sale against the purchase before it',
+      details: [
+        move('Purchase', '05-Jan-2025', 40000),
+        move('Sale', '05-Feb-2025', 45000),
+        move('Purchase', '05-Mar-2025', 30000),
+        move('Sale', '05-Apr-2025', 33000),
+      ],
+      inStock: false,
+      boughtBack: false,
+      margin: 'PKR 3,000 (10.0%)',
+    },
+    {
+      name: 'a purchase and a sale on one day, in the answer order',
+      details: [move('Purchase', '2025-01-05', 100), move('Sale', '2025-01-05', 110)],
+      inStock: false,
+      boughtBack: false,
+      margin: 'PKR 10 (10.0%)',
+    },
+    {
+      name: 'a date that cannot be read: the answer order',
+      details: [move('Sale', 'N/A', 45000), move('Purchase', '2025-01-05', 40000)],
+      inStock: true,
+      boughtBack: true,
+    },
+  ])('$name', ({ details, inStock, boughtBack, margin }) => {
+    const result = found(details);
+    expect([isInStock(result), isBoughtBack(result), marginOf(result)?.text]).toEqual([
+      inStock,
+      boughtBack,
+      margin,
+    ]);
   });
 
-  it.each<{ purchasePrice?: JsonValue; salePrice?: JsonValue; text?: string; negative?: boolean }>([
+  it.each<{ purchasePrice: JsonValue; salePrice: JsonValue; text?: string; negative?: boolean }>([
     { purchasePrice: '50000', salePrice: '55000', text: 'PKR 5,000 (10.0%)', negative: false },
     { purchasePrice: 1250.75, salePrice: '7500', text: 'PKR 6,249 (499.6%)', negative: false },
     { purchasePrice: '0.1', salePrice: '0.3', text: 'PKR 0 (200.0%)', negative: false },
     { purchasePrice: '60000', salePrice: '57000', text: 'PKR -3,000 (-5.0%)', negative: true },
     { purchasePrice: '3', salePrice: '3.05', text: 'PKR 0 (1.7%)', negative: false },
+    // 0.05% less a hair is 0.0%; past a double's digits the figures stay exact.
+    {
+      purchasePrice: '1000000',
+      salePrice: '1000000.4999999999999999',
+      text: 'PKR 0 (0.0%)',
+      negative: false,
+    },
     { purchasePrice: '0', salePrice: '100', text: 'PKR 100', negative: false },
     { purchasePrice: 'N/A', salePrice: '100' },
-    { purchasePrice: '100' },
+    // An absurd exponent is no price: no margin, and the drawing does not fail.
+    { purchasePrice: '1e-9007199254740990', salePrice: '100' },
   ])('margin of $purchasePrice → $salePrice is $text', ({ purchasePrice, salePrice, text, negative }) => {
-    const entries: Record<string, JsonValue> = {};
-    if (purchasePrice !== undefined) entries['purchasePrice'] = purchasePrice;
-    if (salePrice !== undefined) entries['salePrice'] = salePrice;
-    expect(marginOf(card(entries))).toEqual(text === undefined ? undefined : { text, negative });
+    const result = found([
+      move('Purchase', '2025-01-05', purchasePrice),
+      move('Sale', '2025-02-05', salePrice),
+    ]);
+    expect(marginOf(result)).toEqual(text === undefined ? undefined : { text, negative });
   });
 
   it('hides the margin and its percentage while amounts are hidden', () => {
     setAmountDisplay({ ...DEFAULT_AMOUNT_DISPLAY, hidden: true });
-    expect(marginOf(card({ purchasePrice: '50000', salePrice: '55000' }))?.text).toBe(`PKR ${HIDDEN_AMOUNT}`);
+    const result = found([move('Purchase', '2025-01-05', '50000'), move('Sale', '2025-02-05', '55000')]);
+    expect(marginOf(result)?.text).toBe(`PKR ${HIDDEN_AMOUNT}`);
   });
 });
 
@@ -547,6 +626,40 @@ describe('InquiryViewModel', () => {
     vi.advanceTimersByTime(5000);
     expect(model.hasSearched).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<{ how: string; empty: (model: InquiryViewModel) => void }>([
+    { how: 'the clear icon', empty: (model) => model.clearField() },
+    { how: 'deleting the digits', empty: (model) => model.typeImei('') },
+  ])('drops a lookup under way when the field is emptied with $how', async ({ empty }) => {
+    let answer: (reply: ReturnType<typeof json>) => void = () => undefined;
+    server.reply = () => new Promise((resolve) => (answer = resolve));
+    const repository = new PostRepository();
+    let answered: Promise<unknown> = Promise.resolve();
+    const lookUpImei = repository.lookUpImei.bind(repository);
+    repository.lookUpImei = (imei) => {
+      const lookup = lookUpImei(imei);
+      answered = lookup;
+      return lookup;
+    };
+    const model = new InquiryViewModel(repository);
+    model.typeImei('356789012345672');
+    model.pressMainButton();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    empty(model);
+    expect([model.isLoading, model.hasSearched, model.inquiryResult]).toEqual([false, false, undefined]);
+    answer(json(200, found));
+    expect((await answered) ?? {}).toMatchObject({ ok: true });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([model.imei, model.isLoading, model.hasSearched, model.inquiryResult, model.failure]).toEqual([
+      '',
+      false,
+      false,
+      undefined,
+      undefined,
+    ]);
+    // A lookup given up on is not one of the recent lookups.
+    expect(model.recentLookups).toEqual([]);
   });
 
   it('clears the field and the search with the clear icon', async () => {

@@ -87,6 +87,8 @@ export class InquiryViewModel extends ViewModelBase {
   readonly recents: InquiryRecents;
   /** Numbers the lookups: when two overlap, the latest one decides what is shown. */
   private lookupSerial = 0;
+  /** The lookups up to this number were given up on. */
+  private droppedThrough = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private aimTimer: ReturnType<typeof setTimeout> | undefined;
   private boxReads = new BoxReads();
@@ -126,7 +128,7 @@ export class InquiryViewModel extends ViewModelBase {
     this.failure = undefined;
     this.fieldNotice = undefined;
     this.notifyListeners();
-    const record = await this.lookUpRecord(imei);
+    const record = await this.lookUpRecord(imei, serial);
     if (serial === this.lookupSerial) {
       this.inquiryResult = record.ok ? record.record : undefined;
       this.failure = record.ok ? undefined : record.failure;
@@ -139,12 +141,15 @@ export class InquiryViewModel extends ViewModelBase {
   /** One exchange; a record found goes on top of the recent lookups. */
   private async lookUpRecord(
     imei: string,
+    serial?: number,
   ): Promise<{ ok: true; record: InquiryResult | undefined } | { ok: false; failure: LoadFailure }> {
     const session = RunMemory.session;
     const answer = await this.repository.lookUpImei(imei);
     if (!answer.ok) return { ok: false, failure: answer.failure };
     const { record } = answer.data;
-    if (record && !this.disposed) {
+    // A lookup given up on (its field emptied) leaves no recent lookup behind.
+    const dropped = serial !== undefined && serial <= this.droppedThrough;
+    if (record && !this.disposed && !dropped) {
       const name = record.get('productName');
       this.recents.add(imei, typeof name === 'string' ? name : 'N/A', session);
     }
@@ -152,18 +157,31 @@ export class InquiryViewModel extends ViewModelBase {
   }
 
   resetSearch(): void {
+    this.dropLookup();
     this.inquiryResult = undefined;
     this.hasSearched = false;
     this.failure = undefined;
     this.notifyListeners();
   }
 
-  /** An edit of the IMEI field: digits only, at most 15. The field's notice and the box read go. */
+  /**
+   * An edit of the IMEI field: digits only, at most 15. The field's notice and the box read
+   * go; a field emptied drops the lookup under way, so that no record shows under it.
+   */
   typeImei(text: string): void {
     this.imei = text.replace(/\D+/g, '').slice(0, IMEI_MAX_LENGTH);
     this.fieldNotice = undefined;
     this.scannedImeis = [];
+    if (this.imei === '' && this.isLoading) this.resetSearch();
     this.notifyListeners();
+  }
+
+  /** A lookup under way is given up on: its answer, when it comes, changes nothing. */
+  private dropLookup(): void {
+    if (!this.isLoading) return;
+    this.droppedThrough = this.lookupSerial;
+    this.lookupSerial += 1;
+    this.isLoading = false;
   }
 
   /** The field's clear icon. */

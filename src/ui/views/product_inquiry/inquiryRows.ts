@@ -1,7 +1,9 @@
 // How the result card shows its values: the shown text, prices in rupees, and the value colours.
 import type { JsonValue } from '../../../data/api/JsonValue';
-import { encodeJson, parseDecimal } from '../../../data/api/JsonValue';
+import { encodeJson } from '../../../data/api/JsonValue';
+import type { HandsetEvent, InquiryResult } from '../../../data/model/InquiryModel';
 import { Money } from '../../../data/model/money';
+import { dayOfText } from '../../../services/search/normalise';
 import { amountDisplay, formatAmount } from '../../common/formats';
 
 // Darker shades of red and green than the toolkit's standard ones, so that the values stay
@@ -20,13 +22,8 @@ function asText(value: JsonValue): string {
 /** "PKR " and the number in "#,##0" (en_US); a value that is not a number is kept as it is ("N/A"). */
 export function _formatPrice(value: JsonValue): string {
   const text = asText(value);
-  const number = parseDecimal(text);
-  if (number === undefined) return text;
-  try {
-    return `PKR ${formatAmount(number)}`;
-  } catch {
-    return text;
-  }
+  const amount = Money.parse(text);
+  return amount === undefined ? text : `PKR ${formatAmount(amount)}`;
 }
 
 /** The text a row shows: "-" when the value is missing, prices through `_formatPrice`. */
@@ -57,9 +54,32 @@ export function rowColour(label: string, shown: string): string {
   return VALUE_BLACK;
 }
 
-/** The handset was bought and has not been sold: the answer has a purchase and no sale. */
-export function isInStock(result: ReadonlyMap<string, JsonValue>): boolean {
-  return result.has('purchaseDate') && !result.has('salesDate');
+/**
+ * The handset's purchases and sales in date order (by the day each names; of one day, or
+ * when any date cannot be read, in the answer's order).
+ */
+export function eventsInDateOrder(result: InquiryResult): readonly HandsetEvent[] {
+  const days = result.events.map((event) =>
+    dayOfText(typeof event.date === 'string' ? event.date : undefined),
+  );
+  if (days.some((day) => day === undefined)) return result.events;
+  return result.events
+    .map((event, index) => ({ event, day: days[index] ?? '', index }))
+    .sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : a.index - b.index))
+    .map(({ event }) => event);
+}
+
+/** The handset is in stock: its last event, in date order, is a purchase. */
+export function isInStock(result: InquiryResult): boolean {
+  return eventsInDateOrder(result).at(-1)?.type === 'Purchase';
+}
+
+/** What the card says of a handset in stock that was sold before. */
+export const BOUGHT_BACK_TEXT = 'In stock again: bought back after a sale';
+
+/** In stock after it was sold once: bought back. */
+export function isBoughtBack(result: InquiryResult): boolean {
+  return isInStock(result) && result.events.some((event) => event.type === 'Sale');
 }
 
 export interface Margin {
@@ -68,27 +88,33 @@ export interface Margin {
   negative: boolean;
 }
 
-function negated(amount: Money): Money {
-  const text = amount.toString();
-  return Money.parse(text.startsWith('-') ? text.slice(1) : `-${text}`) ?? Money.zero;
+/** The last sale, in date order, and the last purchase before it; undefined without such a pair. */
+function lastSaleAndItsPurchase(
+  result: InquiryResult,
+): { purchase: HandsetEvent; sale: HandsetEvent } | undefined {
+  const events = eventsInDateOrder(result);
+  const saleAt = events.findLastIndex((event) => event.type === 'Sale');
+  const sale = events[saleAt];
+  const purchase = events.slice(0, Math.max(saleAt, 0)).findLast((event) => event.type === 'Purchase');
+  return sale && purchase ? { purchase, sale } : undefined;
 }
 
 /**
- * What the handset earned, when both prices are known: the sale price less the purchase
- * price, exact, shown in whole rupees, and as a percentage of the purchase price (the
- * percentage only when that price is above zero, and not while amounts are hidden).
+ * What the handset earned on its last sale, when both prices are known: the sale price less
+ * the price of the purchase before that sale, exact, shown in whole rupees, and as a
+ * percentage of that purchase price (rounded once, halves away from zero; only when that
+ * price is above zero, and not while amounts are hidden).
  */
-export function marginOf(result: ReadonlyMap<string, JsonValue>): Margin | undefined {
-  const purchase = Money.parse(result.get('purchasePrice'));
-  const sale = Money.parse(result.get('salePrice'));
+export function marginOf(result: InquiryResult): Margin | undefined {
+  const pair = lastSaleAndItsPurchase(result);
+  const purchase = Money.parse(pair?.purchase.price);
+  const sale = Money.parse(pair?.sale.price);
   if (!purchase || !sale) return undefined;
-  const margin = sale.plus(negated(purchase));
+  const margin = sale.minus(purchase);
   const negative = margin.roundedRupees() < 0n;
   const amount = `PKR ${formatAmount(margin)}`;
-  if (amountDisplay().hidden || purchase.units <= 0n) return { text: amount, negative };
-  // Tenths of a percent, halves away from zero.
-  const scaled = margin.units * 2000n;
-  const tenths = (scaled + (scaled < 0n ? -purchase.units : purchase.units)) / (2n * purchase.units);
+  if (amountDisplay().hidden || purchase.sign() <= 0) return { text: amount, negative };
+  const tenths = margin.ratioRounded(purchase, 1000n);
   const sign = tenths < 0n ? '-' : '';
   const magnitude = tenths < 0n ? -tenths : tenths;
   return { text: `${amount} (${sign}${magnitude / 10n}.${magnitude % 10n}%)`, negative };

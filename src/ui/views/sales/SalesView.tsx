@@ -22,13 +22,13 @@ import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { Detail, Summary } from '../../../data/model/SalesModel';
-import { periodLabel } from '../../../services/periods/periods';
+import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
 import { periodOf } from '../../../services/periods/presets';
 import { PeriodBar } from '../period/PeriodBar';
 import { ChangeLine } from '../period/ChangeLine';
 import type { ComparisonReport } from './SalesViewModel';
 import { failureText, ageTexts } from '../../common/failureText';
-import { formatAmount, useAmountDisplay } from '../../common/formats';
+import { formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
 import { sp } from '../../common/units';
 import { subscribeToTextScale, textScale } from '../../common/textScale';
 import { useObserved, useViewModel } from '../../common/useViewModel';
@@ -151,6 +151,7 @@ const NO_FIGURE = '–';
 function _buildTopCard(
   summary: Summary | undefined,
   hasReport: boolean,
+  period: DayPeriod,
   comparison?: ComparisonReport,
   ref?: RefObject<HTMLElement | null>,
   reserveChange = false,
@@ -175,7 +176,7 @@ function _buildTopCard(
           </span>
           <span className="sales-short-divider" aria-hidden="true" />
           <span style={{ ...figure, color: SalesColors.grey }}>
-            {`${hasReport ? (summary?.totalPcs ?? 0) : NO_FIGURE} PCS`}
+            {`${hasReport ? formatCount(summary?.totalPcs ?? 0) : NO_FIGURE} PCS`}
           </span>
         </div>
         <div className="sales-top-card-rule" />
@@ -199,6 +200,7 @@ function _buildTopCard(
             <ChangeLine
               now={summary?.totalSale ?? 0}
               before={comparison.model ? (comparison.model.summary?.totalSale ?? 0) : undefined}
+              period={period}
               comparisonPeriod={comparison.period}
               short
             />
@@ -547,6 +549,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
         {_buildTopCard(
           report?.summary,
           report !== undefined,
+          period,
           report === undefined ? undefined : model.comparison,
           card,
           model.followsPeriod,

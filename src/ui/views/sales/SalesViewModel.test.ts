@@ -79,7 +79,7 @@ describe('SalesViewModel period', () => {
     expect(periodsAsked().at(-1)).toBe('2025-03-01..2025-03-18');
     expect(model.period).toEqual({ from: '2025-03-01', to: '2025-03-17' });
     expect(ageTexts(model.sales.state, clock.now())).toEqual({
-      updated: 'As of 23:50, 17 Mar',
+      updated: 'As of 23:50, 17 Mar 2025',
       staleReason: 'Not updated: The business server answered with an error (status 503).',
     });
   });

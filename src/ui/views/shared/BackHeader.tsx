@@ -1,5 +1,6 @@
-// The title bar of a screen opened on top of the host: the back arrow, the title, and what
-// the screen adds at the end (a Share button).
+// The title bar of a screen opened on top of the host: the back arrow, the title, and at
+// the end the eye that hides amounts (on screens that show amounts) and what the screen adds
+// (a Share button).
 import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -7,15 +8,18 @@ import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { AppFonts } from '../../../controls/AppFonts';
 import { sp } from '../../common/units';
+import { HideAmountsButton } from './HideAmountsButton';
 
 export interface BackHeaderProps {
   /** The screen's name for its header and title ("bank" gives bank-header and bank-title). */
   name: string;
   title: ReactNode;
   end?: ReactNode;
+  /** The screen shows amounts: the bar has the host pages' eye button. */
+  amounts?: boolean;
 }
 
-export function BackHeader({ name, title, end }: BackHeaderProps) {
+export function BackHeader({ name, title, end, amounts = false }: BackHeaderProps) {
   return (
     <IonHeader className={`${name}-header`}>
       <IonToolbar>
@@ -24,7 +28,12 @@ export function BackHeader({ name, title, end }: BackHeaderProps) {
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
+        {(end !== undefined || amounts) && (
+          <IonButtons slot="end">
+            {amounts && <HideAmountsButton />}
+            {end}
+          </IonButtons>
+        )}
         <IonTitle>
           <span className={`${name}-title`} style={AppFonts.semiBold({ fontSize: sp(22) })}>
             {title}

@@ -21,7 +21,7 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import { Money } from '../../../data/model/money';
 import { failureText } from '../../common/failureText';
-import { formatAmount } from '../../common/formats';
+import { countOf, formatAmount, formatCount } from '../../common/formats';
 import { h, sp, w } from '../../common/units';
 import { StockViewModel, summarizeStock, type BrandLine } from './StockViewModel';
 import { locator } from '../../../core/locator';
@@ -231,7 +231,12 @@ export function stockReport(
       countCell(lines.reduce((sum, line) => sum + line.quantity, 0)),
       amountCell(Money.sum(lines.map((line) => line.value)), shown),
     ],
-    notes: query === '' ? [] : [`Search “${query}”: ${lines.length} of ${context.search.of} brands`],
+    notes:
+      query === ''
+        ? []
+        : [
+            `Search “${query}”: ${formatCount(lines.length)} of ${countOf(context.search.of, 'brand', 'brands')}`,
+          ],
   };
 }
 
@@ -248,7 +253,7 @@ function TableCard({ list, pictureOf, period, fetchedAt, onOpenBrand }: TableCar
       list={list}
       label="Stock by brand"
       searchLabel="Search brands"
-      rowsWord="brands"
+      rowsWord={['brand', 'brands']}
       className="stock-card stock-table"
       toolsClassName="stock-tools"
       tools={
