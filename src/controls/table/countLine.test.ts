@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { countLine, type RowsWord } from './ListTools';
 import type { TableList } from './TableList';

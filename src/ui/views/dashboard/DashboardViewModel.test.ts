@@ -468,7 +468,7 @@ describe('the chosen period', () => {
     expect(model.pendingChoice).toEqual({ kind: 'lastMonth' });
     expect(model.markedChoice).toEqual({ kind: 'thisMonth' });
     expect(periodLabel(model.shownPeriod)).toBe('1–20 Dec 2026');
-    expect(model.dashboard?.totalSale).toBe(1234567.4);
+    expect(model.dashboard?.totalSale?.toString()).toBe('1234567.4');
     for (const release of releases) release();
     await chosen;
 
