@@ -5,8 +5,14 @@
 // than its column ends in "…"): the table plugin measures and lays out every cell
 // separately, which for a month of 20,000 sales took longer than the five seconds a PDF
 // may take. Rows are drawn in slices with a pause between them, so progress can be shown.
+//
+// Every text is drawn on one line (a tab or line break becomes a blank), and every
+// character is drawn: jsPDF stops a text at the first character its font has no glyph
+// for, dropping the rest, so a character the font lacks is drawn as its compatibility
+// form where the font has that (a fullwidth ＝ as =), else as a question mark.
 import type { ReportCell, ReportTable } from './report';
-import { asOfText } from './report';
+import { aboutLines } from './report';
+import { documentText } from './documentText';
 import { woffToSfnt } from './woffFont';
 
 /** The app's font as WOFF files: the regular and the semi-bold weight. */
@@ -32,6 +38,40 @@ const BRAND: [number, number, number] = [166, 206, 58];
 const RULE: [number, number, number] = [226, 226, 226];
 const TOTALS_FILL: [number, number, number] = [243, 247, 230];
 const ELLIPSIS = '…';
+const MISSING = '?';
+
+/** Whether the font jsPDF draws with has a glyph for a character (standard fonts: any). */
+type GlyphTest = (code: number) => boolean;
+
+function glyphTestOf(metadata: unknown): GlyphTest {
+  if (typeof metadata !== 'object' || metadata === null || !('characterToGlyph' in metadata))
+    return () => true;
+  const lookUp: unknown = metadata.characterToGlyph;
+  if (typeof lookUp !== 'function') return () => true;
+  return (code) => {
+    const glyph: unknown = lookUp.call(metadata, code);
+    return typeof glyph === 'number' && glyph > 0;
+  };
+}
+
+/**
+ * The text as the font can draw it: on one line, each character it has no glyph for
+ * replaced by its compatibility form (when the font has all of that) or a question mark.
+ * jsPDF reads texts by UTF-16 unit, so a character beyond them (an emoji) is replaced too.
+ */
+export function drawableText(text: string, hasGlyph: GlyphTest): string {
+  let out = '';
+  for (const char of documentText(text)) {
+    const drawable = (part: string) =>
+      part.length > 0 && [...part].every((c) => c.length === 1 && hasGlyph(c.charCodeAt(0)));
+    if (drawable(char)) out += char;
+    else {
+      const compatible = char.normalize('NFKC');
+      out += drawable(compatible) ? compatible : MISSING;
+    }
+  }
+  return out;
+}
 
 function base64Of(buffer: ArrayBuffer): string {
   const bytes = new Uint8Array(buffer);
@@ -60,6 +100,18 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
     doc.addFont('Poppins-SemiBold.ttf', FONT, 'bold');
     font = FONT;
   }
+  // The two weights have the same characters: one test serves both.
+  doc.setFont(font, 'normal');
+  const hasGlyph = glyphTestOf(doc.getFont().metadata);
+  const drawn = new Map<string, string>();
+  const drawable = (text: string) => {
+    let shown = drawn.get(text);
+    if (shown === undefined) {
+      shown = drawableText(text, hasGlyph);
+      if (drawn.size < 50_000) drawn.set(text, shown);
+    }
+    return shown;
+  };
   const pageWidth = doc.internal.pageSize.getWidth();
   const pageHeight = doc.internal.pageSize.getHeight();
   const bottom = pageHeight - MARGIN - 12;
@@ -93,15 +145,30 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
   };
 
   let y = MARGIN + 6;
+  // A heading line is wrapped at blanks (a long list of filters is never cut short).
+  const wrapped = (text: string, width: number): string[] => {
+    const lines: string[] = [];
+    let line = '';
+    for (const word of text.split(' ')) {
+      const next = line === '' ? word : `${line} ${word}`;
+      if (line !== '' && widthOf(next) > width) {
+        lines.push(line);
+        line = word;
+      } else line = next;
+    }
+    lines.push(line);
+    return lines.map((part) => fitted(part, width));
+  };
   const titleLine = (text: string, size: number, weight: 'normal' | 'bold', gap: number) => {
     setStyle(weight, size);
-    doc.text(fitted(text, pageWidth - 2 * MARGIN), MARGIN, y);
-    y += gap;
+    for (const line of wrapped(drawable(text), pageWidth - 2 * MARGIN)) {
+      doc.text(line, MARGIN, y);
+      y += gap;
+    }
   };
   if (report.company.trim() !== '') titleLine(report.company, 15, 'bold', 20);
   titleLine(report.title, 12.5, 'bold', 16);
-  titleLine(`${report.period} · ${asOfText(report.fetchedAt)}`, 9.5, 'normal', 13);
-  for (const note of report.notes ?? []) titleLine(note, 9.5, 'normal', 13);
+  for (const line of aboutLines(report)) titleLine(line, 9.5, 'normal', 13);
   y += 4;
 
   const { columns } = report;
@@ -122,7 +189,7 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
       const left = lefts[index] ?? MARGIN;
       const width = widths[index] ?? 0;
       if (!column || text === '') return;
-      const shown = fitted(text, width - 2 * PAD);
+      const shown = fitted(drawable(text), width - 2 * PAD);
       if (column.kind === 'text') doc.text(shown, left + PAD, baseline);
       else doc.text(shown, left + width - PAD, baseline, { align: 'right' });
     });

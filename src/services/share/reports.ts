@@ -11,8 +11,10 @@ import {
   textCell,
   type AmountFormat,
   type ReportCell,
+  type ReportFilter,
   type ReportTable,
 } from './report';
+import { documentText } from './documentText';
 
 /** What every report names: the company, the period or day, the fetch, and a search that narrowed it. */
 export interface ReportContext {
@@ -21,13 +23,15 @@ export interface ReportContext {
   fetchedAt: Date;
   /** The search that narrowed the rows, and how many rows the answer had. */
   search?: { query: string; of: number };
+  /** What the rows were read or narrowed with (customer, item, invoice, brand, account). */
+  filters?: readonly ReportFilter[];
 }
 
 function searchNote(context: ReportContext, shown: number): string[] {
   const { search } = context;
   if (!search || search.query.trim() === '') return [];
   return [
-    `Search “${search.query.trim()}”: ${shown.toLocaleString('en-US')} of ${search.of.toLocaleString('en-US')} rows`,
+    `Search “${documentText(search.query).trim()}”: ${shown.toLocaleString('en-US')} of ${search.of.toLocaleString('en-US')} rows`,
   ];
 }
 
@@ -60,6 +64,7 @@ export function salesReport(
     title,
     period: context.period,
     fetchedAt: context.fetchedAt,
+    filters: context.filters ?? [],
     columns: [
       { header: 'Invoice', kind: 'text', width: 1 },
       { header: 'Date', kind: 'date', width: 1.05 },
@@ -99,6 +104,7 @@ export function balancesReport(
     title,
     period: context.period,
     fetchedAt: context.fetchedAt,
+    filters: context.filters ?? [],
     columns: [
       { header: headers.name, kind: 'text', width: 3 },
       { header: headers.balance, kind: 'amount', width: 1.4 },
