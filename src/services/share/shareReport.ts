@@ -1,16 +1,18 @@
-// Sharing a report as PDF, CSV or a picture, and a party's balance as a message, through
-// the platform's share sheet.
+// Sharing a report as PDF, CSV, an Excel workbook or a picture, and a party's balance as a
+// message, through the platform's share sheet. The workbook writer loads only when a
+// workbook is made.
 import { shareSheet, type ShareOutcome, type ShareSheet } from '../../platform/shareSheet';
 import { toCsv } from './csv';
 import { elementPicture, PNG_TYPE } from './image';
 import { makePdf, PDF_TYPE } from './makePdf';
 import { reportFileName, type ReportTable } from './report';
 
-export type ShareKind = 'pdf' | 'csv' | 'image';
+export type ShareKind = 'pdf' | 'csv' | 'xlsx' | 'image';
 
 export const SHARE_KIND_LABELS: Readonly<Record<ShareKind, string>> = {
   pdf: 'PDF',
   csv: 'CSV',
+  xlsx: 'Excel',
   image: 'Image',
 };
 
@@ -32,6 +34,10 @@ async function fileOf(
 ): Promise<{ data: Blob; type: string; ext: string }> {
   if (kind === 'csv')
     return { data: new Blob([toCsv(request.report)], { type: CSV_TYPE }), type: CSV_TYPE, ext: 'csv' };
+  if (kind === 'xlsx') {
+    const { toXlsx, XLSX_TYPE } = await import('./xlsx');
+    return { data: new Blob([toXlsx(request.report)], { type: XLSX_TYPE }), type: XLSX_TYPE, ext: 'xlsx' };
+  }
   if (kind === 'pdf')
     return { data: await makePdf(request.report, request.onProgress), type: PDF_TYPE, ext: 'pdf' };
   if (!request.element) throw new Error('There is nothing on the screen to make a picture of');
