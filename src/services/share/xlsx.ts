@@ -31,8 +31,8 @@ const Style = {
 } as const;
 
 // Characters XML 1.0 cannot hold: controls other than tab and line breaks, lone surrogates, U+FFFE/U+FFFF.
-// eslint-disable-next-line no-control-regex
 const NOT_XML =
+  // eslint-disable-next-line no-control-regex
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** A text as XML character data or an attribute value. */
