@@ -99,10 +99,12 @@ function installableApp(): Plugin[] {
     },
     workbox: {
       // The shell: the page, scripts, styles, the pictures and the Latin fonts (woff2 is read by
-      // every browser that runs a service worker). Left out: the barcode decoder's 946 kB wasm
-      // (below) and the build manifest (.json). Only the Latin font files are built (theme.css);
-      // Devanagari ones, should an import bring them back, stay out.
-      globPatterns: ['**/*.{html,js,css,png,gif,woff2}'],
+      // every browser that runs a service worker), and the two WOFF files a PDF embeds (its
+      // worker reads them: without them a PDF cannot be made offline). Left out: the barcode
+      // decoder's 946 kB wasm (below), the build manifest (.json) and the other weights' WOFF
+      // files, which no browser that runs a service worker reads. Only the Latin font files
+      // are built (theme.css); Devanagari ones, should an import bring them back, stay out.
+      globPatterns: ['**/*.{html,js,css,png,gif,woff2}', '**/poppins-latin-{400,600}-normal-*.woff'],
       globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js', '**/poppins-devanagari-*'],
       // Only the build's own output has the content hash in its name; the pictures under
       // assets/images/ keep theirs, so they are kept by the revision of their content.

@@ -157,7 +157,7 @@ describe('the service worker of a production build', () => {
     ["the API's host, at the root", `${API_ORIGIN}/sw.js`],
   ] as const;
 
-  it('precaches the shell: the page, every script and style, the pictures and the Latin fonts', () => {
+  it('precaches the shell: the page, every script and style, the pictures, the Latin fonts and the PDF font files', () => {
     const { precached } = loadWorker(dist, deployments[0][1]);
     const urls = precached.map((entry) => entry.url);
     const files = filesUnder(dist);
@@ -165,13 +165,18 @@ describe('the service worker of a production build', () => {
     expect(urls.filter((url) => !files.includes(url))).toEqual([]);
     const shell = files.filter(
       (file) =>
-        /\.(html|js|css|png|gif|woff2|webmanifest)$/.test(file) &&
+        (/\.(html|js|css|png|gif|woff2|webmanifest)$/.test(file) ||
+          /^assets\/poppins-latin-(400|600)-normal-[\w-]+\.woff$/.test(file)) &&
         !/^(sw|workbox-[\w-]+)\.js$/.test(file) &&
         !file.includes('devanagari'),
     );
     expect(shell.length).toBeGreaterThan(50);
     expect(urls.sort()).toEqual(shell.sort());
     expect(urls).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
+    // A PDF embeds the regular and semi-bold WOFF files, which its worker reads: offline too.
+    expect(
+      urls.filter((url) => url.endsWith('.woff')).map((url) => url.replace(/-[\w-]{8}\.woff$/, '')),
+    ).toEqual(expect.arrayContaining(['assets/poppins-latin-400-normal', 'assets/poppins-latin-600-normal']));
     // A file whose name does not change with its content (the page, the pictures) is kept by
     // the revision of its content, or an update would never reach it.
     const withoutRevision = precached.filter((entry) => entry.revision === null).map((entry) => entry.url);

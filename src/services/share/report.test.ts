@@ -38,7 +38,7 @@ describe('report cells and names', () => {
         },
         'xlsx',
       ),
-    ).toBe('Sales-Records-1-Jan-2000-31-Dec-2026-Customer-Walk-in-2026-12-20-1405.xlsx');
+    ).toBe('Sales-Records-1-Jan-2000-31-Dec-2026-Customer-Walk-in-as-of-2026-12-20-1405.xlsx');
     const long = reportFileName(
       {
         title: 'Sales',
@@ -48,7 +48,7 @@ describe('report cells and names', () => {
       },
       'csv',
     );
-    expect(long).toMatch(/^Sales-x{100}-2026-12-20-1405\.csv$/);
+    expect(long).toMatch(/^Sales-x{100}-as-of-2026-12-20-1405\.csv$/);
   });
 
   it('keeps every text of a cell on one line', () => {

@@ -110,7 +110,7 @@ const NAME_WORDS_MAX = 100;
 
 /**
  * A file name of letters, digits and dashes only: the title, the period, the filters and
- * the fetch ("Sales-Records-1-Jan-20-Dec-2026-Customer-Walk-in-2026-12-20-1405.csv"), so a
+ * the fetch ("Sales-Records-1-Jan-20-Dec-2026-Customer-Walk-in-as-of-2026-12-20-1405.csv"), so a
  * file says what it is of even where only its name is seen.
  */
 export function reportFileName(
@@ -125,5 +125,8 @@ export function reportFileName(
     .slice(0, NAME_WORDS_MAX)
     .replace(/-+$/, '');
   const stamp = format(inPakistan(report.fetchedAt), 'yyyy-MM-dd-HHmm');
-  return [title, about, stamp].filter((part) => part !== '').join('-') + `.${extension}`;
+  return (
+    [title, about, about === '' ? stamp : `as-of-${stamp}`].filter((part) => part !== '').join('-') +
+    `.${extension}`
+  );
 }

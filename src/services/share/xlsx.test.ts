@@ -1,87 +1,14 @@
 // @vitest-environment jsdom
-import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { Detail } from '../../data/model/SalesModel';
 import { Money } from '../../data/model/money';
 import { salesReport } from './reports';
 import { columnName, daySerial, toXlsx } from './xlsx';
+import { NS, readWorkbook } from './testing/readWorkbook';
 
 const FETCHED = new Date('2026-12-20T09:05:00Z');
 const shown = (amount: Money) => amount.roundedRupees().toLocaleString('en-US');
-const NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
-
-interface Cell {
-  ref: string;
-  type: 'number' | 'inline' | 'other';
-  value: string;
-  /** The number format of the cell's style. */
-  format: string;
-}
-
-/** The workbook read back: its files, and the sheet's cells by row with their types and formats. */
-function readBack(bytes: Uint8Array) {
-  const files = unzipSync(bytes);
-  const xml = (path: string) => {
-    const file = files[path];
-    if (!file) throw new Error(`${path} is missing`);
-    const doc = new DOMParser().parseFromString(strFromU8(file), 'application/xml');
-    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
-    return doc;
-  };
-  const styles = xml('xl/styles.xml');
-  const customFormats = new Map(
-    [...styles.getElementsByTagNameNS(NS, 'numFmt')].map((f) => [
-      f.getAttribute('numFmtId'),
-      f.getAttribute('formatCode'),
-    ]),
-  );
-  const builtIn: Record<string, string> = { '0': 'General', '3': '#,##0', '4': '#,##0.00' };
-  const xfs = [...styles.getElementsByTagNameNS(NS, 'cellXfs')[0]!.getElementsByTagNameNS(NS, 'xf')].map(
-    (xf) => {
-      const id = xf.getAttribute('numFmtId') ?? '0';
-      return customFormats.get(id) ?? builtIn[id] ?? `#${id}`;
-    },
-  );
-  const sheet = xml('xl/worksheets/sheet1.xml');
-  // Each row's cells by column (A at 0), where the sheet has one.
-  const byColumn = (cells: Cell[]) => {
-    const row: (Cell | undefined)[] = [];
-    for (const cell of cells) {
-      const letters = /^[A-Z]+/.exec(cell.ref)?.[0] ?? '';
-      row[[...letters].reduce((n, c) => n * 26 + c.charCodeAt(0) - 64, 0) - 1] = cell;
-    }
-    return row;
-  };
-  const cellOf = (c: Element): Cell => {
-    const t = c.getAttribute('t');
-    const format = xfs[Number(c.getAttribute('s') ?? '0')] ?? 'missing style';
-    if (t === 'inlineStr')
-      return {
-        ref: c.getAttribute('r') ?? '',
-        type: 'inline',
-        value: c.getElementsByTagNameNS(NS, 't')[0]?.textContent ?? '',
-        format,
-      };
-    const v = c.getElementsByTagNameNS(NS, 'v')[0]?.textContent ?? '';
-    return {
-      ref: c.getAttribute('r') ?? '',
-      type: t === null || t === 'n' ? 'number' : 'other',
-      value: v,
-      format,
-    };
-  };
-  const rows = [...sheet.getElementsByTagNameNS(NS, 'row')].map((row) =>
-    byColumn([...row.getElementsByTagNameNS(NS, 'c')].map(cellOf)),
-  );
-  const pane = sheet.getElementsByTagNameNS(NS, 'pane')[0];
-  return {
-    files,
-    rows,
-    pane,
-    workbook: xml('xl/workbook.xml'),
-    types: strFromU8(files['[Content_Types].xml']!),
-  };
-}
+const readBack = (bytes: Uint8Array) => readWorkbook(bytes, DOMParser);
 
 const rows = [
   new Detail({
