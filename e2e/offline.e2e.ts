@@ -18,6 +18,9 @@ import { SalesPage } from './pages/SalesPage';
 import { StockFilterPage, StockPage } from './pages/StockPage';
 import { BANK_PAGE_NAME, BankPage } from './pages/BankPage';
 import { DrawerPage } from './pages/DrawerPage';
+import { ListControl } from './pages/ListControl';
+import { readFile } from 'node:fs/promises';
+import { pdfItems, readingLines } from '../src/services/share/testing/readPdf';
 
 /** Placeholders of a screen that has no figures yet, and the failure panel. */
 const PLACEHOLDERS = [
@@ -299,6 +302,46 @@ describe('offline', () => {
       expect(session.pageErrors).toEqual([]);
     },
   );
+});
+
+describe('a PDF of Urdu names, offline', () => {
+  const URDU = ['علی موبائل', 'الرحمان ٹریڈرز', 'ڈھول گڑھ والے ۴۵', 'Ali ٹیلی کام Centre'];
+
+  it('is shaped and reads back: the Arabic-script font and the shaping engine come from the precache', async () => {
+    const { page, context } = session;
+    // A page the service worker controls (the first visit is left to the network).
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state ?? 'none')))
+      .toBe('activated');
+    await signIn(page, credentials);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const names: string[] = [];
+    await server.set('accounts', {
+      kind: 'rewrite',
+      rewrite: (body) => {
+        const receivables = (body as { receivables?: { Title?: string }[] }).receivables ?? [];
+        receivables.slice(0, URDU.length).forEach((row, index) => (row.Title = URDU[index]));
+        names.push(...receivables.map((row) => row.Title ?? ''));
+        return body;
+      },
+    });
+    await host(page).showPage('Accounts');
+    const accounts = new AccountsPage(page);
+    await accounts.rows.first().waitFor();
+    expect(names).toEqual(expect.arrayContaining(URDU));
+
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    const share = new ListControl(page, accounts.root, 'Share accounts');
+    const pdf = await readFile(await (await share.shareAndDownload('Share as PDF')).path());
+    expect(failed).toEqual([]);
+    const lines = readingLines(await pdfItems(pdf));
+    for (const name of URDU) expect(lines).toContain(name);
+    expect(session.pageErrors).toEqual([]);
+  });
 });
 
 describe('the server refusing connections', () => {

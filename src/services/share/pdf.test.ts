@@ -1,37 +1,19 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { buildPdf, drawableText, type PdfFonts } from './pdf';
+import { pdfItems, pdfTexts, readingLines } from './testing/readPdf';
 import type { ReportTable } from './report';
 
-async function fontFile(weight: string): Promise<ArrayBuffer> {
-  const bytes = await readFile(`node_modules/@fontsource/poppins/files/poppins-latin-${weight}-normal.woff`);
+async function fileBytes(path: string): Promise<ArrayBuffer> {
+  const bytes = await readFile(path);
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 }
-
-/** Each text item of every page, in drawing order. */
-async function pdfTexts(bytes: ArrayBuffer): Promise<string[]> {
-  // The PDF reader uses Promise.withResolvers, which Node 20 does not have yet.
-  const promises = Promise as unknown as { withResolvers?: () => unknown };
-  promises.withResolvers ??= () => {
-    let resolve: unknown;
-    let reject: unknown;
-    const promise = new Promise((ok, fail) => {
-      resolve = ok;
-      reject = fail;
-    });
-    return { promise, resolve, reject };
-  };
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = getDocument({ data: new Uint8Array(bytes), useSystemFonts: false });
-  const document = await task.promise;
-  const texts: string[] = [];
-  for (let n = 1; n <= document.numPages; n += 1) {
-    const content = await (await document.getPage(n)).getTextContent();
-    for (const item of content.items) if ('str' in item && item.str.trim() !== '') texts.push(item.str);
-  }
-  await task.destroy();
-  return texts;
-}
+const fontFile = (weight: string) =>
+  fileBytes(`node_modules/@fontsource/poppins/files/poppins-latin-${weight}-normal.woff`);
+const arabicFontFile = (weight: string) =>
+  fileBytes(
+    `node_modules/@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-${weight}-normal.woff`,
+  );
 
 const FETCHED = new Date('2026-12-20T09:05:00Z');
 
@@ -79,6 +61,42 @@ describe('the PDF', () => {
       'Customer: Walk-in · Item: Galaxy A15',
       'As of 20 Dec 2026, 14:05',
     ]);
+  });
+});
+
+describe('the PDF of Urdu and Arabic names', () => {
+  const names = [
+    'علی موبائل',
+    'الرحمان ٹریڈرز',
+    'ڈھول گڑھ کی دکانیں والے',
+    'محمد عبداللہ',
+    'Ali ٹیلی کام Centre',
+    'گلی نمبر 12 والے',
+    'دکان ۴۵',
+  ];
+  const arabicReport = (): ReportTable => ({
+    ...report(names),
+    company: 'الرحمان موبائل',
+    filters: [{ label: 'Customer', value: 'علی موبائل' }],
+  });
+
+  it('gives every name back to a reader: shaped right to left, Latin and digits in their order', async () => {
+    const fonts = { regular: await fontFile('400'), bold: await fontFile('600') };
+    const arabicFonts = { regular: await arabicFontFile('400'), bold: await arabicFontFile('600') };
+    const bytes = await buildPdf(arabicReport(), { fonts, arabicFonts });
+    if (process.env.SHARE_PDF_OUT) await writeFile(process.env.SHARE_PDF_OUT, new Uint8Array(bytes));
+    const lines = readingLines(await pdfItems(bytes));
+    for (const name of names) expect(lines).toContain(name);
+    expect(lines.slice(0, 4)).toEqual([
+      'الرحمان موبائل',
+      'Sales Records',
+      '1 Jan – 20 Dec 2026',
+      'Customer: علی موبائل',
+    ]);
+    // The Latin-only PDF embeds no Arabic-script font, and loads no shaping engine.
+    const latin = await buildPdf(report(['Ali']), { fonts, arabicFonts });
+    expect(latin.byteLength).toBe((await buildPdf(report(['Ali']), { fonts })).byteLength);
+    expect(new Set((await pdfItems(latin)).map((item) => item.font)).size).toBe(2);
   });
 });
 

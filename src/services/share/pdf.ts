@@ -10,9 +10,15 @@
 // character is drawn: jsPDF stops a text at the first character its font has no glyph
 // for, dropping the rest, so a character the font lacks is drawn as its compatibility
 // form where the font has that (a fullwidth ＝ as =), else as a question mark.
+//
+// A document holding Arabic-script text (Urdu names) embeds the Arabic-script font as well
+// and draws such lines shaped and in bidi order (arabicText.ts); only the glyphs used are
+// embedded, and a Latin-only document loads neither the font nor the shaping engine.
 import type { ReportCell, ReportTable } from './report';
 import { aboutLines } from './report';
 import { documentText } from './documentText';
+import { hasArabicScript, reportHasArabicScript } from './arabicScript';
+import type { ArabicFace, LinePiece, OutlineCommand } from './arabicText';
 import { woffToSfnt } from './woffFont';
 
 /** The app's font as WOFF files: the regular and the semi-bold weight. */
@@ -23,11 +29,14 @@ export interface PdfFonts {
 
 export interface PdfOptions {
   fonts?: PdfFonts;
+  /** The Arabic-script font (regular and bold), for a report holding Arabic-script text. */
+  arabicFonts?: PdfFonts;
   /** How far the PDF is, 0 to 1. */
   onProgress?: (done: number) => void;
 }
 
 const FONT = 'Poppins';
+const ARABIC_FONT = 'NotoNaskhArabic';
 const FALLBACK_FONT = 'helvetica';
 const MARGIN = 36;
 const FONT_SIZE = 8;
@@ -100,9 +109,16 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
     doc.addFont('Poppins-SemiBold.ttf', FONT, 'bold');
     font = FONT;
   }
+  const arabic =
+    options.arabicFonts && reportHasArabicScript(report)
+      ? await arabicFaces(doc, options.arabicFonts)
+      : undefined;
   // The two weights have the same characters: one test serves both.
   doc.setFont(font, 'normal');
-  const hasGlyph = glyphTestOf(doc.getFont().metadata);
+  const latinGlyph = glyphTestOf(doc.getFont().metadata);
+  const hasGlyph: GlyphTest = arabic
+    ? (code) => latinGlyph(code) || (hasArabicScript(String.fromCharCode(code)) && arabic.normal.has(code))
+    : latinGlyph;
   const drawn = new Map<string, string>();
   const drawable = (text: string) => {
     let shown = drawn.get(text);
@@ -124,7 +140,7 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
     doc.setFont(font, next);
     doc.setFontSize(size);
   };
-  const widthOf = (text: string) => {
+  const latinWidth = (text: string) => {
     let units = 0;
     for (const char of text) {
       const key = style + char;
@@ -137,11 +153,43 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
     }
     return (units * doc.getFontSize()) / doc.internal.scaleFactor;
   };
+  const lineOf = (text: string) =>
+    arabic && hasArabicScript(text)
+      ? arabic.layOut(text, arabic[style], doc.getFontSize(), latinWidth)
+      : undefined;
+  const widthOf = (text: string) => lineOf(text)?.width ?? latinWidth(text);
+  // The longest start of the text that fits with "…" after it (widths grow with the length).
   const fitted = (text: string, width: number) => {
     if (widthOf(text) <= width) return text;
-    let end = text.length;
-    while (end > 0 && widthOf(text.slice(0, end) + ELLIPSIS) > width) end -= 1;
-    return text.slice(0, end).trimEnd() + ELLIPSIS;
+    let fits = 0;
+    let over = text.length;
+    while (over - fits > 1) {
+      const middle = Math.floor((fits + over) / 2);
+      if (widthOf(text.slice(0, middle) + ELLIPSIS) > width) over = middle;
+      else fits = middle;
+    }
+    return text.slice(0, fits).trimEnd() + ELLIPSIS;
+  };
+  /** Draws a line of text, its left end at x (or its right end, right-aligned). */
+  const textAt = (text: string, x: number, baseline: number, align: 'left' | 'right' = 'left') => {
+    const line = lineOf(text);
+    if (!line) {
+      doc.text(text, x, baseline, align === 'right' ? { align } : undefined);
+      return;
+    }
+    if (!arabic) return;
+    const left = align === 'right' ? x - line.width : x;
+    const face = arabic[style];
+    const scale = doc.getFontSize() / face.upem;
+    for (const piece of line.pieces) {
+      if (piece.outline !== undefined) {
+        drawOutline(doc, face.outline(piece.outline), left + piece.x, baseline - piece.rise, scale);
+        continue;
+      }
+      doc.setFont(piece.run ? arabic.fontOf(style, piece.run) : font, style);
+      doc.text(piece.text, left + piece.x, baseline - piece.rise);
+    }
+    doc.setFont(font, style);
   };
 
   let y = MARGIN + 6;
@@ -162,7 +210,7 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
   const titleLine = (text: string, size: number, weight: 'normal' | 'bold', gap: number) => {
     setStyle(weight, size);
     for (const line of wrapped(drawable(text), pageWidth - 2 * MARGIN)) {
-      doc.text(line, MARGIN, y);
+      textAt(line, MARGIN, y);
       y += gap;
     }
   };
@@ -190,8 +238,8 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
       const width = widths[index] ?? 0;
       if (!column || text === '') return;
       const shown = fitted(drawable(text), width - 2 * PAD);
-      if (column.kind === 'text') doc.text(shown, left + PAD, baseline);
-      else doc.text(shown, left + width - PAD, baseline, { align: 'right' });
+      if (column.kind === 'text') textAt(shown, left + PAD, baseline);
+      else textAt(shown, left + width - PAD, baseline, 'right');
     });
   };
   const drawHead = () => {
@@ -251,7 +299,126 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
     doc.text(`Page ${page} of ${pages}`, pageWidth - MARGIN, pageHeight - MARGIN / 2, { align: 'right' });
   }
   progress(0.95);
+  arabic?.writeTextMaps();
   const bytes = doc.output('arraybuffer');
   progress(1);
   return bytes;
+}
+
+/** Fills a glyph's outline (font units, y up) in the text's colour, its origin at x, baseline. */
+function drawOutline(
+  doc: import('jspdf').jsPDF,
+  commands: readonly OutlineCommand[],
+  x: number,
+  baseline: number,
+  scale: number,
+) {
+  const at = (vx = 0, vy = 0): [number, number] => [x + vx * scale, baseline - vy * scale];
+  const path: { op: string; c: number[] }[] = [];
+  let pen: [number, number] = [x, baseline];
+  for (const { type, values: v } of commands) {
+    if (type === 'M' || type === 'L') {
+      pen = at(v[0], v[1]);
+      path.push({ op: type === 'M' ? 'm' : 'l', c: pen });
+    } else if (type === 'Q') {
+      // A quadratic curve as the cubic one it is.
+      const q = at(v[0], v[1]);
+      const end = at(v[2], v[3]);
+      const c1 = [pen[0] + ((q[0] - pen[0]) * 2) / 3, pen[1] + ((q[1] - pen[1]) * 2) / 3];
+      const c2 = [end[0] + ((q[0] - end[0]) * 2) / 3, end[1] + ((q[1] - end[1]) * 2) / 3];
+      path.push({ op: 'c', c: [...c1, ...c2, ...end] });
+      pen = end;
+    } else if (type === 'C') {
+      const end = at(v[4], v[5]);
+      path.push({ op: 'c', c: [...at(v[0], v[1]), ...at(v[2], v[3]), ...end] });
+      pen = end;
+    } else if (type === 'Z') path.push({ op: 'h', c: [] });
+  }
+  if (path.length === 0) return;
+  const fill = doc.getFillColor();
+  doc.setFillColor(doc.getTextColor());
+  doc.path(path);
+  doc.fill();
+  doc.setFillColor(fill);
+}
+
+interface ArabicFonts {
+  normal: ArabicFace;
+  bold: ArabicFace;
+  layOut: typeof import('./arabicText').layOutLine;
+  /** The jsPDF name of the copy of the font that draws a run (embedded at its first use). */
+  fontOf(style: 'normal' | 'bold', run: NonNullable<LinePiece['run']>): string;
+  /** Gives each glyph drawn the letters it stands for in the PDF's text maps. */
+  writeTextMaps(): void;
+}
+
+/** The parts of jsPDF's font record that drawing glyphs by number needs. */
+interface GlyphLookup {
+  /** The font's character map, which jsPDF reads each drawn character through. */
+  cmap: { unicode: { codeMap: Record<number, number> } };
+  maxp: { numGlyphs: number };
+  /** The PDF's text map: what each glyph drawn stands for. */
+  toUnicode: Record<number, number>;
+}
+
+function isGlyphLookup(metadata: unknown): metadata is GlyphLookup {
+  if (typeof metadata !== 'object' || metadata === null) return false;
+  const { cmap, maxp, toUnicode } = metadata as Partial<Record<keyof GlyphLookup, unknown>>;
+  const codeMap: unknown =
+    typeof cmap === 'object' && cmap !== null && 'unicode' in cmap
+      ? (cmap.unicode as { codeMap?: unknown } | null)?.codeMap
+      : undefined;
+  return (
+    typeof codeMap === 'object' &&
+    codeMap !== null &&
+    typeof (maxp as { numGlyphs?: unknown } | undefined)?.numGlyphs === 'number' &&
+    typeof toUnicode === 'object' &&
+    toUnicode !== null
+  );
+}
+
+/** Loads the shaping engine and the Arabic-script font, embedded in copies as they are drawn with. */
+async function arabicFaces(doc: import('jspdf').jsPDF, fonts: PdfFonts): Promise<ArabicFonts> {
+  const { ArabicFace, layOutLine, textMapCode, PUA_BASE, PUA_END } = await import('./arabicText');
+  const [regular, bold] = await Promise.all([woffToSfnt(fonts.regular), woffToSfnt(fonts.bold)]);
+  const faces = { normal: new ArabicFace(regular), bold: new ArabicFace(bold) };
+  const files = { normal: regular, bold } as const;
+  const embedded = new Map<string, GlyphLookup>();
+  const copies = new WeakMap<object, number>();
+  for (const style of ['normal', 'bold'] as const)
+    doc.addFileToVFS(`${ARABIC_FONT}-${style}.ttf`, base64Of(files[style]));
+  const fontOf = (style: 'normal' | 'bold', run: NonNullable<LinePiece['run']>) => {
+    let copy = copies.get(run);
+    if (copy === undefined) {
+      copy = faces[style].copyFor(run);
+      copies.set(run, copy);
+    }
+    const name = `${ARABIC_FONT}${copy}`;
+    const key = `${name} ${style}`;
+    if (embedded.has(key)) return name;
+    doc.addFont(`${ARABIC_FONT}-${style}.ttf`, name, style);
+    const current = doc.getFont();
+    doc.setFont(name, style);
+    const metadata: unknown = doc.getFont().metadata;
+    doc.setFont(current.fontName, current.fontStyle);
+    if (!isGlyphLookup(metadata)) throw new Error('The Arabic-script font could not be embedded');
+    // Glyph n is drawn as the private-use character PUA_BASE + n.
+    const glyphs = Math.min(metadata.maxp.numGlyphs, PUA_END - PUA_BASE + 1);
+    for (let glyph = 1; glyph < glyphs; glyph += 1) metadata.cmap.unicode.codeMap[PUA_BASE + glyph] = glyph;
+    embedded.set(key, metadata);
+    return name;
+  };
+  return {
+    ...faces,
+    layOut: layOutLine,
+    fontOf,
+    writeTextMaps: () => {
+      for (const style of ['normal', 'bold'] as const)
+        faces[style].copies.forEach((meanings, copy) => {
+          const metadata = embedded.get(`${ARABIC_FONT}${copy} ${style}`);
+          if (metadata)
+            for (const [glyph, letters] of meanings) metadata.toUnicode[glyph] = textMapCode(letters);
+        });
+    },
+  };
 }

@@ -1,7 +1,9 @@
 // Makes a PDF off the main thread: the screen stays responsive while a month of rows is
-// laid out, and the worker reports how far it is.
+// laid out, and the worker reports how far it is. The Arabic-script font is read only for
+// a report that holds such text.
 import { buildPdf } from './pdf';
-import { loadPdfFonts } from './pdfFontFiles';
+import { loadArabicPdfFonts, loadPdfFonts } from './pdfFontFiles';
+import { reportHasArabicScript } from './arabicScript';
 import type { PdfReply } from './makePdf';
 import type { ReportTable } from './report';
 
@@ -12,9 +14,13 @@ const scope = self as unknown as {
 
 scope.onmessage = (event) => {
   const report = event.data;
-  loadPdfFonts()
-    .then((fonts) =>
-      buildPdf(report, { fonts, onProgress: (done) => scope.postMessage({ kind: 'progress', done }) }),
+  Promise.all([loadPdfFonts(), reportHasArabicScript(report) ? loadArabicPdfFonts() : undefined])
+    .then(([fonts, arabicFonts]) =>
+      buildPdf(report, {
+        fonts,
+        arabicFonts,
+        onProgress: (done) => scope.postMessage({ kind: 'progress', done }),
+      }),
     )
     .then(
       (bytes) => scope.postMessage({ kind: 'done', bytes }, [bytes]),
