@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { buildPdf, drawableText, type PdfFonts } from './pdf';
-import { pdfItems, pdfTexts, readingLines } from './testing/readPdf';
+import { formsPainted, pdfItems, pdfTexts, readingLines } from './testing/readPdf';
 import type { ReportTable } from './report';
 
 async function fileBytes(path: string): Promise<ArrayBuffer> {
@@ -87,6 +87,10 @@ describe('the PDF of Urdu and Arabic names', () => {
     if (process.env.SHARE_PDF_OUT) await writeFile(process.env.SHARE_PDF_OUT, new Uint8Array(bytes));
     const lines = readingLines(await pdfItems(bytes));
     for (const name of names) expect(lines).toContain(name);
+    // The dots of letters that share a shape (ب ت ٹ ن ی) are drawn: one per dot of the page.
+    const dots =
+      [...names, 'الرحمان موبائل', 'علی موبائل'].join('').match(/[بتٹنیئپثجچخذزشضظغفقژڈڑ]/g)?.length ?? 0;
+    expect(formsPainted(new Uint8Array(bytes))).toBeGreaterThanOrEqual(dots / 2);
     expect(lines.slice(0, 4)).toEqual([
       'الرحمان موبائل',
       'Sales Records',

@@ -153,10 +153,18 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
     }
     return (units * doc.getFontSize()) / doc.internal.scaleFactor;
   };
-  const lineOf = (text: string) =>
-    arabic && hasArabicScript(text)
-      ? arabic.layOut(text, arabic[style], doc.getFontSize(), latinWidth)
-      : undefined;
+  // Laid-out lines by style, size and text: a party's name is laid out once for all its rows.
+  const lines = new Map<string, ReturnType<ArabicFonts['layOut']>>();
+  const lineOf = (text: string) => {
+    if (!arabic || !hasArabicScript(text)) return undefined;
+    const key = `${style} ${doc.getFontSize()} ${text}`;
+    let line = lines.get(key);
+    if (!line) {
+      line = arabic.layOut(text, arabic[style], doc.getFontSize(), latinWidth);
+      if (lines.size < 50_000) lines.set(key, line);
+    }
+    return line;
+  };
   const widthOf = (text: string) => lineOf(text)?.width ?? latinWidth(text);
   // The longest start of the text that fits with "…" after it (widths grow with the length).
   const fitted = (text: string, width: number) => {
@@ -179,16 +187,30 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
     }
     if (!arabic) return;
     const left = align === 'right' ? x - line.width : x;
-    const face = arabic[style];
-    const scale = doc.getFontSize() / face.upem;
+    const fill = doc.getFillColor();
+    doc.setFillColor(doc.getTextColor());
     for (const piece of line.pieces) {
       if (piece.outline !== undefined) {
-        drawOutline(doc, face.outline(piece.outline), left + piece.x, baseline - piece.rise, scale);
+        arabic.drawMark(style, piece.outline, left + piece.x, baseline - piece.rise, doc.getFontSize());
         continue;
       }
-      doc.setFont(piece.run ? arabic.fontOf(style, piece.run) : font, style);
-      doc.text(piece.text, left + piece.x, baseline - piece.rise);
+      // A blank between runs is their gap: nothing to draw.
+      if (piece.text.trim() === '') continue;
+      if (piece.run)
+        arabic.drawGlyphs(
+          style,
+          piece.run,
+          piece.text,
+          left + piece.x,
+          baseline - piece.rise,
+          doc.getFontSize(),
+        );
+      else {
+        doc.setFont(font, style);
+        doc.text(piece.text, left + piece.x, baseline - piece.rise);
+      }
     }
+    doc.setFillColor(fill);
     doc.setFont(font, style);
   };
 
@@ -305,7 +327,7 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
   return bytes;
 }
 
-/** Fills a glyph's outline (font units, y up) in the text's colour, its origin at x, baseline. */
+/** Fills a glyph's outline (font units, y up) in the current fill colour, its origin at x, baseline. */
 function drawOutline(
   doc: import('jspdf').jsPDF,
   commands: readonly OutlineCommand[],
@@ -335,11 +357,8 @@ function drawOutline(
     } else if (type === 'Z') path.push({ op: 'h', c: [] });
   }
   if (path.length === 0) return;
-  const fill = doc.getFillColor();
-  doc.setFillColor(doc.getTextColor());
   doc.path(path);
   doc.fill();
-  doc.setFillColor(fill);
 }
 
 interface ArabicFonts {
@@ -348,9 +367,27 @@ interface ArabicFonts {
   layOut: typeof import('./arabicText').layOutLine;
   /** The jsPDF name of the copy of the font that draws a run (embedded at its first use). */
   fontOf(style: 'normal' | 'bold', run: NonNullable<LinePiece['run']>): string;
+  /**
+   * Draws a run's glyphs (private-use characters) in the current fill colour, written to the
+   * page directly: jsPDF's text() costs more per call than a month of Urdu names can afford.
+   */
+  drawGlyphs(
+    style: 'normal' | 'bold',
+    run: NonNullable<LinePiece['run']>,
+    text: string,
+    x: number,
+    baseline: number,
+    size: number,
+  ): void;
+  /** Draws a glyph by its outline (in the current fill colour), its origin at x, baseline. */
+  drawMark(style: 'normal' | 'bold', glyph: number, x: number, baseline: number, size: number): void;
   /** Gives each glyph drawn the letters it stands for in the PDF's text maps. */
   writeTextMaps(): void;
 }
+
+/** The size a mark's outline is defined at, once, and scaled from at each use. */
+const MARK_SIZE = 100;
+const FORM_SIZE = 20_000;
 
 /** The parts of jsPDF's font record that drawing glyphs by number needs. */
 interface GlyphLookup {
@@ -408,10 +445,54 @@ async function arabicFaces(doc: import('jspdf').jsPDF, fonts: PdfFonts): Promise
     embedded.set(key, metadata);
     return name;
   };
+  // Each mark is defined once as a form (its outline at MARK_SIZE, its origin at the PDF's
+  // origin) and placed with a transformation at each use: a month of names reuses a few dots.
+  const marks = new Set<string>();
+  const pageHeight = doc.internal.pageSize.getHeight();
+  const Matrix = doc.Matrix as unknown as new (...values: number[]) => import('jspdf').Matrix;
+  const identity = new Matrix(1, 0, 0, 1, 0, 0);
+  const drawMark = (style: 'normal' | 'bold', glyph: number, x: number, baseline: number, size: number) => {
+    const key = `mark ${style} ${glyph}`;
+    if (!marks.has(key)) {
+      const face = faces[style];
+      // The form is a page of its own to jsPDF, its y measured down from its top.
+      doc.beginFormObject(-FORM_SIZE / 2, -FORM_SIZE / 2, FORM_SIZE, FORM_SIZE, identity);
+      drawOutline(doc, face.outline(glyph), 0, FORM_SIZE, MARK_SIZE / face.upem);
+      doc.endFormObject(key);
+      marks.add(key);
+    }
+    const scale = size / MARK_SIZE;
+    doc.doFormObject(key, new Matrix(scale, 0, 0, scale, x, pageHeight - baseline));
+  };
+  const write = (doc.internal as unknown as { write(line: string): void }).write;
+  const number = (value: number) => String(Math.round(value * 1000) / 1000);
+  const escape16 = (doc as unknown as { pdfEscape16(text: string, font: unknown): string }).pdfEscape16.bind(
+    doc,
+  );
+  const drawGlyphs = (
+    style: 'normal' | 'bold',
+    run: NonNullable<LinePiece['run']>,
+    text: string,
+    x: number,
+    baseline: number,
+    size: number,
+  ) => {
+    const current = doc.getFont();
+    doc.setFont(fontOf(style, run), style);
+    const copy = doc.getFont();
+    // Records the glyphs used (for the embedded subset and the widths) as text() does.
+    const glyphs = escape16(text, copy);
+    write(
+      `BT /${copy.id} ${number(size)} Tf ${number(x)} ${number(pageHeight - baseline)} Td <${glyphs}> Tj ET`,
+    );
+    doc.setFont(current.fontName, current.fontStyle);
+  };
   return {
     ...faces,
     layOut: layOutLine,
     fontOf,
+    drawGlyphs,
+    drawMark,
     writeTextMaps: () => {
       for (const style of ['normal', 'bold'] as const)
         faces[style].copies.forEach((meanings, copy) => {

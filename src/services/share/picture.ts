@@ -167,6 +167,7 @@ export async function reportPicture(report: ReportTable, shown: AmountFormat): P
   // Off screen, out of the way of the page and of assistive technology.
   const holder = element('div', { position: 'fixed', left: '-100000px', top: '0', pointerEvents: 'none' });
   holder.setAttribute('aria-hidden', 'true');
+  holder.dataset.shareLayout = report.title;
   holder.append(layout);
   document.body.append(holder);
   try {

@@ -1,9 +1,10 @@
 // Sharing a report as PDF, CSV, an Excel workbook or a picture, and a party's balance as a
-// message, through the platform's share sheet. The workbook writer loads only when a
-// workbook is made.
+// message, through the platform's share sheet. The PDF and the workbook are made in workers
+// of their own, whose code loads only when such a file is made.
 import { shareSheet, type ShareOutcome, type ShareSheet } from '../../platform/shareSheet';
 import { toCsv } from './csv';
 import { makePdf, PDF_TYPE } from './makePdf';
+import { makeXlsx, XLSX_TYPE } from './makeXlsx';
 import { reportFileName, type AmountFormat, type ReportTable } from './report';
 
 export type ShareKind = 'pdf' | 'csv' | 'xlsx' | 'image';
@@ -39,8 +40,7 @@ async function fileOf(
   if (kind === 'csv')
     return { data: new Blob([toCsv(request.report)], { type: CSV_TYPE }), type: CSV_TYPE, ext: 'csv' };
   if (kind === 'xlsx') {
-    const { toXlsx, XLSX_TYPE } = await import('./xlsx');
-    return { data: new Blob([toXlsx(request.report)], { type: XLSX_TYPE }), type: XLSX_TYPE, ext: 'xlsx' };
+    return { data: await makeXlsx(request.report), type: XLSX_TYPE, ext: 'xlsx' };
   }
   if (kind === 'pdf')
     return { data: await makePdf(request.report, request.onProgress), type: PDF_TYPE, ext: 'pdf' };

@@ -10,8 +10,6 @@ import { strToU8, zipSync } from 'fflate';
 import { documentText } from './documentText';
 import { aboutLines, type ReportCell, type ReportColumn, type ReportTable } from './report';
 
-export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
 const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
 const PLAIN_WHOLE = /^-?\d+$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;

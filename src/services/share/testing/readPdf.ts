@@ -1,6 +1,7 @@
 // Reads a PDF back as a reader does (pdf.js): each text item with its place, and the text
 // of each cell line by line in reading order, Urdu right to left. For the PDF's unit test and
 // the browser tests alike.
+import { inflateSync } from 'node:zlib';
 
 export interface PdfText {
   text: string;
@@ -103,4 +104,23 @@ export function readingLines(items: readonly PdfText[]): string[] {
       .join('')
       .replace(/ {2,}/g, ' ');
   });
+}
+
+/**
+ * How many times the PDF paints a form (a shape defined once and drawn again, as the dot
+ * of a letter): the "Do" operators of its content streams, inflated.
+ */
+export function formsPainted(bytes: Uint8Array): number {
+  const raw = Buffer.from(bytes).toString('latin1');
+  let count = 0;
+  for (const [, data] of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    let content: string;
+    try {
+      content = inflateSync(Buffer.from(data ?? '', 'latin1')).toString('latin1');
+    } catch {
+      content = data ?? '';
+    }
+    count += content.match(/\/Xo\d+ Do/g)?.length ?? 0;
+  }
+  return count;
 }
