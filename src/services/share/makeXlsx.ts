@@ -1,6 +1,7 @@
 // A report's workbook, made in a worker so the screen never freezes while a month of rows is
 // written and zipped (the writer ships only in the worker's file).
 import type { ReportTable } from './report';
+import { reportMessage } from './reportMessage';
 import type { XlsxReply } from './xlsxWorker';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -20,6 +21,12 @@ export function makeXlsx(report: ReportTable): Promise<Blob> {
       worker.terminate();
       reject(new Error(event.message || 'The workbook could not be made'));
     };
-    worker.postMessage(report);
+    reportMessage(report).then(
+      (message) => worker.postMessage(message),
+      (failure: unknown) => {
+        worker.terminate();
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      },
+    );
   });
 }

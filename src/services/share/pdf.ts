@@ -365,8 +365,11 @@ interface ArabicFonts {
   normal: ArabicFace;
   bold: ArabicFace;
   layOut: typeof import('./arabicText').layOutLine;
-  /** The jsPDF name of the copy of the font that draws a run (embedded at its first use). */
-  fontOf(style: 'normal' | 'bold', run: NonNullable<LinePiece['run']>): string;
+  /** jsPDF's record of the copy of the font that draws a run (embedded at its first use). */
+  fontOf(
+    style: 'normal' | 'bold',
+    run: NonNullable<LinePiece['run']>,
+  ): ReturnType<import('jspdf').jsPDF['getFont']>;
   /**
    * Draws a run's glyphs (private-use characters) in the current fill colour, written to the
    * page directly: jsPDF's text() costs more per call than a month of Urdu names can afford.
@@ -424,6 +427,8 @@ async function arabicFaces(doc: import('jspdf').jsPDF, fonts: PdfFonts): Promise
   const copies = new WeakMap<object, number>();
   for (const style of ['normal', 'bold'] as const)
     doc.addFileToVFS(`${ARABIC_FONT}-${style}.ttf`, base64Of(files[style]));
+  /** jsPDF's record of each copy drawn with, by name and style. */
+  const records = new Map<string, ReturnType<typeof doc.getFont>>();
   const fontOf = (style: 'normal' | 'bold', run: NonNullable<LinePiece['run']>) => {
     let copy = copies.get(run);
     if (copy === undefined) {
@@ -432,18 +437,21 @@ async function arabicFaces(doc: import('jspdf').jsPDF, fonts: PdfFonts): Promise
     }
     const name = `${ARABIC_FONT}${copy}`;
     const key = `${name} ${style}`;
-    if (embedded.has(key)) return name;
+    const known = records.get(key);
+    if (known) return known;
     doc.addFont(`${ARABIC_FONT}-${style}.ttf`, name, style);
     const current = doc.getFont();
     doc.setFont(name, style);
-    const metadata: unknown = doc.getFont().metadata;
+    const record = doc.getFont();
+    const metadata: unknown = record.metadata;
     doc.setFont(current.fontName, current.fontStyle);
     if (!isGlyphLookup(metadata)) throw new Error('The Arabic-script font could not be embedded');
     // Glyph n is drawn as the private-use character PUA_BASE + n.
     const glyphs = Math.min(metadata.maxp.numGlyphs, PUA_END - PUA_BASE + 1);
     for (let glyph = 1; glyph < glyphs; glyph += 1) metadata.cmap.unicode.codeMap[PUA_BASE + glyph] = glyph;
     embedded.set(key, metadata);
-    return name;
+    records.set(key, record);
+    return record;
   };
   // Each mark is defined once as a form (its outline at MARK_SIZE, its origin at the PDF's
   // origin) and placed with a transformation at each use: a month of names reuses a few dots.
@@ -477,15 +485,13 @@ async function arabicFaces(doc: import('jspdf').jsPDF, fonts: PdfFonts): Promise
     baseline: number,
     size: number,
   ) => {
-    const current = doc.getFont();
-    doc.setFont(fontOf(style, run), style);
-    const copy = doc.getFont();
+    // Every embedded font is in each page's resources: the copy needs no setFont.
+    const copy = fontOf(style, run);
     // Records the glyphs used (for the embedded subset and the widths) as text() does.
     const glyphs = escape16(text, copy);
     write(
       `BT /${copy.id} ${number(size)} Tf ${number(x)} ${number(pageHeight - baseline)} Td <${glyphs}> Tj ET`,
     );
-    doc.setFont(current.fontName, current.fontStyle);
   };
   return {
     ...faces,

@@ -5,15 +5,15 @@ import { buildPdf } from './pdf';
 import { loadArabicPdfFonts, loadPdfFonts } from './pdfFontFiles';
 import { reportHasArabicScript } from './arabicScript';
 import type { PdfReply } from './makePdf';
-import type { ReportTable } from './report';
+import { reportOfMessage } from './reportMessage';
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<ReportTable>) => void) | null;
+  onmessage: ((event: MessageEvent<string>) => void) | null;
   postMessage(message: PdfReply, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
-  const report = event.data;
+  const report = reportOfMessage(event.data);
   Promise.all([loadPdfFonts(), reportHasArabicScript(report) ? loadArabicPdfFonts() : undefined])
     .then(([fonts, arabicFonts]) =>
       buildPdf(report, {

@@ -86,8 +86,10 @@ export function pictureLayout(report: ReportTable, shown: AmountFormat): HTMLEle
   const { columns } = report;
   const weights = columns.map((column) => column.width ?? 1);
   const weightSum = weights.reduce((sum, weight) => sum + weight, 0);
+  // A wide table (the sales rows) in a smaller type, so codes and days fit whole.
   const table = element('table', {
     width: '100%',
+    fontSize: columns.length > 5 ? '11px' : '12px',
     marginTop: '12px',
     borderCollapse: 'collapse',
     tableLayout: 'fixed',
@@ -121,9 +123,15 @@ export function pictureLayout(report: ReportTable, shown: AmountFormat): HTMLEle
   }
   for (const totals of content.totals) {
     const tr = element('tr', { background: TOTALS_FILL, borderBottom: `1px solid ${RULE}` });
-    columns.forEach((_, index) =>
-      tr.append(cell('td', totals[index]?.text ?? '', index, { fontWeight: '600' })),
-    );
+    // The label spans the empty cells after it ("Total of these 40 rows" is read whole).
+    let span = 1;
+    while (span < columns.length - 1 && (totals[span]?.text ?? '') === '') span += 1;
+    const label = cell('td', totals[0]?.text ?? '', 0, { fontWeight: '600' });
+    label.colSpan = span;
+    tr.append(label);
+    columns.forEach((_, index) => {
+      if (index >= span) tr.append(cell('td', totals[index]?.text ?? '', index, { fontWeight: '600' }));
+    });
     body.append(tr);
   }
   const thead = element('thead', {});
