@@ -55,8 +55,10 @@ interface Screen {
   open(page: Page): Promise<Locator>;
   /** The screen's total as it shows it. */
   shownTotal(page: Page, root: Locator): Promise<string>;
-  fromServer(body: unknown): ServerFigures;
-  title: string;
+  /** What the server's answer holds of the shared rows (the screen may narrow them). */
+  fromServer(body: unknown, page: Page): ServerFigures | Promise<ServerFigures>;
+  /** The report's title (an invoice's carries its number). */
+  title: string | ((page: Page) => Promise<string>);
 }
 
 const host = (page: Page) => new HostPage(page);
@@ -175,7 +177,32 @@ const SCREENS: Screen[] = [
       total: sumOf(list(body, 'detail'), 'balance'),
     }),
   },
+  {
+    name: 'invoice',
+    api: '/api/dashboard/sale',
+    share: 'Share invoice',
+    title: async (page) => `Invoice ${await text(invoiceOf(page).getByTestId('invoice-no'))}`,
+    open: async (page) => {
+      await host(page).showPage('Sales');
+      const sales = new SalesPage(page);
+      await sales.waitLoaded();
+      await sales.tableBody.locator('.sales-table-row[data-index="0"] [role="cell"]').nth(2).click();
+      const invoice = invoiceOf(page);
+      await invoice.getByTestId('invoice-no').waitFor({ timeout: 10_000 });
+      return invoice;
+    },
+    shownTotal: async (page) =>
+      /PKR ([\d,.]+)/.exec(await text(invoiceOf(page).getByTestId('invoice-total')))?.[1] ?? '',
+    // The lines of the invoice shown, from the sales the page read.
+    fromServer: async (body, page) => {
+      const number = await text(invoiceOf(page).getByTestId('invoice-no'));
+      const lines = list(body, 'detail').filter((row) => String(row['invoiceNo']) === number);
+      return { rows: lines.length, total: sumOf(lines, 'amount') };
+    },
+  },
 ];
+
+const invoiceOf = (page: Page) => page.locator('[data-route="InvoiceView"]:not(.nav-leaving)');
 
 /** What the share layout of a picture held, read from its DOM as it was put in the page. */
 async function watchShareLayout(page: Page): Promise<() => Promise<{ controls: string[]; text: string }[]>> {
@@ -285,7 +312,8 @@ describe('the shares of every report screen', () => {
           .sort()
           .at(-1);
         const body: unknown = await answers.filter((answer) => answer.to === latestTo).at(-1)?.body;
-        const server = screen.fromServer(body);
+        const server = await screen.fromServer(body, page);
+        const title = typeof screen.title === 'string' ? screen.title : await screen.title(page);
         const shown = await screen.shownTotal(page, root);
         expect(shown).toBe(formatAmount(server.total));
         const share = new ListControl(page, root, screen.share);
@@ -362,7 +390,7 @@ describe('the shares of every report screen', () => {
           items.filter((item) => item.page === n).map((item) => item.text.trim());
         const first = pageText(1);
         if (company !== '') expect(first[0]).toBe(company);
-        expect(first).toContain(screen.title);
+        expect(first).toContain(title);
         expect(first.some((line) => line.startsWith('As of 17 Mar 2025, '))).toBe(true);
         for (let n = 1; n <= pages; n += 1) expect(pageText(n)).toContain(`Page ${n} of ${pages}`);
         expect(items.map((item) => item.text.trim())).toContain(shown);
@@ -376,7 +404,7 @@ describe('the shares of every report screen', () => {
         expect(more).toEqual([]);
         expect(layout?.controls).toEqual([]);
         if (company !== '') expect(layout?.text).toContain(company);
-        expect(layout?.text).toContain(screen.title);
+        expect(layout?.text).toContain(title);
         expect(layout?.text).toContain(shown);
         expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
         expect(png.readUInt32BE(16)).toBe(720 * (PHONE.deviceScaleFactor ?? 1));
