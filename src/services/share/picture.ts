@@ -6,6 +6,9 @@
 // both totals, each labelled. The picture code loads only when a picture is made.
 import regular from '@fontsource/poppins/files/poppins-latin-400-normal.woff2?url';
 import semiBold from '@fontsource/poppins/files/poppins-latin-600-normal.woff2?url';
+import arabicRegular from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2?url';
+import arabicSemiBold from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-600-normal.woff2?url';
+import { reportHasArabicScript } from './arabicScript';
 import { Money } from '../../data/model/money';
 import { documentText } from './documentText';
 import { aboutLines, type AmountFormat, type ReportCell, type ReportTable } from './report';
@@ -17,7 +20,8 @@ const WIDTH = 720;
 const BRAND = '#A6CE3A';
 const TOTALS_FILL = '#F3F7E6';
 const RULE = '#E2E2E2';
-const FONT = "Poppins, 'Helvetica Neue', Arial, sans-serif";
+// Urdu and Arabic names in the Arabic-script font the picture embeds (a phone's own may lack ے or ہ).
+const FONT = "Poppins, 'Noto Naskh Arabic', 'Helvetica Neue', Arial, sans-serif";
 
 const rowsWord = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'row' : 'rows'}`;
 
@@ -158,19 +162,26 @@ async function dataUrlOf(url: string, type: string): Promise<string> {
  * document of its own whose base address the app's `base-uri 'none'` refuses, and asks
  * for them at the wrong address.)
  */
-async function fontCss(): Promise<string> {
-  const [normal, bold] = await Promise.all([
-    dataUrlOf(regular, 'font/woff2'),
-    dataUrlOf(semiBold, 'font/woff2'),
+async function fontCss(arabic: boolean): Promise<string> {
+  const face = async (family: string, weight: number, url: string) =>
+    `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};font-display:block;src:url(${await dataUrlOf(url, 'font/woff2')}) format('woff2');}`;
+  const faces = await Promise.all([
+    face('Poppins', 400, regular),
+    face('Poppins', 600, semiBold),
+    // Only for a report holding Arabic-script text (Urdu names).
+    ...(arabic
+      ? [face('Noto Naskh Arabic', 400, arabicRegular), face('Noto Naskh Arabic', 600, arabicSemiBold)]
+      : []),
   ]);
-  const face = (weight: number, url: string) =>
-    `@font-face{font-family:'Poppins';font-style:normal;font-weight:${weight};font-display:block;src:url(${url}) format('woff2');}`;
-  return face(400, normal) + face(600, bold);
+  return faces.join('');
 }
 
 /** The report's picture as a PNG, drawn off screen at the screen's pixel density. */
 export async function reportPicture(report: ReportTable, shown: AmountFormat): Promise<Blob> {
-  const [{ domToBlob }, cssText] = await Promise.all([import('modern-screenshot'), fontCss()]);
+  const [{ domToBlob }, cssText] = await Promise.all([
+    import('modern-screenshot'),
+    fontCss(reportHasArabicScript(report)),
+  ]);
   const layout = pictureLayout(report, shown);
   // Off screen, out of the way of the page and of assistive technology.
   const holder = element('div', { position: 'fixed', left: '-100000px', top: '0', pointerEvents: 'none' });
