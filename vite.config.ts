@@ -162,6 +162,9 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicy(apiOrigin, probeOrigin),
       installableApp(),
     ],
+    // The shaping engine finds its wasm beside its own module: the dev server serves it from
+    // the package as it is, not from a pre-bundled copy without the wasm.
+    optimizeDeps: { exclude: ['harfbuzzjs'] },
     // The PDF worker is a module worker: it loads jsPDF, and the shaping engine for Arabic
     // script, as chunks of their own when it needs them.
     worker: { format: 'es', plugins: () => [pdfWithoutHtmlDrawing()] },
