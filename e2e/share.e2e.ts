@@ -23,6 +23,7 @@ import { StockPage } from './pages/StockPage';
 import { BankPage } from './pages/BankPage';
 import { DrawerPage } from './pages/DrawerPage';
 import { ListControl } from './pages/ListControl';
+import { InquiryPage } from './pages/InquiryPage';
 import { Money } from '../src/data/model/money';
 import { formatAmount } from '../src/ui/common/formats';
 import { readWorkbook, type WorkbookCell } from '../src/services/share/testing/readWorkbook';
@@ -34,6 +35,7 @@ const SHARES = path.join(path.dirname(E2E_DIST), 'shares');
 let browser: Browser;
 let demo: Credentials;
 let company = '';
+let soldImei = '';
 
 const list = (body: unknown, key: string): Record<string, unknown>[] =>
   isRecord(body) && Array.isArray(body[key]) ? body[key].filter(isRecord) : [];
@@ -43,7 +45,10 @@ const sumOf = (rows: readonly Record<string, unknown>[], key: string) =>
 /** What the server's answer says the shared rows are: how many, and their total. */
 interface ServerFigures {
   rows?: number;
-  total: Money;
+  /** The total of the amounts, where the report has amounts. */
+  total?: Money;
+  /** Texts of the answer that each document holds as they are (an IMEI, an item). */
+  texts?: string[];
 }
 
 interface Screen {
@@ -54,9 +59,11 @@ interface Screen {
   /** Opens the screen from the host (signed in) and gives its root once its figures are drawn. */
   open(page: Page): Promise<Locator>;
   /** The screen's total as it shows it. */
-  shownTotal(page: Page, root: Locator): Promise<string>;
+  shownTotal?(page: Page, root: Locator): Promise<string>;
   /** What the server's answer holds of the shared rows (the screen may narrow them). */
   fromServer(body: unknown, page: Page): ServerFigures | Promise<ServerFigures>;
+  /** False where the screen offers a picture and a PDF only (a single handset's details). */
+  sheets?: false;
   /** The report's title (an invoice's carries its number). */
   title: string | ((page: Page) => Promise<string>);
 }
@@ -200,6 +207,32 @@ const SCREENS: Screen[] = [
       return { rows: lines.length, total: sumOf(lines, 'amount') };
     },
   },
+  {
+    name: 'inquiry',
+    api: '/api/dashboard/imei-inquiry',
+    share: 'Share inquiry result',
+    sheets: false,
+    title: 'Product Inquiry',
+    open: async (page) => {
+      const stock = new StockPage(page);
+      await stock.open();
+      await stock.inquiryButton.click();
+      const inquiry = new InquiryPage(page);
+      await inquiry.waitShown();
+      await inquiry.lookUp(soldImei);
+      await inquiry.result.waitFor();
+      return inquiry.root;
+    },
+    // The handset's IMEI (a 15-digit text, never a number) and its item.
+    fromServer: (body) => {
+      const info = isRecord(body) ? body['productInfo'] : undefined;
+      return {
+        texts: isRecord(info)
+          ? [String(info['imeiNumber']), String(info['itemName'])]
+          : ['(no product in the answer)'],
+      };
+    },
+  },
 ];
 
 const invoiceOf = (page: Page) => page.locator('[data-route="InvoiceView"]:not(.nav-leaving)');
@@ -264,7 +297,11 @@ const isAmount = (cell: WorkbookCell | undefined) => cell?.type === 'number' && 
 const isDate = (cell: WorkbookCell | undefined) => cell?.type === 'number' && /yy/.test(cell.format);
 
 beforeAll(async () => {
-  demo = credentialsOf(await resetScenario('demo', TODAY));
+  const scenario = await resetScenario('demo', TODAY);
+  demo = credentialsOf(scenario);
+  const facts = isRecord(scenario) ? scenario['facts'] : undefined;
+  const sold = isRecord(facts) ? facts['soldImei'] : undefined;
+  soldImei = typeof sold === 'string' ? sold : '';
   browser = await launchBrowser();
   mkdirSync(SHARES, { recursive: true });
   // The company's name as the drawer shows it, for the shared texts.
@@ -314,70 +351,81 @@ describe('the shares of every report screen', () => {
         const body: unknown = await answers.filter((answer) => answer.to === latestTo).at(-1)?.body;
         const server = await screen.fromServer(body, page);
         const title = typeof screen.title === 'string' ? screen.title : await screen.title(page);
-        const shown = await screen.shownTotal(page, root);
-        expect(shown).toBe(formatAmount(server.total));
+        const shown = server.total && (await screen.shownTotal?.(page, root));
+        if (server.total) expect(shown).toBe(formatAmount(server.total));
         const share = new ListControl(page, root, screen.share);
         const save = (name: string, bytes: Buffer) =>
           writeFileSync(path.join(SHARES, `${screen.name.replace(/\W+/g, '-')}-${name}`), bytes);
 
-        // CSV: a header row, the rows the server sent, and (for a list) its totals row.
-        const csvFile = await share.shareAndDownload('Share as CSV');
-        const csvBytes = await readFile(await csvFile.path());
-        save('share.csv', csvBytes);
-        const csv = parseCsv(csvBytes.toString('utf8'));
-        const header = csv[0] ?? [];
-        expect(header.length).toBeGreaterThan(1);
+        // The sheets, where the screen offers them.
+        if (screen.sheets !== false) {
+          // CSV: a header row, the rows the server sent, and (for a list) its totals row.
+          const csvFile = await share.shareAndDownload('Share as CSV');
+          const csvBytes = await readFile(await csvFile.path());
+          save('share.csv', csvBytes);
+          const csv = parseCsv(csvBytes.toString('utf8'));
+          const header = csv[0] ?? [];
+          expect(header.length).toBeGreaterThan(1);
 
-        // The workbook: its title block, the same header, typed cells, and sums that agree.
-        const xlsxFile = await share.shareAndDownload('Share as Excel workbook');
-        const xlsxBytes = await readFile(await xlsxFile.path());
-        save('share.xlsx', xlsxBytes);
-        const sheet = readWorkbook(new Uint8Array(xlsxBytes), new JSDOM().window.DOMParser).rows;
-        const head = sheet.findIndex(
-          (cells) => cells.map((cell) => cell?.value ?? '').join('|') === header.join('|'),
-        );
-        expect(head).toBeGreaterThan(0);
-        const block = sheet.slice(0, head).map((cells) => cells[0]?.value ?? '');
-        if (company !== '') expect(block[0]).toBe(company);
-        expect(block.some((line) => line.startsWith('As of 17 Mar 2025, '))).toBe(true);
-        const body_ = sheet.slice(head + 1);
-        const hasTotals = server.rows !== undefined;
-        const dataRows = hasTotals ? body_.slice(0, -1) : body_;
-        if (server.rows !== undefined) {
-          expect(dataRows).toHaveLength(server.rows);
-          expect(csv.slice(1, -1)).toHaveLength(server.rows);
-        }
-        const amountColumns = header.flatMap((_, index) =>
-          dataRows.every((cells) => isAmount(cells[index])) ? [index] : [],
-        );
-        expect(amountColumns.length).toBeGreaterThan(0);
-        // Every cell a number (amount, day, count) or a text; codes and numbers that name
-        // something (IMEI, invoice, account) stay texts; days are date cells.
-        expect(dataRows.flat().filter((cell) => cell !== undefined && cell.type === 'other')).toEqual([]);
-        header.forEach((name, index) => {
-          const types = new Set(dataRows.map((cells) => cells[index]?.type ?? 'inline'));
-          if (/IMEI|Invoice|Account No|Code/i.test(name))
-            expect([name, [...types]]).toEqual([name, ['inline']]);
-          if (/Date/i.test(name))
-            expect([name, dataRows.every((cells) => isDate(cells[index]))]).toEqual([name, true]);
-        });
-        if (hasTotals) {
-          const totals = body_.at(-1) ?? [];
-          for (const index of amountColumns) {
-            const sum = Money.sum(dataRows.map((cells) => Money.parseOrZero(cells[index]?.value))).toString();
-            expect(totals[index]?.type).toBe('number');
-            expect(totals[index]?.value).toBe(sum);
-            // The CSV's column adds up to its totals row too.
-            const csvSum = Money.sum(
-              csv.slice(1, -1).map((cells) => Money.parseOrZero(cells[index])),
-            ).toString();
-            expect(csv.at(-1)?.[index]).toBe(csvSum);
+          // The workbook: its title block, the same header, typed cells, and sums that agree.
+          const xlsxFile = await share.shareAndDownload('Share as Excel workbook');
+          const xlsxBytes = await readFile(await xlsxFile.path());
+          save('share.xlsx', xlsxBytes);
+          const sheet = readWorkbook(new Uint8Array(xlsxBytes), new JSDOM().window.DOMParser).rows;
+          const head = sheet.findIndex(
+            (cells) => cells.map((cell) => cell?.value ?? '').join('|') === header.join('|'),
+          );
+          expect(head).toBeGreaterThan(0);
+          const block = sheet.slice(0, head).map((cells) => cells[0]?.value ?? '');
+          if (company !== '') expect(block[0]).toBe(company);
+          expect(block.some((line) => line.startsWith('As of 17 Mar 2025, '))).toBe(true);
+          const body_ = sheet.slice(head + 1);
+          const hasTotals = server.rows !== undefined;
+          const dataRows = hasTotals ? body_.slice(0, -1) : body_;
+          if (server.rows !== undefined) {
+            expect(dataRows).toHaveLength(server.rows);
+            expect(csv.slice(1, -1)).toHaveLength(server.rows);
           }
-          const last = amountColumns.at(-1) ?? 0;
-          expect(Money.parseOrZero(totals[last]?.value).toString()).toBe(server.total.toString());
-        } else {
-          const figures = dataRows.map((cells) => cells[1]?.value);
-          expect(figures).toContain(server.total.toString());
+          const amountColumns = header.flatMap((_, index) =>
+            dataRows.every((cells) => isAmount(cells[index])) ? [index] : [],
+          );
+          expect(amountColumns.length > 0).toBe(server.total !== undefined);
+          // Every cell a number (amount, day, count) or a text; codes and numbers that name
+          // something (IMEI, invoice, account) stay texts; days are date cells.
+          expect(dataRows.flat().filter((cell) => cell !== undefined && cell.type === 'other')).toEqual([]);
+          header.forEach((name, index) => {
+            const types = new Set(dataRows.map((cells) => cells[index]?.type ?? 'inline'));
+            if (/IMEI|Invoice|Account No|Code/i.test(name))
+              expect([name, [...types]]).toEqual([name, ['inline']]);
+            if (/Date/i.test(name))
+              expect([name, dataRows.every((cells) => isDate(cells[index]))]).toEqual([name, true]);
+          });
+          if (server.total !== undefined && hasTotals) {
+            const totals = body_.at(-1) ?? [];
+            for (const index of amountColumns) {
+              const sum = Money.sum(
+                dataRows.map((cells) => Money.parseOrZero(cells[index]?.value)),
+              ).toString();
+              expect(totals[index]?.type).toBe('number');
+              expect(totals[index]?.value).toBe(sum);
+              // The CSV's column adds up to its totals row too.
+              const csvSum = Money.sum(
+                csv.slice(1, -1).map((cells) => Money.parseOrZero(cells[index])),
+              ).toString();
+              expect(csv.at(-1)?.[index]).toBe(csvSum);
+            }
+            const last = amountColumns.at(-1) ?? 0;
+            expect(Money.parseOrZero(totals[last]?.value).toString()).toBe(server.total.toString());
+          } else if (server.total) {
+            const figures = dataRows.map((cells) => cells[1]?.value);
+            expect(figures).toContain(server.total.toString());
+          }
+          for (const wanted of server.texts ?? []) {
+            expect(csv.flat()).toContain(wanted);
+            expect(
+              dataRows.flat().filter((cell) => cell?.value === wanted && cell.type === 'inline'),
+            ).not.toEqual([]);
+          }
         }
 
         // The PDF: what it is of, the total as the screen shows it, and "Page n of N" on each page.
@@ -393,7 +441,9 @@ describe('the shares of every report screen', () => {
         expect(first).toContain(title);
         expect(first.some((line) => line.startsWith('As of 17 Mar 2025, '))).toBe(true);
         for (let n = 1; n <= pages; n += 1) expect(pageText(n)).toContain(`Page ${n} of ${pages}`);
-        expect(items.map((item) => item.text.trim())).toContain(shown);
+        if (shown) expect(items.map((item) => item.text.trim())).toContain(shown);
+        for (const wanted of server.texts ?? [])
+          expect(items.map((item) => item.text).join(' ')).toContain(wanted);
 
         // The picture: drawn from a share layout with no control in it, 720 points wide.
         const layouts = await watchShareLayout(page);
@@ -405,7 +455,8 @@ describe('the shares of every report screen', () => {
         expect(layout?.controls).toEqual([]);
         if (company !== '') expect(layout?.text).toContain(company);
         expect(layout?.text).toContain(title);
-        expect(layout?.text).toContain(shown);
+        if (shown) expect(layout?.text).toContain(shown);
+        for (const wanted of server.texts ?? []) expect(layout?.text).toContain(wanted);
         expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
         expect(png.readUInt32BE(16)).toBe(720 * (PHONE.deviceScaleFactor ?? 1));
         expect(png.readUInt32BE(20)).toBeGreaterThan(100);
