@@ -325,7 +325,7 @@ afterAll(async () => {
 
 describe('the shares of every report screen', () => {
   it.each(SCREENS)(
-    '$name: picture, PDF, workbook and CSV say what they are of and agree with the screen and the server',
+    '$name: each share (picture, PDF, and the workbook and CSV where offered) says what it is of and agrees with the screen and the server',
     async (screen) => {
       const { context, page, pageErrors } = await newAppSession(browser);
       try {
