@@ -99,10 +99,18 @@ function installableApp(): Plugin[] {
     },
     workbox: {
       // The shell: the page, scripts, styles, the pictures and the Latin fonts (woff2 is read by
-      // every browser that runs a service worker). Left out: the barcode decoder's 946 kB wasm
-      // (below) and the build manifest (.json). Only the Latin font files are built (theme.css);
-      // Devanagari ones, should an import bring them back, stay out.
-      globPatterns: ['**/*.{html,js,css,png,gif,woff2}'],
+      // every browser that runs a service worker), and the two WOFF files a PDF embeds (its
+      // worker reads them: without them a PDF cannot be made offline), with the Arabic-script
+      // font and the shaping engine (445 kB of wasm) a PDF of Urdu names reads. Left out: the barcode
+      // decoder's 946 kB wasm (below), the build manifest (.json) and the other weights' WOFF
+      // files, which no browser that runs a service worker reads. Only the Latin font files
+      // are built (theme.css); Devanagari ones, should an import bring them back, stay out.
+      globPatterns: [
+        '**/*.{html,js,css,png,gif,woff2}',
+        '**/poppins-latin-{400,600}-normal-*.woff',
+        '**/noto-naskh-arabic-arabic-{400,600}-normal-*.woff',
+        '**/harfbuzz-*.wasm',
+      ],
       globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js', '**/poppins-devanagari-*'],
       // Only the build's own output has the content hash in its name; the pictures under
       // assets/images/ keep theirs, so they are kept by the revision of their content.
@@ -154,7 +162,12 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicy(apiOrigin, probeOrigin),
       installableApp(),
     ],
-    worker: { plugins: () => [pdfWithoutHtmlDrawing()] },
+    // The shaping engine finds its wasm beside its own module: the dev server serves it from
+    // the package as it is, not from a pre-bundled copy without the wasm.
+    optimizeDeps: { exclude: ['harfbuzzjs'] },
+    // The PDF worker is a module worker: it loads jsPDF, and the shaping engine for Arabic
+    // script, as chunks of their own when it needs them.
+    worker: { format: 'es', plugins: () => [pdfWithoutHtmlDrawing()] },
     define: {
       'import.meta.env.VITE_API_BASE_ADDRESS': JSON.stringify(apiOrigin),
       'import.meta.env.VITE_PROBE_HOST_NAME': JSON.stringify(env.VITE_PROBE_HOST_NAME ?? ''),

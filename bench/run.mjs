@@ -34,6 +34,7 @@ import { measureTrends } from './figures/trends.mjs';
 import { measureSavedStart } from './figures/savedStart.mjs';
 import { measurePeriodChange } from './figures/periodChange.mjs';
 import { measureLists } from './figures/lists.mjs';
+import { measureShare } from './figures/share.mjs';
 
 /**
  * The benchmark groups in the order they run. `needs`: 'servers' (demo server and build),
@@ -85,6 +86,13 @@ const GROUPS = [
     needs: ['servers', 'browser', 'rows'],
     scenario: 'large',
     run: measureSalesTable,
+  },
+  {
+    id: 'share',
+    title: 'sharing 20,000 sales rows as CSV, workbook, PDF and picture, 1x CPU',
+    needs: ['servers', 'browser', 'rows'],
+    scenario: 'large',
+    run: measureShare,
   },
   {
     id: 'snapshot',

@@ -20,7 +20,9 @@ import { SALES_PATH, SalesPage } from './pages/SalesPage';
 import { SalesFilterPage } from './pages/SalesFilterPage';
 import { ListControl } from './pages/ListControl';
 import { STOCK_PATH, StockPage } from './pages/StockPage';
+import { JSDOM } from 'jsdom';
 import { Money } from '../src/data/model/money';
+import { readWorkbook } from '../src/services/share/testing/readWorkbook';
 import { formatAmount } from '../src/ui/common/formats';
 
 const TODAY = '2025-03-17';
@@ -118,6 +120,27 @@ function parseCsv(text: string): string[][] {
   }
   if (cell !== '' || row.length > 0) rows.push([...row, cell]);
   return rows;
+}
+
+/** A shared workbook read back: its sheet's cells by row and column, with their types and formats. */
+const workbookOf = (bytes: Buffer) => readWorkbook(new Uint8Array(bytes), new JSDOM().window.DOMParser);
+
+/** The addresses the page failed to load (an error status or no answer) while `action` ran. */
+async function failedLoads(page: Page, action: () => Promise<unknown>): Promise<string[]> {
+  const failed: string[] = [];
+  const onResponse = (response: Response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  };
+  const onFailure = (request: { url(): string }) => failed.push(`failed ${request.url()}`);
+  page.on('response', onResponse);
+  page.on('requestfailed', onFailure);
+  try {
+    await action();
+  } finally {
+    page.off('response', onResponse);
+    page.off('requestfailed', onFailure);
+  }
+  return failed;
 }
 
 async function bytesOf(download: Download): Promise<Buffer> {
@@ -307,15 +330,15 @@ describe('bank list', () => {
       const csv = parseCsv((await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8'));
       expect(csv[0]?.[0]?.startsWith('\uFEFF')).toBe(true);
       expect(csv[0]).toEqual(['\uFEFFAccount Name', 'Balance']);
-      expect(csv.slice(1, -1)).toEqual(
-        ordered.map((entry) => [entry.name, entry.balance.roundedRupees().toString()]),
-      );
+      // The exact balances the server sent, so the column adds up to its totals row.
+      expect(csv.slice(1, -1)).toEqual(ordered.map((entry) => [entry.name, entry.balance.toString()]));
       expect(csv.at(-1)).toEqual([
         `Total Balance (${ordered.length} rows)`,
-        Money.sum(ordered.map((entry) => entry.balance))
-          .roundedRupees()
-          .toString(),
+        Money.sum(ordered.map((entry) => entry.balance)).toString(),
       ]);
+      expect(Money.sum(csv.slice(1, -1).map((cells) => Money.parseOrZero(cells[1]))).toString()).toBe(
+        csv.at(-1)?.[1],
+      );
     } finally {
       await closeSession(session);
     }
@@ -407,19 +430,23 @@ describe('sales records', () => {
           row.itemName,
           row.imeiNo,
           row.saleType,
-          Money.parseOrZero(row.amount).roundedRupees().toString(),
+          Money.parseOrZero(row.amount).toString(),
         ]),
       );
       const csvTotal = csv.at(-1);
       expect(csvTotal?.[0]).toBe('Total');
-      expect(csvTotal?.[6]).toBe(sumOf(rows).roundedRupees().toString());
+      expect(csvTotal?.[6]).toBe(sumOf(rows).toString());
+      // The Amount column adds up to its totals row.
+      expect(Money.sum(csv.slice(1, -1).map((cells) => Money.parseOrZero(cells[6]))).toString()).toBe(
+        csvTotal?.[6],
+      );
       expect(`${recordsText(rows.length)} | PKR ${formatAmount(Money.parseOrZero(csvTotal?.[6]))}`).toBe(
         screenTotals,
       );
 
       // PDF: the company, title, period, every row's invoice and amount, the total and page numbers.
       const pdf = await list.shareAndDownload('Share as PDF');
-      expect(pdf.suggestedFilename()).toMatch(/^Sales-Records-2025-03-17-\d{4}\.pdf$/);
+      expect(pdf.suggestedFilename()).toMatch(/^Sales-Records-1-17-Mar-2025-as-of-2025-03-17-\d{4}\.pdf$/);
       const pages = await pdfPages(await bytesOf(pdf));
       expect(pages.length).toBeGreaterThan(1);
       const first = pages[0] ?? '';
@@ -435,15 +462,52 @@ describe('sales records', () => {
       expect(last).toContain(`Total ${rowsText(rows.length)}`);
       expect(last).toContain(formatAmount(sumOf(rows)));
 
-      // The picture: the totals card, at the screen's pixel density.
-      const card = filter.sheet.locator('.sales-result-card');
-      const box = await card.boundingBox();
-      const png = await bytesOf(await list.shareAndDownload('Share as image'));
+      // The workbook: the title block, then the rows in the order shown with typed cells, and the totals row.
+      const xlsx = await list.shareAndDownload('Share as Excel workbook');
+      expect(xlsx.suggestedFilename()).toMatch(/^Sales-Records-1-17-Mar-2025-as-of-2025-03-17-\d{4}\.xlsx$/);
+      const sheet = workbookOf(await bytesOf(xlsx)).rows;
+      const head = sheet.findIndex((cells) => cells[0]?.value === 'Invoice');
+      const block = sheet.slice(0, head).map((cells) => cells[0]?.value);
+      expect(block).toEqual(
+        expect.arrayContaining([
+          'Sales Records',
+          '1–17 Mar 2025',
+          expect.stringMatching(/^As of 17 Mar 2025, /),
+        ]),
+      );
+      if (company !== '') expect(block[0]).toBe(company);
+      const sheetBody = sheet.slice(head + 1, -1);
+      expect(sheetBody.map((cells) => [cells[0]?.value, cells[4]?.value, cells[6]?.value])).toEqual(
+        newest.map((row) => [row.invoiceNo, row.imeiNo, Money.parseOrZero(row.amount).toString()]),
+      );
+      expect(new Set(sheetBody.flatMap((cells) => [cells[0]?.type, cells[4]?.type]))).toEqual(
+        new Set(['inline']),
+      );
+      expect(new Set(sheetBody.map((cells) => `${cells[1]?.type} ${cells[1]?.format}`))).toEqual(
+        new Set(['number dd\\-mmm\\-yyyy']),
+      );
+      expect(new Set(sheetBody.map((cells) => `${cells[6]?.type} ${cells[6]?.format}`))).toEqual(
+        new Set(['number #,##0.00']),
+      );
+      const sheetTotal = sheet.at(-1)?.[6];
+      expect(sheetTotal?.type).toBe('number');
+      expect(Money.sum(sheetBody.map((cells) => Money.parseOrZero(cells[6]?.value))).toString()).toBe(
+        sheetTotal?.value,
+      );
+      expect(sheetTotal?.value).toBe(sumOf(rows).toString());
+
+      // The picture: a layout of its own, 720 points wide at the screen's pixel density, its font
+      // embedded (every file it needs loads).
+      let png: Buffer = Buffer.alloc(0);
+      const failed = await failedLoads(page, async () => {
+        png = await bytesOf(await list.shareAndDownload('Share as image'));
+      });
+      expect(failed).toEqual([]);
       expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-      if (!box) throw new Error('the card is not drawn');
-      expect(png.readUInt32BE(16)).toBeCloseTo(box.width * 2, -1);
-      expect(png.readUInt32BE(20)).toBeCloseTo(box.height * 2, -1);
-      expect(png.length).toBeGreaterThan(2000);
+      expect(png.readUInt32BE(16)).toBe(720 * 2);
+      // A heading, the first 40 rows and two totals rows: taller than 40 rows, but not 40 more.
+      expect(png.readUInt32BE(20)).toBeGreaterThan(40 * 2 * 20);
+      expect(png.readUInt32BE(20)).toBeLessThan(80 * 2 * 20);
     } finally {
       await closeSession(session);
     }
@@ -541,16 +605,19 @@ describe('sales page', () => {
           row.itemName,
           row.imeiNo,
           row.saleType,
-          Money.parseOrZero(row.amount).roundedRupees().toString(),
+          Money.parseOrZero(row.amount).toString(),
         ]),
       );
       const csvTotal = csv.at(-1);
       expect(csvTotal?.[0]).toBe('Total');
       expect(formatAmount(Money.parseOrZero(csvTotal?.[6]))).toBe(await sales.footerTotal.textContent());
+      expect(Money.sum(csv.slice(1, -1).map((cells) => Money.parseOrZero(cells[6]))).toString()).toBe(
+        csvTotal?.[6],
+      );
 
       // PDF: title, period, the search, every row's invoice in the order shown, and the total.
       const pdf = await list.shareAndDownload('Share as PDF');
-      expect(pdf.suggestedFilename()).toMatch(/^Sales-2025-03-17-\d{4}\.pdf$/);
+      expect(pdf.suggestedFilename()).toMatch(/^Sales-1-17-Mar-2025-as-of-2025-03-17-\d{4}\.pdf$/);
       const pages = await pdfPages(await bytesOf(pdf));
       const first = pages[0] ?? '';
       if (company !== '') expect(first).toContain(company);
@@ -581,13 +648,9 @@ describe('sales page', () => {
           .replace(/^\uFEFF/, ''),
       );
       expect(invoiceCsv.slice(1, -1).map((cells) => [cells[0], cells[3], cells[6]])).toEqual(
-        lines.map((row) => [
-          row.invoiceNo,
-          row.itemName,
-          Money.parseOrZero(row.amount).roundedRupees().toString(),
-        ]),
+        lines.map((row) => [row.invoiceNo, row.itemName, Money.parseOrZero(row.amount).toString()]),
       );
-      expect(invoiceCsv.at(-1)?.[6]).toBe(sumOf(lines).roundedRupees().toString());
+      expect(invoiceCsv.at(-1)?.[6]).toBe(sumOf(lines).toString());
       await invoice.getByRole('button', { name: 'Back' }).click();
       await sales.root.waitFor();
 
@@ -660,7 +723,7 @@ describe('stock page', () => {
       const csv = parseCsv((await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8'));
       expect(csv[0]).toEqual(['\uFEFFCategories', 'Quantity', 'Value']);
       expect(csv.slice(1, -1)).toEqual(
-        byValue.map((line) => [line.name, String(line.pieces), line.value.roundedRupees().toString()]),
+        byValue.map((line) => [line.name, String(line.pieces), line.value.toString()]),
       );
 
       // The brand button still opens the brand's own screen.
@@ -686,7 +749,8 @@ describe('dashboard', () => {
       await dashboard.waitTotals();
       const share = new ListControl(page, dashboard.root, 'Share dashboard');
       const download = await share.shareAndDownload('Share as CSV');
-      expect(download.suggestedFilename()).toMatch(/^Dashboard-2025-03-17-\d{4}\.csv$/);
+      // The CSV is plain (a header row, then the figures): its name says the period.
+      expect(download.suggestedFilename()).toMatch(/^Dashboard-1-17-Mar-2025-as-of-2025-03-17-\d{4}\.csv$/);
       const csv = parseCsv((await bytesOf(download)).toString('utf8').replace(/^\uFEFF/, ''));
       expect(csv[0]).toEqual(['Figure', 'Amount']);
       const cards = ['Sale', 'Cash At Bank', 'Stock In Hand', 'Total Receivable', 'Total Payable'] as const;

@@ -18,6 +18,12 @@ import { SalesPage } from './pages/SalesPage';
 import { StockFilterPage, StockPage } from './pages/StockPage';
 import { BANK_PAGE_NAME, BankPage } from './pages/BankPage';
 import { DrawerPage } from './pages/DrawerPage';
+import { ListControl } from './pages/ListControl';
+import { readFile } from 'node:fs/promises';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { E2E_DIST } from './support/config';
+import { pdfItems, readingLines } from '../src/services/share/testing/readPdf';
 
 /** Placeholders of a screen that has no figures yet, and the failure panel. */
 const PLACEHOLDERS = [
@@ -299,6 +305,62 @@ describe('offline', () => {
       expect(session.pageErrors).toEqual([]);
     },
   );
+});
+
+describe('a PDF of Urdu names, offline', () => {
+  const URDU = ['علی موبائل', 'الرحمان ٹریڈرز', 'ڈھول گڑھ والے ۴۵', 'Ali ٹیلی کام Centre'];
+  // The longest names: each ends in "…" within its cell.
+  const LONG = [
+    'Muhammad Abdullah Khan Niazi Traders and Mobile Accessories Wholesale Centre Hall Road Lahore',
+    'محمد عبداللہ خان نیازی ٹریڈرز اینڈ موبائل ایکسیسریز ہول سیل سینٹر ہال روڈ لاہور',
+  ];
+
+  it('is shaped and reads back: the Arabic-script font and the shaping engine come from the precache', async () => {
+    const { page, context } = session;
+    // A page the service worker controls (the first visit is left to the network).
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state ?? 'none')))
+      .toBe('activated');
+    await signIn(page, credentials);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const names: string[] = [];
+    await server.set('accounts', {
+      kind: 'rewrite',
+      rewrite: (body) => {
+        const receivables = (body as { receivables?: { Title?: string }[] }).receivables ?? [];
+        const given = [...URDU, ...LONG];
+        receivables.slice(0, given.length).forEach((row, index) => (row.Title = given[index]));
+        names.push(...receivables.map((row) => row.Title ?? ''));
+        return body;
+      },
+    });
+    await host(page).showPage('Accounts');
+    const accounts = new AccountsPage(page);
+    await accounts.rows.first().waitFor();
+    expect(names).toEqual(expect.arrayContaining(URDU));
+
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    const share = new ListControl(page, accounts.root, 'Share accounts');
+    const pdf = await readFile(await (await share.shareAndDownload('Share as PDF')).path());
+    const png = await readFile(await (await share.shareAndDownload('Share as image')).path());
+    // Kept beside the build, to be looked at.
+    const shares = path.join(path.dirname(E2E_DIST), 'shares');
+    mkdirSync(shares, { recursive: true });
+    writeFileSync(path.join(shares, 'urdu-accounts.pdf'), pdf);
+    writeFileSync(path.join(shares, 'urdu-accounts.png'), png);
+    expect(failed).toEqual([]);
+    const lines = readingLines(await pdfItems(pdf));
+    for (const name of URDU) expect(lines).toContain(name);
+    // (Read back in compatibility form: "…" as "...".)
+    expect(lines.find((line) => line.startsWith('Muhammad Abdullah'))).toMatch(/^Muhammad Abdullah.*\.\.\.$/);
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+
+    expect(session.pageErrors).toEqual([]);
+  });
 });
 
 describe('the server refusing connections', () => {

@@ -2,6 +2,7 @@
 // service worker keeps the app's own files, so the app starts without a network; the figures
 // still come from the server only, and no server answer is kept in the browser's caches.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +13,7 @@ import { credentialsOf, resetScenario } from './support/scenario';
 import { LoginPage, type Credentials } from './pages/LoginPage';
 import { DashboardPage } from './pages/DashboardPage';
 import { HostPage } from './pages/HostPage';
+import { ListControl } from './pages/ListControl';
 
 let browser: Browser;
 let demo: Credentials;
@@ -133,6 +135,47 @@ describe('the installed browser app', () => {
       expect(notFiles).toEqual([]);
       expect(pageErrors).toEqual([]);
     } finally {
+      await context.close();
+    }
+  });
+
+  it('makes every kind of document with the network off: each file it needs comes from the precache', async () => {
+    const { context, page, pageErrors } = await newAppSession(browser);
+    try {
+      const login = new LoginPage(page);
+      await login.open();
+      await waitWorkerActive(page);
+      await page.reload();
+      await login.waitShown();
+      expect(await isControlled(page)).toBe(true);
+      await login.signIn(demo);
+      await login.hostPage.waitFor();
+      const dashboard = new DashboardPage(page);
+      await dashboard.waitTotals();
+
+      const failedFiles: string[] = [];
+      page.on('requestfailed', (request) => {
+        if (!isApiPath(request.url())) failedFiles.push(request.url());
+      });
+      await context.setOffline(true);
+      await page.waitForFunction(() => !navigator.onLine);
+      const share = new ListControl(page, dashboard.root, 'Share dashboard');
+      // Each file by its first bytes: a PDF, a zip (the workbook), a PNG, and the CSV's header.
+      const kinds = [
+        ['Share as PDF', '%PDF-'],
+        ['Share as Excel workbook', 'PK\x03\x04'],
+        ['Share as image', '\x89PNG'],
+        ['Share as CSV', '\uFEFFFigure,Amount'],
+      ] as const;
+      for (const [choice, start] of kinds) {
+        const file = await readFile(await (await share.shareAndDownload(choice)).path());
+        const expected = Buffer.from(start, choice === 'Share as CSV' ? 'utf8' : 'latin1');
+        expect([choice, file.subarray(0, expected.length)]).toEqual([choice, expected]);
+      }
+      expect(failedFiles).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.setOffline(false);
       await context.close();
     }
   });

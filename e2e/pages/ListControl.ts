@@ -26,7 +26,9 @@ export class ListControl {
   }
 
   /** Chooses a share kind in the share menu and waits for the file the browser downloads. */
-  async shareAndDownload(choice: 'Share as PDF' | 'Share as CSV' | 'Share as image'): Promise<Download> {
+  async shareAndDownload(
+    choice: 'Share as PDF' | 'Share as CSV' | 'Share as Excel workbook' | 'Share as image',
+  ): Promise<Download> {
     // The menu of an earlier share has gone.
     const shown = this.page.locator('ion-action-sheet:not(.overlay-hidden)');
     await shown.waitFor({ state: 'detached' });

@@ -157,7 +157,7 @@ describe('the service worker of a production build', () => {
     ["the API's host, at the root", `${API_ORIGIN}/sw.js`],
   ] as const;
 
-  it('precaches the shell: the page, every script and style, the pictures and the Latin fonts', () => {
+  it('precaches the shell: the page, every script and style, the pictures, the Latin fonts and what a PDF reads', () => {
     const { precached } = loadWorker(dist, deployments[0][1]);
     const urls = precached.map((entry) => entry.url);
     const files = filesUnder(dist);
@@ -165,13 +165,31 @@ describe('the service worker of a production build', () => {
     expect(urls.filter((url) => !files.includes(url))).toEqual([]);
     const shell = files.filter(
       (file) =>
-        /\.(html|js|css|png|gif|woff2|webmanifest)$/.test(file) &&
+        (/\.(html|js|css|png|gif|woff2|webmanifest)$/.test(file) ||
+          /^assets\/(poppins-latin|noto-naskh-arabic-arabic)-(400|600)-normal-[\w-]+\.woff$/.test(file) ||
+          /^assets\/harfbuzz-[\w-]+\.wasm$/.test(file)) &&
         !/^(sw|workbox-[\w-]+)\.js$/.test(file) &&
         !file.includes('devanagari'),
     );
     expect(shell.length).toBeGreaterThan(50);
     expect(urls.sort()).toEqual(shell.sort());
     expect(urls).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
+    // A PDF embeds the regular and semi-bold WOFF files (Arabic-script ones for Urdu names),
+    // which its worker reads: offline too.
+    expect(
+      urls.filter((url) => url.endsWith('.woff')).map((url) => url.replace(/-[\w-]{8}\.woff$/, '')),
+    ).toEqual(
+      expect.arrayContaining([
+        'assets/poppins-latin-400-normal',
+        'assets/poppins-latin-600-normal',
+        'assets/noto-naskh-arabic-arabic-400-normal',
+        'assets/noto-naskh-arabic-arabic-600-normal',
+      ]),
+    );
+    // So does the shaping engine that draws Urdu and Arabic names, and no other wasm.
+    expect(urls.filter((url) => url.endsWith('.wasm'))).toEqual([
+      expect.stringMatching(/^assets\/harfbuzz-[\w-]+\.wasm$/),
+    ]);
     // A file whose name does not change with its content (the page, the pictures) is kept by
     // the revision of its content, or an update would never reach it.
     const withoutRevision = precached.filter((entry) => entry.revision === null).map((entry) => entry.url);
@@ -184,7 +202,10 @@ describe('the service worker of a production build', () => {
 
   it('leaves the barcode wasm out of the precache and caches it on first use only', () => {
     const worker = loadWorker(dist, deployments[0][1]);
-    const [wasm, ...others] = filesUnder(dist).filter((file) => file.endsWith('.wasm'));
+    // The other wasm is the shaping engine, which a PDF reads and so is precached.
+    const [wasm, ...others] = filesUnder(dist).filter(
+      (file) => file.endsWith('.wasm') && !file.includes('harfbuzz'),
+    );
     expect(wasm).toMatch(/^assets\/zxing_reader-[\w-]+\.wasm$/);
     expect(others).toEqual([]);
     const url = new URL(wasm ?? '', 'https://app.example.com/shop/sw.js').href;

@@ -1,4 +1,4 @@
-// The share button of a report: PDF, CSV or a picture, through the phone's share sheet.
+// The share button of a report: PDF, CSV, an Excel workbook or a picture, through the phone's share sheet.
 // While a file is being made, a small line says so (with how far a PDF is); the screen
 // stays usable. What the share gave ("Downloaded") shows briefly; a failure shows as a
 // notice and never as data.
@@ -8,12 +8,13 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { CustomSnackBar } from '../CustomSnackBar';
 import './DataTable.css';
 
-export type ShareChoice = 'pdf' | 'csv' | 'image';
+export type ShareChoice = 'pdf' | 'csv' | 'xlsx' | 'image';
 export type ShareResult = 'shared' | 'downloaded' | 'copied' | 'cancelled';
 
 const CHOICES: readonly { kind: ShareChoice; text: string; making: string }[] = [
   { kind: 'pdf', text: 'Share as PDF', making: 'Making the PDF' },
   { kind: 'csv', text: 'Share as CSV', making: 'Making the CSV' },
+  { kind: 'xlsx', text: 'Share as Excel workbook', making: 'Making the workbook' },
   { kind: 'image', text: 'Share as image', making: 'Making the picture' },
 ];
 
@@ -24,7 +25,7 @@ export const DONE_SHOWN_MS = 2500;
 export interface ShareMenuProps {
   /** Makes and shares the report; `progress` takes 0 to 1 while a PDF is made. */
   onShare: (kind: ShareChoice, progress: (done: number) => void) => Promise<ShareResult>;
-  /** The choices offered (all three by default). */
+  /** The choices offered (all four by default). */
   kinds?: readonly ShareChoice[];
   /** The button's name ("Share"). */
   label?: string;
@@ -52,7 +53,9 @@ export function ShareMenu({ onShare, kinds, label = 'Share', className, disabled
       clearTimeout(clearTimer.current);
     };
   }, []);
-  const offered = CHOICES.filter((choice) => (kinds ?? ['pdf', 'csv', 'image']).includes(choice.kind));
+  const offered = CHOICES.filter((choice) =>
+    (kinds ?? ['pdf', 'csv', 'xlsx', 'image']).includes(choice.kind),
+  );
 
   const run = async (choice: (typeof CHOICES)[number]) => {
     if (busy.current) return;

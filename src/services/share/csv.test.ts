@@ -12,8 +12,16 @@ describe('csvCell', () => {
     ['+92 300 1234567', TEXT, "'+92 300 1234567"],
     ['-1+2', TEXT, "'-1+2"],
     ['@SUM(A1)', TEXT, "'@SUM(A1)"],
-    ['\tcmd', TEXT, "'\tcmd"],
-    ['\r=1', TEXT, `"'\r=1"`],
+    // Control characters become one blank each run; a formula after blanks is still guarded.
+    ['\tcmd', TEXT, '" cmd"'],
+    ['\r=1', TEXT, "' =1"],
+    ['\r\n@A1', TEXT, "' @A1"],
+    ['  =1+1', TEXT, "'  =1+1"],
+    // The fullwidth forms a spreadsheet may read as their ASCII signs.
+    ['＝4+4', TEXT, "'＝4+4"],
+    ['－5', TEXT, "'－5"],
+    ['＋92', TEXT, "'＋92"],
+    ['＠SUM(A1)', TEXT, "'＠SUM(A1)"],
     // A negative amount is a number, not a formula; a text in a figure column is still guarded.
     ['-1250', AMOUNT, '-1250'],
     ['-12.5', AMOUNT, '-12.5'],
@@ -21,7 +29,8 @@ describe('csvCell', () => {
     ['-1250', TEXT, "'-1250"],
     ['Khan, Sons', TEXT, '"Khan, Sons"'],
     ['6" screen', TEXT, '"6"" screen"'],
-    ['two\nlines', TEXT, '"two\nlines"'],
+    ['two\nlines', TEXT, 'two lines'],
+    ['tab\tin\u0085the\u2028middle\u0007', TEXT, '"tab in the middle "'],
     [' padded', TEXT, '" padded"'],
     ['', TEXT, ''],
   ])('%j in a %o column → %j', (value, column, expected) => {

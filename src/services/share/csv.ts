@@ -1,19 +1,23 @@
 // A report as CSV: UTF-8 with a byte-order mark (so spreadsheet programs read names in
-// any script), one header row, the rows, then the totals row; amounts as plain numbers,
-// days as yyyy-mm-dd. A text cell that a spreadsheet would take as a formula (=, +, -, @,
-// a tab or a carriage return first) starts with an apostrophe, so it shows as text and
-// never runs; a plain number in a figure column (a negative balance) stays a number.
+// any script), one header row, the rows, then the totals row; amounts as the exact numbers
+// the server sent (so the column adds up to its totals row), days as yyyy-mm-dd. Every
+// text is on one line (a tab or line break in a name becomes a blank). A text cell that a
+// spreadsheet could take as a formula (=, +, -, @ first, after any blanks, in their ASCII
+// or fullwidth forms) starts with an apostrophe, so it shows as text and never runs; a
+// plain number in a figure column (a negative balance) stays a number.
+import { documentText } from './documentText';
 import type { ReportCell, ReportColumn, ReportTable } from './report';
 
 const BOM = '\uFEFF';
-const FORMULA_START = /^[=+\-@\t\r]/;
+const FORMULA_START = /^\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFE63\u2212\uFF20]/u;
 const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
-const NEEDS_QUOTES = /[",\r\n]|^\s|\s$/;
+const NEEDS_QUOTES = /[",]|^\s|\s$/;
 
-/** One cell as CSV text: guarded against formulas, quoted when it must be. */
+/** One cell as CSV text: on one line, guarded against formulas, quoted when it must be. */
 export function csvCell(value: string, column?: Pick<ReportColumn, 'kind'>): string {
-  const figure = column !== undefined && column.kind !== 'text' && PLAIN_NUMBER.test(value);
-  const safe = !figure && FORMULA_START.test(value) ? `'${value}` : value;
+  const text = documentText(value);
+  const figure = column !== undefined && column.kind !== 'text' && PLAIN_NUMBER.test(text);
+  const safe = !figure && FORMULA_START.test(text) ? `'${text}` : text;
   return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 

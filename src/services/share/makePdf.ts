@@ -2,6 +2,7 @@
 // out. Every web view the app runs in has module workers; the PDF code (jsPDF and the font)
 // ships only in the worker's file, not a second time for this thread.
 import type { ReportTable } from './report';
+import { reportMessage } from './reportMessage';
 
 /** What the PDF worker tells the page. */
 export type PdfReply =
@@ -30,7 +31,13 @@ function inWorker(report: ReportTable, onProgress: (done: number) => void): Prom
       finish();
       reject(new Error(event.message || 'The PDF could not be made'));
     };
-    worker.postMessage(report);
+    reportMessage(report).then(
+      (message) => worker.postMessage(message),
+      (failure: unknown) => {
+        worker.terminate();
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      },
+    );
   });
 }
 

@@ -1,20 +1,26 @@
 // Makes a PDF off the main thread: the screen stays responsive while a month of rows is
-// laid out, and the worker reports how far it is.
+// laid out, and the worker reports how far it is. The Arabic-script font is read only for
+// a report that holds such text.
 import { buildPdf } from './pdf';
-import { loadPdfFonts } from './pdfFontFiles';
+import { loadArabicPdfFonts, loadPdfFonts } from './pdfFontFiles';
+import { reportHasArabicScript } from './arabicScript';
 import type { PdfReply } from './makePdf';
-import type { ReportTable } from './report';
+import { reportOfMessage } from './reportMessage';
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<ReportTable>) => void) | null;
+  onmessage: ((event: MessageEvent<string>) => void) | null;
   postMessage(message: PdfReply, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
-  const report = event.data;
-  loadPdfFonts()
-    .then((fonts) =>
-      buildPdf(report, { fonts, onProgress: (done) => scope.postMessage({ kind: 'progress', done }) }),
+  const report = reportOfMessage(event.data);
+  Promise.all([loadPdfFonts(), reportHasArabicScript(report) ? loadArabicPdfFonts() : undefined])
+    .then(([fonts, arabicFonts]) =>
+      buildPdf(report, {
+        fonts,
+        arabicFonts,
+        onProgress: (done) => scope.postMessage({ kind: 'progress', done }),
+      }),
     )
     .then(
       (bytes) => scope.postMessage({ kind: 'done', bytes }, [bytes]),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Money } from '../../data/model/money';
-import { amountCell, asOfText, reportFileName } from './report';
+import { amountCell, asOfText, dateCell, reportFileName, reportFilters, textCell } from './report';
 import { balancesReport, salesReport } from './reports';
 import { Detail } from '../../data/model/SalesModel';
 
@@ -10,9 +10,10 @@ const shown = (amount: Money) => `[${amount.roundedRupees()}]`;
 const FETCHED = new Date('2026-12-20T09:05:00Z');
 
 describe('report cells and names', () => {
-  it('rounds an amount once, as the screen does, for both its texts', () => {
-    expect(amountCell(money('1234567.5'), shown)).toEqual({ text: '[1234568]', plain: '1234568' });
-    expect(amountCell(money('-0.5'), shown)).toEqual({ text: '[-1]', plain: '-1' });
+  it('shows an amount rounded once, as the screen does, and gives a spreadsheet the exact amount', () => {
+    expect(amountCell(money('1234567.5'), shown)).toEqual({ text: '[1234568]', plain: '1234567.5' });
+    expect(amountCell(money('-0.5'), shown)).toEqual({ text: '[-1]', plain: '-0.5' });
+    expect(amountCell(money('1200.40'), shown)).toEqual({ text: '[1200]', plain: '1200.4' });
     // Hidden amounts stay hidden in a spreadsheet too.
     expect(amountCell(money('12'), () => '•••••')).toEqual({ text: '•••••', plain: '•••••' });
   });
@@ -26,6 +27,40 @@ describe('report cells and names', () => {
       'etc-passwd-2026-12-20-1405.csv',
     );
     expect(reportFileName({ title: 'کھاتہ', fetchedAt: FETCHED }, 'csv')).toBe('Report-2026-12-20-1405.csv');
+    // The period and filters too, so the file's name alone says what it is of.
+    expect(
+      reportFileName(
+        {
+          title: 'Sales Records',
+          period: '1 Jan 2000 – 31 Dec 2026',
+          filters: [{ label: 'Customer', value: 'Walk-in' }],
+          fetchedAt: FETCHED,
+        },
+        'xlsx',
+      ),
+    ).toBe('Sales-Records-1-Jan-2000-31-Dec-2026-Customer-Walk-in-as-of-2026-12-20-1405.xlsx');
+    const long = reportFileName(
+      {
+        title: 'Sales',
+        period: 'x'.repeat(300),
+        filters: [{ label: 'Item', value: '../a' }],
+        fetchedAt: FETCHED,
+      },
+      'csv',
+    );
+    expect(long).toMatch(/^Sales-x{100}-as-of-2026-12-20-1405\.csv$/);
+  });
+
+  it('keeps every text of a cell on one line', () => {
+    expect(textCell('Ali\tRaza\r\n& Sons\u0000').text).toBe('Ali Raza & Sons ');
+    expect(dateCell('20-Dec\n2026', undefined)).toEqual({ text: '20-Dec 2026', plain: '20-Dec 2026' });
+    expect(
+      reportFilters([
+        ['Customer', ' Walk-in\n'],
+        ['Item', ''],
+        ['Invoice', undefined],
+      ]),
+    ).toEqual([{ label: 'Customer', value: 'Walk-in' }]);
   });
 });
 
@@ -54,10 +89,11 @@ describe('reports', () => {
       shown,
     );
     expect(report.rows.map((row) => row.map((cell) => cell.plain ?? cell.text))).toEqual([
-      ['7', '2026-12-20', 'Ali', '', '', 'Cash', '0'],
-      ['8', '2026-12-19', 'No Name', '', '', 'Credit', '0'],
+      ['7', '2026-12-20', 'Ali', '', '', 'Cash', '0.3'],
+      ['8', '2026-12-19', 'No Name', '', '', 'Credit', '0.2'],
     ]);
-    // Each amount rounds to 0, but the exact sum 0.5 rounds once, to 1.
+    expect(report.totals?.[6]?.plain).toBe('0.5');
+    // Each amount rounds to 0 on screen, but the exact sum 0.5 rounds once, to 1.
     expect(report.totals?.map((cell) => cell.text)).toEqual(['Total', '', '2 rows', '', '', '', '[1]']);
     expect(report.notes).toEqual(['Search “ali”: 2 of 9 rows', 'Credit: [0] · Cash: [0]']);
   });
@@ -73,7 +109,7 @@ describe('reports', () => {
       { company: '', period: 'As on 20 Dec 2026', fetchedAt: FETCHED },
       shown,
     );
-    expect(report.totals).toEqual([{ text: 'Total Balance (2 rows)' }, { text: '[101]', plain: '101' }]);
+    expect(report.totals).toEqual([{ text: 'Total Balance (2 rows)' }, { text: '[101]', plain: '100.6' }]);
     expect(report.notes).toEqual([]);
   });
 });

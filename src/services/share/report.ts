@@ -7,6 +7,7 @@ import type { Money } from '../../data/model/money';
 import { inPakistan, pakistanDay } from '../../platform/clock';
 import { dayLabel } from '../periods/periods';
 import { format } from 'date-fns';
+import { documentText } from './documentText';
 
 /** The app's amount formatter (formatAmount): shown and shared amounts go through it. */
 export type AmountFormat = (amount: Money) => string;
@@ -38,24 +39,60 @@ export interface ReportTable {
   rows: readonly (readonly ReportCell[])[];
   /** The totals row of the rows listed, under the same columns. */
   totals?: readonly ReportCell[];
+  /** What narrowed the rows on the server or the screen (customer, item, invoice, brand, account). */
+  filters?: readonly ReportFilter[];
   /** Lines under the title (a search that narrowed the rows, a credit/cash split). */
   notes?: readonly string[];
 }
 
-export const textCell = (text: string | undefined): ReportCell => ({ text: text ?? '' });
+/** One filter a report's rows were read or narrowed with: "Customer" "Walk-in". */
+export interface ReportFilter {
+  label: string;
+  value: string;
+}
+
+export const textCell = (text: string | undefined): ReportCell => ({ text: documentText(text ?? '') });
 
 /**
- * An amount: the formatter's text, and whole rupees rounded as the screen rounds them;
- * while the formatter hides amounts (its text has no digits), the plain value is hidden too.
+ * An amount: the formatter's text, and the exact amount the server sent (a spreadsheet
+ * reads it, so a column of them adds up to its total); while the formatter hides amounts
+ * (its text has no digits), the plain value is hidden too.
  */
 export function amountCell(amount: Money, shown: AmountFormat): ReportCell {
   const text = shown(amount);
-  return { text, plain: /\d/.test(text) ? amount.roundedRupees().toString() : text };
+  return { text, plain: /\d/.test(text) ? amount.toString() : text };
 }
 
 /** A server date: shown as written, read as yyyy-mm-dd when it names a day. */
 export function dateCell(text: string | undefined, day: string | undefined): ReportCell {
-  return { text: text ?? '', plain: day ?? text ?? '' };
+  const shown = documentText(text ?? '');
+  return { text: shown, plain: day ?? shown };
+}
+
+/** The filters with a value, in their order ("Customer: Walk-in"); blanks around a value dropped. */
+export function reportFilters(
+  filters: readonly (readonly [string, string | undefined | null])[],
+): ReportFilter[] {
+  return filters.flatMap(([label, value]) => {
+    const text = documentText(value ?? '').trim();
+    return text === '' ? [] : [{ label, value: text }];
+  });
+}
+
+/** "Customer: Walk-in · Item: Galaxy". */
+export function filtersText(filters: readonly ReportFilter[] | undefined): string {
+  return (filters ?? []).map((filter) => `${filter.label}: ${filter.value}`).join(' · ');
+}
+
+/** The lines that say what a document is of, under its company and title. */
+export function aboutLines(report: ReportTable): string[] {
+  const filters = filtersText(report.filters);
+  return [
+    ...(report.period.trim() !== '' ? [documentText(report.period)] : []),
+    ...(filters !== '' ? [filters] : []),
+    ...(report.notes ?? []).map(documentText),
+    asOfText(report.fetchedAt),
+  ];
 }
 
 export function countCell(count: number): ReportCell {
@@ -67,9 +104,29 @@ export function asOfText(fetchedAt: Date): string {
   return `As of ${dayLabel(pakistanDay(fetchedAt))}, ${format(inPakistan(fetchedAt), 'HH:mm')}`;
 }
 
-/** A file name of letters, digits and dashes only: "Sales-Records-2026-12-20-1405.pdf". */
-export function reportFileName(report: Pick<ReportTable, 'title' | 'fetchedAt'>, extension: string): string {
-  const title = report.title.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '') || 'Report';
+const nameWords = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+/** Past this many characters the period and filters of a file name are cut (the stamp stays). */
+const NAME_WORDS_MAX = 100;
+
+/**
+ * A file name of letters, digits and dashes only: the title, the period, the filters and
+ * the fetch ("Sales-Records-1-Jan-20-Dec-2026-Customer-Walk-in-as-of-2026-12-20-1405.csv"), so a
+ * file says what it is of even where only its name is seen.
+ */
+export function reportFileName(
+  report: Pick<ReportTable, 'title' | 'fetchedAt'> & Partial<Pick<ReportTable, 'period' | 'filters'>>,
+  extension: string,
+): string {
+  const title = nameWords(report.title) || 'Report';
+  const about = [report.period ?? '', ...(report.filters ?? []).map((f) => `${f.label} ${f.value}`)]
+    .map(nameWords)
+    .filter((words) => words !== '')
+    .join('-')
+    .slice(0, NAME_WORDS_MAX)
+    .replace(/-+$/, '');
   const stamp = format(inPakistan(report.fetchedAt), 'yyyy-MM-dd-HHmm');
-  return `${title}-${stamp}.${extension}`;
+  return (
+    [title, about, about === '' ? stamp : `as-of-${stamp}`].filter((part) => part !== '').join('-') +
+    `.${extension}`
+  );
 }

@@ -11,8 +11,10 @@ import {
   textCell,
   type AmountFormat,
   type ReportCell,
+  type ReportFilter,
   type ReportTable,
 } from './report';
+import { documentText } from './documentText';
 
 /** What every report names: the company, the period or day, the fetch, and a search that narrowed it. */
 export interface ReportContext {
@@ -21,12 +23,16 @@ export interface ReportContext {
   fetchedAt: Date;
   /** The search that narrowed the rows, and how many rows the answer had. */
   search?: { query: string; of: number };
+  /** What the rows were read or narrowed with (customer, item, invoice, brand, account). */
+  filters?: readonly ReportFilter[];
 }
 
 function searchNote(context: ReportContext, shown: number): string[] {
   const { search } = context;
   if (!search || search.query.trim() === '') return [];
-  return [`Search “${search.query.trim()}”: ${shown.toLocaleString('en-US')} of ${rowsWord(search.of)}`];
+  return [
+    `Search “${documentText(search.query).trim()}”: ${shown.toLocaleString('en-US')} of ${rowsWord(search.of)}`,
+  ];
 }
 
 const rowsWord = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'row' : 'rows'}`;
@@ -58,13 +64,15 @@ export function salesReport(
     title,
     period: context.period,
     fetchedAt: context.fetchedAt,
+    filters: context.filters ?? [],
     columns: [
-      { header: 'Invoice', kind: 'text', width: 1 },
-      { header: 'Date', kind: 'date', width: 1.05 },
-      { header: 'Customer', kind: 'text', width: 1.7 },
-      { header: 'Item', kind: 'text', width: 1.9 },
-      { header: 'IMEI', kind: 'text', width: 1.55 },
-      { header: 'Sale Type', kind: 'text', width: 0.8 },
+      // A 15-digit IMEI and a day stay whole in the picture and the PDF; names may end in "…".
+      { header: 'Invoice', kind: 'text', width: 0.8 },
+      { header: 'Date', kind: 'date', width: 1.25 },
+      { header: 'Customer', kind: 'text', width: 1.5 },
+      { header: 'Item', kind: 'text', width: 1.7 },
+      { header: 'IMEI', kind: 'text', width: 1.85 },
+      { header: 'Sale Type', kind: 'text', width: 1 },
       { header: 'Amount', kind: 'amount', width: 1.1 },
     ],
     rows: body,
@@ -97,6 +105,7 @@ export function balancesReport(
     title,
     period: context.period,
     fetchedAt: context.fetchedAt,
+    filters: context.filters ?? [],
     columns: [
       { header: headers.name, kind: 'text', width: 3 },
       { header: headers.balance, kind: 'amount', width: 1.4 },

@@ -1,23 +1,28 @@
-// Sharing a report as PDF, CSV or a picture, and a party's balance as a message, through
-// the platform's share sheet.
+// Sharing a report as PDF, CSV, an Excel workbook or a picture, and a party's balance as a
+// message, through the platform's share sheet. The PDF and the workbook are made in workers
+// of their own, whose code loads only when such a file is made.
 import { shareSheet, type ShareOutcome, type ShareSheet } from '../../platform/shareSheet';
 import { toCsv } from './csv';
-import { elementPicture, PNG_TYPE } from './image';
 import { makePdf, PDF_TYPE } from './makePdf';
-import { reportFileName, type ReportTable } from './report';
+import { makeXlsx, XLSX_TYPE } from './makeXlsx';
+import { reportFileName, type AmountFormat, type ReportTable } from './report';
 
-export type ShareKind = 'pdf' | 'csv' | 'image';
+export type ShareKind = 'pdf' | 'csv' | 'xlsx' | 'image';
 
 export const SHARE_KIND_LABELS: Readonly<Record<ShareKind, string>> = {
   pdf: 'PDF',
   csv: 'CSV',
+  xlsx: 'Excel',
   image: 'Image',
 };
 
 export interface ShareRequest {
   report: ReportTable;
-  /** The card or screen a picture shows. */
-  element?: HTMLElement | null;
+  /**
+   * The app's amount formatter, for the totals a picture works out (of its first rows, when
+   * it cannot hold them all); whole rupees grouped by thousands when absent.
+   */
+  format?: AmountFormat;
   /** How far a PDF is, 0 to 1. */
   onProgress?: (done: number) => void;
   /** The share sheet (the platform's by default). */
@@ -25,6 +30,8 @@ export interface ShareRequest {
 }
 
 const CSV_TYPE = 'text/csv;charset=utf-8';
+const PNG_TYPE = 'image/png';
+const plainAmount: AmountFormat = (amount) => amount.roundedRupees().toLocaleString('en-US');
 
 async function fileOf(
   kind: ShareKind,
@@ -32,10 +39,17 @@ async function fileOf(
 ): Promise<{ data: Blob; type: string; ext: string }> {
   if (kind === 'csv')
     return { data: new Blob([toCsv(request.report)], { type: CSV_TYPE }), type: CSV_TYPE, ext: 'csv' };
+  if (kind === 'xlsx') {
+    return { data: await makeXlsx(request.report), type: XLSX_TYPE, ext: 'xlsx' };
+  }
   if (kind === 'pdf')
     return { data: await makePdf(request.report, request.onProgress), type: PDF_TYPE, ext: 'pdf' };
-  if (!request.element) throw new Error('There is nothing on the screen to make a picture of');
-  return { data: await elementPicture(request.element), type: PNG_TYPE, ext: 'png' };
+  const { reportPicture } = await import('./picture');
+  return {
+    data: await reportPicture(request.report, request.format ?? plainAmount),
+    type: PNG_TYPE,
+    ext: 'png',
+  };
 }
 
 /** Makes the file and hands it to the share sheet (a download in a browser without one). */

@@ -3,9 +3,11 @@
 // and the fetch they are of.
 import type { Detail } from '../../data/model/SalesModel';
 import type { Money } from '../../data/model/money';
+import type { SalesQuery } from '../../data/repository/PostRepository';
+import { dayLabel } from '../periods/periods';
 import type { ShareOutcome } from '../../platform/shareSheet';
 import { signedInCompany } from './company';
-import type { AmountFormat } from './report';
+import { reportFilters, type AmountFormat, type ReportFilter } from './report';
 import { salesReport } from './reports';
 import { shareReport, type ShareKind } from './shareReport';
 
@@ -20,10 +22,10 @@ export interface SalesShare {
   /** The search that narrowed the rows, and how many the answer had. */
   search?: { query: string; of: number };
   split?: { credit: Money; cash: Money };
+  /** What the rows were read with beyond their period (the filter screen's customer, invoice, item). */
+  filters?: readonly ReportFilter[];
   /** The app's amount formatter (formatAmount). */
   format: AmountFormat;
-  /** The card or screen a picture shows. */
-  element?: HTMLElement | null;
   onProgress?: (done: number) => void;
 }
 
@@ -37,8 +39,21 @@ export function shareSales(kind: ShareKind, share: SalesShare): Promise<ShareOut
       fetchedAt: share.fetchedAt,
       search: share.search,
       split: share.split,
+      filters: share.filters,
     },
     share.format,
   );
-  return shareReport(kind, { report, element: share.element, onProgress: share.onProgress });
+  return shareReport(kind, { report, format: share.format, onProgress: share.onProgress });
+}
+
+/** The filters of a sales read beyond its period, as a document names them. */
+export function salesQueryFilters(query: SalesQuery | undefined): ReportFilter[] {
+  if (!query) return [];
+  const day = query.invoiceDate ?? '';
+  return reportFilters([
+    ['Customer', query.customerName],
+    ['Invoice No', query.invoiceNo],
+    ['Invoice Date', /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayLabel(day) : day],
+    ['Item', query.itemName],
+  ]);
 }

@@ -320,7 +320,7 @@ export default function AccountsView({
             <ShareMenu
               label="Share accounts"
               onShare={(kind, progress) =>
-                shareSide(kind, model, { narrowing: nameFilter, element: page.current, onProgress: progress })
+                shareSide(kind, model, { narrowing: nameFilter, onProgress: progress })
               }
             />
           }

@@ -6,6 +6,7 @@ import type { ShareOutcome } from '../../../platform/shareSheet';
 import { asOnLabel, dayLabel } from '../../../services/periods/periods';
 import { balanceText } from '../../../services/share/balanceText';
 import { signedInCompany } from '../../../services/share/company';
+import { reportFilters } from '../../../services/share/report';
 import { partiesReport } from '../../../services/share/reports';
 import { shareMessage, shareReport, type ShareKind } from '../../../services/share/shareReport';
 import { formatAmount } from '../../common/formats';
@@ -16,7 +17,7 @@ const fetchedAtOf = (model: AccountsViewModel) => model.accounts.last?.fetchedAt
 export function shareSide(
   kind: ShareKind,
   model: AccountsViewModel,
-  options: { narrowing?: string; element: HTMLElement | null; onProgress: (done: number) => void },
+  options: { narrowing?: string; onProgress: (done: number) => void },
 ): Promise<ShareOutcome> {
   const list = model.shownList(options.narrowing);
   const fetchedAt = fetchedAtOf(model);
@@ -28,10 +29,15 @@ export function shareSide(
       period: asOnLabel(fetchedAt),
       fetchedAt,
       search: { query: list.query, of: list.totalCount },
+      filters: reportFilters([['Account', options.narrowing]]),
     },
     (amount) => formatAmount(amount),
   );
-  return shareReport(kind, { report, element: options.element, onProgress: options.onProgress });
+  return shareReport(kind, {
+    report,
+    format: (amount) => formatAmount(amount),
+    onProgress: options.onProgress,
+  });
 }
 
 /** The message "Share balance" sends for a party of a side. */

@@ -126,9 +126,7 @@ export default function BankView() {
               tools={
                 <ShareMenu
                   label="Share banks"
-                  onShare={(kind, progress) =>
-                    shareBankList(kind, { model, element: page.current, onProgress: progress })
-                  }
+                  onShare={(kind, progress) => shareBankList(kind, { model, onProgress: progress })}
                 />
               }
               before={<div className="bank-ruling" aria-hidden="true" />}

@@ -27,11 +27,11 @@ export function bankReport(model: BankViewModel) {
 
 export function shareBankList(
   kind: ShareKind,
-  options: { model: BankViewModel; element: HTMLElement | null; onProgress: (done: number) => void },
+  options: { model: BankViewModel; onProgress: (done: number) => void },
 ): Promise<ShareOutcome> {
   return shareReport(kind, {
     report: bankReport(options.model),
-    element: options.element,
+    format: (amount) => formatAmount(amount),
     onProgress: options.onProgress,
   });
 }

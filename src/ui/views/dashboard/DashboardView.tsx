@@ -262,7 +262,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
             onShare={(kind, progress) =>
               shareReport(kind, {
                 report: dashboardReport(model),
-                element: list.current,
+                format: (amount) => formatAmount(amount),
                 onProgress: progress,
               })
             }

@@ -14,7 +14,7 @@ import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { Money } from '../../../data/model/money';
 import { ListQuery } from '../../../services/search/ListQuery';
 import { salesList } from '../../../services/search/salesList';
-import { shareSales } from '../../../services/share/shareSales';
+import { salesQueryFilters, shareSales } from '../../../services/share/shareSales';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
@@ -339,19 +339,24 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
           <div className="sales-result-share">
             <ShareMenu
               label="Share sales records"
-              onShare={(kind, progress) =>
-                shareSales(kind, {
+              onShare={(kind, progress) => {
+                // The period, filters and fetch of the records shown, taken with them.
+                const shown = locator.get(SalesViewModel).shownReport;
+                const period = shown
+                  ? { from: shown.query.dateFrom, to: shown.query.dateTo }
+                  : content.period;
+                return shareSales(kind, {
                   title: 'Sales Records',
                   rows: list.shown,
-                  period: content.period ? periodLabel(content.period) : '',
-                  fetchedAt: fetchedAt() ?? new Date(),
+                  period: period ? periodLabel(period) : '',
+                  fetchedAt: props.fetchedAt ?? shown?.fetchedAt ?? fetchedAt() ?? new Date(),
                   search: { query: list.query, of: list.totalCount },
                   split: shownTotals(list, amounts),
+                  filters: salesQueryFilters(shown?.query),
                   format: (amount) => formatAmount(amount),
-                  element: card.current,
                   onProgress: progress,
-                })
-              }
+                });
+              }}
             />
           </div>
           <h2

@@ -61,7 +61,7 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
             onShare={(kind, progress) =>
               shareReport(kind, {
                 report: invoiceReport(invoice),
-                element: card.current,
+                format: (amount) => formatAmount(amount),
                 onProgress: progress,
               })
             }

@@ -213,7 +213,6 @@ function ResultCard({ result }: { result: InquiryResult }) {
           onShare={(kind, progress) =>
             shareReport(kind, {
               report: inquiryReport(result, shownAt),
-              element: card.current,
               onProgress: progress,
             })
           }

@@ -44,7 +44,7 @@ import { DataTable } from '../../../controls/table/DataTable';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { useTableList, type TableAmount } from '../../../controls/table/TableList';
 import type { Money } from '../../../data/model/money';
-import { shareSales } from '../../../services/share/shareSales';
+import { salesQueryFilters, shareSales } from '../../../services/share/shareSales';
 import { salesTotals } from './salesTotals';
 import { LazySalesList } from './LazySalesList';
 import './SalesView.css';
@@ -504,19 +504,21 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
         tools={
           <ShareMenu
             label="Share sales"
-            onShare={(kind, progress) =>
-              shareSales(kind, {
+            onShare={(kind, progress) => {
+              // The period and fetch of the rows shown, not of a read still under way.
+              const shown = model.shownReport;
+              return shareSales(kind, {
                 title: 'Sales',
                 rows: list.shown,
-                period: periodLabel(period),
-                fetchedAt: model.sales.last?.fetchedAt ?? model.now(),
+                period: periodLabel(shown ? { from: shown.query.dateFrom, to: shown.query.dateTo } : period),
+                fetchedAt: shown?.fetchedAt ?? model.now(),
                 search: { query: list.query, of: list.totalCount },
                 split: shownSplit(list.shown),
+                filters: salesQueryFilters(shown?.query),
                 format: (value) => formatAmount(value),
-                element: card.current,
                 onProgress: progress,
-              })
-            }
+              });
+            }}
           />
         }
       />

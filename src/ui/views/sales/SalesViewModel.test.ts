@@ -225,6 +225,41 @@ describe('SalesViewModel overtaken reads', () => {
     expect(model.salesModel?.detail?.map((row) => row.invoiceNo)).toEqual(['later']);
   });
 
+  it('gives the rows shown with the query and fetch they were read with, while another read runs', async () => {
+    const { model, clock } = makeModel(movableClock('2025-03-17T14:30:00+05:00'));
+    sales.server.reply = () => report([{ invoiceNo: 'march' }]);
+    await model.init();
+    const march = model.shownReport;
+    expect(march?.query).toMatchObject({ dateFrom: '2025-03-01', dateTo: '2025-03-17' });
+    expect(march?.fetchedAt).toEqual(new Date('2025-03-17T14:30:00+05:00'));
+
+    const held: ((reply: Reply) => void)[] = [];
+    sales.server.reply = () => new Promise<Reply>((resolve) => held.push(resolve));
+    clock.set('2025-03-17T15:00:00+05:00');
+    const filtered = model.applyFilter({
+      dateFrom: '2000-01-01',
+      dateTo: '2025-03-17',
+      customerName: 'Walk-in',
+      invoiceDate: null,
+      invoiceNo: '',
+      itemName: '',
+    });
+    await until(() => held.length === 1);
+    // The rows shown are still March's: so are their period, narrowing and fetch.
+    expect(model.shownReport?.model.detail?.map((row) => row.invoiceNo)).toEqual(['march']);
+    expect(model.shownReport?.query).toEqual(march?.query);
+    expect(model.shownReport?.fetchedAt).toEqual(march?.fetchedAt);
+    expect(model.period).toEqual({ from: '2025-03-01', to: '2025-03-17' });
+
+    held[0]?.(report([{ invoiceNo: 'walk-in' }]));
+    await filtered;
+    expect(model.shownReport?.model.detail?.map((row) => row.invoiceNo)).toEqual(['walk-in']);
+    expect(model.shownReport?.query).toMatchObject({ dateFrom: '2000-01-01', customerName: 'Walk-in' });
+    expect(model.shownReport?.fetchedAt).toEqual(new Date('2025-03-17T15:00:00+05:00'));
+    model.clear();
+    expect(model.shownReport).toBeUndefined();
+  });
+
   it('sends the filter query as given', async () => {
     const { model } = makeModel();
     await model.applyFilter({

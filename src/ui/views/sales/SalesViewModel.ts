@@ -73,7 +73,8 @@ export class SalesViewModel extends ViewModelBase {
   lastFailure: LoadFailure | undefined;
   /** The query of the read under way or last completed. */
   lastQuery: SalesQuery | undefined;
-  private shownPeriod: DayPeriod | undefined;
+  /** The query of the report shown (its period and narrowing), set with it. */
+  private shown: SalesQuery | undefined;
   private repeat: ((quiet: boolean) => Promise<LoadResult<SalesModel> | undefined>) | undefined;
   private readonly remembersMonth: boolean;
   /** Tries a shown failure of the page's own reads again by itself. */
@@ -110,7 +111,7 @@ export class SalesViewModel extends ViewModelBase {
     const kept = this.remembersMonth ? monthMemory.value : undefined;
     if (kept) {
       this.sales.seed({ data: kept.data.model, fetchedAt: kept.fetchedAt });
-      this.shownPeriod = kept.data.period;
+      this.shown = { dateFrom: kept.data.period.from, dateTo: kept.data.period.to };
       this.shownChoice = this.choice;
     }
   }
@@ -142,8 +143,20 @@ export class SalesViewModel extends ViewModelBase {
   /** The period of the report shown, or of the one being read when none is shown yet. */
   get period(): DayPeriod | undefined {
     if (this.sales.failure && this.otherPeriodShown) return this.askedPeriod;
-    if (this.sales.last && this.shownPeriod) return this.shownPeriod;
-    return this.lastQuery ? { from: this.lastQuery.dateFrom, to: this.lastQuery.dateTo } : undefined;
+    const query = (this.sales.last && this.shown) || this.lastQuery;
+    return query ? { from: query.dateFrom, to: query.dateTo } : undefined;
+  }
+
+  /**
+   * The report shown with what it is of: its rows, the query they were read with (period
+   * and narrowing) and their fetch, taken together (while another period is read, the rows
+   * shown are still those of the earlier one). Absent until a read succeeds.
+   */
+  get shownReport(): { model: SalesModel; query: SalesQuery; fetchedAt: Date } | undefined {
+    const last = this.sales.last;
+    return last && this.shown
+      ? { model: last.data, query: this.shown, fetchedAt: last.fetchedAt }
+      : undefined;
   }
 
   /** The chosen period being read while the report of another still shows (its chip marked as loading). */
@@ -249,11 +262,14 @@ export class SalesViewModel extends ViewModelBase {
     this.retrying = false;
     this.lastFailure = result.ok ? undefined : result.failure;
     if (result.ok) {
-      this.shownPeriod = { from: query.dateFrom, to: query.dateTo };
+      this.shown = query;
       this.shownChoice = choice;
       if (remember) {
         monthMemory.remember(
-          { data: { model: result.data, period: this.shownPeriod }, fetchedAt: result.fetchedAt },
+          {
+            data: { model: result.data, period: { from: query.dateFrom, to: query.dateTo } },
+            fetchedAt: result.fetchedAt,
+          },
           session,
         );
       }
@@ -269,7 +285,7 @@ export class SalesViewModel extends ViewModelBase {
     this.sales.reset();
     this.retrying = false;
     this.lastFailure = undefined;
-    this.shownPeriod = undefined;
+    this.shown = undefined;
     this.lastQuery = undefined;
     this.repeat = undefined;
     this.comparison = undefined;

@@ -11,7 +11,14 @@ import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { useTableList } from '../../../controls/table/TableList';
 import { ListQuery, type ListFields } from '../../../services/search/ListQuery';
 import { signedInCompany } from '../../../services/share/company';
-import { amountCell, countCell, textCell, type ReportTable } from '../../../services/share/report';
+import {
+  amountCell,
+  countCell,
+  reportFilters,
+  textCell,
+  type ReportTable,
+} from '../../../services/share/report';
+import { documentText } from '../../../services/share/documentText';
 import { shareReport } from '../../../services/share/shareReport';
 import { asOnLabel } from '../../../services/periods/periods';
 import { useWatchedRootViewModel } from '../../../core/RootScope';
@@ -130,7 +137,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
             </div>
             <TableCard
               list={list}
-              pictureOf={() => page.current}
+              brandFilter={brandFilter}
               period={model.ageLine.period ?? asOnLabel(fetchedAt)}
               fetchedAt={fetchedAt}
               onOpenBrand={(brand) =>
@@ -195,8 +202,8 @@ function SummaryCard({ totalPieces, totalValue }: { totalPieces: number; totalVa
 
 interface TableCardProps {
   list: ListQuery<BrandLine>;
-  /** The card a picture of the stock shows. */
-  pictureOf: () => HTMLElement | null;
+  /** The brand chosen on the stock filter screen, which a shared report names. */
+  brandFilter: string | undefined;
   period: string;
   fetchedAt: Date;
   /** Opens a brand's stock and sales. */
@@ -206,7 +213,7 @@ interface TableCardProps {
 /** The brands shown (after a search, in the chosen order) as a report: pieces and value, with their totals. */
 export function stockReport(
   lines: readonly BrandLine[],
-  context: { period: string; fetchedAt: Date; search: { query: string; of: number } },
+  context: { period: string; fetchedAt: Date; search: { query: string; of: number }; brand?: string },
 ): ReportTable {
   const shown = (value: Money) => numberFormat.format(value);
   const rows = lines.map((line) => [
@@ -220,6 +227,7 @@ export function stockReport(
     title: 'Stock In Hand',
     period: context.period,
     fetchedAt: context.fetchedAt,
+    filters: reportFilters([['Brand', context.brand]]),
     columns: [
       { header: 'Categories', kind: 'text', width: 2.4 },
       { header: 'Quantity', kind: 'count', width: 1.2 },
@@ -235,12 +243,12 @@ export function stockReport(
       query === ''
         ? []
         : [
-            `Search “${query}”: ${formatCount(lines.length)} of ${countOf(context.search.of, 'brand', 'brands')}`,
+            `Search “${documentText(query)}”: ${formatCount(lines.length)} of ${countOf(context.search.of, 'brand', 'brands')}`,
           ],
   };
 }
 
-function TableCard({ list, pictureOf, period, fetchedAt, onOpenBrand }: TableCardProps) {
+function TableCard({ list, brandFilter, period, fetchedAt, onOpenBrand }: TableCardProps) {
   useTableList(list);
   const cell = AppFonts.medium({ fontSize: sp(13), color: AppColors.black });
   const bold = AppFonts.semiBold({ fontSize: sp(14), color: AppColors.black });
@@ -265,8 +273,9 @@ function TableCard({ list, pictureOf, period, fetchedAt, onOpenBrand }: TableCar
                 period,
                 fetchedAt,
                 search: { query: list.query, of: list.totalCount },
+                ...(brandFilter !== undefined ? { brand: brandFilter } : {}),
               }),
-              element: pictureOf(),
+              format: (value) => numberFormat.format(value),
               onProgress: progress,
             })
           }

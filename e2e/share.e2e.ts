@@ -1,0 +1,469 @@
+// Every report screen's shares, made from the demo server in the browser and read back with
+// independent readers: the picture (its layout before drawing holds no control; its size),
+// the PDF (pdf.js: what it is of, the total, "Page n of N" on every page), the workbook
+// (its cells' types, each amount column adding up to its totals row) and the CSV (parsed:
+// the same rows and totals). Each is checked against the screen's total and the server's
+// answer. The files go to e2e/.artifacts/<port>/shares to be looked at.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { JSDOM } from 'jsdom';
+import { launchBrowser, newAppSession, PHONE } from './support/browser';
+import { E2E_DIST } from './support/config';
+import { credentialsOf, isRecord, resetScenario } from './support/scenario';
+import { LoginPage, type Credentials } from './pages/LoginPage';
+import { HostPage } from './pages/HostPage';
+import { DashboardPage } from './pages/DashboardPage';
+import { AccountsPage } from './pages/AccountsPage';
+import { SalesPage } from './pages/SalesPage';
+import { SalesFilterPage } from './pages/SalesFilterPage';
+import { StockPage } from './pages/StockPage';
+import { BankPage } from './pages/BankPage';
+import { DrawerPage } from './pages/DrawerPage';
+import { ListControl } from './pages/ListControl';
+import { InquiryPage } from './pages/InquiryPage';
+import { Money } from '../src/data/model/money';
+import { formatAmount } from '../src/ui/common/formats';
+import { readWorkbook, type WorkbookCell } from '../src/services/share/testing/readWorkbook';
+import { pdfItems } from '../src/services/share/testing/readPdf';
+
+const TODAY = '2025-03-17';
+const SHARES = path.join(path.dirname(E2E_DIST), 'shares');
+
+let browser: Browser;
+let demo: Credentials;
+let company = '';
+let soldImei = '';
+
+const list = (body: unknown, key: string): Record<string, unknown>[] =>
+  isRecord(body) && Array.isArray(body[key]) ? body[key].filter(isRecord) : [];
+const sumOf = (rows: readonly Record<string, unknown>[], key: string) =>
+  Money.sum(rows.map((row) => Money.parseOrZero(row[key])));
+
+/** What the server's answer says the shared rows are: how many, and their total. */
+interface ServerFigures {
+  rows?: number;
+  /** The total of the amounts, where the report has amounts. */
+  total?: Money;
+  /** Texts of the answer that each document holds as they are (an IMEI, an item). */
+  texts?: string[];
+}
+
+interface Screen {
+  name: string;
+  /** The API path whose answer the screen shows. */
+  api: string;
+  share: string;
+  /** Opens the screen from the host (signed in) and gives its root once its figures are drawn. */
+  open(page: Page): Promise<Locator>;
+  /** The screen's total as it shows it. */
+  shownTotal?(page: Page, root: Locator): Promise<string>;
+  /** What the server's answer holds of the shared rows (the screen may narrow them). */
+  fromServer(body: unknown, page: Page): ServerFigures | Promise<ServerFigures>;
+  /** False where the screen offers a picture and a PDF only (a single handset's details). */
+  sheets?: false;
+  /** The report's title (an invoice's carries its number). */
+  title: string | ((page: Page) => Promise<string>);
+}
+
+const host = (page: Page) => new HostPage(page);
+const text = async (locator: Locator) => (await locator.textContent())?.trim() ?? '';
+
+const SCREENS: Screen[] = [
+  {
+    name: 'dashboard',
+    api: '/api/dashboard/get',
+    share: 'Share dashboard',
+    title: 'Dashboard',
+    open: async (page) => {
+      const dashboard = new DashboardPage(page);
+      await dashboard.waitTotals();
+      return dashboard.root;
+    },
+    shownTotal: (_page, root) =>
+      text(root.locator('.finance-card', { hasText: 'Sale' }).first().locator('.finance-card-amount')),
+    fromServer: (body) => {
+      const data = isRecord(body) ? body['data'] : undefined;
+      return { total: Money.parseOrZero(isRecord(data) ? data['totalSale'] : undefined) };
+    },
+  },
+  ...(['receivables', 'payables'] as const).map((side): Screen => ({
+    name: `accounts (${side})`,
+    api: '/api/accounts/get',
+    share: 'Share accounts',
+    title: side === 'receivables' ? 'Account Receivable' : 'Account Payable',
+    open: async (page) => {
+      await host(page).showPage('Accounts');
+      const accounts = new AccountsPage(page);
+      await accounts.waitLoaded();
+      if (side === 'payables') await accounts.payableTab.click();
+      await expect.poll(() => accounts.selectedSide()).toBe(side === 'payables' ? 'payable' : 'receivable');
+      return accounts.root;
+    },
+    shownTotal: (page) => text(new AccountsPage(page).footerTotal),
+    fromServer: (body) => ({ rows: list(body, side).length, total: sumOf(list(body, side), 'Receivable') }),
+  })),
+  {
+    name: 'sales',
+    api: '/api/dashboard/sale',
+    share: 'Share sales',
+    title: 'Sales',
+    open: async (page) => {
+      await host(page).showPage('Sales');
+      const sales = new SalesPage(page);
+      await sales.waitLoaded();
+      return sales.root;
+    },
+    shownTotal: (page) => text(new SalesPage(page).footerTotal),
+    fromServer: (body) => ({
+      rows: list(body, 'detail').length,
+      total: sumOf(list(body, 'detail'), 'amount'),
+    }),
+  },
+  {
+    name: 'sales result sheet',
+    api: '/api/dashboard/sale',
+    share: 'Share sales records',
+    title: 'Sales Records',
+    open: async (page) => {
+      await host(page).showPage('Sales');
+      const sales = new SalesPage(page);
+      await sales.waitLoaded();
+      await sales.filterButton.click();
+      const filter = new SalesFilterPage(page);
+      await filter.waitShown();
+      await filter.pickDate(filter.fromBox, { year: 2025, month: 3, day: 1 });
+      await filter.applyAndWaitForSheet();
+      return filter.sheet;
+    },
+    shownTotal: async (page) => {
+      const filter = new SalesFilterPage(page);
+      return /PKR ([\d,.]+)/.exec(await filter.lineText(filter.sheetTotals))?.[1] ?? '';
+    },
+    fromServer: (body) => ({
+      rows: list(body, 'detail').length,
+      total: sumOf(list(body, 'detail'), 'amount'),
+    }),
+  },
+  {
+    name: 'stock',
+    api: '/api/dashboard/stock',
+    share: 'Share stock',
+    title: 'Stock In Hand',
+    open: async (page) => {
+      await host(page).showPage('Stock');
+      const stock = new StockPage(page);
+      await stock.waitLoaded();
+      return stock.root;
+    },
+    shownTotal: (page) => text(new StockPage(page).footerValue),
+    fromServer: (body) => {
+      const rows = list(body, 'detail');
+      return { rows: new Set(rows.map((row) => row['brand'])).size, total: sumOf(rows, 'totalValue') };
+    },
+  },
+  {
+    name: 'banks',
+    api: '/api/dashboard/banks',
+    share: 'Share banks',
+    title: 'Bank Position',
+    open: async (page) => {
+      const drawer = new DrawerPage(page);
+      await drawer.open();
+      await drawer.item('Banks').click();
+      const bank = new BankPage(page);
+      await bank.waitLoaded();
+      return bank.root;
+    },
+    shownTotal: (page) => text(new BankPage(page).footerTotal),
+    // One row per account name, its balances summed.
+    fromServer: (body) => ({
+      rows: new Set(list(body, 'detail').map((row) => String(row['title']).trim())).size,
+      total: sumOf(list(body, 'detail'), 'balance'),
+    }),
+  },
+  {
+    name: 'invoice',
+    api: '/api/dashboard/sale',
+    share: 'Share invoice',
+    title: async (page) => `Invoice ${await text(invoiceOf(page).getByTestId('invoice-no'))}`,
+    open: async (page) => {
+      await host(page).showPage('Sales');
+      const sales = new SalesPage(page);
+      await sales.waitLoaded();
+      await sales.tableBody.locator('.sales-table-row[data-index="0"] [role="cell"]').nth(2).click();
+      const invoice = invoiceOf(page);
+      await invoice.getByTestId('invoice-no').waitFor({ timeout: 10_000 });
+      return invoice;
+    },
+    shownTotal: async (page) =>
+      /PKR ([\d,.]+)/.exec(await text(invoiceOf(page).getByTestId('invoice-total')))?.[1] ?? '',
+    // The lines of the invoice shown, from the sales the page read.
+    fromServer: async (body, page) => {
+      const number = await text(invoiceOf(page).getByTestId('invoice-no'));
+      const lines = list(body, 'detail').filter((row) => String(row['invoiceNo']) === number);
+      return { rows: lines.length, total: sumOf(lines, 'amount') };
+    },
+  },
+  {
+    name: 'inquiry',
+    api: '/api/dashboard/imei-inquiry',
+    share: 'Share inquiry result',
+    sheets: false,
+    title: 'Product Inquiry',
+    open: async (page) => {
+      const stock = new StockPage(page);
+      await stock.open();
+      await stock.inquiryButton.click();
+      const inquiry = new InquiryPage(page);
+      await inquiry.waitShown();
+      await inquiry.lookUp(soldImei);
+      await inquiry.result.waitFor();
+      return inquiry.root;
+    },
+    // The handset's IMEI (a 15-digit text, never a number) and its item.
+    fromServer: (body) => {
+      const info = isRecord(body) ? body['productInfo'] : undefined;
+      return {
+        texts: isRecord(info)
+          ? [String(info['imeiNumber']), String(info['itemName'])]
+          : ['(no product in the answer)'],
+      };
+    },
+  },
+];
+
+const invoiceOf = (page: Page) => page.locator('[data-route="InvoiceView"]:not(.nav-leaving)');
+
+/** What the share layout of a picture held, read from its DOM as it was put in the page. */
+async function watchShareLayout(page: Page): Promise<() => Promise<{ controls: string[]; text: string }[]>> {
+  await page.evaluate(() => {
+    const seen: { controls: string[]; text: string }[] = [];
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.shareLayout !== undefined)
+            seen.push({
+              controls: [
+                ...node.querySelectorAll(
+                  'button, input, select, textarea, a, [role], [tabindex], [contenteditable]',
+                ),
+                ...[...node.querySelectorAll('*')].filter((el) => el.tagName.startsWith('ION-')),
+              ].map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
+              text: node.textContent ?? '',
+            });
+    });
+    observer.observe(document.body, { childList: true });
+    Object.assign(window, { shareLayouts: seen });
+  });
+  return () =>
+    page.evaluate(() => Reflect.get(window, 'shareLayouts') as { controls: string[]; text: string }[]);
+}
+
+/** A CSV file as rows of cells (quoted cells, doubled quotes). */
+function parseCsv(source: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  const textOf = source.replace(/^\uFEFF/, '');
+  for (let i = 0; i < textOf.length; i += 1) {
+    const char = textOf[i];
+    if (quoted) {
+      if (char === '"' && textOf[i + 1] === '"') {
+        cell += '"';
+        i += 1;
+      } else if (char === '"') quoted = false;
+      else cell += char;
+    } else if (char === '"') quoted = true;
+    else if (char === ',') {
+      row.push(cell);
+      cell = '';
+    } else if (char === '\r' && textOf[i + 1] === '\n') {
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = '';
+      i += 1;
+    } else cell += char;
+  }
+  if (cell !== '' || row.length > 0) rows.push([...row, cell]);
+  return rows;
+}
+
+const isAmount = (cell: WorkbookCell | undefined) => cell?.type === 'number' && cell.format === '#,##0.00';
+const isDate = (cell: WorkbookCell | undefined) => cell?.type === 'number' && /yy/.test(cell.format);
+
+beforeAll(async () => {
+  const scenario = await resetScenario('demo', TODAY);
+  demo = credentialsOf(scenario);
+  const facts = isRecord(scenario) ? scenario['facts'] : undefined;
+  const sold = isRecord(facts) ? facts['soldImei'] : undefined;
+  soldImei = typeof sold === 'string' ? sold : '';
+  browser = await launchBrowser();
+  mkdirSync(SHARES, { recursive: true });
+  // The company's name as the drawer shows it, for the shared texts.
+  const { context, page } = await newAppSession(browser);
+  try {
+    const login = new LoginPage(page);
+    await login.open();
+    await login.signIn(demo);
+    await login.hostPage.waitFor();
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    company = (await drawer.companyName.textContent())?.trim() ?? '';
+  } finally {
+    await context.close();
+  }
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the shares of every report screen', () => {
+  it.each(SCREENS)(
+    '$name: each share (picture, PDF, and the workbook and CSV where offered) says what it is of and agrees with the screen and the server',
+    async (screen) => {
+      const { context, page, pageErrors } = await newAppSession(browser);
+      try {
+        await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+        const login = new LoginPage(page);
+        await login.open();
+        // The answers of the screen's reads: the one shown is the latest of the latest period
+        // (a comparison with the period before is read too).
+        const answers: { to: string; body: Promise<unknown> }[] = [];
+        page.on('response', (response) => {
+          if (new URL(response.url()).pathname !== screen.api) return;
+          const sent: unknown = JSON.parse(response.request().postData() || '{}');
+          answers.push({ to: String(isRecord(sent) ? (sent['dateTo'] ?? '') : ''), body: response.json() });
+        });
+        await login.signIn(demo);
+        await login.hostPage.waitFor();
+        const root = await screen.open(page);
+        expect(answers.length).toBeGreaterThan(0);
+        const latestTo = answers
+          .map((answer) => answer.to)
+          .sort()
+          .at(-1);
+        const body: unknown = await answers.filter((answer) => answer.to === latestTo).at(-1)?.body;
+        const server = await screen.fromServer(body, page);
+        const title = typeof screen.title === 'string' ? screen.title : await screen.title(page);
+        const shown = server.total && (await screen.shownTotal?.(page, root));
+        if (server.total) expect(shown).toBe(formatAmount(server.total));
+        const share = new ListControl(page, root, screen.share);
+        const save = (name: string, bytes: Buffer) =>
+          writeFileSync(path.join(SHARES, `${screen.name.replace(/\W+/g, '-')}-${name}`), bytes);
+
+        // The sheets, where the screen offers them.
+        if (screen.sheets !== false) {
+          // CSV: a header row, the rows the server sent, and (for a list) its totals row.
+          const csvFile = await share.shareAndDownload('Share as CSV');
+          const csvBytes = await readFile(await csvFile.path());
+          save('share.csv', csvBytes);
+          const csv = parseCsv(csvBytes.toString('utf8'));
+          const header = csv[0] ?? [];
+          expect(header.length).toBeGreaterThan(1);
+
+          // The workbook: its title block, the same header, typed cells, and sums that agree.
+          const xlsxFile = await share.shareAndDownload('Share as Excel workbook');
+          const xlsxBytes = await readFile(await xlsxFile.path());
+          save('share.xlsx', xlsxBytes);
+          const sheet = readWorkbook(new Uint8Array(xlsxBytes), new JSDOM().window.DOMParser).rows;
+          const head = sheet.findIndex(
+            (cells) => cells.map((cell) => cell?.value ?? '').join('|') === header.join('|'),
+          );
+          expect(head).toBeGreaterThan(0);
+          const block = sheet.slice(0, head).map((cells) => cells[0]?.value ?? '');
+          if (company !== '') expect(block[0]).toBe(company);
+          expect(block.some((line) => line.startsWith('As of 17 Mar 2025, '))).toBe(true);
+          const body_ = sheet.slice(head + 1);
+          const hasTotals = server.rows !== undefined;
+          const dataRows = hasTotals ? body_.slice(0, -1) : body_;
+          if (server.rows !== undefined) {
+            expect(dataRows).toHaveLength(server.rows);
+            expect(csv.slice(1, -1)).toHaveLength(server.rows);
+          }
+          const amountColumns = header.flatMap((_, index) =>
+            dataRows.every((cells) => isAmount(cells[index])) ? [index] : [],
+          );
+          expect(amountColumns.length > 0).toBe(server.total !== undefined);
+          // Every cell a number (amount, day, count) or a text; codes and numbers that name
+          // something (IMEI, invoice, account) stay texts; days are date cells.
+          expect(dataRows.flat().filter((cell) => cell !== undefined && cell.type === 'other')).toEqual([]);
+          header.forEach((name, index) => {
+            const types = new Set(dataRows.map((cells) => cells[index]?.type ?? 'inline'));
+            if (/IMEI|Invoice|Account No|Code/i.test(name))
+              expect([name, [...types]]).toEqual([name, ['inline']]);
+            if (/Date/i.test(name))
+              expect([name, dataRows.every((cells) => isDate(cells[index]))]).toEqual([name, true]);
+          });
+          if (server.total !== undefined && hasTotals) {
+            const totals = body_.at(-1) ?? [];
+            for (const index of amountColumns) {
+              const sum = Money.sum(
+                dataRows.map((cells) => Money.parseOrZero(cells[index]?.value)),
+              ).toString();
+              expect(totals[index]?.type).toBe('number');
+              expect(totals[index]?.value).toBe(sum);
+              // The CSV's column adds up to its totals row too.
+              const csvSum = Money.sum(
+                csv.slice(1, -1).map((cells) => Money.parseOrZero(cells[index])),
+              ).toString();
+              expect(csv.at(-1)?.[index]).toBe(csvSum);
+            }
+            const last = amountColumns.at(-1) ?? 0;
+            expect(Money.parseOrZero(totals[last]?.value).toString()).toBe(server.total.toString());
+          } else if (server.total) {
+            const figures = dataRows.map((cells) => cells[1]?.value);
+            expect(figures).toContain(server.total.toString());
+          }
+          for (const wanted of server.texts ?? []) {
+            expect(csv.flat()).toContain(wanted);
+            expect(
+              dataRows.flat().filter((cell) => cell?.value === wanted && cell.type === 'inline'),
+            ).not.toEqual([]);
+          }
+        }
+
+        // The PDF: what it is of, the total as the screen shows it, and "Page n of N" on each page.
+        const pdfFile = await share.shareAndDownload('Share as PDF');
+        const pdfBytes = await readFile(await pdfFile.path());
+        save('share.pdf', pdfBytes);
+        const items = await pdfItems(pdfBytes);
+        const pages = Math.max(...items.map((item) => item.page));
+        const pageText = (n: number) =>
+          items.filter((item) => item.page === n).map((item) => item.text.trim());
+        const first = pageText(1);
+        if (company !== '') expect(first[0]).toBe(company);
+        expect(first).toContain(title);
+        expect(first.some((line) => line.startsWith('As of 17 Mar 2025, '))).toBe(true);
+        for (let n = 1; n <= pages; n += 1) expect(pageText(n)).toContain(`Page ${n} of ${pages}`);
+        if (shown) expect(items.map((item) => item.text.trim())).toContain(shown);
+        for (const wanted of server.texts ?? [])
+          expect(items.map((item) => item.text).join(' ')).toContain(wanted);
+
+        // The picture: drawn from a share layout with no control in it, 720 points wide.
+        const layouts = await watchShareLayout(page);
+        const pngFile = await share.shareAndDownload('Share as image');
+        const png = await readFile(await pngFile.path());
+        save('share.png', png);
+        const [layout, ...more] = await layouts();
+        expect(more).toEqual([]);
+        expect(layout?.controls).toEqual([]);
+        if (company !== '') expect(layout?.text).toContain(company);
+        expect(layout?.text).toContain(title);
+        if (shown) expect(layout?.text).toContain(shown);
+        for (const wanted of server.texts ?? []) expect(layout?.text).toContain(wanted);
+        expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+        expect(png.readUInt32BE(16)).toBe(720 * (PHONE.deviceScaleFactor ?? 1));
+        expect(png.readUInt32BE(20)).toBeGreaterThan(100);
+        expect(pageErrors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

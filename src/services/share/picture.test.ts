@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { Money } from '../../data/model/money';
+import { balancesReport } from './reports';
+import { pictureContent, pictureLayout, PICTURE_ROWS } from './picture';
+import { salesQueryFilters } from './shareSales';
+
+const FETCHED = new Date('2026-12-20T09:05:00Z');
+const shown = (amount: Money) => `Rs ${amount.roundedRupees().toLocaleString('en-US')}`;
+
+function banks(count: number) {
+  return balancesReport(
+    'Bank Position',
+    { name: 'Account Name', balance: 'Balance', total: 'Total Balance' },
+    Array.from({ length: count }, (_, i) => ({
+      name: `Bank ${i + 1}`,
+      balance: Money.parseOrZero(`${i + 1}.5`),
+    })),
+    {
+      company: 'Star Mobiles',
+      period: 'As on 20 Dec 2026',
+      fetchedAt: FETCHED,
+      filters: [{ label: 'Account', value: 'HBL' }],
+    },
+    shown,
+  );
+}
+
+describe('the share picture', () => {
+  it('holds every row it totals when they fit', () => {
+    const content = pictureContent(banks(3), shown);
+    expect(content.rows).toHaveLength(3);
+    expect(content.lines).toEqual(['As on 20 Dec 2026', 'Account: HBL', 'As of 20 Dec 2026, 14:05']);
+    expect(content.totals.map((row) => row.map((cell) => cell.text))).toEqual([
+      ['Total Balance (3 rows)', 'Rs 8'],
+    ]);
+  });
+
+  it('says plainly when it holds only the first rows, and gives both totals labelled', () => {
+    const content = pictureContent(banks(230), shown);
+    expect(content.rows).toHaveLength(PICTURE_ROWS);
+    expect(content.lines).toContain('First 40 of 230 rows');
+    // 1.5 + 2.5 + … + 40.5 = 840, and of all 230 rows 26,680.
+    expect(content.totals.map((row) => row.map((cell) => cell.text))).toEqual([
+      ['Total of these 40 rows', 'Rs 840'],
+      ['Total of all 230 rows', 'Rs 26,680'],
+    ]);
+  });
+
+  it('keeps hidden figures hidden in the totals it works out', () => {
+    const report = balancesReport(
+      'Bank Position',
+      { name: 'Account Name', balance: 'Balance', total: 'Total Balance' },
+      Array.from({ length: 45 }, (_, i) => ({ name: `B${i}`, balance: Money.parseOrZero('10') })),
+      { company: '', period: 'Today', fetchedAt: FETCHED },
+      () => '•••••',
+    );
+    expect(pictureContent(report, () => '•••••').totals[0]?.[1]?.text).toBe('•••••');
+  });
+
+  it('is a layout of its own: what it is of, the rows and totals, one line each, and no controls', () => {
+    const report = banks(2);
+    const layout = pictureLayout(
+      { ...report, rows: [...report.rows, [{ text: 'Ali\tRaza\n<b>&Sons</b>' }, { text: 'Rs 1' }]] },
+      shown,
+    );
+    expect(layout.querySelectorAll('button, input, select, ion-chip, [role="status"]')).toHaveLength(0);
+    const lines = [...layout.children].slice(0, 5).map((child) => child.textContent);
+    expect(lines).toEqual([
+      'Star Mobiles',
+      'Bank Position',
+      'As on 20 Dec 2026',
+      'Account: HBL',
+      'As of 20 Dec 2026, 14:05',
+    ]);
+    const cells = [...layout.querySelectorAll('tbody tr')].map((tr) =>
+      [...tr.children].map((td) => td.textContent),
+    );
+    expect(cells).toEqual([
+      ['Bank 1', 'Rs 2'],
+      ['Bank 2', 'Rs 3'],
+      ['Ali Raza <b>&Sons</b>', 'Rs 1'],
+      ['Total Balance (2 rows)', 'Rs 4'],
+    ]);
+    expect(layout.querySelectorAll('b')).toHaveLength(0);
+  });
+});
+
+describe('salesQueryFilters', () => {
+  it('names each filter of a sales read that narrowed it, and none that was left empty', () => {
+    expect(
+      salesQueryFilters({
+        dateFrom: '2000-01-01',
+        dateTo: '2026-12-31',
+        customerName: ' Walk-in ',
+        invoiceDate: '2026-12-07',
+        invoiceNo: '',
+        itemName: 'Galaxy',
+      }),
+    ).toEqual([
+      { label: 'Customer', value: 'Walk-in' },
+      { label: 'Invoice Date', value: '7 Dec 2026' },
+      { label: 'Item', value: 'Galaxy' },
+    ]);
+    expect(salesQueryFilters({ dateFrom: '2026-12-01', dateTo: '2026-12-20', invoiceDate: null })).toEqual(
+      [],
+    );
+    expect(salesQueryFilters(undefined)).toEqual([]);
+  });
+});
