@@ -7,7 +7,8 @@ import globals from 'globals';
 
 // Which layer may import which (see the layout in the README). The arrows run down only:
 // app (the composition root) → ui (screens) → core (navigation, registry, overlays,
-// session) → services, controls → data → platform. Screens never reach the API.
+// session) → controls → common (formats, units, view-model base, screen data) → services →
+// data → platform. Screens never reach the API.
 const layerZones = [
   {
     target: './src/ui',
@@ -17,7 +18,7 @@ const layerZones = [
   {
     target: './src/core',
     from: './src',
-    except: ['./core', './data', './services', './controls', './ui/common', './platform'],
+    except: ['./core', './data', './services', './controls', './common', './platform'],
     message: 'core imports no screen and not the composition root.',
   },
   {
@@ -39,16 +40,16 @@ const layerZones = [
     message: 'services may use only data and platform.',
   },
   {
-    target: './src/ui/common',
+    target: './src/common',
     from: './src',
-    except: ['./ui/common', './services', './data', './platform'],
-    message: 'ui/common may use only services, data and platform.',
+    except: ['./common', './services', './data', './platform'],
+    message: 'common may use only services, data and platform.',
   },
   {
     target: './src/controls',
     from: './src',
-    except: ['./controls', './ui/common', './platform'],
-    message: 'controls may use only ui/common and platform.',
+    except: ['./controls', './common', './platform'],
+    message: 'controls may use only common and platform.',
   },
 ];
 

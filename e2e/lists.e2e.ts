@@ -23,7 +23,7 @@ import { STOCK_PATH, StockPage } from './pages/StockPage';
 import { JSDOM } from 'jsdom';
 import { Money } from '../src/data/model/money';
 import { readWorkbook } from '../src/services/share/testing/readWorkbook';
-import { formatAmount } from '../src/ui/common/formats';
+import { formatAmount } from '../src/common/formats';
 
 const TODAY = '2025-03-17';
 const ACCOUNTS_PATH = '/api/accounts/get';

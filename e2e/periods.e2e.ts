@@ -14,7 +14,7 @@ import { Money } from '../src/data/model/money';
 import { changeOf, changeText } from '../src/services/comparison/change';
 import { periodLabel, type DayPeriod } from '../src/services/periods/periods';
 import { comparisonOf, periodOf, PRESETS, type PeriodChoice } from '../src/services/periods/presets';
-import { formatAmount } from '../src/ui/common/formats';
+import { formatAmount } from '../src/common/formats';
 
 let browser: Browser;
 let session: AppSession;

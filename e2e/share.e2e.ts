@@ -25,7 +25,7 @@ import { DrawerPage } from './pages/DrawerPage';
 import { ListControl } from './pages/ListControl';
 import { InquiryPage } from './pages/InquiryPage';
 import { Money } from '../src/data/model/money';
-import { formatAmount } from '../src/ui/common/formats';
+import { formatAmount } from '../src/common/formats';
 import { readWorkbook, type WorkbookCell } from '../src/services/share/testing/readWorkbook';
 import { pdfItems } from '../src/services/share/testing/readPdf';
 

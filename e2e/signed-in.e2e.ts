@@ -21,7 +21,7 @@ import {
   readMember,
   type DemoCredentials,
 } from './pages/DemoServerApi';
-import { formatAmount } from '../src/ui/common/formats';
+import { formatAmount } from '../src/common/formats';
 import { parseDecimal } from '../src/data/api/JsonValue';
 import { Money } from '../src/data/model/money';
 import { monthToDate, periodLabel } from '../src/services/periods/periods';

@@ -17,7 +17,7 @@ import { DrawerPage } from './pages/DrawerPage';
 import { BankPage } from './pages/BankPage';
 import { STOCK_PATH, StockPage } from './pages/StockPage';
 import { Money } from '../src/data/model/money';
-import { formatAmount } from '../src/ui/common/formats';
+import { formatAmount } from '../src/common/formats';
 
 const BANK_PATH = '/api/dashboard/banks';
 const UNREACHABLE = 'The business server cannot be reached. Try again in a moment.';

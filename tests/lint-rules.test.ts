@@ -71,10 +71,33 @@ describe('layer rules', () => {
     ).toEqual([]);
   });
 
+  it.each([
+    ['common', 'src/common/Probe.ts', '../core/locator', 'locator'],
+    ['common', 'src/common/Probe.ts', '../controls/AppColors', 'AppColors'],
+    ['controls', 'src/controls/Probe.ts', '../core/locator', 'locator'],
+    ['controls', 'src/controls/Probe.ts', '../services/GlobalServices', 'GlobalServices'],
+    ['services', 'src/services/Probe.ts', '../common/formats', 'formatAmount'],
+  ])('keep %s below the floors above it: %s may not import %s', async (_floor, file, from, name) => {
+    expect(await problems(`import { ${name} } from '${from}';\nexport const x = ${name};\n`, file)).toEqual([
+      expect.stringContaining('import-x/no-restricted-paths'),
+    ]);
+  });
+
+  it('let core, controls and the screens stand on common', async () => {
+    for (const file of ['src/core/Probe.ts', 'src/controls/Probe.ts']) {
+      expect(
+        await problems(
+          "import { formatAmount } from '../common/formats';\nexport const f = formatAmount;\n",
+          file,
+        ),
+      ).toEqual([]);
+    }
+  });
+
   it('forbid writing HTML from strings', async () => {
     const found = await problems(
       "export const f = (e: HTMLElement) => { e.innerHTML = '<b>x</b>'; };\n",
-      'src/ui/common/Probe.ts',
+      'src/common/Probe.ts',
     );
     expect(found.some((line) => line.startsWith('no-restricted-syntax'))).toBe(true);
   });

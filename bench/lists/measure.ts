@@ -11,7 +11,7 @@ import { MemorySortMemory } from '../../src/services/search/sortMemory';
 import { salesList } from '../../src/services/search/salesList';
 import { buildPdf } from '../../src/services/share/pdf';
 import { salesReport } from '../../src/services/share/reports';
-import { formatAmount } from '../../src/ui/common/formats';
+import { formatAmount } from '../../src/common/formats';
 
 const rows = Number(process.argv[2] ?? 20_000);
 const runs = Number(process.argv[3] ?? 5);

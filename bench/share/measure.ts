@@ -11,7 +11,7 @@ import { buildPdf, type PdfFonts } from '../../src/services/share/pdf';
 import { salesReport } from '../../src/services/share/reports';
 import { toCsv } from '../../src/services/share/csv';
 import { toXlsx } from '../../src/services/share/xlsx';
-import { formatAmount } from '../../src/ui/common/formats';
+import { formatAmount } from '../../src/common/formats';
 
 const rows = Number(process.argv[2] ?? 20_000);
 const runs = Number(process.argv[3] ?? 5);

@@ -18,7 +18,7 @@ import { setupBottomSheetUi } from '../ui/bottom_sheets/setupBottomSheetUi';
 import { RootScope } from '../core/RootScope';
 import { MainApp } from './MainApp';
 import { trackViewportHeight } from './viewportHeight';
-import { trackTextScale } from '../ui/common/textScale';
+import { trackTextScale } from '../common/textScale';
 import { locator } from '../core/locator';
 import { Session } from '../core/session/Session';
 import { pakistanDay } from '../platform/clock';

@@ -1,6 +1,6 @@
 // Carries the user's choices to what follows them: the amount formatter (every screen
 // redraws), the theme of the page, the app lock and the app-switcher privacy.
-import { setAmountDisplay } from '../ui/common/formats';
+import { setAmountDisplay } from '../common/formats';
 import type { SettingsStore, ThemeChoice, UserSettings } from '../data/storage/SettingsStore';
 
 /** The classes that switch the page to the dark theme (ours and Ionic's palette). */

@@ -2,7 +2,7 @@
 // a size in pixels follows the reader's text size; a size given as text (a design unit) is used as given.
 import type { CSSProperties } from 'react';
 import { AppColors } from './AppColors';
-import { textPx } from '../ui/common/units';
+import { textPx } from '../common/units';
 
 interface StyleOptions {
   color?: string;

@@ -1,5 +1,5 @@
 // The busy indicator: the animated shine with the app icon in its middle.
-import { w } from '../ui/common/units';
+import { w } from '../common/units';
 
 export function AppLoader({ label = 'Loading' }: { label?: string }) {
   return (

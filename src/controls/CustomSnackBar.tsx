@@ -4,7 +4,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppColors } from './AppColors';
 import { failurePicture, NOTICE_ICON } from './failurePictures';
-import { r, w } from '../ui/common/units';
+import { r, w } from '../common/units';
 
 export const NOTICE_DURATION_MS = 4000;
 

@@ -2,8 +2,8 @@
 // by its plain constructor and released when the root is torn down. They hold a signed-in
 // user's data, so the end of a session releases them too (the next request makes new ones).
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { ViewModelBase } from '../ui/common/ViewModelBase';
-import { useObserved } from '../ui/common/useViewModel';
+import type { ViewModelBase } from '../common/ViewModelBase';
+import { useObserved } from '../common/useViewModel';
 import type { Session } from './session/Session';
 
 type ModelClass<T extends ViewModelBase> = new () => T;

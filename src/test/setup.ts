@@ -1,7 +1,7 @@
 // Test set-up shared by every unit test. Component tests opt into jsdom with
 // `// @vitest-environment jsdom`; the stubs below are what Ionic needs there.
 import { beforeEach } from 'vitest';
-import { RunMemory } from '../ui/common/RunMemory';
+import { RunMemory } from '../common/RunMemory';
 
 // Each test starts as a fresh run: no figures kept from an earlier test.
 beforeEach(() => RunMemory.forgetAll());

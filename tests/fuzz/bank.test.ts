@@ -6,7 +6,7 @@ import { Money } from '../../src/data/model/money';
 import type { FailureKind } from '../../src/data/repository/LoadResult';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { BankViewModel, groupBankTotals, totalBalance } from '../../src/ui/views/bank/BankViewModel';
-import { RunMemory } from '../../src/ui/common/RunMemory';
+import { RunMemory } from '../../src/common/RunMemory';
 import { FUZZ_TIMEOUT_MS, runBodies, TappedClient, useFuzzServer } from './run';
 import { bankAnswer } from './shapes';
 import { bodies } from './wire';

@@ -11,7 +11,7 @@ import {
 } from '../../src/data/model/FiltersModel';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { StockFilterViewModel } from '../../src/ui/views/filter/StockFilterViewModel';
-import { RunMemory } from '../../src/ui/common/RunMemory';
+import { RunMemory } from '../../src/common/RunMemory';
 import {
   FUZZ_TIMEOUT_MS,
   isInteger,

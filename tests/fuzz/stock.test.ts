@@ -8,7 +8,7 @@ import { Money } from '../../src/data/model/money';
 import type { FailureKind } from '../../src/data/repository/LoadResult';
 import { PostRepository } from '../../src/data/repository/PostRepository';
 import { StockViewModel, summarizeStock } from '../../src/ui/views/stock/StockViewModel';
-import { RunMemory } from '../../src/ui/common/RunMemory';
+import { RunMemory } from '../../src/common/RunMemory';
 import { FUZZ_TIMEOUT_MS, isInteger, runBodies, TappedClient, useFuzzServer } from './run';
 import { stockAnswer } from './shapes';
 import { bodies } from './wire';

@@ -100,7 +100,7 @@ describe('lint rules', () => {
       'no-restricted-syntax',
     ],
   ])('refuse %s in src/', async (_name, code, rule) => {
-    const [result] = await eslint.lintText(code, { filePath: path.join(root, 'src/ui/common/Probe.tsx') });
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, 'src/common/Probe.tsx') });
     expect((result?.messages ?? []).map((message) => message.ruleId)).toContain(rule);
   });
 });

@@ -3,7 +3,7 @@
 // its row grows): a tap, or the arrow keys, shows its details.
 import type { ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
-import { sp } from '../../ui/common/units';
+import { sp } from '../../common/units';
 import { ChartColors } from './chartColors';
 import { ChartFrame, ChartTable, type ChartTableProps } from './ChartParts';
 import { barListHeight, barRowHeight } from './chartSizes';

@@ -1,6 +1,6 @@
 // The stock's value per brand as horizontal bars.
 import type { ReactNode } from 'react';
-import { formatAmount, formatCount, useAmountDisplay } from '../../ui/common/formats';
+import { formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
 import { BarList, type BarRow } from './BarList';
 import { drawnSize, piecesCount } from './chartText';
 import type { BrandValueChartProps } from './chartTypes';

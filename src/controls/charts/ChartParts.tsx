@@ -2,7 +2,7 @@
 // that holds every figure the chart draws, for screen readers.
 import type { ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
-import { sp } from '../../ui/common/units';
+import { sp } from '../../common/units';
 
 export interface ChartFrameProps {
   title: string;

@@ -3,8 +3,8 @@
 // keys on the plot, shows that day's figures.
 import type { MouseEvent, ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
-import { formatAmount, useAmountDisplay } from '../../ui/common/formats';
-import { sp } from '../../ui/common/units';
+import { formatAmount, useAmountDisplay } from '../../common/formats';
+import { sp } from '../../common/units';
 import { ChartColors } from './chartColors';
 import { ChartFrame, ChartTable } from './ChartParts';
 import { ChartUnits, dailyChartHeight, unplacedSales } from './chartSizes';

@@ -3,8 +3,8 @@
 // keys over the names, shows its figure in full.
 import type { ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
-import { formatAmount, formatCount, useAmountDisplay } from '../../ui/common/formats';
-import { sp } from '../../ui/common/units';
+import { formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
+import { sp } from '../../common/units';
 import { ChartColors } from './chartColors';
 import { ChartFrame, ChartTable } from './ChartParts';
 import { ChartUnits, legendButtonHeight, splitChartHeight } from './chartSizes';

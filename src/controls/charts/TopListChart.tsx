@@ -1,6 +1,6 @@
 // The largest items, brands or customers by amount as horizontal bars, the rest as "Others".
 import type { ReactNode } from 'react';
-import { amountsHidden, formatAmount, formatCount, useAmountDisplay } from '../../ui/common/formats';
+import { amountsHidden, formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
 import { BarList, type BarRow } from './BarList';
 import { drawnSize, salesCount } from './chartText';
 import type { ChartNamedFigure, TopListChartProps } from './chartTypes';

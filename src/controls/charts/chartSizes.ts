@@ -2,7 +2,7 @@
 // space a chart takes is kept for it while it loads and nothing below it moves. All sizes
 // are text units: a chart grows with the reader's text size. Rows that are buttons are
 // also at least 44 px tall, whatever the text size.
-import { sp } from '../../ui/common/units';
+import { sp } from '../../common/units';
 import type {
   BrandValueChartProps,
   DailySalesChartProps,

@@ -1,5 +1,5 @@
 // Small texts of the charts.
-import { amountsHidden, countOf, HIDDEN_AMOUNT } from '../../ui/common/formats';
+import { amountsHidden, countOf, HIDDEN_AMOUNT } from '../../common/formats';
 import type { Amount } from './chartTypes';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

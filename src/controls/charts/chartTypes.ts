@@ -1,7 +1,7 @@
 // What the charts draw. The shapes match the trends of the sales and stock answers
 // (services/trends), so a screen passes those straight in; amounts are whatever the amount
 // formatter takes (exact amounts, or numbers as received).
-import type { formatAmount } from '../../ui/common/formats';
+import type { formatAmount } from '../../common/formats';
 
 export type Amount = Parameters<typeof formatAmount>[0];
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_AMOUNT_DISPLAY, setAmountDisplay } from '../../ui/common/formats';
+import { DEFAULT_AMOUNT_DISPLAY, setAmountDisplay } from '../../common/formats';
 // The charts take the trends as the sales screens get them: fed the real grouping here.
 // eslint-disable-next-line import-x/no-restricted-paths
 import { Detail } from '../../data/model/SalesModel';

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline, swapVertical } from 'ionicons/icons';
-import { countOf, formatAmount, formatCount, useAmountDisplay } from '../../ui/common/formats';
+import { countOf, formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
 import { useTableList, type TableList } from './TableList';
 import './DataTable.css';
 

@@ -3,7 +3,7 @@
 // lives outside the control (a screen makes it); the control draws it and reports the
 // user's choices back.
 import { useSyncExternalStore } from 'react';
-import type { formatAmount } from '../../ui/common/formats';
+import type { formatAmount } from '../../common/formats';
 
 /** An amount as the app's formatter takes it. */
 export type TableAmount = Parameters<typeof formatAmount>[0];

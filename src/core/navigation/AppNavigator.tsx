@@ -2,7 +2,7 @@
 // only the top page can be seen and touched.
 import { memo, useSyncExternalStore } from 'react';
 import type { NavigationService, PageEntry } from './NavigationService';
-import { amountDisplayVersion, subscribeAmountDisplay } from '../../ui/common/formats';
+import { amountDisplayVersion, subscribeAmountDisplay } from '../../common/formats';
 
 const PageHost = memo(function PageHost({
   entry,

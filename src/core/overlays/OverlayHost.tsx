@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { IonModal } from '@ionic/react';
 import type { BottomSheetService, DialogService } from './overlayServices';
-import { amountDisplayVersion, subscribeAmountDisplay } from '../../ui/common/formats';
+import { amountDisplayVersion, subscribeAmountDisplay } from '../../common/formats';
 
 export function OverlayHost({ dialogs, sheets }: { dialogs: DialogService; sheets: BottomSheetService }) {
   useSyncExternalStore(dialogs.subscribe, () => dialogs.version);

@@ -10,7 +10,7 @@ import { MemorySnapshotFiles } from '../../platform/snapshotFiles';
 import { MemoryTextEntries } from '../../platform/snapshotEntries';
 import { EncryptedSnapshotStore } from '../../data/snapshot/EncryptedSnapshotStore';
 import type { SnapshotOwner, SnapshotStore } from '../../data/snapshot/SnapshotStore';
-import { RunMemory } from '../../ui/common/RunMemory';
+import { RunMemory } from '../../common/RunMemory';
 import { NavigationService, TRANSITION_MS } from '../navigation/NavigationService';
 import { ownerOf, SESSION_ENDED_MESSAGE, Session } from './Session';
 

@@ -18,7 +18,7 @@ import {
   type SnapshotOwner,
   type SnapshotStore,
 } from '../../data/snapshot/SnapshotStore';
-import { RunMemory } from '../../ui/common/RunMemory';
+import { RunMemory } from '../../common/RunMemory';
 import { locator } from '../locator';
 import { NavigationService } from '../navigation/NavigationService';
 

@@ -1,11 +1,11 @@
 // The notice sheet: a title and a description; closed the way sheets close.
 import { useSyncExternalStore } from 'react';
 import type { OverlayRequest } from '../../core/overlays/overlayServices';
-import { ViewModelBase } from '../common/ViewModelBase';
-import { useViewModel } from '../common/useViewModel';
+import { ViewModelBase } from '../../common/ViewModelBase';
+import { useViewModel } from '../../common/useViewModel';
 import { AppFonts } from '../../controls/AppFonts';
-import { textPx } from '../common/units';
-import { subscribeToTextScale, textScale } from '../common/textScale';
+import { textPx } from '../../common/units';
+import { subscribeToTextScale, textScale } from '../../common/textScale';
 
 export class NoticeSheetModel extends ViewModelBase {}
 

@@ -2,7 +2,7 @@
 // confirming action beside Cancel (which, like closing the dialog, answers not confirmed).
 import type { OverlayCompleter, OverlayRequest } from '../../core/overlays/overlayServices';
 import { AppFonts } from '../../controls/AppFonts';
-import { textPx } from '../common/units';
+import { textPx } from '../../common/units';
 
 export function ConfirmDialog({
   request,

@@ -2,11 +2,11 @@
 // answers the request as confirmed.
 import { useSyncExternalStore } from 'react';
 import type { OverlayCompleter, OverlayRequest } from '../../core/overlays/overlayServices';
-import { ViewModelBase } from '../common/ViewModelBase';
-import { useViewModel } from '../common/useViewModel';
+import { ViewModelBase } from '../../common/ViewModelBase';
+import { useViewModel } from '../../common/useViewModel';
 import { AppFonts } from '../../controls/AppFonts';
-import { textPx } from '../common/units';
-import { subscribeToTextScale, textScale } from '../common/textScale';
+import { textPx } from '../../common/units';
+import { subscribeToTextScale, textScale } from '../../common/textScale';
 
 export class InfoAlertDialogModel extends ViewModelBase {}
 

@@ -19,7 +19,7 @@ import {
 } from '../../core/connection/Reconnection';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { Session } from '../../core/session/Session';
-import type { ViewModelBase } from '../common/ViewModelBase';
+import type { ViewModelBase } from '../../common/ViewModelBase';
 import { AccountsViewModel } from './accounts/AccountsViewModel';
 import { BankViewModel } from './bank/BankViewModel';
 import { DashboardViewModel } from './dashboard/DashboardViewModel';

@@ -12,7 +12,7 @@ import {
   type Reply,
 } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
-import { formatAmount } from '../../common/formats';
+import { formatAmount } from '../../../common/formats';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { Session } from '../../../core/session/Session';
 import { AccountsViewModel, narrowByName, totalOf } from './AccountsViewModel';

@@ -4,12 +4,12 @@
 // wrong; it never shows itself as an empty answer. The last good accounts of the run (or
 // the signed-in owner's snapshot of them) show at once while a fresh load runs; the shown
 // accounts page reloads by itself when the connection comes back.
-import { ViewModelBase } from '../../common/ViewModelBase';
-import { ScreenData } from '../../common/ScreenData';
-import { RunMemory } from '../../common/RunMemory';
-import type { AgeTexts } from '../../common/ScreenData';
-import { ageTexts } from '../../common/failureText';
-import { hasList, parsedOrNothing } from '../../common/snapshotParts';
+import { ViewModelBase } from '../../../common/ViewModelBase';
+import { ScreenData } from '../../../common/ScreenData';
+import { RunMemory } from '../../../common/RunMemory';
+import type { AgeTexts } from '../../../common/ScreenData';
+import { ageTexts } from '../../../common/failureText';
+import { hasList, parsedOrNothing } from '../../../common/snapshotParts';
 import {
   HOST_ROUTE,
   reconnection as appReconnection,

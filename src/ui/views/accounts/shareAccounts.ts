@@ -9,7 +9,7 @@ import { signedInCompany } from '../../../services/share/company';
 import { reportFilters } from '../../../services/share/report';
 import { partiesReport } from '../../../services/share/reports';
 import { shareMessage, shareReport, type ShareKind } from '../../../services/share/shareReport';
-import { formatAmount } from '../../common/formats';
+import { formatAmount } from '../../../common/formats';
 import type { AccountSide, AccountsViewModel } from './AccountsViewModel';
 
 const fetchedAtOf = (model: AccountsViewModel) => model.accounts.last?.fetchedAt ?? new Date();

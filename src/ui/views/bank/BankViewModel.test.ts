@@ -10,7 +10,7 @@ import {
   type Reply,
 } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
-import { formatAmount } from '../../common/formats';
+import { formatAmount } from '../../../common/formats';
 import { BankViewModel, groupBankTotals, totalBalance } from './BankViewModel';
 
 const server = LoopbackServer.forTests();

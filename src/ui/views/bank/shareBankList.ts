@@ -5,7 +5,7 @@ import { balancesReport } from '../../../services/share/reports';
 import { shareReport, type ShareKind } from '../../../services/share/shareReport';
 import type { ShareOutcome } from '../../../platform/shareSheet';
 import { asOnLabel } from '../../../services/periods/periods';
-import { formatAmount } from '../../common/formats';
+import { formatAmount } from '../../../common/formats';
 import type { BankViewModel } from './BankViewModel';
 
 export function bankReport(model: BankViewModel) {

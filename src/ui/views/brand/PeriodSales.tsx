@@ -11,10 +11,10 @@ import { dayLabel, periodLabel, type DayPeriod } from '../../../services/periods
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
-import { failureText } from '../../common/failureText';
-import { formatAmount, formatCount } from '../../common/formats';
-import type { ScreenData } from '../../common/ScreenData';
-import { sp } from '../../common/units';
+import { failureText } from '../../../common/failureText';
+import { formatAmount, formatCount } from '../../../common/formats';
+import type { ScreenData } from '../../../common/ScreenData';
+import { sp } from '../../../common/units';
 import { isCreditSale, SalesColors } from '../sales/salesColors';
 import { InvoiceArguments } from '../invoice/InvoiceArguments';
 

@@ -6,12 +6,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../controls/ionic/IonRefresher';
-import { useViewModel } from '../../common/useViewModel';
-import { useWhenIdle } from '../../common/useWhenIdle';
+import { useViewModel } from '../../../common/useViewModel';
+import { useWhenIdle } from '../../../common/useWhenIdle';
 import { takeDashboardAhead } from './dashboardAhead';
-import { formatAmount, formatCompactAmount, useAmountDisplay } from '../../common/formats';
-import { failureText } from '../../common/failureText';
-import { sp } from '../../common/units';
+import { formatAmount, formatCompactAmount, useAmountDisplay } from '../../../common/formats';
+import { failureText } from '../../../common/failureText';
+import { sp } from '../../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import { openBankView } from '../../../core/navigation/openScreens';

@@ -12,10 +12,10 @@ import type { Connectivity, ConnectivityResult } from '../../../platform/connect
 import { CheckInterNet } from '../../../services/CheckInterNet';
 import { periodLabel } from '../../../services/periods/periods';
 import { noticeQueue } from '../../../controls/CustomSnackBar';
-import { formatAmount } from '../../common/formats';
+import { formatAmount } from '../../../common/formats';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import { AccountsViewModel } from '../accounts/AccountsViewModel';
-import { ReportPeriod } from '../../common/reportPeriod';
+import { ReportPeriod } from '../../../common/reportPeriod';
 import { Money } from '../../../data/model/money';
 import { DashboardViewModel, NO_INTERNET_TEXT, type DashboardApi } from './DashboardViewModel';
 

@@ -7,11 +7,11 @@
 // down reloads. The last good figures of the run (or the signed-in owner's snapshot of
 // them) show at once while a fresh load runs; the shown dashboard reloads by itself when
 // the connection comes back.
-import { ViewModelBase } from '../../common/ViewModelBase';
-import { ScreenData, type AgeTexts } from '../../common/ScreenData';
-import { RunMemory, type MemorySession } from '../../common/RunMemory';
-import { ageTexts } from '../../common/failureText';
-import { parsedOrNothing, readPeriod } from '../../common/snapshotParts';
+import { ViewModelBase } from '../../../common/ViewModelBase';
+import { ScreenData, type AgeTexts } from '../../../common/ScreenData';
+import { RunMemory, type MemorySession } from '../../../common/RunMemory';
+import { ageTexts } from '../../../common/failureText';
+import { parsedOrNothing, readPeriod } from '../../../common/snapshotParts';
 import { HOST_ROUTE, type Reconnection } from '../../../core/connection/Reconnection';
 import { Recovery, type RecoveryDeps } from '../../../core/connection/Recovery';
 import { PostRepository } from '../../../data/repository/PostRepository';
@@ -30,7 +30,7 @@ import {
   type PeriodChoice,
 } from '../../../services/periods/presets';
 import { pakistanDay } from '../../../platform/clock';
-import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
+import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../../common/reportPeriod';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { Log } from '../../../platform/logger';

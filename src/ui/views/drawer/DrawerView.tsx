@@ -2,8 +2,8 @@
 // pages (the one shown marked), the bank and product inquiry screens, signing out and the
 // app's version.
 import type { CSSProperties, ReactNode } from 'react';
-import { useViewModel } from '../../common/useViewModel';
-import { sp } from '../../common/units';
+import { useViewModel } from '../../../common/useViewModel';
+import { sp } from '../../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { openBankView, openInquiryView, openSettingsView } from '../../../core/navigation/openScreens';

@@ -14,8 +14,8 @@ import {
 } from '@ionic/react';
 import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useViewModel } from '../../common/useViewModel';
-import { sp } from '../../common/units';
+import { useViewModel } from '../../../common/useViewModel';
+import { sp } from '../../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';

@@ -2,8 +2,8 @@
 // each named with its side (a customer owes the company, a supplier is owed), the chosen
 // party, and the two buttons. The date boxes have no state: the accounts answer carries
 // no dates to narrow by.
-import { ViewModelBase } from '../../common/ViewModelBase';
-import { failureText } from '../../common/failureText';
+import { ViewModelBase } from '../../../common/ViewModelBase';
+import { failureText } from '../../../common/failureText';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import type { AccountsModel } from '../../../data/model/AccountsModel';

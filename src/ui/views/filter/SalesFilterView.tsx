@@ -3,7 +3,7 @@
 // and shows the rows in the result sheet on this screen, or what failed with a Retry. A
 // period that starts after it ends is refused here, before anything is sent.
 import { useRef, useState, type ReactNode } from 'react';
-import { dayOfPickerValue, pickerDay } from '../../common/pickerDays';
+import { dayOfPickerValue, pickerDay } from '../../../common/pickerDays';
 import {
   IonButton,
   IonButtons,
@@ -23,9 +23,9 @@ import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { pakistanDay } from '../../../platform/clock';
-import { formatDate } from '../../common/formats';
-import { h, sp, textPx } from '../../common/units';
-import { useViewModel } from '../../common/useViewModel';
+import { formatDate } from '../../../common/formats';
+import { h, sp, textPx } from '../../../common/units';
+import { useViewModel } from '../../../common/useViewModel';
 import { SalesFilterViewModel, type ResultSheetContent, type TextController } from './SalesFilterViewModel';
 import { SalesResultSheet } from './SalesResultSheet';
 import './SalesFilterView.css';

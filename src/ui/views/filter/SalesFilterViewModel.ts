@@ -7,9 +7,9 @@ import type { SalesQuery } from '../../../data/repository/PostRepository';
 import { pakistanDay, systemClock, type Clock } from '../../../platform/clock';
 import { describeFailure } from '../../../platform/logger';
 import { dayLabel, type DayPeriod } from '../../../services/periods/periods';
-import { failureText } from '../../common/failureText';
-import { ViewModelBase } from '../../common/ViewModelBase';
-import { serverDate } from '../../common/formats';
+import { failureText } from '../../../common/failureText';
+import { ViewModelBase } from '../../../common/ViewModelBase';
+import { serverDate } from '../../../common/formats';
 import { salesTotals, type SalesTotals } from '../sales/salesTotals';
 import { SalesViewModel } from '../sales/SalesViewModel';
 

@@ -23,9 +23,9 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import { systemClock } from '../../../platform/clock';
-import { failureText } from '../../common/failureText';
-import { h, r, sp, w } from '../../common/units';
-import { useViewModel } from '../../common/useViewModel';
+import { failureText } from '../../../common/failureText';
+import { h, r, sp, w } from '../../../common/units';
+import { useViewModel } from '../../../common/useViewModel';
 import { dateBoxText, StockFilterViewModel } from './StockFilterViewModel';
 import './StockFilterView.css';
 

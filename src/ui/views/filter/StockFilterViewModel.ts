@@ -14,10 +14,10 @@ import {
   type Reconnection,
 } from '../../../core/connection/Reconnection';
 import { recoverWhileShown } from '../../../core/connection/Recovery';
-import { RunMemory } from '../../common/RunMemory';
-import { ScreenData, type DataState } from '../../common/ScreenData';
-import { hasList, parsedOrNothing } from '../../common/snapshotParts';
-import { ViewModelBase } from '../../common/ViewModelBase';
+import { RunMemory } from '../../../common/RunMemory';
+import { ScreenData, type DataState } from '../../../common/ScreenData';
+import { hasList, parsedOrNothing } from '../../../common/snapshotParts';
+import { ViewModelBase } from '../../../common/ViewModelBase';
 
 /** The names of the options' brands, in order; undefined when the options hold no brand list. */
 function brandNames(model: FiltersModel): string[] | undefined {

@@ -2,7 +2,7 @@
 // slides under it with a short animation. Drawn above the device's bottom safe area.
 import type { CSSProperties } from 'react';
 import { AppFonts } from '../../../controls/AppFonts';
-import { sp } from '../../common/units';
+import { sp } from '../../../common/units';
 import { HOST_PAGES } from './BottomNavigationViewModel';
 
 function MaskedIcon({ src, className }: { src: string; className: string }) {

@@ -2,7 +2,7 @@
 // page changes, the drawer handle, the filter button's action, the narrowing chosen on
 // the account and stock filter screens, and the side the accounts page shows.
 import { mayUseServer } from '../../../core/session/Session';
-import { ViewModelBase } from '../../common/ViewModelBase';
+import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { readValue } from '../../../data/api/JsonValue';

@@ -1,9 +1,9 @@
 // The demo home screen: a counter and the registered dialog and sheet.
 import { IonContent } from '@ionic/react';
-import { useViewModel } from '../../common/useViewModel';
+import { useViewModel } from '../../../common/useViewModel';
 import { HomeViewModel } from './HomeViewModel';
 import { AppFonts } from '../../../controls/AppFonts';
-import { textPx } from '../../common/units';
+import { textPx } from '../../../common/units';
 
 export default function HomeView() {
   const model = useViewModel(() => new HomeViewModel());

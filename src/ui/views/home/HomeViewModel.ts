@@ -1,5 +1,5 @@
 // The demo home screen's state: a counter, and the dialog and sheet it can show.
-import { ViewModelBase } from '../../common/ViewModelBase';
+import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import {
   BottomSheetService,

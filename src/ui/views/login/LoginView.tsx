@@ -3,8 +3,8 @@
 // sign-in runs.
 import { momentLabel } from '../../../services/periods/periods';
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { useViewModel } from '../../common/useViewModel';
-import { sp, w } from '../../common/units';
+import { useViewModel } from '../../../common/useViewModel';
+import { sp, w } from '../../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
 import { AppColors } from '../../../controls/AppColors';
 import { AppLoader } from '../../../controls/AppLoader';

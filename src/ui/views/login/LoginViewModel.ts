@@ -1,6 +1,6 @@
 // The login screen's state and the sign-in: the three fields, Remember Me, the
 // connection checks, the login exchange, the session values and the way to the host.
-import { ViewModelBase } from '../../common/ViewModelBase';
+import { ViewModelBase } from '../../../common/ViewModelBase';
 import { startDashboardAhead } from '../dashboard/dashboardAhead';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';

@@ -7,9 +7,9 @@ import { PostRepository } from '../../../data/repository/PostRepository';
 import { systemClock, type Clock } from '../../../platform/clock';
 import type { DayPeriod } from '../../../services/periods/periods';
 import { periodOf } from '../../../services/periods/presets';
-import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
-import { ScreenData } from '../../common/ScreenData';
-import { ViewModelBase } from '../../common/ViewModelBase';
+import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../../common/reportPeriod';
+import { ScreenData } from '../../../common/ScreenData';
+import { ViewModelBase } from '../../../common/ViewModelBase';
 import { nameKey } from '../accounts/AccountsViewModel';
 
 export interface PartySales {

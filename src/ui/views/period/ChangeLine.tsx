@@ -7,8 +7,8 @@ import { changeOf, changeText, type Change } from '../../../services/comparison/
 import { againstOf } from '../../../services/comparison/against';
 import type { DayPeriod } from '../../../services/periods/periods';
 import { systemClock } from '../../../platform/clock';
-import { formatAmount, useAmountDisplay } from '../../common/formats';
-import { sp } from '../../common/units';
+import { formatAmount, useAmountDisplay } from '../../../common/formats';
+import { sp } from '../../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
 import './ChangeLine.css';
 

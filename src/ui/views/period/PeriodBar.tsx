@@ -11,7 +11,7 @@ import {
   PRESETS,
   type PeriodChoice,
 } from '../../../services/periods/presets';
-import { sp } from '../../common/units';
+import { sp } from '../../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
 import './PeriodBar.css';
 

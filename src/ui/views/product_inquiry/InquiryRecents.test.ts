@@ -12,7 +12,7 @@ import { MemoryStore } from '../../../platform/keyValueStore';
 import { settings } from '../../../platform/settings';
 import { MemorySnapshotFiles } from '../../../platform/snapshotFiles';
 import { MemoryTextEntries } from '../../../platform/snapshotEntries';
-import { RunMemory } from '../../common/RunMemory';
+import { RunMemory } from '../../../common/RunMemory';
 import { RECENTS_KEY } from './InquiryRecents';
 import { InquiryViewModel } from './InquiryViewModel';
 

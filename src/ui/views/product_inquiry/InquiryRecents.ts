@@ -8,7 +8,7 @@ import {
   withRecent,
   type RecentLookup,
 } from '../../../services/imei/recentLookups';
-import { RunMemory, type MemorySession } from '../../common/RunMemory';
+import { RunMemory, type MemorySession } from '../../../common/RunMemory';
 
 export type { RecentLookup };
 

@@ -24,9 +24,9 @@ import {
   ScannerError,
   type ScannerFailureKind,
 } from '../../../platform/barcodeScanner';
-import { failureText } from '../../common/failureText';
-import { h, r, sp, w } from '../../common/units';
-import { useViewModel } from '../../common/useViewModel';
+import { failureText } from '../../../common/failureText';
+import { h, r, sp, w } from '../../../common/units';
+import { useViewModel } from '../../../common/useViewModel';
 import { momentLabel } from '../../../services/periods/periods';
 import {
   IMEI_MAX_LENGTH,

@@ -6,7 +6,7 @@ import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { closedPortOrigin, json, LoopbackServer, text } from '../../../data/testing/LoopbackServer';
 import { MemoryStore } from '../../../platform/keyValueStore';
 import { settings } from '../../../platform/settings';
-import { DEFAULT_AMOUNT_DISPLAY, HIDDEN_AMOUNT, setAmountDisplay } from '../../common/formats';
+import { DEFAULT_AMOUNT_DISPLAY, HIDDEN_AMOUNT, setAmountDisplay } from '../../../common/formats';
 import {
   _formatPrice,
   isBoughtBack,

@@ -17,8 +17,8 @@ import { systemClock, type Clock } from '../../../platform/clock';
 import { signalRead, type ReadSignal } from '../../../platform/haptics';
 import { BoxReads } from '../../../services/imei/boxReads';
 import { imeisOfFrame, typedImeiProblem, type FrameCode } from '../../../services/imei/imei';
-import { RunMemory } from '../../common/RunMemory';
-import { ViewModelBase } from '../../common/ViewModelBase';
+import { RunMemory } from '../../../common/RunMemory';
+import { ViewModelBase } from '../../../common/ViewModelBase';
 import { InquiryRecents, type RecentLookup } from './InquiryRecents';
 
 export { flattenInquiry, type InquiryResult, type RecentLookup };

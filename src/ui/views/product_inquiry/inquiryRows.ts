@@ -4,7 +4,7 @@ import { encodeJson } from '../../../data/api/JsonValue';
 import type { HandsetEvent, InquiryResult } from '../../../data/model/InquiryModel';
 import { Money } from '../../../data/model/money';
 import { dayOfText } from '../../../services/search/normalise';
-import { amountDisplay, formatAmount } from '../../common/formats';
+import { amountDisplay, formatAmount } from '../../../common/formats';
 
 // Darker shades of red and green than the toolkit's standard ones, so that the values stay
 // readable on white.

@@ -3,8 +3,8 @@ import { ApiClient } from '../../../data/api/ApiClient';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import { json, text, type Reply } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
-import { ageTexts } from '../../common/failureText';
-import { ReportPeriod } from '../../common/reportPeriod';
+import { ageTexts } from '../../../common/failureText';
+import { ReportPeriod } from '../../../common/reportPeriod';
 import { SalesViewModel } from './SalesViewModel';
 import { report, startSalesServer, type SalesServer } from './testing/salesServer';
 

@@ -17,11 +17,11 @@ import { Recovery, type RecoveryDeps } from '../../../core/connection/Recovery';
 import { systemClock, type Clock } from '../../../platform/clock';
 import type { DayPeriod } from '../../../services/periods/periods';
 import { comparisonOf, periodOf, sameChoice, type PeriodChoice } from '../../../services/periods/presets';
-import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
-import { ScreenData } from '../../common/ScreenData';
-import { RunMemory } from '../../common/RunMemory';
-import { hasList, parsedOrNothing, readPeriod } from '../../common/snapshotParts';
-import { ViewModelBase } from '../../common/ViewModelBase';
+import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../../common/reportPeriod';
+import { ScreenData } from '../../../common/ScreenData';
+import { RunMemory } from '../../../common/RunMemory';
+import { hasList, parsedOrNothing, readPeriod } from '../../../common/snapshotParts';
+import { ViewModelBase } from '../../../common/ViewModelBase';
 
 export interface SalesViewModelOptions {
   /** The clock, read at each load. */

@@ -4,8 +4,8 @@
 import { BackHeader } from '../shared/BackHeader';
 import { useId, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { useViewModel } from '../../common/useViewModel';
-import { HIDDEN_AMOUNT } from '../../common/formats';
+import { useViewModel } from '../../../common/useViewModel';
+import { HIDDEN_AMOUNT } from '../../../common/formats';
 import type { LockAfterMinutes, ThemeChoice, UserSettings } from '../../../data/storage/SettingsStore';
 import { SettingsViewModel } from './SettingsViewModel';
 import { companyLabel, REMOVE_COMPANY_TEXT } from '../../../core/session/removeCompany';

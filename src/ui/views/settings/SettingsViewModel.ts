@@ -1,6 +1,6 @@
 // The settings screen's state: the signed-in user's choices as the store holds them, and the
 // changes the screen makes. Turning the app lock on asks the phone's prompt first.
-import { ViewModelBase } from '../../common/ViewModelBase';
+import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { SettingsStore, type UserSettings } from '../../../data/storage/SettingsStore';

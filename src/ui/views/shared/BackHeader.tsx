@@ -7,7 +7,7 @@ import { arrowBack } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { AppFonts } from '../../../controls/AppFonts';
-import { sp } from '../../common/units';
+import { sp } from '../../../common/units';
 import { HideAmountsButton } from './HideAmountsButton';
 
 export interface BackHeaderProps {

@@ -1,10 +1,10 @@
 // The first screen of every start: the brand picture for two seconds while the device
 // identity is read, then the login screen. Kept light: it is part of the first paint.
 import { useEffect } from 'react';
-import { useViewModel } from '../../common/useViewModel';
+import { useViewModel } from '../../../common/useViewModel';
 import { AppFonts } from '../../../controls/AppFonts';
 import { AppColors } from '../../../controls/AppColors';
-import { sp } from '../../common/units';
+import { sp } from '../../../common/units';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { connectivity } from '../../../platform/connectivity';

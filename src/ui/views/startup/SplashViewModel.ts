@@ -1,6 +1,6 @@
 // The splash screen's work: read the device identity for the sign-in, and after two
 // seconds give way to the login screen.
-import { ViewModelBase } from '../../common/ViewModelBase';
+import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';

@@ -15,11 +15,11 @@ import {
   type Reconnection,
 } from '../../../core/connection/Reconnection';
 import { recoverWhileShown, type RecoveryDeps } from '../../../core/connection/Recovery';
-import { ageTexts } from '../../common/failureText';
-import { RunMemory } from '../../common/RunMemory';
-import { ScreenData, type AgeTexts, type DataState } from '../../common/ScreenData';
-import { hasList, parsedOrNothing } from '../../common/snapshotParts';
-import { ViewModelBase } from '../../common/ViewModelBase';
+import { ageTexts } from '../../../common/failureText';
+import { RunMemory } from '../../../common/RunMemory';
+import { ScreenData, type AgeTexts, type DataState } from '../../../common/ScreenData';
+import { hasList, parsedOrNothing } from '../../../common/snapshotParts';
+import { ViewModelBase } from '../../../common/ViewModelBase';
 
 type FailedState<T> = Extract<DataState<T>, { status: 'failed' }>;
 

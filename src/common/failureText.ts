@@ -1,6 +1,6 @@
 // What went wrong with a read, in plain words for the owner.
-import type { LoadFailure } from '../../data/repository/LoadResult';
-import { momentLabel, updatedLabel } from '../../services/periods/periods';
+import type { LoadFailure } from '../data/repository/LoadResult';
+import { momentLabel, updatedLabel } from '../services/periods/periods';
 import type { AgeTexts, DataState } from './ScreenData';
 
 export function failureText(failure: LoadFailure): string {

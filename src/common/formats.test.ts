@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Money } from '../../data/model/money';
+import { Money } from '../data/model/money';
 import {
   DEFAULT_AMOUNT_DISPLAY,
   HIDDEN_AMOUNT,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FailureKind, LoadFailure } from '../../data/repository/LoadResult';
+import type { FailureKind, LoadFailure } from '../data/repository/LoadResult';
 import { ageTexts } from './failureText';
 
 /** 14:05 on 19 Dec 2026 in Pakistan. */

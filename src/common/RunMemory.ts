@@ -9,9 +9,9 @@
 // Every memory is forgotten when a session ends or begins: nothing of one user's session
 // reaches the next. A read takes the session it runs in when it starts and hands it to
 // remember(), so that the answer of a session that has ended since is neither kept nor saved.
-import type { JsonValue } from '../../data/api/JsonValue';
-import type { Snapshot, SnapshotOwner, SnapshotStore } from '../../data/snapshot/snapshotTypes';
-import { describeFailure, Log } from '../../platform/logger';
+import type { JsonValue } from '../data/api/JsonValue';
+import type { Snapshot, SnapshotOwner, SnapshotStore } from '../data/snapshot/snapshotTypes';
+import { describeFailure, Log } from '../platform/logger';
 import type { Loaded } from './ScreenData';
 
 /** How a memory's data is kept as a snapshot, and read back from one. */

@@ -1,8 +1,8 @@
 // Small readers shared by the snapshot codecs of the view models: a stored value goes back
 // through the parser that reads the server's answer, and a value of another shape gives
 // undefined rather than a failure.
-import { isRecord, readText } from '../../data/api/JsonValue';
-import type { DayPeriod } from '../../services/periods/periods';
+import { isRecord, readText } from '../data/api/JsonValue';
+import type { DayPeriod } from '../services/periods/periods';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -2,9 +2,9 @@
 // Sale card opens the sales page in the dashboard's period), kept per signed-in user for the
 // next start. A preset is kept as a preset ("This month" is read against the clock at each
 // load); a custom range as its two days.
-import { LocalStorage, StorageKeys } from '../../data/storage/LocalStorage';
-import { choiceToJson, DEFAULT_CHOICE, readChoice, type PeriodChoice } from '../../services/periods/presets';
-import { describeFailure, Log } from '../../platform/logger';
+import { LocalStorage, StorageKeys } from '../data/storage/LocalStorage';
+import { choiceToJson, DEFAULT_CHOICE, readChoice, type PeriodChoice } from '../services/periods/presets';
+import { describeFailure, Log } from '../platform/logger';
 
 const KEY_PREFIX = 'reportPeriod.';
 

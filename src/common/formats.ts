@@ -4,7 +4,7 @@
 // code: phone web views format some locales in the phone's own language only.
 import { useSyncExternalStore } from 'react';
 import { format } from 'date-fns';
-import { Money } from '../../data/model/money';
+import { Money } from '../data/model/money';
 
 /** "western": 1,234,567; "southAsian": 12,34,567 (lakh and crore). */
 export type AmountGrouping = 'western' | 'southAsian';

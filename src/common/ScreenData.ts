@@ -1,7 +1,7 @@
 // What a screen shows of one read: loading, ready or failed, each with the last good data
 // of this run and the time it was fetched. A failure never looks like an empty answer:
 // the last good data stays with its "as of" time, or the screen shows what went wrong.
-import type { LoadFailure, LoadResult } from '../../data/repository/LoadResult';
+import type { LoadFailure, LoadResult } from '../data/repository/LoadResult';
 
 export interface Loaded<T> {
   data: T;
