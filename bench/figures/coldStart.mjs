@@ -3,8 +3,13 @@
 // Chromium leaves a picture that fills the whole viewport out of LCP (it counts as a
 // background), so the entry is the centred splash icon, or the full picture if reported.
 // A frame probe beside it notes the first frame in which the splash picture is decoded and
-// its page fully opaque, which also shows when LCP stays silent.
-import { newRun } from '../lib/browser.mjs';
+// its page fully opaque, which also shows when LCP stays silent. The same runs go on to the
+// login screen and add up the JS the page fetched before it was drawn.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { newRun, sleep } from '../lib/browser.mjs';
+import { DIST } from '../lib/environment.mjs';
 import { median } from '../lib/stats.mjs';
 
 const SPLASH_PICTURES = ['assets/images/splash_icon.png', 'assets/images/splash.png'];
@@ -28,10 +33,46 @@ function probeSplashShown() {
   requestAnimationFrame(tick);
 }
 
+/** In the page from its start: when the login screen's form is first in the document. */
+function probeLoginDrawn() {
+  const seen = () => {
+    if (!document.querySelector('[data-testid="login-view"] form')) return false;
+    window.__bench.marks.loginDrawn = performance.now();
+    return true;
+  };
+  const watch = () => {
+    const observer = new MutationObserver(() => seen() && observer.disconnect());
+    observer.observe(document.documentElement, { childList: true, subtree: true });
+  };
+  if (document.documentElement) watch();
+  else document.addEventListener('readystatechange', watch, { once: true });
+}
+
+/** The JS files fetched before the login screen was drawn, with their gzip sizes from the build. */
+async function loginScripts(page) {
+  await page.locator('[data-testid="login-view"] form').waitFor({ timeout: 20_000 });
+  // Fetches started before the screen was drawn may still be under way.
+  await sleep(1000);
+  const urls = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) =>
+          entry.startTime < window.__bench.marks.loginDrawn && /\.m?js$/.test(new URL(entry.name).pathname),
+      )
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  return [...new Set(urls)].map((url) => {
+    const file = url.replace(/^\/+/, '');
+    return { file, gzip: gzipSync(readFileSync(path.join(DIST, file)), { level: 9 }).length };
+  });
+}
+
 async function once(browser, origin) {
   const run = await newRun(browser, { baseURL: origin, cpu: 4 });
   try {
     await run.page.addInitScript(probeSplashShown);
+    await run.page.addInitScript(probeLoginDrawn);
     await run.page.goto('/', { waitUntil: 'commit' });
     // Until the splash picture has an LCP entry, or the splash has gone (login screen shown).
     await run.page.waitForFunction(
@@ -53,6 +94,7 @@ async function once(browser, origin) {
         ),
       };
     }, SPLASH_PICTURES);
+    seen.loginScripts = await loginScripts(run.page);
     if (run.pageErrors.length) throw run.pageErrors[0];
     return seen;
   } finally {
@@ -85,5 +127,18 @@ export async function measureColdStart(ctx) {
   if (lcp.length < results.length) {
     figure.miss = `no LCP entry for the splash picture in ${results.length - lcp.length} of ${results.length} runs`;
   }
-  return [figure];
+  const loginJs = results.map((r) => r.loginScripts.reduce((sum, script) => sum + script.gzip, 0) / 1000);
+  const loginFigure = {
+    group: 'cold-start',
+    key: 'cold-start.login-js',
+    label: 'JS fetched before the login screen is drawn (gzip)',
+    unit: 'kB',
+    values: loginJs,
+    budget: { max: 140 },
+    detail: `files of the last run: ${results
+      .at(-1)
+      .loginScripts.map(({ file, gzip }) => `${path.basename(file)} ${(gzip / 1000).toFixed(1)} kB`)
+      .join(', ')}`,
+  };
+  return [figure, loginFigure];
 }

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { APP_DIR, DIST } from '../lib/environment.mjs';
 
 const kB = (bytes) => bytes / 1000;
+const LOGIN_SCREEN = 'src/ui/views/login/LoginView.tsx';
 const gzip = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function filesUnder(dir) {
@@ -45,10 +46,12 @@ export async function measureSize() {
   const entryFiles = entryKeys.map((key) => byKey.get(key).file).filter((file) => file.endsWith('.js'));
   const entryGzip = entryFiles.reduce((sum, file) => sum + gzip(path.join(dist, file)), 0);
 
-  // What the entry loads at once to start the app (its own dynamic imports, with theirs):
-  // the start-up, Ionic's shell and the splash screen, while the page shows the splash picture.
+  // What the phone loads and runs before the login screen takes a tap: the entry, what it
+  // loads at once to start the app (its own dynamic imports, with theirs) and the login
+  // screen's chunk. The rest (Ionic's shell, the signed-in host) loads while the user types.
   const startKeys = new Set(entryKeys);
   for (const key of byKey.get(entryKey)?.dynamicImports ?? []) for (const k of closure(key)) startKeys.add(k);
+  if (byKey.has(LOGIN_SCREEN)) for (const k of closure(LOGIN_SCREEN)) startKeys.add(k);
   const startFiles = [...startKeys].map((key) => byKey.get(key).file).filter((file) => file.endsWith('.js'));
   const startGzip = startFiles.reduce((sum, file) => sum + gzip(path.join(dist, file)), 0);
 
@@ -119,10 +122,11 @@ export async function measureSize() {
     {
       group: 'size',
       key: 'size.startup-js',
-      label: 'JS the entry loads to start the app, entry included (gzip)',
+      label: 'JS loaded before the login screen takes a tap: entry, start, login screen (gzip)',
       unit: 'kB',
       values: [kB(startGzip)],
-      detail: `chunks: ${startFiles.join(', ')} (loaded while the page shows the splash picture)`,
+      budget: { max: 140 },
+      detail: `chunks: ${startFiles.map((file) => `${file} ${kB(gzip(path.join(dist, file))).toFixed(1)} kB`).join(', ')}${byKey.has(LOGIN_SCREEN) ? '' : ' (the login screen is part of one of them)'}`,
     },
     {
       group: 'size',

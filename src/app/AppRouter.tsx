@@ -1,7 +1,7 @@
 // The route table: route name → screen and argument record. Arguments are checked before
 // a navigation takes place; an unknown name gives no page.
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-import type { RouteSettings, ScreenTable } from '../core/navigation/NavigationService';
+import type { PrefetchStage, RouteSettings, ScreenTable } from '../core/navigation/NavigationService';
 import {
   ArgumentError,
   BottomNavigationViewArguments,
@@ -18,26 +18,44 @@ export { lazyScreen };
 import { InvoiceArguments } from '../ui/views/invoice/InvoiceArguments';
 import { BrandArguments } from '../ui/views/brand/BrandArguments';
 import { PartyArguments } from '../ui/views/party/PartyArguments';
+import { loadIonicShell } from '../controls/ionic/shell';
 
-const HomeView = lazyScreen(() => import('../ui/views/home/HomeView'));
+type Module<P> = { default: ComponentType<P> };
+
+/**
+ * A screen made of Ionic's components: its code loads after Ionic's shell, which is set up
+ * before any of them is drawn.
+ */
+const shellScreen = <P,>(load: () => Promise<Module<P>>): LazyScreen<P> =>
+  lazyScreen(() => loadIonicShell().then(load));
+
+// The login screen is plain elements, like the splash: the app's start needs no Ionic code.
 const LoginView = lazyScreen(() => import('../ui/views/login/LoginView'));
-const BottomNavigationView = lazyScreen(() => import('../ui/views/home/BottomNavigationView'));
-const DashboardView = lazyScreen(() => import('../ui/views/dashboard/DashboardView'));
-const AccountsView = lazyScreen(() => import('../ui/views/accounts/AccountsView'));
-const SalesView = lazyScreen(() => import('../ui/views/sales/SalesView'));
-const SalesFilterView = lazyScreen(() => import('../ui/views/filter/SalesFilterView'));
-const AccountFilterView = lazyScreen(() => import('../ui/views/filter/AccountFilterView'));
-const StockFilterView = lazyScreen(() => import('../ui/views/filter/StockFilterView'));
-const BankView = lazyScreen(() => import('../ui/views/bank/BankView'));
-const InquiryView = lazyScreen(() => import('../ui/views/product_inquiry/InquiryView'));
-const InvoiceView = lazyScreen(() => import('../ui/views/invoice/InvoiceView'));
-const BrandView = lazyScreen(() => import('../ui/views/brand/BrandView'));
-const PartyView = lazyScreen(() => import('../ui/views/party/PartyView'));
-const SettingsView = lazyScreen(() => import('../ui/views/settings/SettingsView'));
+const HomeView = shellScreen(() => import('../ui/views/home/HomeView'));
+const BottomNavigationView = shellScreen(() => import('../ui/views/home/BottomNavigationView'));
+const DashboardView = shellScreen(() => import('../ui/views/dashboard/DashboardView'));
+const AccountsView = shellScreen(() => import('../ui/views/accounts/AccountsView'));
+const SalesView = shellScreen(() => import('../ui/views/sales/SalesView'));
+const SalesFilterView = shellScreen(() => import('../ui/views/filter/SalesFilterView'));
+const AccountFilterView = shellScreen(() => import('../ui/views/filter/AccountFilterView'));
+const StockFilterView = shellScreen(() => import('../ui/views/filter/StockFilterView'));
+const BankView = shellScreen(() => import('../ui/views/bank/BankView'));
+const InquiryView = shellScreen(() => import('../ui/views/product_inquiry/InquiryView'));
+const InvoiceView = shellScreen(() => import('../ui/views/invoice/InvoiceView'));
+const BrandView = shellScreen(() => import('../ui/views/brand/BrandView'));
+const PartyView = shellScreen(() => import('../ui/views/party/PartyView'));
+const SettingsView = shellScreen(() => import('../ui/views/settings/SettingsView'));
 
-/** Starts loading the screens that follow the splash, so they open without a wait. */
-export function prefetchScreens(): void {
-  void LoginView.preload();
+/**
+ * Starts loading the screens that come next, so they open without a wait: during the splash
+ * the login screen; once the login screen is drawn, Ionic's shell and the signed-in host with
+ * its dashboard (they load while the user types).
+ */
+export function prefetchScreens(stage: PrefetchStage): void {
+  if (stage === 'login') {
+    void LoginView.preload();
+    return;
+  }
   void BottomNavigationView.preload();
   void DashboardView.preload();
 }
@@ -128,7 +146,7 @@ export class AppRouter implements ScreenTable {
   unnamedScreen = (name: string, args?: unknown): (() => ReactNode) | null =>
     this.withArguments.get(name)?.(args) ?? this.unnamed.get(name) ?? null;
 
-  prefetch = (): void => prefetchScreens();
+  prefetch = (stage: PrefetchStage): void => prefetchScreens(stage);
 
   /** The page for the first route whose name matches, or null when none does. */
   generateRoute = (settings: RouteSettings): (() => ReactNode) | null => {

@@ -1,7 +1,6 @@
 // The application root: theme, navigator and route table, notices and overlays. Every
 // start opens the splash screen, whatever was shown when the app last ended.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IonApp } from '@ionic/react';
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppRouter } from './AppRouter';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { OverlayHost } from '../core/overlays/OverlayHost';
@@ -45,13 +44,18 @@ export function MainApp() {
     if (locked) app?.setAttribute('aria-hidden', 'true');
     else app?.removeAttribute('aria-hidden');
   }, [locked]);
+  // Ionic's app element, drawn before Ionic's code is in (see controls/ionic/shell.ts) with the
+  // class its own drawing gives it; the element takes up its duties once the shell is loaded.
+  const app = createElement(
+    'ion-app',
+    { className: 'app-root ion-page' },
+    <AppNavigator service={navigation} />,
+    <OverlayHost dialogs={locator.get(DialogService)} sheets={locator.get(BottomSheetService)} />,
+    <CustomSnackBarHost />,
+  );
   return (
     <>
-      <IonApp className="app-root">
-        <AppNavigator service={navigation} />
-        <OverlayHost dialogs={locator.get(DialogService)} sheets={locator.get(BottomSheetService)} />
-        <CustomSnackBarHost />
-      </IonApp>
+      {app}
       {lock && <LockOverlay lock={lock} />}
     </>
   );

@@ -1,8 +1,8 @@
 // The app's start, loaded by the entry while the page shows the splash picture: prepares
-// the device services in a fixed order, then shows the root.
+// the device services in a fixed order, then shows the root. It holds none of Ionic's code
+// (only its style sheets): Ionic's shell loads while the login screen waits for the user.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -17,6 +17,7 @@ import { setupDialogUi } from '../ui/dialogs/setupDialogUi';
 import { setupBottomSheetUi } from '../ui/bottom_sheets/setupBottomSheetUi';
 import { RootScope } from '../core/RootScope';
 import { MainApp } from './MainApp';
+import { markIonicDocument } from '../controls/ionic/shell';
 import { trackViewportHeight } from './viewportHeight';
 import { trackTextScale } from '../common/textScale';
 import { locator } from '../core/locator';
@@ -29,8 +30,7 @@ const log = new Log();
 export async function main(): Promise<void> {
   await runStartupSequence({
     bindPlatform: () => {
-      // The back action comes through Ionic's hardware back event in a browser too.
-      setupIonicReact({ mode: 'md', hardwareBackButton: true });
+      markIonicDocument();
       trackViewportHeight();
       trackTextScale();
     },

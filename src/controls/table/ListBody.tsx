@@ -89,6 +89,16 @@ export function ListBody<Row>(props: ListBodyProps<Row>) {
   const slots = useRef(0);
   const bySlot = props.sizeKey !== undefined;
   if (bySlot && items.length > slots.current) slots.current = items.length;
+  // While the list scrolls, the drawn rows stay in their slots' order in the page: a row that
+  // takes another sale only changes its texts and place. Moving it to its index's place would
+  // take it out of the page and put it back, which costs its style, layout and paint anew, for
+  // every row coming into view in every frame. Once the list rests (the virtualizer's scrolling
+  // ends 150 ms after the last scroll), the rows go back into their indexes' order, which is
+  // the order a screen reader or the keyboard follows.
+  const drawn =
+    bySlot && virtualizer.isScrolling
+      ? [...items].sort((a, b) => (a.index % slots.current) - (b.index % slots.current))
+      : items;
   const list = (
     <div
       ref={scrollRef}
@@ -99,7 +109,7 @@ export function ListBody<Row>(props: ListBodyProps<Row>) {
       tabIndex={0}
     >
       <div role="presentation" className={spacerClassName} style={{ height: total, position: 'relative' }}>
-        {items.map((item) => {
+        {drawn.map((item) => {
           const row = rows[item.index];
           if (row === undefined) return null;
           return (

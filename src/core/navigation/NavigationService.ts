@@ -20,9 +20,12 @@ export interface ScreenTable {
    * screens that take it), or null when there is none by that name.
    */
   unnamedScreen: (name: string, args?: unknown) => (() => ReactNode) | null;
-  /** Starts loading the screens that follow the splash. */
-  prefetch: () => void;
+  /** Starts loading the screens that follow the given one. */
+  prefetch: (stage: PrefetchStage) => void;
 }
+
+/** What comes next: the login screen (while the splash shows), or the signed-in host (while the login screen shows). */
+export type PrefetchStage = 'login' | 'host';
 
 export type PagePhase = 'entering' | 'shown' | 'leaving';
 
@@ -55,9 +58,12 @@ export class NavigationService {
     this.routeFactory = screens.generateRoute;
   }
 
-  /** Starts loading the screens that follow the splash, when a table is installed. */
-  prefetchScreens(): void {
-    this.screens?.prefetch();
+  /**
+   * Starts loading the screens that come next, when a table is installed: `login` while the
+   * splash shows, `host` once the login screen is drawn.
+   */
+  prefetchScreens(stage: PrefetchStage): void {
+    this.screens?.prefetch(stage);
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,9 +1,12 @@
 // The login screen: user ID, password and client code in a real form (so the browser's
 // own password manager can save and fill it), Remember Me, and a busy overlay while the
-// sign-in runs.
+// sign-in runs. Plain elements only, as the splash: the app's start holds no Ionic code.
 import { momentLabel } from '../../../services/periods/periods';
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useViewModel } from '../../../common/useViewModel';
+import { useWhenIdle } from '../../../common/useWhenIdle';
+import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { sp, w } from '../../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
 import { AppColors } from '../../../controls/AppColors';
@@ -93,6 +96,12 @@ export default function LoginView(_props: object) {
     // After a switch to a company whose password is not remembered, the password is asked for.
     else if (model.switchPrompt !== undefined) passwordRef.current?.focus({ preventScroll: true });
   }, [model]);
+
+  // Ionic's shell and the signed-in host load once this screen is drawn, while the user types.
+  const idle = useWhenIdle();
+  useEffect(() => {
+    if (idle) locator.get(NavigationService).prefetchScreens('host');
+  }, [idle]);
 
   const submit = () => {
     // Read the inputs themselves: a password manager may have filled them silently.

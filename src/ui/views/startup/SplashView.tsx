@@ -20,7 +20,7 @@ export default function SplashView(_props: object) {
   );
   useEffect(() => {
     // The login screen's code loads while the splash shows, so it opens without a wait.
-    locator.get(NavigationService).prefetchScreens();
+    locator.get(NavigationService).prefetchScreens('login');
     // In a browser the connection facility loads its code on first use; asking once now
     // means a sign-in attempted offline can still tell that the device is offline.
     connectivity.checkConnectivity().catch(() => undefined);
