@@ -52,11 +52,23 @@ const stack = () =>
     .locator('[data-route]:not(.nav-leaving)')
     .evaluateAll((pages) => pages.map((page) => page.getAttribute('data-route')));
 
+/**
+ * Waits until the drawer has closed and the history holds one entry per page above the host:
+ * a back pressed while the drawer's own entry is still being taken away is not a user's.
+ */
+async function drawerSettled(pagesAbove: number): Promise<void> {
+  await new DrawerPage(session.page).waitClosed();
+  await expect
+    .poll(() => session.page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth ?? 0))
+    .toBe(pagesAbove);
+}
+
 async function openBankFromDrawer(): Promise<void> {
   const drawer = new DrawerPage(session.page);
   await drawer.open();
   await drawer.item('Banks').click();
   await session.page.locator(`[data-route="${BANK_PAGE_NAME}"].nav-shown`).waitFor();
+  await drawerSettled(1);
 }
 
 describe('session', () => {
@@ -199,6 +211,7 @@ describe('back', () => {
     await fromDrawer.open();
     await fromDrawer.item('Product Inquiry').click();
     await page.locator('[data-route="InquiryView"].nav-shown').waitFor();
+    await drawerSettled(1);
     await page.goBack();
     await host.waitShown();
     expect(await stack()).toEqual([HOST_ROUTE]);
