@@ -171,11 +171,13 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
       ).toBe(true);
       await expectFailureShown(page.locator('.dashboard-view'));
       // No figure reads as a zero it was never given.
-      expect(await dashboardFigures(page)).not.toContain('0');
+      // The positions (the sale of a month's first hours may truly be 0).
+      expect((await dashboardFigures(page)).slice(1)).not.toContain('0');
     },
     good: async ({ page }) => {
       await revisit(page, 'Dashboard', 'Stock');
-      await expect.poll(async () => (await dashboardFigures(page))[0], { timeout: SETTLE_MS }).not.toBe('0');
+      // Cash at bank: a position, never 0 in the demo data (a month's first hours may have no sale).
+      await expect.poll(async () => (await dashboardFigures(page))[1], { timeout: SETTLE_MS }).not.toBe('0');
       expect(await takeNotices(page)).toEqual([]);
     },
   },
@@ -198,7 +200,8 @@ const screens: Record<ExchangeName, ExchangeScreen> = {
     },
     good: async ({ page }) => {
       await revisit(page, 'Dashboard', 'Stock');
-      await expect.poll(async () => (await dashboardFigures(page))[0], { timeout: SETTLE_MS }).not.toBe('0');
+      // Cash at bank: a position, never 0 in the demo data (a month's first hours may have no sale).
+      await expect.poll(async () => (await dashboardFigures(page))[1], { timeout: SETTLE_MS }).not.toBe('0');
       expect(await takeNotices(page)).toEqual([]);
     },
   },

@@ -81,7 +81,9 @@ describe('the period control on the dashboard', () => {
       await expect
         .poll(() => dashboard.ageLine.textContent(), { timeout: 10_000 })
         .toMatch(new RegExp(`^${periodLabel(period)} · Updated`));
-      expect(await chip(page, preset.label).getAttribute('aria-pressed')).toBe('true');
+      // On a month's first day "Today" and "This month" name the same days: the age line may
+      // match before the chosen chip's own read has come back.
+      await expect.poll(() => chip(page, preset.label).getAttribute('aria-pressed')).toBe('true');
       const expected = [period, comparisonOf(choice, period)];
       if (period.to !== today.to) expected.push(today);
       expect(dashboardPeriods(since).sort(byEnd)).toEqual(expected.sort(byEnd));
@@ -118,20 +120,21 @@ describe('the period control on the dashboard', () => {
       expect(await dashboard.figure('Sale')).toBe(formatAmount(sale));
       const line = dashboard.card('Sale').getByTestId('change-line');
       // Today, still under way, is said to be so, against the whole of the same weekday last week.
-      const against =
-        kind === 'today'
-          ? `so far today vs all of ${new Intl.DateTimeFormat('en-GB', {
-              weekday: 'short',
-              day: 'numeric',
-              month: 'short',
-              timeZone: 'UTC',
-            })
-              .format(new Date(`${comparison.from}T00:00:00Z`))
-              .replace(
-                ',',
-                '',
-              )}${comparison.from.slice(0, 4) === period.from.slice(0, 4) ? '' : ` ${comparison.from.slice(0, 4)}`}`
-          : `vs ${periodLabel(comparison)}`;
+      // A period that is today alone (Today, and This month on its first day) is still under way.
+      const todayAlone = period.from === period.to && period.to === periodOf({ kind: 'today' }, now).to;
+      const against = todayAlone
+        ? `so far today vs all of ${new Intl.DateTimeFormat('en-GB', {
+            weekday: 'short',
+            day: 'numeric',
+            month: 'short',
+            timeZone: 'UTC',
+          })
+            .format(new Date(`${comparison.from}T00:00:00Z`))
+            .replace(
+              ',',
+              '',
+            )}${comparison.from.slice(0, 4) === period.from.slice(0, 4) ? '' : ` ${comparison.from.slice(0, 4)}`}`
+        : `vs ${periodLabel(comparison)}`;
       expect(await line.locator('[aria-hidden="true"]').textContent()).toBe(
         `${changeText(change)} · ${sign}${formatAmount(magnitude)} ${against}`,
       );

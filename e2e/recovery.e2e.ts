@@ -167,7 +167,8 @@ describe('the marked period chip', () => {
     const dashboard = new DashboardPage(page);
     const bar = dashboard.root.getByRole('group', { name: 'Period' });
     const shownPeriod = (await textOf(dashboard.ageLine.locator('.data-age-text'))).split(' · ')[0] ?? '';
-    expect(shownPeriod).toMatch(/^1–\d+ \w+ \d{4}$/);
+    // This month: "1–20 Dec 2026", or "1 Jan 2027" on a month's first day.
+    expect(shownPeriod).toMatch(/^1(–\d+)? \w+ \d{4}$/);
     const answer = held();
     await server.set('dashboard', {
       kind: 'answer',

@@ -422,6 +422,33 @@ describe('the chosen period', () => {
     );
   });
 
+  it("on a month's first day, Today after This month (the same day) is read again against its own comparison", async () => {
+    // 00:10 on 1 Jan 2027 in Pakistan.
+    now = new Date('2026-12-31T19:10:00Z');
+    const period = new ReportPeriod();
+    answerByPeriod(
+      { '2027-01-01/2027-01-01': 300, '2026-12-01/2026-12-01': 100, '2026-12-25/2026-12-25': 200 },
+      { '2027-01-01': 1 },
+    );
+    const model = new DashboardViewModel({
+      now: clock,
+      checkInternet: network(['wifi']),
+      reportPeriod: period,
+      repository: repository(),
+      makeAccounts: () => new AccountsViewModel(repository(), clock),
+    });
+    await model.init();
+    expect(model.comparison?.period).toEqual({ from: '2026-12-01', to: '2026-12-01' });
+    await model.choosePeriod({ kind: 'today' });
+    expect(model.markedChoice).toEqual({ kind: 'today' });
+    expect(model.comparison?.period).toEqual({ from: '2026-12-25', to: '2026-12-25' });
+    expect(model.comparison?.totalSale?.toString()).toBe('200');
+    // The same chip again reads nothing.
+    const reads = dashboardBodies().length;
+    await model.choosePeriod({ kind: 'today' });
+    expect(dashboardBodies().length).toBe(reads);
+  });
+
   it('a failed comparison or positions read leaves those out, never as 0; the sale stands', async () => {
     const period = new ReportPeriod();
     period.choose({ kind: 'yesterday' });

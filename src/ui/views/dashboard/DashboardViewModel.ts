@@ -259,7 +259,11 @@ export class DashboardViewModel extends ViewModelBase {
   private periodChosen(): void {
     if (this.disposed) return;
     const period = periodOf(this.choice, this.clock());
-    if (this.period && this.period.from === period.from && this.period.to === period.to) return;
+    // The same chip again reads nothing; another chip of the same days does (on a month's
+    // first day "Today" and "This month" are one day, compared with different days).
+    const asked = this.askedChoice;
+    const same = this.period && this.period.from === period.from && this.period.to === period.to;
+    if (same && asked && sameChoice(asked, this.choice)) return;
     this.running = this.runLoad().finally(() => {
       this.running = undefined;
     });

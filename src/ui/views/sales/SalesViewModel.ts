@@ -214,7 +214,9 @@ export class SalesViewModel extends ViewModelBase {
     if (this.disposed || !this.repeat) return;
     const period = periodOf(this.choice, this.now());
     const asked = this.askedPeriod;
-    if (asked && asked.from === period.from && asked.to === period.to) return;
+    // The same chip again reads nothing; another chip of the same days does (its comparison differs).
+    const sameDays = asked && asked.from === period.from && asked.to === period.to;
+    if (sameDays && this.askedChoice && sameChoice(this.askedChoice, this.choice)) return;
     this.pending = this.init();
   }
 
