@@ -4,6 +4,7 @@ import { settings } from '../../platform/settings';
 import { LocalStorage } from '../storage/LocalStorage';
 import { captureLog, type LogCapture } from '../testing/captureLog';
 import { closedPortOrigin, json, LoopbackServer, text, type Reply } from '../testing/LoopbackServer';
+import { pakistanDay } from '../../platform/clock';
 import { ApiClient } from './ApiClient';
 import type { ApiResponse } from './ApiResponse';
 
@@ -177,12 +178,12 @@ describe('the eight calls on the wire', () => {
     ]);
   });
 
-  it('the stock and bank periods follow the device calendar year', async () => {
+  it('the stock and bank periods follow the calendar year in Pakistan, whatever the device zone', async () => {
     const client = new ApiClient({ now: () => new Date(2027, 0, 1, 0, 0, 1) });
     await client.postStockData();
     await client.postBankData();
     await new ApiClient().postStockData();
-    const year = new Date().getFullYear();
+    const year = pakistanDay(new Date()).slice(0, 4);
 
     expect(server.requests.map((r) => r.body)).toEqual([
       '{"dateFrom":"2027-01-01","dateTo":"2027-12-31"}',

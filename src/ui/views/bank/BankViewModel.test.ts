@@ -21,7 +21,7 @@ const LATER = new Date('2026-12-20T10:30:00Z');
 
 function bankModel(now: () => Date = () => FETCHED): BankViewModel {
   return new BankViewModel(
-    new PostRepository(new ApiClient(), { now, isDeviceOnline: async () => true }),
+    new PostRepository(new ApiClient({ now }), { now, isDeviceOnline: async () => true }),
     () => LATER,
   );
 }
