@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(async () => {
   const kept =
     tally.kept > 0
-      ? `; ${tally.kept} contrast findings on the description's own colours kept as described (${tally.keptScreens} screens)`
+      ? `; ${tally.kept} contrast findings on the app's own brand colours, kept as they are (${tally.keptScreens} screens)`
       : '';
   console.info(
     `axe: ${tally.screens} screens checked, ${tally.findings} serious or critical findings${kept}` +

@@ -29,7 +29,7 @@ const GREY = '#757575';
 export const DATES_NOTE = 'Balances are as on today: the business server gives them without dates';
 const DATES_NOTE_ID = 'account-filter-dates-note';
 
-/** A date box shown as described that cannot be chosen; the note under the boxes says why. */
+/** A date box shown that cannot be chosen; the note under the boxes says why. */
 function DateBox({ label }: { label: string }) {
   const id = `account-filter-${label.toLowerCase().replace(/\s+/g, '-')}`;
   return (

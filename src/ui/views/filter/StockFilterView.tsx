@@ -88,7 +88,7 @@ function Note({ id, text }: { id: string; text: string }) {
   );
 }
 
-/** A box shown as described that cannot be chosen; `noteId` names the note that says why. */
+/** A box shown that cannot be chosen; `noteId` names the note that says why. */
 function UnavailableField({ heading, text, noteId }: { heading: string; text: string; noteId: string }) {
   const headingId = headingIdOf(heading);
   return (
