@@ -22,6 +22,8 @@ import { ListControl } from './pages/ListControl';
 import { STOCK_PATH, StockPage } from './pages/StockPage';
 import { JSDOM } from 'jsdom';
 import { Money } from '../src/data/model/money';
+import { readCsv } from '../src/services/share/testing/readCsv';
+import { pdfItems } from '../src/services/share/testing/readPdf';
 import { readWorkbook } from '../src/services/share/testing/readWorkbook';
 import { formatAmount } from '../src/common/formats';
 
@@ -92,36 +94,6 @@ async function openAccounts(session: AppSession): Promise<{ accounts: AccountsPa
   return { accounts, receivables };
 }
 
-/** A CSV file as rows of cells (quoted cells, doubled quotes). */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const char = text[i];
-    if (quoted) {
-      if (char === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i += 1;
-      } else if (char === '"') quoted = false;
-      else cell += char;
-    } else if (char === '"') quoted = true;
-    else if (char === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (char === '\r' && text[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i += 1;
-    } else cell += char;
-  }
-  if (cell !== '' || row.length > 0) rows.push([...row, cell]);
-  return rows;
-}
-
 /** A shared workbook read back: its sheet's cells by row and column, with their types and formats. */
 const workbookOf = (bytes: Buffer) => readWorkbook(new Uint8Array(bytes), new JSDOM().window.DOMParser);
 
@@ -150,28 +122,14 @@ async function bytesOf(download: Download): Promise<Buffer> {
 
 /** The text of every page of a PDF, one string per page (its texts joined by blanks). */
 async function pdfPages(bytes: Buffer): Promise<string[]> {
-  // The PDF reader uses Promise.withResolvers, which Node 20 does not have yet.
-  const promises = Promise as unknown as { withResolvers?: () => unknown };
-  promises.withResolvers ??= () => {
-    let resolve: unknown;
-    let reject: unknown;
-    const promise = new Promise((ok, fail) => {
-      resolve = ok;
-      reject = fail;
-    });
-    return { promise, resolve, reject };
-  };
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = getDocument({ data: new Uint8Array(bytes), useSystemFonts: false });
-  const document = await task.promise;
-  const pages: string[] = [];
-  for (let n = 1; n <= document.numPages; n += 1) {
-    const content = await (await document.getPage(n)).getTextContent();
-    const texts = content.items.map((item) => ('str' in item ? item.str.trim() : ''));
-    pages.push(texts.filter((text) => text !== '').join(' '));
-  }
-  await task.destroy();
-  return pages;
+  const items = await pdfItems(bytes);
+  const pages = Math.max(0, ...items.map((item) => item.page));
+  return Array.from({ length: pages }, (_, index) =>
+    items
+      .filter((item) => item.page === index + 1)
+      .map((item) => item.text.trim())
+      .join(' '),
+  );
 }
 
 beforeAll(async () => {
@@ -327,7 +285,7 @@ describe('bank list', () => {
       const ordered = byAmountHigh(lowFirst).reverse();
       await expect.poll(() => bank.rowTexts()).toEqual(shown(ordered));
 
-      const csv = parseCsv((await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8'));
+      const csv = readCsv((await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8'));
       expect(csv[0]?.[0]?.startsWith('\uFEFF')).toBe(true);
       expect(csv[0]).toEqual(['\uFEFFAccount Name', 'Balance']);
       // The exact balances the server sent, so the column adds up to its totals row.
@@ -419,7 +377,7 @@ describe('sales records', () => {
 
       // CSV: one header, the rows in the order shown with plain amounts and days, the totals row.
       const csvText = (await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8');
-      const csv = parseCsv(csvText.replace(/^\uFEFF/, ''));
+      const csv = readCsv(csvText.replace(/^\uFEFF/, ''));
       expect(csvText.startsWith('\uFEFF')).toBe(true);
       expect(csv[0]).toEqual(['Invoice', 'Date', 'Customer', 'Item', 'IMEI', 'Sale Type', 'Amount']);
       expect(csv.slice(1, -1)).toEqual(
@@ -595,7 +553,7 @@ describe('sales page', () => {
 
       // CSV: the rows shown in the order shown, and their total as the footer shows it.
       const csvText = (await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8');
-      const csv = parseCsv(csvText.replace(/^\uFEFF/, ''));
+      const csv = readCsv(csvText.replace(/^\uFEFF/, ''));
       expect(csv[0]).toEqual(['Invoice', 'Date', 'Customer', 'Item', 'IMEI', 'Sale Type', 'Amount']);
       expect(csv.slice(1, -1)).toEqual(
         ordered.map((row) => [
@@ -642,7 +600,7 @@ describe('sales page', () => {
       await invoice.getByTestId('invoice-no').waitFor({ timeout: 10_000 });
       expect(await invoice.getByTestId('invoice-no').textContent()).toBe(tapped.invoiceNo);
       const invoiceShare = new ListControl(page, invoice, 'Share invoice');
-      const invoiceCsv = parseCsv(
+      const invoiceCsv = readCsv(
         (await bytesOf(await invoiceShare.shareAndDownload('Share as CSV')))
           .toString('utf8')
           .replace(/^\uFEFF/, ''),
@@ -720,7 +678,7 @@ describe('stock page', () => {
       await expect.poll(() => stock.lines()).toEqual(text(byValue));
 
       // The CSV of the brands shown, in the order shown, with their totals.
-      const csv = parseCsv((await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8'));
+      const csv = readCsv((await bytesOf(await list.shareAndDownload('Share as CSV'))).toString('utf8'));
       expect(csv[0]).toEqual(['\uFEFFCategories', 'Quantity', 'Value']);
       expect(csv.slice(1, -1)).toEqual(
         byValue.map((line) => [line.name, String(line.pieces), line.value.toString()]),
@@ -751,7 +709,7 @@ describe('dashboard', () => {
       const download = await share.shareAndDownload('Share as CSV');
       // The CSV is plain (a header row, then the figures): its name says the period.
       expect(download.suggestedFilename()).toMatch(/^Dashboard-1-17-Mar-2025-as-of-2025-03-17-\d{4}\.csv$/);
-      const csv = parseCsv((await bytesOf(download)).toString('utf8').replace(/^\uFEFF/, ''));
+      const csv = readCsv((await bytesOf(download)).toString('utf8').replace(/^\uFEFF/, ''));
       expect(csv[0]).toEqual(['Figure', 'Amount']);
       const cards = ['Sale', 'Cash At Bank', 'Stock In Hand', 'Total Receivable', 'Total Payable'] as const;
       expect(csv.slice(1).map((cells) => cells[0])).toEqual(

@@ -28,6 +28,7 @@ import { Money } from '../src/data/model/money';
 import { formatAmount } from '../src/common/formats';
 import { readWorkbook, type WorkbookCell } from '../src/services/share/testing/readWorkbook';
 import { pdfItems } from '../src/services/share/testing/readPdf';
+import { readCsv } from '../src/services/share/testing/readCsv';
 
 const TODAY = '2025-03-17';
 const SHARES = path.join(path.dirname(E2E_DIST), 'shares');
@@ -262,37 +263,6 @@ async function watchShareLayout(page: Page): Promise<() => Promise<{ controls: s
     page.evaluate(() => Reflect.get(window, 'shareLayouts') as { controls: string[]; text: string }[]);
 }
 
-/** A CSV file as rows of cells (quoted cells, doubled quotes). */
-function parseCsv(source: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  const textOf = source.replace(/^\uFEFF/, '');
-  for (let i = 0; i < textOf.length; i += 1) {
-    const char = textOf[i];
-    if (quoted) {
-      if (char === '"' && textOf[i + 1] === '"') {
-        cell += '"';
-        i += 1;
-      } else if (char === '"') quoted = false;
-      else cell += char;
-    } else if (char === '"') quoted = true;
-    else if (char === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (char === '\r' && textOf[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i += 1;
-    } else cell += char;
-  }
-  if (cell !== '' || row.length > 0) rows.push([...row, cell]);
-  return rows;
-}
-
 const isAmount = (cell: WorkbookCell | undefined) => cell?.type === 'number' && cell.format === '#,##0.00';
 const isDate = (cell: WorkbookCell | undefined) => cell?.type === 'number' && /yy/.test(cell.format);
 
@@ -363,7 +333,7 @@ describe('the shares of every report screen', () => {
           const csvFile = await share.shareAndDownload('Share as CSV');
           const csvBytes = await readFile(await csvFile.path());
           save('share.csv', csvBytes);
-          const csv = parseCsv(csvBytes.toString('utf8'));
+          const csv = readCsv(csvBytes.toString('utf8').replace(/^\uFEFF/, ''));
           const header = csv[0] ?? [];
           expect(header.length).toBeGreaterThan(1);
 
