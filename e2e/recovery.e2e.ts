@@ -161,6 +161,56 @@ describe('a shown failure', () => {
   });
 });
 
+describe('the sales of a brand or a party that could not be read', () => {
+  const screens: { name: string; route: string; open: (page: Page) => Promise<void>; total: string }[] = [
+    {
+      name: 'brand',
+      route: 'BrandView',
+      total: 'brand-sales-total',
+      open: async (page) => {
+        await new HostPage(page).selectPage('Stock');
+        await page.getByRole('button', { name: 'Samsung: stock and sales', exact: true }).click();
+      },
+    },
+    {
+      name: 'party',
+      route: 'PartyView',
+      total: 'party-sales-total',
+      open: async (page) => {
+        await new HostPage(page).selectPage('Accounts');
+        await page.locator('.accounts-view .accounts-row').first().click();
+        const actions = page.locator('ion-action-sheet').filter({ hasText: 'Balance and sales' });
+        await actions.getByRole('button', { name: 'Balance and sales' }).click();
+      },
+    },
+  ];
+
+  it.each(screens)(
+    '$name: the failure panel is tried again by itself, says "Trying again…" without a spinner, and gives way to the sales',
+    async (screen) => {
+      const { page } = session;
+      await server.fault('sales', '503');
+      await screen.open(page);
+      const root = page.locator(`[data-route="${screen.route}"]:not(.nav-leaving)`);
+      const panel = root.getByTestId('load-failure');
+      await panel.waitFor();
+      await server.heal();
+      const answer = held();
+      await server.set('sales', { kind: 'held', release: answer.promise });
+      const before = server.count('sales');
+      await page.clock.fastForward(5_000);
+      await server.waitForRequest('sales', before);
+      await expect.poll(() => textOf(panel)).toContain('Trying again…');
+      expect(await textOf(panel)).toContain('Figures could not be loaded');
+      expect(await visibleBusyIndicators(page)).toEqual([]);
+      answer.release();
+      await root.getByTestId(screen.total).waitFor();
+      expect(await panel.count()).toBe(0);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+});
+
 describe('the marked period chip', () => {
   it('dashboard: the chosen period stays pending under the figures shown, then says it could not be loaded', async () => {
     const { page } = session;

@@ -5,13 +5,7 @@
 import type { Detail } from '../../../data/model/SalesModel';
 import type { StockRow } from '../../../data/model/StockModel';
 import { Money } from '../../../data/model/money';
-import { PostRepository } from '../../../data/repository/PostRepository';
-import { systemClock, type Clock } from '../../../platform/clock';
-import type { DayPeriod } from '../../../services/periods/periods';
-import { periodOf } from '../../../services/periods/presets';
-import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../../common/reportPeriod';
-import { ScreenData } from '../../../common/ScreenData';
-import { ViewModelBase } from '../../../common/ViewModelBase';
+import { PeriodSalesViewModel, type PeriodSalesData, type PeriodSalesOptions } from './PeriodSalesViewModel';
 
 const normal = (text: string | undefined) =>
   (text ?? '').trim().replace(/\s+/g, ' ').toLocaleLowerCase('en-US');
@@ -25,35 +19,23 @@ export function isBrandSale(row: Detail, brand: string, items: ReadonlySet<strin
   return name !== '' && (item === name || item.startsWith(`${name} `));
 }
 
-export interface BrandSales {
-  rows: Detail[];
-  total: Money;
-}
+export type BrandSales = PeriodSalesData;
+export type BrandViewModelOptions = PeriodSalesOptions;
 
-export interface BrandViewModelOptions {
-  repository?: Pick<PostRepository, 'loadSales'>;
-  now?: Clock;
-  reportPeriod?: ReportPeriod;
-}
+/** The brand screen's route. */
+export const BRAND_SCREEN = 'BrandView';
 
-export class BrandViewModel extends ViewModelBase {
-  readonly sales = new ScreenData<BrandSales>();
-  readonly period: DayPeriod;
+export class BrandViewModel extends PeriodSalesViewModel {
   readonly stockValue: Money;
   readonly stockPieces: number;
   private readonly items: ReadonlySet<string>;
-  private readonly repository: Pick<PostRepository, 'loadSales'>;
-  private readonly clock: Clock;
 
   constructor(
     readonly brand: string,
     readonly stockRows: readonly StockRow[],
     options: BrandViewModelOptions = {},
   ) {
-    super();
-    this.repository = options.repository ?? new PostRepository();
-    this.clock = options.now ?? systemClock;
-    this.period = periodOf((options.reportPeriod ?? appReportPeriod).choice, this.clock());
+    super(BRAND_SCREEN, options);
     this.items = new Set(stockRows.map((row) => normal(row.item)).filter((item) => item !== ''));
     this.stockValue = Money.sum(stockRows.map((row) => row.value));
     this.stockPieces = stockRows.reduce((sum, row) => sum + row.quantity, 0);
@@ -63,20 +45,11 @@ export class BrandViewModel extends ViewModelBase {
     return this.clock();
   }
 
-  /** Reads the period's sales and keeps the brand's. */
-  async load(): Promise<void> {
-    const ticket = this.sales.begin();
-    this.notifyListeners();
-    const result = await this.repository.loadSales({ dateFrom: this.period.from, dateTo: this.period.to });
-    const answer = result.ok
-      ? (() => {
-          const rows = (result.data.detail ?? []).filter((row) => isBrandSale(row, this.brand, this.items));
-          return {
-            ...result,
-            data: { rows, total: Money.sum(rows.map((row) => Money.parseOrZero(row.amount))) },
-          };
-        })()
-      : result;
-    if (this.sales.complete(ticket, answer)) this.notifyListeners();
+  protected narrowing() {
+    return {};
+  }
+
+  protected keeps(row: Detail): boolean {
+    return isBrandSale(row, this.brand, this.items);
   }
 }

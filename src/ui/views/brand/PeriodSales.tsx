@@ -1,7 +1,8 @@
 // The sales of a brand or a party in the chosen period, as their screens show them: the
 // period, the count and exact total, and each sale (item, day, who or which invoice, sale
 // type, amount), which opens its invoice. While the read runs a spinner; a failed read
-// says what went wrong with Retry (never an empty list).
+// says what went wrong with Retry (never an empty list), and "Trying again…" while it is
+// tried again by itself.
 import { IonSpinner } from '@ionic/react';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
@@ -57,7 +58,12 @@ export function PeriodSales({
       </h2>
       {shown === undefined ? (
         sales.failure ? (
-          <LoadFailurePanel message={failureText(sales.failure)} onRetry={onRetry} />
+          <LoadFailurePanel
+            message={failureText(sales.failure)}
+            onRetry={onRetry}
+            retrying={sales.isLoading}
+            tryingAgain={sales.tryingAgain}
+          />
         ) : (
           <div className="brand-loading">
             <IonSpinner name="crescent" aria-label="Loading sales" />

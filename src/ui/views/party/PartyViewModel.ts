@@ -2,61 +2,35 @@
 // the chosen period, read with the sales exchange narrowed to the party's name. A server
 // may narrow by part of the name, so only the rows of exactly this party are kept.
 import type { Detail } from '../../../data/model/SalesModel';
-import { Money } from '../../../data/model/money';
-import { PostRepository } from '../../../data/repository/PostRepository';
-import { systemClock, type Clock } from '../../../platform/clock';
-import type { DayPeriod } from '../../../services/periods/periods';
-import { periodOf } from '../../../services/periods/presets';
-import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../../common/reportPeriod';
-import { ScreenData } from '../../../common/ScreenData';
-import { ViewModelBase } from '../../../common/ViewModelBase';
+import {
+  PeriodSalesViewModel,
+  type PeriodSalesData,
+  type PeriodSalesOptions,
+} from '../brand/PeriodSalesViewModel';
 import { nameKey } from '../accounts/AccountsViewModel';
 
-export interface PartySales {
-  rows: Detail[];
-  total: Money;
-}
+export type PartySales = PeriodSalesData;
+export type PartyViewModelOptions = PeriodSalesOptions;
 
-export interface PartyViewModelOptions {
-  repository?: Pick<PostRepository, 'loadSales'>;
-  now?: Clock;
-  reportPeriod?: ReportPeriod;
-}
+/** The party screen's route. */
+export const PARTY_SCREEN = 'PartyView';
 
-export class PartyViewModel extends ViewModelBase {
-  readonly sales = new ScreenData<PartySales>();
-  readonly period: DayPeriod;
-  private readonly repository: Pick<PostRepository, 'loadSales'>;
+export class PartyViewModel extends PeriodSalesViewModel {
+  private readonly key: string;
 
   constructor(
     readonly name: string,
     options: PartyViewModelOptions = {},
   ) {
-    super();
-    this.repository = options.repository ?? new PostRepository();
-    const clock = options.now ?? systemClock;
-    this.period = periodOf((options.reportPeriod ?? appReportPeriod).choice, clock());
+    super(PARTY_SCREEN, options);
+    this.key = nameKey(name);
   }
 
-  /** Reads the party's sales in the period. */
-  async load(): Promise<void> {
-    const ticket = this.sales.begin();
-    this.notifyListeners();
-    const result = await this.repository.loadSales({
-      dateFrom: this.period.from,
-      dateTo: this.period.to,
-      customerName: this.name,
-    });
-    const answer = result.ok
-      ? (() => {
-          const key = nameKey(this.name);
-          const rows = (result.data.detail ?? []).filter((row) => nameKey(row.customerName ?? '') === key);
-          return {
-            ...result,
-            data: { rows, total: Money.sum(rows.map((row) => Money.parseOrZero(row.amount))) },
-          };
-        })()
-      : result;
-    if (this.sales.complete(ticket, answer)) this.notifyListeners();
+  protected narrowing() {
+    return { customerName: this.name };
+  }
+
+  protected keeps(row: Detail): boolean {
+    return nameKey(row.customerName ?? '') === this.key;
   }
 }
