@@ -24,6 +24,7 @@ import { BankPage } from './pages/BankPage';
 import { DrawerPage } from './pages/DrawerPage';
 import { ListControl } from './pages/ListControl';
 import { InquiryPage } from './pages/InquiryPage';
+import { DemoApi } from './pages/DemoServerApi';
 import { Money } from '../src/data/model/money';
 import { formatAmount } from '../src/common/formats';
 import { readWorkbook, type WorkbookCell } from '../src/services/share/testing/readWorkbook';
@@ -37,6 +38,9 @@ let browser: Browser;
 let demo: Credentials;
 let company = '';
 let soldImei = '';
+/** A customer with a few sales in the month of TODAY, whose party screen is shared. */
+let partyName = '';
+const BRAND = 'Samsung';
 
 const list = (body: unknown, key: string): Record<string, unknown>[] =>
   isRecord(body) && Array.isArray(body[key]) ? body[key].filter(isRecord) : [];
@@ -166,6 +170,72 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'brand',
+    api: '/api/dashboard/sale',
+    share: 'Share brand',
+    title: BRAND,
+    open: async (page) => {
+      await host(page).showPage('Stock');
+      const stock = new StockPage(page);
+      await stock.waitLoaded();
+      await page.getByRole('button', { name: `${BRAND}: stock and sales`, exact: true }).click();
+      const brand = routeOf(page, 'BrandView');
+      await brand.getByTestId('brand-sales-total').waitFor({ timeout: 15_000 });
+      return brand;
+    },
+    shownTotal: async (page) =>
+      /PKR ([\d,.]+)/.exec(await text(routeOf(page, 'BrandView').getByTestId('brand-sales-total')))?.[1] ??
+      '',
+    // The month's sales of the brand's stock items, or of items named after the brand.
+    fromServer: async (body, page) => {
+      const words = (value: unknown) =>
+        String(value ?? '')
+          .trim()
+          .replace(/\s+/g, ' ')
+          .toLowerCase();
+      const items = new Set(
+        (
+          await routeOf(page, 'BrandView')
+            .getByRole('region', { name: 'Stock of the brand' })
+            .locator('.brand-line-name')
+            .allTextContents()
+        ).map(words),
+      );
+      const lines = list(body, 'detail').filter((row) => {
+        const item = words(row['itemName']);
+        return items.has(item) || item.startsWith(`${BRAND.toLowerCase()} `);
+      });
+      return { rows: lines.length, total: sumOf(lines, 'amount') };
+    },
+  },
+  {
+    name: 'party',
+    api: '/api/dashboard/sale',
+    share: 'Share party',
+    title: () => Promise.resolve(partyName),
+    open: async (page) => {
+      await host(page).showPage('Accounts');
+      const accounts = new AccountsPage(page);
+      await accounts.waitLoaded();
+      await new ListControl(page, accounts.root, 'Share accounts').search.fill(partyName);
+      await accounts.rows.filter({ has: page.getByText(partyName, { exact: true }) }).click();
+      const actions = page.locator('ion-action-sheet').filter({ hasText: 'Balance and sales' });
+      await actions.getByRole('button', { name: 'Balance and sales' }).click();
+      const party = routeOf(page, 'PartyView');
+      await party.getByTestId('party-sales-total').waitFor({ timeout: 15_000 });
+      return party;
+    },
+    shownTotal: async (page) =>
+      /PKR ([\d,.]+)/.exec(await text(routeOf(page, 'PartyView').getByTestId('party-sales-total')))?.[1] ??
+      '',
+    fromServer: (body) => {
+      const lines = list(body, 'detail').filter(
+        (row) => String(row['customerName']).trim().toLowerCase() === partyName.toLowerCase(),
+      );
+      return { rows: lines.length, total: sumOf(lines, 'amount') };
+    },
+  },
+  {
     name: 'banks',
     api: '/api/dashboard/banks',
     share: 'Share banks',
@@ -236,7 +306,8 @@ const SCREENS: Screen[] = [
   },
 ];
 
-const invoiceOf = (page: Page) => page.locator('[data-route="InvoiceView"]:not(.nav-leaving)');
+const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leaving)`);
+const invoiceOf = (page: Page) => routeOf(page, 'InvoiceView');
 
 /** What the share layout of a picture held, read from its DOM as it was put in the page. */
 async function watchShareLayout(page: Page): Promise<() => Promise<{ controls: string[]; text: string }[]>> {
@@ -274,6 +345,26 @@ beforeAll(async () => {
   soldImei = typeof sold === 'string' ? sold : '';
   browser = await launchBrowser();
   mkdirSync(SHARES, { recursive: true });
+  // The customer with a balance and the most sales in the month (a few lines in the shares).
+  const api = await DemoApi.signIn(demo);
+  const receivables = list(await api.post('/api/accounts/get', {}), 'receivables').map((row) =>
+    String(row['Title']).trim(),
+  );
+  const month = list(
+    await api.post('/api/dashboard/sale', {
+      dateFrom: `${TODAY.slice(0, 8)}01`,
+      dateTo: TODAY,
+      invoiceNo: '',
+      invoiceDate: null,
+      customerName: '',
+      itemName: '',
+    }),
+    'detail',
+  );
+  const salesOf = (name: string) =>
+    month.filter((row) => String(row['customerName']).trim().toLowerCase() === name.toLowerCase()).length;
+  partyName = [...receivables].sort((a, b) => salesOf(b) - salesOf(a))[0] ?? '';
+  expect(salesOf(partyName)).toBeGreaterThan(1);
   // The company's name as the drawer shows it, for the shared texts.
   const { context, page } = await newAppSession(browser);
   try {

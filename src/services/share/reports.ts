@@ -25,6 +25,8 @@ export interface ReportContext {
   search?: { query: string; of: number };
   /** What the rows were read or narrowed with (customer, item, invoice, brand, account). */
   filters?: readonly ReportFilter[];
+  /** Lines of what the screen shows beside the rows (a brand's stock, a party's balance). */
+  notes?: readonly string[];
 }
 
 function searchNote(context: ReportContext, shown: number): string[] {
@@ -86,6 +88,7 @@ export function salesReport(
       amountCell(total, shown),
     ],
     notes: [
+      ...(context.notes ?? []),
       ...searchNote(context, rows.length),
       ...(split ? [`Credit: ${shown(split.credit)} · Cash: ${shown(split.cash)}`] : []),
     ],

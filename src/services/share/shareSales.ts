@@ -24,6 +24,8 @@ export interface SalesShare {
   split?: { credit: Money; cash: Money };
   /** What the rows were read with beyond their period (the filter screen's customer, invoice, item). */
   filters?: readonly ReportFilter[];
+  /** Lines of what the screen shows beside the rows (a brand's stock, a party's balance). */
+  notes?: readonly string[];
   /** The app's amount formatter (formatAmount). */
   format: AmountFormat;
   onProgress?: (done: number) => void;
@@ -40,6 +42,7 @@ export function shareSales(kind: ShareKind, share: SalesShare): Promise<ShareOut
       search: share.search,
       split: share.split,
       filters: share.filters,
+      notes: share.notes,
     },
     share.format,
   );

@@ -349,7 +349,9 @@ export default function AccountsView({
         party={tapped}
         onShareBalance={shareBalance}
         onOpenSales={(party) =>
-          void locator.get(NavigationService).pushScreen('PartyView', new PartyArguments(party, model.side))
+          void locator
+            .get(NavigationService)
+            .pushScreen('PartyView', new PartyArguments(party, model.side, model.accounts.last?.fetchedAt))
         }
         onClose={() => setTapped(undefined)}
       />

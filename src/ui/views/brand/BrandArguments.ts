@@ -5,5 +5,7 @@ export class BrandArguments {
   constructor(
     readonly brand: string,
     readonly rows: readonly StockRow[],
+    /** When the stock page read the rows. */
+    readonly fetchedAt?: Date,
   ) {}
 }

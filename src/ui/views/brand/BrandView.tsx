@@ -1,15 +1,20 @@
 // One brand, opened from the stock page: its stock (items, pieces, value, now) and its sales
-// in the chosen period, each of which opens its invoice.
+// in the chosen period, each of which opens its invoice. Shared, the sales go with the
+// brand's stock in a line of their own. A failed read of the sales is tried again by itself
+// while the screen is shown.
+import { useEffect } from 'react';
 import { BackHeader } from '../shared/BackHeader';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
+import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { formatAmount, formatCount } from '../../../common/formats';
 import { sp } from '../../../common/units';
 import { useViewModel } from '../../../common/useViewModel';
 import { PeriodSales, saleDay } from './PeriodSales';
 import type { BrandArguments } from './BrandArguments';
 import { BrandViewModel } from './BrandViewModel';
+import { asOnDay, sharePeriodSales } from './sharePeriodSales';
 import './BrandView.css';
 
 export default function BrandView({ brand }: { brand: BrandArguments }) {
@@ -17,12 +22,35 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
     () => new BrandViewModel(brand.brand, brand.rows),
     (ready) => void ready.load(),
   );
+  useEffect(() => model.whileShown(), [model]);
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
   const cell = AppFonts.medium({ fontSize: sp(13) });
-
+  const stockLine = `${formatCount(model.stockPieces)} PCS · PKR ${formatAmount(model.stockValue)}`;
   return (
     <>
-      <BackHeader name="brand" title={brand.brand} amounts />
+      <BackHeader
+        name="brand"
+        title={brand.brand}
+        amounts
+        end={
+          <ShareMenu
+            label="Share brand"
+            disabled={model.sales.data === undefined}
+            onShare={(kind, progress) =>
+              sharePeriodSales(
+                kind,
+                model,
+                {
+                  title: brand.brand,
+                  filter: ['Brand', brand.brand],
+                  notes: [`Stock${asOnDay(brand.fetchedAt)}: ${stockLine}`],
+                },
+                progress,
+              )
+            }
+          />
+        }
+      />
       <IonContent className="brand-view">
         <div className="brand-page">
           <section className="brand-card" aria-label="Stock of the brand">

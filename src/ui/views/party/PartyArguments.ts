@@ -6,5 +6,7 @@ export class PartyArguments {
   constructor(
     readonly party: Party,
     readonly side: AccountSide,
+    /** When the accounts page read the balance. */
+    readonly fetchedAt?: Date,
   ) {}
 }

@@ -1,17 +1,22 @@
 // One party, opened from the accounts page: its balance at the top (receivable or payable,
 // as the accounts page read it) and its sales in the chosen period, each of which opens
 // its invoice. The business server gives sales only: for a supplier the screen says so, and
-// a supplier without sales has no sales section (no zero that reads as a finding).
+// a supplier without sales has no sales section (no zero that reads as a finding). Shared,
+// the sales go with the party's balance in a line of its own. A failed read of the sales
+// is tried again by itself while the screen is shown.
+import { useEffect } from 'react';
 import { BackHeader } from '../shared/BackHeader';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
+import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';
 import { useViewModel } from '../../../common/useViewModel';
 import { PeriodSales, saleDay } from '../brand/PeriodSales';
 import type { PartyArguments } from './PartyArguments';
 import { PartyViewModel } from './PartyViewModel';
+import { asOnDay, sharePeriodSales } from '../brand/sharePeriodSales';
 import '../brand/BrandView.css';
 
 /** What a supplier's screen says of its purchases, which the business server does not give. */
@@ -24,13 +29,39 @@ export default function PartyView({ party }: { party: PartyArguments }) {
     () => new PartyViewModel(party.party.name),
     (ready) => void ready.load(),
   );
+  useEffect(() => model.whileShown(), [model]);
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
   const sideLabel = party.side === 'receivable' ? 'Receivable' : 'Payable';
   const supplier = party.side === 'payable';
 
   return (
     <>
-      <BackHeader name="brand" title={party.party.name} amounts />
+      <BackHeader
+        name="brand"
+        title={party.party.name}
+        amounts
+        end={
+          <ShareMenu
+            label="Share party"
+            disabled={model.sales.data === undefined}
+            onShare={(kind, progress) =>
+              sharePeriodSales(
+                kind,
+                model,
+                {
+                  title: party.party.name,
+                  filter: [supplier ? 'Supplier' : 'Customer', party.party.name],
+                  notes: [
+                    `${sideLabel} balance${asOnDay(party.fetchedAt)}: PKR ${formatAmount(party.party.balance)}`,
+                    ...(supplier ? [PURCHASES_NOTE] : []),
+                  ],
+                },
+                progress,
+              )
+            }
+          />
+        }
+      />
       <IonContent className="brand-view party-view">
         <div className="brand-page">
           <section className="brand-card" aria-label="Balance">

@@ -146,6 +146,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
                   new BrandArguments(
                     brand,
                     rows.filter((row) => row.brand === brand),
+                    stock.last?.fetchedAt,
                   ),
                 )
               }
