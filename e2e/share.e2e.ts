@@ -294,12 +294,12 @@ const SCREENS: Screen[] = [
       await inquiry.result.waitFor();
       return inquiry.root;
     },
-    // The handset's IMEI (a 15-digit text, never a number) and its item.
+    // The handset's IMEI (a 15-digit text, never a number), named as such under the title, and its item.
     fromServer: (body) => {
       const info = isRecord(body) ? body['productInfo'] : undefined;
       return {
         texts: isRecord(info)
-          ? [String(info['imeiNumber']), String(info['itemName'])]
+          ? [String(info['imeiNumber']), `IMEI ${String(info['imeiNumber'])}`, String(info['itemName'])]
           : ['(no product in the answer)'],
       };
     },

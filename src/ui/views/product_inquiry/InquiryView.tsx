@@ -182,7 +182,8 @@ export function inquiryReport(result: InquiryResult, fetchedAt: Date): ReportTab
   return {
     company: signedInCompany(),
     title: 'Product Inquiry',
-    period: rowText('IMEI Number', result.get('imei')),
+    // Named, so that the receiver knows the number for the handset's IMEI.
+    period: `IMEI ${rowText('IMEI Number', result.get('imei'))}`,
     fetchedAt,
     columns: [
       { header: 'Section', kind: 'text', width: 1.4 },
