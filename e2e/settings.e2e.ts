@@ -340,4 +340,49 @@ describe('saved companies', () => {
     ).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('switch from the drawer to a company whose password is not in memory (a reload between): the login form asks for it, the cursor in the password box', async () => {
+    const { page } = session;
+    await signIn(page, credentials, { rememberMe: true });
+    const first = await companyShown(page);
+    await new DrawerPage(page).open();
+    await new DrawerPage(page).item('Logout').click();
+    const login = new LoginPage(page);
+    await login.waitShown();
+    await login.signIn(SECOND, { rememberMe: true });
+    await new HostPage(page).waitShown();
+
+    // A reload: the browser keeps no password, so the second company is signed in to again
+    // by hand, and the first one's password is nowhere.
+    await page.reload();
+    const again = new LoginPage(page);
+    await again.waitShown();
+    await again.password.fill(SECOND.password);
+    await again.loginButton.click();
+    await new HostPage(page).waitShown();
+
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    await drawer.panel
+      .getByRole('button', { name: `${first} (${credentials.clientCode})`, exact: true })
+      .click();
+    const prompted = new LoginPage(page);
+    await prompted.waitShown();
+    await expect
+      .poll(() => prompted.root.getByTestId('login-switch-prompt').textContent())
+      .toBe(`Enter the password for ${first}`);
+    expect(await prompted.userId.inputValue()).toBe(credentials.userId);
+    expect(await prompted.code.inputValue()).toBe(credentials.clientCode);
+    expect(await prompted.password.inputValue()).toBe('');
+    await expect
+      .poll(() => prompted.password.evaluate((input) => input === document.activeElement))
+      .toBe(true);
+
+    // Typed, it signs in to the company asked for.
+    await page.keyboard.type(credentials.password);
+    await page.keyboard.press('Enter');
+    await new HostPage(page).waitShown();
+    expect(await companyShown(page)).toBe(first);
+    expect(session.pageErrors).toEqual([]);
+  });
 });
