@@ -52,6 +52,26 @@ describe('the PDF', () => {
     expect(cut?.length).toBeLessThan(long.length);
   });
 
+  it('draws a figure wider than its column whole (smaller), right-aligned inside the column', async () => {
+    const figure = '123,456,789,012,345,678,901,234,567,890';
+    const table: ReportTable = {
+      ...report([]),
+      columns: [
+        { header: 'Name', kind: 'text', width: 4 },
+        { header: 'Amount', kind: 'amount', width: 1 },
+      ],
+      rows: [[{ text: 'Ali' }, { text: figure }]],
+    };
+    const items = await pdfItems(await buildPdf(table, { fonts: await loadFonts() }));
+    const drawn = items.find((item) => item.text === figure);
+    const header = items.find((item) => item.text === 'Amount');
+    expect(drawn).toBeDefined();
+    // Its right end at the column's right edge, like the header's, and no wider than the column.
+    const right = (item: { x: number; width: number } | undefined) => (item ? item.x + item.width : NaN);
+    expect(right(drawn)).toBeCloseTo(right(header), 0);
+    expect(drawn?.width).toBeLessThan((595.28 - 2 * 36) / 5);
+  });
+
   it('names the company, title, period, every filter and the fetch above the rows', async () => {
     const texts = await pdfTexts(await buildPdf(report(['Ali']), { fonts: await loadFonts() }));
     expect(texts.slice(0, 5)).toEqual([

@@ -259,9 +259,17 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
       const left = lefts[index] ?? MARGIN;
       const width = widths[index] ?? 0;
       if (!column || text === '') return;
-      const shown = fitted(drawable(text), width - 2 * PAD);
-      if (column.kind === 'text') textAt(shown, left + PAD, baseline);
-      else textAt(shown, left + width - PAD, baseline, 'right');
+      if (column.kind === 'text') {
+        textAt(fitted(drawable(text), width - 2 * PAD), left + PAD, baseline);
+        return;
+      }
+      // A figure is never cut short: one wider than its column is drawn smaller, whole.
+      const figure = drawable(text);
+      const size = doc.getFontSize();
+      const over = widthOf(figure) / (width - 2 * PAD);
+      if (over > 1) doc.setFontSize(size / over);
+      textAt(figure, left + width - PAD, baseline, 'right');
+      doc.setFontSize(size);
     });
   };
   const drawHead = () => {

@@ -104,19 +104,26 @@ export function pictureLayout(report: ReportTable, shown: AmountFormat): HTMLEle
     colgroup.append(col);
   }
   table.append(colgroup);
-  const cell = (tag: 'th' | 'td', text: string, index: number, style: Partial<CSSStyleDeclaration>) =>
-    element(
+  const cell = (tag: 'th' | 'td', text: string, index: number, style: Partial<CSSStyleDeclaration>) => {
+    const named = columns[index]?.kind === 'text';
+    const node = element(
       tag,
       {
         padding: '4px 6px',
-        textAlign: columns[index]?.kind === 'text' ? 'left' : 'right',
-        whiteSpace: 'nowrap',
+        textAlign: named ? 'left' : 'right',
         overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        // A name ends in "…"; a figure is never cut short (one wider than its column wraps).
+        ...(named
+          ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
+          : { whiteSpace: 'normal', overflowWrap: 'anywhere' }),
         ...style,
       },
       text,
     );
+    // An Urdu name keeps its start and ends in "…" on its own side.
+    if (named) node.dir = 'auto';
+    return node;
+  };
   const head = element('tr', { background: BRAND, color: '#ffffff' });
   columns.forEach((column, index) => head.append(cell('th', column.header, index, { fontWeight: '600' })));
   const body = element('tbody', {});
