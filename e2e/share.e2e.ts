@@ -61,6 +61,8 @@ interface Screen {
   /** The API path whose answer the screen shows. */
   api: string;
   share: string;
+  /** Before the sign-in: changes what the server answers (a fixture of the longest values). */
+  prepare?(page: Page): Promise<unknown>;
   /** Opens the screen from the host (signed in) and gives its root once its figures are drawn. */
   open(page: Page): Promise<Locator>;
   /** The screen's total as it shows it. */
@@ -75,6 +77,29 @@ interface Screen {
 
 const host = (page: Page) => new HostPage(page);
 const text = async (locator: Locator) => (await locator.textContent())?.trim() ?? '';
+
+const LONG_INVOICE = 'INV-2025-000123456';
+
+/** The invoice of the sales page's first row. */
+async function openInvoice(page: Page): Promise<Locator> {
+  await host(page).showPage('Sales');
+  const sales = new SalesPage(page);
+  await sales.waitLoaded();
+  await sales.tableBody.locator('.sales-table-row[data-index="0"] [role="cell"]').nth(2).click();
+  const invoice = invoiceOf(page);
+  await invoice.getByTestId('invoice-no').waitFor({ timeout: 10_000 });
+  return invoice;
+}
+
+const invoiceTotal = async (page: Page) =>
+  /PKR ([\d,.]+)/.exec(await text(invoiceOf(page).getByTestId('invoice-total')))?.[1] ?? '';
+
+/** The lines of the invoice shown, from the sales the page read. */
+async function invoiceLines(body: unknown, page: Page): Promise<ServerFigures> {
+  const number = await text(invoiceOf(page).getByTestId('invoice-no'));
+  const lines = list(body, 'detail').filter((row) => String(row['invoiceNo']) === number);
+  return { rows: lines.length, total: sumOf(lines, 'amount') };
+}
 
 const SCREENS: Screen[] = [
   {
@@ -260,23 +285,41 @@ const SCREENS: Screen[] = [
     api: '/api/dashboard/sale',
     share: 'Share invoice',
     title: async (page) => `Invoice ${await text(invoiceOf(page).getByTestId('invoice-no'))}`,
-    open: async (page) => {
-      await host(page).showPage('Sales');
-      const sales = new SalesPage(page);
-      await sales.waitLoaded();
-      await sales.tableBody.locator('.sales-table-row[data-index="0"] [role="cell"]').nth(2).click();
-      const invoice = invoiceOf(page);
-      await invoice.getByTestId('invoice-no').waitFor({ timeout: 10_000 });
-      return invoice;
-    },
-    shownTotal: async (page) =>
-      /PKR ([\d,.]+)/.exec(await text(invoiceOf(page).getByTestId('invoice-total')))?.[1] ?? '',
-    // The lines of the invoice shown, from the sales the page read.
-    fromServer: async (body, page) => {
-      const number = await text(invoiceOf(page).getByTestId('invoice-no'));
-      const lines = list(body, 'detail').filter((row) => String(row['invoiceNo']) === number);
-      return { rows: lines.length, total: sumOf(lines, 'amount') };
-    },
+    open: openInvoice,
+    shownTotal: invoiceTotal,
+    fromServer: invoiceLines,
+  },
+  {
+    // Every sale of the period one invoice of 60 lines, with the longest names and amounts.
+    name: 'invoice (longest values)',
+    api: '/api/dashboard/sale',
+    share: 'Share invoice',
+    title: `Invoice ${LONG_INVOICE}`,
+    prepare: (page) =>
+      page.route('**/api/dashboard/sale', async (route) => {
+        const response = await route.fetch();
+        const body: unknown = await response.json();
+        const first = list(body, 'detail')[0] ?? {};
+        const names = [
+          'Samsung Galaxy S24 Ultra 5G 512GB Titanium Violet Dual SIM PTA Approved Box Pack',
+          'محمد عبداللہ خان نیازی ٹریڈرز اینڈ موبائل ایکسیسریز',
+          'iPhone 15 Pro Max 1TB',
+        ];
+        const detail = Array.from({ length: 60 }, (_, i) => ({
+          ...first,
+          invoiceNo: LONG_INVOICE,
+          customerName:
+            'Muhammad Abdullah Khan Niazi Traders and Mobile Accessories Wholesale Centre Hall Road Lahore',
+          itemName: names[i % names.length],
+          imeiNo: `35${String(1_000_000_000_000 + i * 7919).padStart(13, '0')}`,
+          amount: i === 0 ? 99_999_999_999.99 : 12_345_678.5 + i,
+          saleType: i % 3 === 0 ? 'Credit' : 'Cash',
+        }));
+        await route.fulfill({ response, json: { ...(isRecord(body) ? body : {}), detail } });
+      }),
+    open: openInvoice,
+    shownTotal: invoiceTotal,
+    fromServer: invoiceLines,
   },
   {
     name: 'inquiry',
@@ -309,10 +352,17 @@ const SCREENS: Screen[] = [
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leaving)`);
 const invoiceOf = (page: Page) => routeOf(page, 'InvoiceView');
 
+interface ShareLayout {
+  controls: string[];
+  text: string;
+  /** Figures (right-aligned cells) wider than their cell: cut in the picture. */
+  cutFigures: string[];
+}
+
 /** What the share layout of a picture held, read from its DOM as it was put in the page. */
-async function watchShareLayout(page: Page): Promise<() => Promise<{ controls: string[]; text: string }[]>> {
+async function watchShareLayout(page: Page): Promise<() => Promise<ShareLayout[]>> {
   await page.evaluate(() => {
-    const seen: { controls: string[]; text: string }[] = [];
+    const seen: ShareLayout[] = [];
     const observer = new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
@@ -325,13 +375,20 @@ async function watchShareLayout(page: Page): Promise<() => Promise<{ controls: s
                 ...[...node.querySelectorAll('*')].filter((el) => el.tagName.startsWith('ION-')),
               ].map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
               text: node.textContent ?? '',
+              cutFigures: [...node.querySelectorAll('td, th')]
+                .filter(
+                  (cell) =>
+                    cell instanceof HTMLElement &&
+                    cell.style.textAlign === 'right' &&
+                    cell.scrollWidth > cell.clientWidth + 1,
+                )
+                .map((cell) => cell.textContent ?? ''),
             });
     });
     observer.observe(document.body, { childList: true });
     Object.assign(window, { shareLayouts: seen });
   });
-  return () =>
-    page.evaluate(() => Reflect.get(window, 'shareLayouts') as { controls: string[]; text: string }[]);
+  return () => page.evaluate(() => Reflect.get(window, 'shareLayouts') as ShareLayout[]);
 }
 
 const isAmount = (cell: WorkbookCell | undefined) => cell?.type === 'number' && cell.format === '#,##0.00';
@@ -401,6 +458,7 @@ describe('the shares of every report screen', () => {
           const sent: unknown = JSON.parse(response.request().postData() || '{}');
           answers.push({ to: String(isRecord(sent) ? (sent['dateTo'] ?? '') : ''), body: response.json() });
         });
+        await screen.prepare?.(page);
         await login.signIn(demo);
         await login.hostPage.waitFor();
         const root = await screen.open(page);
@@ -514,6 +572,7 @@ describe('the shares of every report screen', () => {
         const [layout, ...more] = await layouts();
         expect(more).toEqual([]);
         expect(layout?.controls).toEqual([]);
+        expect(layout?.cutFigures).toEqual([]);
         if (company !== '') expect(layout?.text).toContain(company);
         expect(layout?.text).toContain(title);
         if (shown) expect(layout?.text).toContain(shown);

@@ -8,6 +8,7 @@ import { dayOfText } from '../search/normalise';
 import {
   amountCell,
   dateCell,
+  reportFilters,
   textCell,
   type AmountFormat,
   type ReportCell,
@@ -92,6 +93,47 @@ export function salesReport(
       ...searchNote(context, rows.length),
       ...(split ? [`Credit: ${shown(split.credit)} · Cash: ${shown(split.cash)}`] : []),
     ],
+  };
+}
+
+/**
+ * One invoice's lines: item, IMEI, sale type and amount, with the total. What every line
+ * shares (the number, the day, the customer) is said once above the table, so that the item
+ * and the amount have the room of the page.
+ */
+export function invoiceLinesReport(
+  invoiceNo: string,
+  lines: readonly Detail[],
+  context: ReportContext,
+  shown: AmountFormat,
+): ReportTable {
+  const amounts = lines.map((line) => Money.parseOrZero(line.amount));
+  const customers = [...new Set(lines.map((line) => documentText(line.customerName ?? '').trim()))];
+  return {
+    company: context.company,
+    title: `Invoice ${invoiceNo}`,
+    period: context.period,
+    fetchedAt: context.fetchedAt,
+    filters: reportFilters([[customers.length > 1 ? 'Customers' : 'Customer', customers.join(', ')]]),
+    columns: [
+      { header: 'Item', kind: 'text', width: 2.4 },
+      { header: 'IMEI', kind: 'text', width: 1.7 },
+      { header: 'Sale Type', kind: 'text', width: 0.9 },
+      { header: 'Amount', kind: 'amount', width: 1.5 },
+    ],
+    rows: lines.map((line, i): ReportCell[] => [
+      textCell(line.itemName),
+      textCell(line.imeiNo),
+      textCell(line.saleType),
+      amountCell(amounts[i] ?? Money.zero, shown),
+    ]),
+    totals: [
+      textCell(`Total (${rowsWord(lines.length)})`),
+      textCell(''),
+      textCell(''),
+      amountCell(Money.sum(amounts), shown),
+    ],
+    notes: context.notes ?? [],
   };
 }
 

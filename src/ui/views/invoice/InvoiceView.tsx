@@ -15,7 +15,7 @@ import type { InvoiceArguments } from './InvoiceArguments';
 import { useRef } from 'react';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { signedInCompany } from '../../../services/share/company';
-import { salesReport } from '../../../services/share/reports';
+import { invoiceLinesReport } from '../../../services/share/reports';
 import { shareReport } from '../../../services/share/shareReport';
 import './InvoiceView.css';
 
@@ -25,10 +25,10 @@ function invoiceDay(date: string | undefined): string {
   return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayLabel(day) : (date ?? '');
 }
 
-/** The invoice's lines as a report: every line with its total, of the invoice's day. */
+/** The invoice's lines as a report: every line with its total, of the invoice's day and customer. */
 export function invoiceReport(invoice: InvoiceArguments) {
-  return salesReport(
-    `Invoice ${invoice.invoiceNo}`,
+  return invoiceLinesReport(
+    invoice.invoiceNo,
     invoice.lines,
     {
       company: signedInCompany(),
