@@ -20,12 +20,13 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { Money } from '../../../data/model/money';
 import type { Party } from '../../../data/model/AccountsModel';
-import { AccountsViewModel, type AccountSide } from './AccountsViewModel';
+import type { AccountSide } from '../../../core/reads/BalancesRead';
+import { AccountsViewModel } from './AccountsViewModel';
 import { sharePartyBalance, shareSide } from './shareAccounts';
 import { figureWidth } from '../../../common/figureWidth';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import { PartyArguments } from '../party/PartyArguments';
+import { PartyArguments } from '../../../core/navigation/PartyArguments';
 import { useShareDone } from '../../../controls/table/ShareDone';
 import './AccountsView.css';
 

@@ -10,7 +10,8 @@ import { reportFilters } from '../../../services/share/report';
 import { partiesReport } from '../../../services/share/reports';
 import { shareMessage, shareReport, type ShareKind } from '../../../services/share/shareReport';
 import { formatAmount } from '../../../common/formats';
-import type { AccountSide, AccountsViewModel } from './AccountsViewModel';
+import type { AccountSide } from '../../../core/reads/BalancesRead';
+import type { AccountsViewModel } from './AccountsViewModel';
 
 const fetchedAtOf = (model: AccountsViewModel) => model.accounts.last?.fetchedAt ?? new Date();
 

@@ -1,16 +1,16 @@
 // One brand, opened from the stock page: its stock (items, pieces, value, now) and its sales
 // in the chosen period, each of which opens its invoice.
-import { BackHeader } from '../shared/BackHeader';
+import { BackHeader } from '../../parts/BackHeader';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount, formatCount } from '../../../common/formats';
 import { sp } from '../../../common/units';
 import { useViewModel } from '../../../common/useViewModel';
-import { PeriodSales, saleDay } from './PeriodSales';
-import type { BrandArguments } from './BrandArguments';
+import { PeriodSales, saleDay } from '../../parts/PeriodSales';
+import type { BrandArguments } from '../../../core/navigation/BrandArguments';
 import { BrandViewModel } from './BrandViewModel';
-import './BrandView.css';
+import '../../parts/PeriodSales.css';
 
 export default function BrandView({ brand }: { brand: BrandArguments }) {
   const model = useViewModel(

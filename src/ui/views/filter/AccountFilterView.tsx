@@ -19,7 +19,8 @@ import { sp } from '../../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
-import { AccountFilterViewModel, sideLabel, type AccountOption } from './AccountFilterViewModel';
+import type { AccountOption } from '../../../core/navigation/AccountChoice';
+import { AccountFilterViewModel, sideLabel } from './AccountFilterViewModel';
 import './AccountFilterView.css';
 
 /** Hints and notes; dark enough to read on white. */

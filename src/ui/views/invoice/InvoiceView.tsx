@@ -1,6 +1,6 @@
 // One invoice: its number, day, customer and sale type, every line (item, IMEI, amount) and
 // the total, summed exactly. An IMEI opens the product inquiry for that handset.
-import { BackHeader } from '../shared/BackHeader';
+import { BackHeader } from '../../parts/BackHeader';
 import { IonContent } from '@ionic/react';
 import { openInquiryView } from '../../../core/navigation/openScreens';
 import { mayUseServer } from '../../../core/session/Session';
@@ -10,8 +10,8 @@ import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';
-import { isCreditSale, SalesColors } from '../sales/salesColors';
-import type { InvoiceArguments } from './InvoiceArguments';
+import { isCreditSale, SalesColors } from '../../parts/salesColors';
+import type { InvoiceArguments } from '../../../core/navigation/InvoiceArguments';
 import { useRef } from 'react';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { signedInCompany } from '../../../services/share/company';

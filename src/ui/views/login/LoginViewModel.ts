@@ -1,7 +1,6 @@
 // The login screen's state and the sign-in: the three fields, Remember Me, the
 // connection checks, the login exchange, the session values and the way to the host.
 import { ViewModelBase } from '../../../common/ViewModelBase';
-import { startDashboardAhead } from '../dashboard/dashboardAhead';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { ownerOf, Session } from '../../../core/session/Session';
@@ -140,7 +139,8 @@ export class LoginViewModel extends ViewModelBase {
       options.savedCompanies ??
       (locator.isRegistered(SavedCompanies) ? locator.get(SavedCompanies) : undefined);
     this.startDashboard =
-      options.startDashboard ?? (options.navigation ? () => undefined : () => startDashboardAhead());
+      options.startDashboard ??
+      (options.navigation ? () => undefined : () => locator.get(NavigationService).readHostAhead());
     this.lockOpen =
       options.lockOpen ??
       (() => (locator.isRegistered(AppLock) ? locator.get(AppLock).whenOpen() : Promise.resolve(true)));

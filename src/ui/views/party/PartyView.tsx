@@ -2,17 +2,17 @@
 // as the accounts page read it) and its sales in the chosen period, each of which opens
 // its invoice. The business server gives sales only: for a supplier the screen says so, and
 // a supplier without sales has no sales section (no zero that reads as a finding).
-import { BackHeader } from '../shared/BackHeader';
+import { BackHeader } from '../../parts/BackHeader';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';
 import { useViewModel } from '../../../common/useViewModel';
-import { PeriodSales, saleDay } from '../brand/PeriodSales';
-import type { PartyArguments } from './PartyArguments';
+import { PeriodSales, saleDay } from '../../parts/PeriodSales';
+import type { PartyArguments } from '../../../core/navigation/PartyArguments';
 import { PartyViewModel } from './PartyViewModel';
-import '../brand/BrandView.css';
+import '../../parts/PeriodSales.css';
 
 /** What a supplier's screen says of its purchases, which the business server does not give. */
 export const PURCHASES_NOTE = 'Purchases are not available from the business server; this shows sales only';

@@ -10,7 +10,7 @@ import { periodOf } from '../../../services/periods/presets';
 import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../../common/reportPeriod';
 import { ScreenData } from '../../../common/ScreenData';
 import { ViewModelBase } from '../../../common/ViewModelBase';
-import { nameKey } from '../accounts/AccountsViewModel';
+import { nameKey } from '../../../core/reads/BalancesRead';
 
 export interface PartySales {
   rows: Detail[];

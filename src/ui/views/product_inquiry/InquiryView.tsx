@@ -52,7 +52,7 @@ import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { signedInCompany } from '../../../services/share/company';
 import { textCell, type ReportCell, type ReportTable } from '../../../services/share/report';
 import { shareReport } from '../../../services/share/shareReport';
-import { HideAmountsButton } from '../shared/HideAmountsButton';
+import { HideAmountsButton } from '../../parts/HideAmountsButton';
 import './InquiryView.css';
 
 const SECTIONS: readonly { title: string; rows: readonly [label: string, key: string][] }[] = [
