@@ -30,7 +30,7 @@ const shellScreen = <P,>(load: () => Promise<Module<P>>): LazyScreen<P> =>
   lazyScreen(() => loadIonicShell().then(load));
 
 // The login screen is plain elements, like the splash: the app's start needs no Ionic code.
-const LoginView = lazyScreen(() => import('../ui/views/login/LoginView'));
+const LoginView = lazyScreen(() => import('./LoginScreen'));
 const HomeView = shellScreen(() => import('../ui/views/home/HomeView'));
 const BottomNavigationView = shellScreen(() => import('./HostScreen'));
 const DashboardView = shellScreen(() => import('../ui/views/dashboard/DashboardView'));
@@ -147,10 +147,6 @@ export class AppRouter implements ScreenTable {
     this.withArguments.get(name)?.(args) ?? this.unnamed.get(name) ?? null;
 
   prefetch = (stage: PrefetchStage): void => prefetchScreens(stage);
-
-  // The dashboard's code is in the host's chunk, which the login screen has started loading.
-  readHostAhead = (): void =>
-    void import('../ui/views/dashboard/dashboardAhead').then((ahead) => ahead.startDashboardAhead());
 
   /** The page for the first route whose name matches, or null when none does. */
   generateRoute = (settings: RouteSettings): (() => ReactNode) | null => {

@@ -22,8 +22,6 @@ export interface ScreenTable {
   unnamedScreen: (name: string, args?: unknown) => (() => ReactNode) | null;
   /** Starts loading the screens that follow the given one. */
   prefetch: (stage: PrefetchStage) => void;
-  /** Starts the reads of the signed-in host's first page, for the host about to open. */
-  readHostAhead?: () => void;
 }
 
 /** What comes next: the login screen (while the splash shows), or the signed-in host (while the login screen shows). */
@@ -66,11 +64,6 @@ export class NavigationService {
    */
   prefetchScreens(stage: PrefetchStage): void {
     this.screens?.prefetch(stage);
-  }
-
-  /** Right after a sign-in: the host's first page starts its reads before the host is drawn. */
-  readHostAhead(): void {
-    this.screens?.readHostAhead?.();
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -78,9 +78,14 @@ function LoginTextField(props: FieldProps) {
   );
 }
 
-export default function LoginView(_props: object) {
+export interface LoginViewProps {
+  /** Starts the reads of the page the host opens on, right after a sign-in. */
+  startDashboard?: () => void;
+}
+
+export default function LoginView({ startDashboard }: LoginViewProps) {
   const model = useViewModel(
-    () => new LoginViewModel(),
+    () => new LoginViewModel(startDashboard ? { startDashboard } : {}),
     (created) => void created.loadCredentials(),
   );
   const formRef = useRef<HTMLFormElement>(null);
