@@ -21,6 +21,7 @@ import { DashboardModel } from '../../../data/model/DashboardModel';
 import { readValue } from '../../../data/api/JsonValue';
 import { Money } from '../../../data/model/money';
 import { CheckInterNet } from '../../../services/CheckInterNet';
+import { hasConnection } from '../../../platform/connectivity';
 import type { DayPeriod } from '../../../services/periods/periods';
 import {
   comparisonOf,
@@ -393,8 +394,7 @@ export class DashboardViewModel extends ViewModelBase {
   /** Whether the device is online: a connection, and the probe host answering. */
   private async isOnline(): Promise<boolean> {
     try {
-      const kinds = await this.checkInternet.connectivity.checkConnectivity();
-      if (kinds.length === 0 || kinds.every((kind) => kind === 'none')) return false;
+      if (!(await hasConnection(this.checkInternet.connectivity))) return false;
     } catch {
       return false;
     }

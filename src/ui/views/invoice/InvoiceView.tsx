@@ -6,6 +6,7 @@ import { openInquiryView } from '../../../core/navigation/openScreens';
 import { mayUseServer } from '../../../core/session/Session';
 import { Money } from '../../../data/model/money';
 import { dayLabel } from '../../../services/periods/periods';
+import { isDayText } from '../../../platform/days';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../../common/formats';
@@ -22,7 +23,7 @@ import './InvoiceView.css';
 /** The day of an invoice date as received ("2026-12-20" or "2026-12-20T00:00:00"). */
 function invoiceDay(date: string | undefined): string {
   const day = date?.slice(0, 10) ?? '';
-  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayLabel(day) : (date ?? '');
+  return isDayText(day) ? dayLabel(day) : (date ?? '');
 }
 
 /** The invoice's lines as a report: every line with its total, of the invoice's day. */

@@ -12,6 +12,7 @@ import type { LoginModel } from '../../../data/model/LoginModel';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { CheckInterNet } from '../../../services/CheckInterNet';
+import { hasConnection } from '../../../platform/connectivity';
 import { describeFailure, Log } from '../../../platform/logger';
 import { AppLock } from '../../../services/lock/AppLock';
 
@@ -37,8 +38,8 @@ export interface LoginViewModelOptions {
   unfocus?: () => void;
   savedCompanies?: Pick<SavedCompanies, 'remember' | 'forget' | 'takePendingSwitch'>;
   /**
-   * Starts the dashboard's reads as the host is about to open on it. By default the app's own;
-   * with a navigation of its own (a test's) nothing is started unless this is given too.
+   * Starts the dashboard's reads as the host is about to open on it (the composition root
+   * gives the app's own); without it nothing is started ahead.
    */
   startDashboard?: () => void;
   /**
@@ -138,9 +139,7 @@ export class LoginViewModel extends ViewModelBase {
     this.savedCompanies =
       options.savedCompanies ??
       (locator.isRegistered(SavedCompanies) ? locator.get(SavedCompanies) : undefined);
-    this.startDashboard =
-      options.startDashboard ??
-      (options.navigation ? () => undefined : () => locator.get(NavigationService).readHostAhead());
+    this.startDashboard = options.startDashboard ?? (() => undefined);
     this.lockOpen =
       options.lockOpen ??
       (() => (locator.isRegistered(AppLock) ? locator.get(AppLock).whenOpen() : Promise.resolve(true)));
@@ -311,8 +310,7 @@ export class LoginViewModel extends ViewModelBase {
       const deviceIp = LocalStorage.getString(StorageKeys.deviceIp) ?? '';
       const deviceId = LocalStorage.getString(StorageKeys.deviceId) ?? '';
 
-      const kinds = await this.checkInternet.connectivity.checkConnectivity();
-      if (kinds.length === 0 || kinds.every((kind) => kind === 'none')) {
+      if (!(await hasConnection(this.checkInternet.connectivity))) {
         CustomSnackBar.showInfo();
         return;
       }
