@@ -15,7 +15,7 @@ import { useViewModel } from '../../../common/useViewModel';
 import { formatAmount } from '../../../common/formats';
 import { failureText } from '../../../common/failureText';
 import { sp } from '../../../common/units';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { Money } from '../../../data/model/money';
@@ -39,7 +39,7 @@ export interface AccountsViewProps {
   sideRequest?: number;
 }
 
-const PAYABLE_RED = '#DF1A00';
+const PAYABLE_RED = Ink.credit;
 const PLACEHOLDER_ROWS = 6;
 const NOT_AVAILABLE = '\u2014';
 
@@ -329,7 +329,7 @@ export default function AccountsView({
           empty={
             <div
               className="accounts-table-body accounts-empty"
-              style={AppFonts.medium({ fontSize: sp(14), color: '#757575' })}
+              style={AppFonts.medium({ fontSize: sp(14), color: Ink.grey })}
             >
               No data found
             </div>

@@ -15,14 +15,14 @@ import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePane
 import { failureText } from '../../../common/failureText';
 import { formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { figureWidth } from '../../../common/figureWidth';
 import { BankViewModel, totalBalance, type BankTotal } from './BankViewModel';
 import { shareBankList } from './shareBankList';
 import './BankView.css';
 
-const TOTAL_RED = '#DF1A00';
+const TOTAL_RED = Ink.credit;
 
 function BankRow({ entry, slot }: { entry: BankTotal; slot: RowSlot }) {
   return (

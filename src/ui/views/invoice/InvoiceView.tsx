@@ -7,7 +7,7 @@ import { mayUseServer } from '../../../core/session/Session';
 import { Money } from '../../../data/model/money';
 import { dayLabel } from '../../../services/periods/periods';
 import { isDayText } from '../../../platform/days';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';
@@ -46,7 +46,7 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
   const total = Money.sum(lines.map((line) => Money.parseOrZero(line.amount)));
   const saleTypes = [...new Set(lines.map((line) => line.saleType ?? '').filter(Boolean))];
   const canLookUp = mayUseServer();
-  const label = AppFonts.medium({ fontSize: sp(12), color: '#4b5563' });
+  const label = AppFonts.medium({ fontSize: sp(12), color: Ink.slate });
   const value = AppFonts.semiBold({ fontSize: sp(14) });
   const card = useRef<HTMLDivElement>(null);
 

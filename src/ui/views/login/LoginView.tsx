@@ -9,7 +9,7 @@ import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { sp, w } from '../../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppLoader } from '../../../controls/AppLoader';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { LoginViewModel, type LoginField } from './LoginViewModel';
@@ -151,7 +151,7 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
                 className="login-switch-prompt"
                 role="status"
                 data-testid="login-switch-prompt"
-                style={AppFonts.medium({ fontSize: sp(14), color: '#4b5563' })}
+                style={AppFonts.medium({ fontSize: sp(14), color: Ink.slate })}
               >
                 {model.switchPrompt}
               </p>

@@ -4,7 +4,7 @@
 // a supplier without sales has no sales section (no zero that reads as a finding).
 import { BackHeader } from '../../parts/BackHeader';
 import { IonContent } from '@ionic/react';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';
@@ -17,7 +17,7 @@ import '../../parts/PeriodSales.css';
 /** What a supplier's screen says of its purchases, which the business server does not give. */
 export const PURCHASES_NOTE = 'Purchases are not available from the business server; this shows sales only';
 /** Notes; dark enough to read on white. */
-const NOTE_GREY = '#4b5563';
+const NOTE_GREY = Ink.slate;
 
 export default function PartyView({ party }: { party: PartyArguments }) {
   const model = useViewModel(
