@@ -2,6 +2,7 @@
 // Pakistan days: "today" is the day of the moment in Asia/Karachi, whatever zone the phone
 // is set to; after that, the arithmetic is on calendar days alone. The financial year runs
 // from 1 July to 30 June.
+import { isRecord } from '../../data/api/JsonValue';
 import { pakistanDay } from '../../platform/clock';
 import { dayText, isDayText, parseDay, type Ymd } from '../../platform/days';
 import type { DayPeriod } from './periods';
@@ -168,8 +169,8 @@ const KINDS: ReadonlySet<string> = new Set(PRESETS.map((preset) => preset.kind))
 
 /** A stored choice, or undefined when it is not of the shape `choiceToJson` writes. */
 export function readChoice(value: unknown): PeriodChoice | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const record = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
+  const record = value;
   const kind = record['kind'];
   if (typeof kind !== 'string') return undefined;
   if (KINDS.has(kind)) return { kind: kind as PresetKind };
