@@ -1,7 +1,7 @@
 // What the account filter hands back to the host when it closes: the chosen party with its
 // side, none (the narrowing is removed), or nothing at all (Cancel).
 import { readValue } from '../../data/api/JsonValue';
-import type { AccountSide } from '../reads/BalancesRead';
+import type { AccountSide } from '../../data/model/AccountsModel';
 
 /** One party on offer: its name and its side. */
 export interface AccountOption {

@@ -21,9 +21,6 @@ import { asOnLabel } from '../../services/periods/periods';
 import { systemClock, type Clock } from '../../platform/clock';
 import { Log } from '../../platform/logger';
 
-/** The side of the accounts: what parties owe the company, or what it owes them. */
-export type AccountSide = 'receivable' | 'payable';
-
 export type AccountsApi = Pick<PostRepository, 'loadAccounts'>;
 
 /** A name as it is compared: without blanks around it, in any letter case. */

@@ -1,7 +1,7 @@
 // The accounts page: the balances read, and the side shown with each side's list as the
 // user searches and orders it, narrowed to one party when the account filter chose one.
-import { BalancesRead, nameKey, narrowByName, type AccountSide } from '../../../core/reads/BalancesRead';
-import type { Party } from '../../../data/model/AccountsModel';
+import { BalancesRead, nameKey, narrowByName } from '../../../core/reads/BalancesRead';
+import type { AccountSide, Party } from '../../../data/model/AccountsModel';
 import { ListQuery, type ListFields } from '../../../services/search/ListQuery';
 
 /** What a side's list searches and sorts by; each side keeps its own order. */

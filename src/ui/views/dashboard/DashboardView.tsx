@@ -23,7 +23,7 @@ import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { signedInCompany } from '../../../services/share/company';
 import { amountCell, textCell, type ReportCell, type ReportTable } from '../../../services/share/report';
 import { shareReport } from '../../../services/share/shareReport';
-import type { AccountSide } from '../../../core/reads/BalancesRead';
+import type { AccountSide } from '../../../data/model/AccountsModel';
 import { DashboardViewModel } from './DashboardViewModel';
 import './DashboardView.css';
 

@@ -6,8 +6,8 @@ import { ViewModelBase } from '../../../common/ViewModelBase';
 import { failureText } from '../../../common/failureText';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import type { AccountsModel } from '../../../data/model/AccountsModel';
-import { BalancesRead, nameKey, type AccountSide } from '../../../core/reads/BalancesRead';
+import type { AccountSide, AccountsModel } from '../../../data/model/AccountsModel';
+import { BalancesRead, nameKey } from '../../../core/reads/BalancesRead';
 import type { AccountChoice, AccountOption } from '../../../core/navigation/AccountChoice';
 
 /** How a side is named to the owner. */

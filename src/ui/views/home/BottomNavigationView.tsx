@@ -25,7 +25,7 @@ import { BottomNavigationViewModel, titleFor } from './BottomNavigationViewModel
 import { BottomBar } from './BottomBar';
 import { HostScaffoldContext } from '../../parts/HostScaffold';
 import { ScreenLoadGuard, ScreenOf, type LazyScreen } from '../../../core/navigation/ScreenLoadGuard';
-import type { AccountSide } from '../../../core/reads/BalancesRead';
+import type { AccountSide } from '../../../data/model/AccountsModel';
 import { HideAmountsButton } from '../../parts/HideAmountsButton';
 import './BottomNavigationView.css';
 

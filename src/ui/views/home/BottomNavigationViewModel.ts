@@ -7,7 +7,7 @@ import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { readValue } from '../../../data/api/JsonValue';
 import { ScaffoldKey } from '../../parts/ScaffoldKey';
-import type { AccountSide } from '../../../core/reads/BalancesRead';
+import type { AccountSide } from '../../../data/model/AccountsModel';
 import { accountChoiceOf } from '../../../core/navigation/AccountChoice';
 import { PageController } from './PageController';
 
