@@ -4,17 +4,37 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // Which layer may import which (see the layout in the README). The arrows run down only:
-// app (the composition root) → ui (screens) → core (navigation, registry, overlays,
-// session) → controls → common (formats, units, view-model base, screen data) → services →
-// data → platform. Screens never reach the API.
+// app (the composition root) → ui (screens) → ui/parts (the parts several screens draw) →
+// core (navigation, registry, overlays, session, the reads several screens show) →
+// controls → common (formats, units, view-model base, screen data) → services → data →
+// platform. Screens never reach the API, and a screen reaches another screen only through
+// navigation: no screen's folder imports another's.
+const viewFolders = readdirSync(new URL('./src/ui/views', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
 const layerZones = [
   {
     target: './src/ui',
     from: './src/app',
     message: 'Screens never import the composition root: what they need lives in core.',
   },
+  {
+    target: './src/ui/parts',
+    from: './src',
+    except: ['./ui/parts', './core', './controls', './common', './services', './data', './platform'],
+    message: 'ui/parts imports no screen and not the composition root.',
+  },
+  ...viewFolders.map((name) => ({
+    target: `./src/ui/views/${name}`,
+    from: './src/ui/views',
+    except: [`./${name}`],
+    message:
+      'A screen reaches another screen only through navigation: what two screens share lives in ui/parts or core.',
+  })),
   {
     target: './src/core',
     from: './src',

@@ -77,6 +77,9 @@ describe('layer rules', () => {
     ['controls', 'src/controls/Probe.ts', '../core/locator', 'locator'],
     ['controls', 'src/controls/Probe.ts', '../services/GlobalServices', 'GlobalServices'],
     ['services', 'src/services/Probe.ts', '../common/formats', 'formatAmount'],
+    ['ui/parts', 'src/ui/parts/Probe.ts', '../views/sales/SalesView', 'SalesScreen'],
+    ['a screen', 'src/ui/views/filter/Probe.ts', '../sales/SalesView', 'SalesScreen'],
+    ['a screen', 'src/ui/views/home/Probe.ts', '../dashboard/DashboardView', 'DashboardView'],
   ])('keep %s below the floors above it: %s may not import %s', async (_floor, file, from, name) => {
     expect(await problems(`import { ${name} } from '${from}';\nexport const x = ${name};\n`, file)).toEqual([
       expect.stringContaining('import-x/no-restricted-paths'),
@@ -92,6 +95,16 @@ describe('layer rules', () => {
         ),
       ).toEqual([]);
     }
+  });
+
+  it('let a screen use its own folder, the shared parts and the shared reads', async () => {
+    expect(
+      await problems(
+        "import { SalesScreen } from './SalesView';\nimport { PeriodBar } from '../../parts/PeriodBar';\n" +
+          "import { SalesViewModel } from '../../../core/reads/SalesViewModel';\nexport const x = [SalesScreen, PeriodBar, SalesViewModel];\n",
+        'src/ui/views/sales/Probe.tsx',
+      ),
+    ).toEqual([]);
   });
 
   it('forbid writing HTML from strings', async () => {

@@ -16,7 +16,7 @@ import { MemoryStore } from '../../src/platform/keyValueStore';
 import { settings } from '../../src/platform/settings';
 import SalesView from '../../src/ui/views/sales/SalesView';
 import SalesFilterView from '../../src/ui/views/filter/SalesFilterView';
-import { SalesViewModel } from '../../src/ui/views/sales/SalesViewModel';
+import { SalesViewModel } from '../../src/core/reads/SalesViewModel';
 
 async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });

@@ -15,9 +15,9 @@ import { locator } from '../core/locator';
 import { NavigationService } from '../core/navigation/NavigationService';
 
 export { lazyScreen };
-import { InvoiceArguments } from '../ui/views/invoice/InvoiceArguments';
-import { BrandArguments } from '../ui/views/brand/BrandArguments';
-import { PartyArguments } from '../ui/views/party/PartyArguments';
+import { InvoiceArguments } from '../core/navigation/InvoiceArguments';
+import { BrandArguments } from '../core/navigation/BrandArguments';
+import { PartyArguments } from '../core/navigation/PartyArguments';
 import { loadIonicShell } from '../controls/ionic/shell';
 
 type Module<P> = { default: ComponentType<P> };
@@ -30,9 +30,9 @@ const shellScreen = <P,>(load: () => Promise<Module<P>>): LazyScreen<P> =>
   lazyScreen(() => loadIonicShell().then(load));
 
 // The login screen is plain elements, like the splash: the app's start needs no Ionic code.
-const LoginView = lazyScreen(() => import('../ui/views/login/LoginView'));
+const LoginView = lazyScreen(() => import('./LoginScreen'));
 const HomeView = shellScreen(() => import('../ui/views/home/HomeView'));
-const BottomNavigationView = shellScreen(() => import('../ui/views/home/BottomNavigationView'));
+const BottomNavigationView = shellScreen(() => import('./HostScreen'));
 const DashboardView = shellScreen(() => import('../ui/views/dashboard/DashboardView'));
 const AccountsView = shellScreen(() => import('../ui/views/accounts/AccountsView'));
 const SalesView = shellScreen(() => import('../ui/views/sales/SalesView'));

@@ -5,7 +5,7 @@ import { Session } from '../core/session/Session';
 import { NavigationService } from '../core/navigation/NavigationService';
 import { BottomSheetService, DialogService } from '../core/overlays/overlayServices';
 import { GlobalServices } from '../services/GlobalServices';
-import { SalesViewModel } from '../ui/views/sales/SalesViewModel';
+import { SalesViewModel } from '../core/reads/SalesViewModel';
 import { BottomNavigationViewModel } from '../ui/views/home/BottomNavigationViewModel';
 import { LocalStorage } from '../data/storage/LocalStorage';
 import { MemoryStore } from '../platform/keyValueStore';

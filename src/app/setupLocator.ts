@@ -1,7 +1,7 @@
 // Fills the service registry at start-up, in this order.
 import { locator } from '../core/locator';
 import { GlobalServices } from '../services/GlobalServices';
-import { SalesViewModel } from '../ui/views/sales/SalesViewModel';
+import { SalesViewModel } from '../core/reads/SalesViewModel';
 import { BottomSheetService, DialogService } from '../core/overlays/overlayServices';
 import { NavigationService } from '../core/navigation/NavigationService';
 import { BottomNavigationViewModel } from '../ui/views/home/BottomNavigationViewModel';

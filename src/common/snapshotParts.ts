@@ -3,8 +3,7 @@
 // undefined rather than a failure.
 import { isRecord, readText } from '../data/api/JsonValue';
 import type { DayPeriod } from '../services/periods/periods';
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+import { isDayText } from '../platform/days';
 
 /** What `parse` gives, or undefined when it throws. */
 export function parsedOrNothing<T>(parse: () => T): T | undefined {
@@ -19,7 +18,7 @@ export function parsedOrNothing<T>(parse: () => T): T | undefined {
 export function readPeriod(value: unknown): DayPeriod | undefined {
   const from = readText(value, 'from');
   const to = readText(value, 'to');
-  return from !== undefined && to !== undefined && DAY.test(from) && DAY.test(to) && from <= to
+  return from !== undefined && to !== undefined && isDayText(from) && isDayText(to) && from <= to
     ? { from, to }
     : undefined;
 }

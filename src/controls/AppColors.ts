@@ -1,4 +1,34 @@
 // The app's colours. The theme (app/theme.css) gives the same values to Ionic.
+
+/**
+ * The text colours drawn inline that the dark theme changes: CSS variables, whose light and
+ * dark values app/darkTheme.css gives (each in one place).
+ */
+export const Ink = {
+  /** Black text. */
+  text: 'var(--ink)',
+  /** Grey notes, placeholders and the sales grey. */
+  grey: 'var(--ink-grey)',
+  /** Slate labels and notes. */
+  slate: 'var(--ink-slate)',
+  grey44: 'var(--ink-grey-44)',
+  grey55: 'var(--ink-grey-55)',
+  grey62: 'var(--ink-grey-62)',
+  grey66: 'var(--ink-grey-66)',
+  /** Credit, payable and the bank total. */
+  credit: 'var(--ink-credit)',
+  /** The inquiry's IMEI, an unapproved PTA status, a loss. */
+  alert: 'var(--ink-alert)',
+  /** A form's error line. */
+  error: 'var(--ink-error)',
+  /** Cash and invoice numbers. */
+  cash: 'var(--ink-cash)',
+  /** The inquiry's blue labels. */
+  label: 'var(--ink-label)',
+  /** PTA approved. */
+  approved: 'var(--ink-approved)',
+} as const;
+
 export const AppColors = {
   /** Brand green. */
   primary: '#A6CE3A',
@@ -12,5 +42,6 @@ export const AppColors = {
   /** The standard red, shade 600. */
   red600: '#E53935',
   white: '#FFFFFF',
-  black: '#000000',
+  /** Black text (black again on a button in the dark theme). */
+  black: Ink.text,
 } as const;

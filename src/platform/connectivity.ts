@@ -9,6 +9,12 @@ export interface Connectivity {
   checkConnectivity(): Promise<ConnectivityResult[]>;
 }
 
+/** Whether the device has a connection of some kind; throws when the device cannot say. */
+export async function hasConnection(source: Connectivity = connectivity): Promise<boolean> {
+  const kinds = await source.checkConnectivity();
+  return kinds.some((kind) => kind !== 'none');
+}
+
 export const connectivity: Connectivity = {
   async checkConnectivity() {
     const status = await Network.getStatus();

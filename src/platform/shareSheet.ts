@@ -7,6 +7,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
+import { bytesToBase64 } from './base64';
 
 export interface SharedFile {
   /** A plain file name ("Sales-Records-2026-12-20-1405.pdf"). */
@@ -36,14 +37,6 @@ function isCancel(failure: unknown): boolean {
   return failure instanceof Error && /cancel/i.test(failure.message);
 }
 
-async function base64Of(data: Blob): Promise<string> {
-  const bytes = new Uint8Array(await data.arrayBuffer());
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  return btoa(binary);
-}
-
 type Files = Pick<FilesystemPlugin, 'writeFile' | 'rmdir'>;
 type Sharing = Pick<SharePlugin, 'share'>;
 /** The directory names of the Filesystem plugin that this adapter uses. */
@@ -71,7 +64,7 @@ export class NativeShareSheet implements ShareSheet {
     await this.clear();
     const { uri } = await this.files.writeFile({
       path: `${SHARE_FOLDER}/${file.name}`,
-      data: await base64Of(file.data),
+      data: bytesToBase64(new Uint8Array(await file.data.arrayBuffer())),
       directory: this.cache,
       recursive: true,
     });

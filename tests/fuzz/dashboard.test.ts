@@ -7,7 +7,7 @@ import { DashboardModel } from '../../src/data/model/DashboardModel';
 import { Money } from '../../src/data/model/money';
 import type { FailureKind } from '../../src/data/repository/LoadResult';
 import { PostRepository } from '../../src/data/repository/PostRepository';
-import { AccountsViewModel } from '../../src/ui/views/accounts/AccountsViewModel';
+import { BalancesRead } from '../../src/core/reads/BalancesRead';
 import { DashboardViewModel } from '../../src/ui/views/dashboard/DashboardViewModel';
 import {
   expectStatusFailure,
@@ -75,7 +75,7 @@ describe('dashboard exchange under generated answers', () => {
       const viewmodel = new DashboardViewModel({
         repository,
         now: () => new Date('2026-12-20T09:05:00Z'),
-        makeAccounts: () => new AccountsViewModel(repository),
+        makeAccounts: () => new BalancesRead(repository),
       });
       let lastFigures: DashboardModel | undefined;
       await runBodies(

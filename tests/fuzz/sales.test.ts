@@ -7,8 +7,8 @@ import { Money } from '../../src/data/model/money';
 import { Detail, SalesModel, Summary } from '../../src/data/model/SalesModel';
 import type { FailureKind } from '../../src/data/repository/LoadResult';
 import { PostRepository } from '../../src/data/repository/PostRepository';
-import { salesTotals } from '../../src/ui/views/sales/salesTotals';
-import { SalesViewModel } from '../../src/ui/views/sales/SalesViewModel';
+import { salesTotals } from '../../src/ui/parts/salesTotals';
+import { SalesViewModel } from '../../src/core/reads/SalesViewModel';
 import {
   FUZZ_TIMEOUT_MS,
   isInteger,

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { Money } from '../../src/data/model/money';
 import type { FailureKind } from '../../src/data/repository/LoadResult';
 import { PostRepository } from '../../src/data/repository/PostRepository';
-import { StockViewModel, summarizeStock } from '../../src/ui/views/stock/StockViewModel';
+import { StockViewModel, summarizeStock } from '../../src/core/reads/StockViewModel';
 import { RunMemory } from '../../src/common/RunMemory';
 import { FUZZ_TIMEOUT_MS, isInteger, runBodies, TappedClient, useFuzzServer } from './run';
 import { stockAnswer } from './shapes';

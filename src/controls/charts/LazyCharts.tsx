@@ -2,6 +2,7 @@
 // there a box of the chart's own height holds its place, so nothing below it moves.
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { brandValueHeight, dailyChartHeight, splitChartHeight, topListHeight } from './chartSizes';
+import { Ink } from '../AppColors';
 import type {
   BrandValueChartProps,
   DailySalesChartProps,
@@ -52,7 +53,7 @@ class ChartGuard extends Component<GuardProps, { failed: boolean }> {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#626262',
+          color: Ink.grey62,
         }}
       >
         The chart could not be loaded.

@@ -1,15 +1,10 @@
 // Small texts of the charts.
 import { amountsHidden, countOf, HIDDEN_AMOUNT } from '../../common/formats';
+import { dayLabel } from '../../platform/days';
 import type { Amount } from './chartTypes';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "3 Dec 2026" of "2026-12-03" (the text itself when it is not such a day): the app's one form of a day. */
-export function fullDay(day: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
-  return match && month ? `${Number(match[3])} ${month} ${match[1]}` : day;
-}
+export const fullDay = dayLabel;
 
 /** "1 sale", "12 sales". */
 export const salesCount = (count: number): string => countOf(count, 'sale', 'sales');

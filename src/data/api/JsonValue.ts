@@ -16,7 +16,7 @@ export function isRecord(value: unknown): value is UnknownRecord {
 
 /** Narrows a decoded value to a JSON object. */
 export function isJsonObject(value: JsonValue): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /** True when the object has the member itself (inherited names such as "constructor" do not count). */
@@ -74,7 +74,25 @@ export function readNumber(value: unknown, key: string): number | undefined {
   return parseDecimal(readValue(value, key));
 }
 
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** A finite decimal: sign, whole digits, decimal digits, exponent. */
+const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/** The parts of a decimal number written as text ("-12.50", ".5", "3e-2"). */
+export interface DecimalParts {
+  sign: '' | '+' | '-';
+  whole: string;
+  fraction: string;
+  exponent: string | undefined;
+}
+
+/** The parts of a decimal number (digits on at least one side of the point, no blanks); undefined for other text. */
+export function decimalParts(text: string): DecimalParts | undefined {
+  const match = DECIMAL_TEXT.exec(text);
+  if (!match) return undefined;
+  const [, sign = '', whole = '', fraction = '', exponent] = match;
+  if (whole === '' && fraction === '') return undefined;
+  return { sign: sign as DecimalParts['sign'], whole, fraction, exponent };
+}
 
 /**
  * A finite number, or a text holding a decimal number (blanks around it allowed);
@@ -85,7 +103,7 @@ export function parseDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
-  if (!DECIMAL_TEXT.test(text)) return undefined;
+  if (!decimalParts(text)) return undefined;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : undefined;
 }

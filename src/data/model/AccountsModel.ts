@@ -5,6 +5,9 @@ import { encodeJson, isRecord, kindOf, type UnknownRecord } from '../api/JsonVal
 import { amountOrZero } from './fields';
 import type { Money } from './money';
 
+/** The side of the accounts: what parties owe the company, or what it owes them. */
+export type AccountSide = 'receivable' | 'payable';
+
 export interface Party {
   name: string;
   /** The balance as the server wrote it. */

@@ -2,9 +2,8 @@
 // number) is read once into a whole number of units and the count of decimal places those
 // units have, so every digit the server wrote is kept, at any length, and sums are exact.
 // The one rounding happens when an amount is shown in whole rupees (halves away from zero).
+import { decimalParts } from '../api/JsonValue';
 
-/** A finite decimal: sign, whole digits, decimal digits, exponent. */
-const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 /**
  * The largest exponent (either way) an amount may be written with. Past it a figure is not
  * an amount anyone keeps, and writing it out would take time and memory without end: such
@@ -40,10 +39,9 @@ const NOT_A_NUMBER: MoneyReading = { kind: 'notANumber' };
 const OUT_OF_RANGE: MoneyReading = { kind: 'outOfRange' };
 
 function readText(text: string): MoneyReading {
-  const match = DECIMAL_TEXT.exec(text);
-  if (!match) return NOT_A_NUMBER;
-  const [, sign = '', whole = '', fractionText = '', exponentText] = match;
-  if (whole === '' && fractionText === '') return NOT_A_NUMBER;
+  const parts = decimalParts(text);
+  if (!parts) return NOT_A_NUMBER;
+  const { sign, whole, fraction: fractionText, exponent: exponentText } = parts;
   const fraction = fractionText.replace(/0+$/, '');
   // Leading zeros of the exponent do not count; a long exponent is out of range at once.
   const exponentDigits = exponentText?.replace(/^([+-]?)0+(?=\d)/, '$1') ?? '0';

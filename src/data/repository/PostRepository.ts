@@ -14,7 +14,7 @@ import { parseAccounts, type AccountsModel } from '../model/AccountsModel';
 import { parseStock, type StockRow } from '../model/StockModel';
 import { parseBanks, type BankRow } from '../model/BankModel';
 import { flattenInquiry, type InquiryResult } from '../model/InquiryModel';
-import { connectivity } from '../../platform/connectivity';
+import { hasConnection } from '../../platform/connectivity';
 import type { LoadFailure, LoadResult } from './LoadResult';
 
 /** The calls of ApiClient that the repository uses (so a caller can hand it any transport). */
@@ -54,8 +54,7 @@ export interface RepositoryOptions {
 
 async function deviceOnline(): Promise<boolean> {
   try {
-    const kinds = await connectivity.checkConnectivity();
-    return !(kinds.length === 0 || kinds.every((kind) => kind === 'none'));
+    return await hasConnection();
   } catch {
     // A device that cannot say is taken to be online: the server is the one not answering.
     return true;

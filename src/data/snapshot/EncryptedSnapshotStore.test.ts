@@ -1,6 +1,7 @@
 // The phone's store: what lands on the device is sealed, and what does not open is deleted.
 import { describe, expect, it } from 'vitest';
-import { bytesToBase64, MemorySnapshotFiles } from '../../platform/snapshotFiles';
+import { bytesToBase64 } from '../../platform/base64';
+import { MemorySnapshotFiles } from '../../platform/snapshotFiles';
 import { MemoryTextEntries, type TextEntries } from '../../platform/snapshotEntries';
 import { randomBytes } from '../../platform/webCrypto';
 import {

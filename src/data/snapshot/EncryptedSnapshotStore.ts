@@ -5,7 +5,8 @@
 //
 // Every operation runs in turn, one at a time, so a load never reads a file a save is writing
 // and the index always describes what was written before it.
-import { base64ToBytes, bytesToBase64, type SnapshotFiles } from '../../platform/snapshotFiles';
+import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
+import type { SnapshotFiles } from '../../platform/snapshotFiles';
 import type { TextEntries } from '../../platform/snapshotEntries';
 import { describeFailure, Log } from '../../platform/logger';
 import { asObject, readValue } from '../api/JsonValue';

@@ -1,6 +1,7 @@
 // What both snapshot stores promise: the phone's sealed files and the browser's memory.
 import { describe, expect, it } from 'vitest';
-import { bytesToBase64, MemorySnapshotFiles } from '../../platform/snapshotFiles';
+import { bytesToBase64 } from '../../platform/base64';
+import { MemorySnapshotFiles } from '../../platform/snapshotFiles';
 import { MemoryTextEntries } from '../../platform/snapshotEntries';
 import { randomBytes } from '../../platform/webCrypto';
 import { EncryptedSnapshotStore } from './EncryptedSnapshotStore';

@@ -3,6 +3,7 @@
 // read back through a typed reader with a default, so a value written by an older or newer
 // app never breaks a screen. Until someone signs in, the last user's choices apply (the login
 // screen keeps that user's theme, and the app lock guards the remembered sign-in).
+import { isRecord } from '../api/JsonValue';
 import { LocalStorage } from './LocalStorage';
 import { normaliseOwner, type SnapshotOwner } from '../snapshot/snapshotTypes';
 
@@ -54,8 +55,7 @@ const bool = (value: unknown, fallback: boolean): boolean => (typeof value === '
 
 /** Reads stored choices: each field checked on its own, the default where it is missing or wrong. */
 export function parseSettings(raw: unknown): UserSettings {
-  const record: Record<string, unknown> =
-    typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? { ...raw } : {};
+  const record: Record<string, unknown> = isRecord(raw) ? { ...raw } : {};
   const d = DEFAULT_SETTINGS;
   return {
     grouping: oneOf(record.grouping, ['western', 'southAsian'] as const, d.grouping),

@@ -3,6 +3,7 @@
 // before: the line says so ("so far today", "vs all of Thu 24 Dec"), whatever the hour.
 // Any other period is named as it is ("vs 1–20 Nov 2026").
 import { pakistanDay } from '../../platform/clock';
+import { isDayText, monthName, parseDay } from '../../platform/days';
 import { periodLabel, type DayPeriod } from '../periods/periods';
 
 export interface Against {
@@ -13,21 +14,20 @@ export interface Against {
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "Thu 24 Dec"; with the year when it is not the year of `today` ("Sat 27 Dec 2025"). */
 function weekdayLabel(day: string, today: string): string {
-  const [year = 0, month = 1, date = 1] = day.split('-').map(Number);
+  const { year, month, day: date } = parseDay(day) ?? { year: 0, month: 1, day: 1 };
   const weekday = WEEKDAYS[new Date(Date.UTC(year, month - 1, date)).getUTCDay()] ?? '';
   const sameYear = day.slice(0, 4) === today.slice(0, 4);
-  return `${weekday} ${date} ${MONTHS[month - 1] ?? ''}${sameYear ? '' : ` ${year}`}`;
+  return `${weekday} ${date} ${monthName(month)}${sameYear ? '' : ` ${year}`}`;
 }
 
 /** How the change of `period` against `comparison` names what it is against, at `now`. */
 export function againstOf(period: DayPeriod, comparison: DayPeriod, now: Date): Against {
   const today = pakistanDay(now);
   const dayUnderWay = period.from === today && period.to === today;
-  if (dayUnderWay && comparison.from === comparison.to && /^\d{4}-\d{2}-\d{2}$/.test(comparison.from))
+  if (dayUnderWay && comparison.from === comparison.to && isDayText(comparison.from))
     return { label: `all of ${weekdayLabel(comparison.from, today)}`, soFar: true };
   return { label: periodLabel(comparison), soFar: false };
 }

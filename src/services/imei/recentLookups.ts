@@ -1,5 +1,6 @@
 // The IMEIs the user looked up last, newest first, each with the handset's name and the
 // time of the lookup: kept per user so that a handset checked earlier is one tap away.
+import { isRecord } from '../../data/api/JsonValue';
 import { isLookupText } from './imei';
 
 export interface RecentLookup {
@@ -28,10 +29,6 @@ export function recentsToJson(list: readonly RecentLookup[]): {
   return {
     items: list.map((item) => ({ imei: item.imei, itemName: item.itemName, at: item.at.toISOString() })),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A stored list read back; undefined when it is not of the shape `recentsToJson` writes. */

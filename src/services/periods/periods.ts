@@ -2,6 +2,9 @@
 // which moment a screen's figures belong to.
 import { format } from 'date-fns';
 import { inPakistan, pakistanDay } from '../../platform/clock';
+import { dayLabel, monthName as nameOfMonth, parseDay, type Ymd } from '../../platform/days';
+
+export { dayLabel };
 
 /** A period of whole days, both ends included, as the server takes them ("yyyy-MM-dd"). */
 export interface DayPeriod {
@@ -15,27 +18,7 @@ export function monthToDate(now: Date): DayPeriod {
   return { from: `${to.slice(0, 8)}01`, to };
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-interface Day {
-  year: number;
-  month: number;
-  day: number;
-}
-
-function parseDay(text: string): Day | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
-}
-
-const monthName = (day: Day) => MONTHS[day.month - 1] ?? '';
-
-/** "20 Dec 2026". */
-export function dayLabel(text: string): string {
-  const day = parseDay(text);
-  return day ? `${day.day} ${monthName(day)} ${day.year}` : text;
-}
+const monthName = (day: Ymd) => nameOfMonth(day.month);
 
 /** "1–20 Dec 2026", "25 Nov – 5 Dec 2026", "25 Dec 2025 – 5 Jan 2026", or one day. */
 export function periodLabel(period: DayPeriod): string {

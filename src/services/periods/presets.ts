@@ -2,7 +2,9 @@
 // Pakistan days: "today" is the day of the moment in Asia/Karachi, whatever zone the phone
 // is set to; after that, the arithmetic is on calendar days alone. The financial year runs
 // from 1 July to 30 June.
+import { isRecord } from '../../data/api/JsonValue';
 import { pakistanDay } from '../../platform/clock';
+import { dayText, isDayText, parseDay, type Ymd } from '../../platform/days';
 import type { DayPeriod } from './periods';
 
 export type PresetKind =
@@ -31,24 +33,16 @@ export function choiceLabel(choice: PeriodChoice): string {
   return PRESETS.find((preset) => preset.kind === choice.kind)?.label ?? CUSTOM_LABEL;
 }
 
-interface Ymd {
-  year: number;
-  /** 1–12 */
-  month: number;
-  day: number;
-}
-
 const DAY_MS = 86_400_000;
 
-function parse(text: string): Ymd {
-  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
-  return { year, month, day };
+/** The days reckoned with here are "yyyy-MM-dd" (the clock's, or a checked choice's). */
+function parse(day: string): Ymd {
+  const read = parseDay(day);
+  if (!read) throw new RangeError(`Not a day: ${day}`);
+  return read;
 }
 
-function text({ year, month, day }: Ymd): string {
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
-}
+const text = dayText;
 
 /** Calendar-day arithmetic through UTC, where every day has 24 hours. */
 function serial(day: string): number {
@@ -171,20 +165,19 @@ export function endsToday(period: DayPeriod, now: Date): boolean {
   return period.to === pakistanDay(now);
 }
 
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const KINDS: ReadonlySet<string> = new Set(PRESETS.map((preset) => preset.kind));
 
 /** A stored choice, or undefined when it is not of the shape `choiceToJson` writes. */
 export function readChoice(value: unknown): PeriodChoice | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const record = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
+  const record = value;
   const kind = record['kind'];
   if (typeof kind !== 'string') return undefined;
   if (KINDS.has(kind)) return { kind: kind as PresetKind };
   if (kind !== 'custom') return undefined;
   const { from, to } = record;
   if (typeof from !== 'string' || typeof to !== 'string') return undefined;
-  if (!DAY_TEXT.test(from) || !DAY_TEXT.test(to) || from > to) return undefined;
+  if (!isDayText(from) || !isDayText(to) || from > to) return undefined;
   return { kind: 'custom', period: { from, to } };
 }
 

@@ -6,11 +6,10 @@
 // or fullwidth forms) starts with an apostrophe, so it shows as text and never runs; a
 // plain number in a figure column (a negative balance) stays a number.
 import { documentText } from './documentText';
-import type { ReportCell, ReportColumn, ReportTable } from './report';
+import { PLAIN_NUMBER, type ReportCell, type ReportColumn, type ReportTable } from './report';
 
 const BOM = '\uFEFF';
 const FORMULA_START = /^\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFE63\u2212\uFF20]/u;
-const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
 const NEEDS_QUOTES = /[",]|^\s|\s$/;
 
 /** One cell as CSV text: on one line, guarded against formulas, quoted when it must be. */

@@ -20,6 +20,7 @@ import { documentText } from './documentText';
 import { hasArabicScript, reportHasArabicScript } from './arabicScript';
 import type { ArabicFace, LinePiece, OutlineCommand } from './arabicText';
 import { woffToSfnt } from './woffFont';
+import { bytesToBase64 } from '../../platform/base64';
 
 /** The app's font as WOFF files: the regular and the semi-bold weight. */
 export interface PdfFonts {
@@ -82,13 +83,7 @@ export function drawableText(text: string, hasGlyph: GlyphTest): string {
   return out;
 }
 
-function base64Of(buffer: ArrayBuffer): string {
-  const bytes = new Uint8Array(buffer);
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  return btoa(binary);
-}
+const base64Of = (buffer: ArrayBuffer): string => bytesToBase64(new Uint8Array(buffer));
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -10,6 +10,9 @@ import { format } from 'date-fns';
 import { documentText } from './documentText';
 
 /** The app's amount formatter (formatAmount): shown and shared amounts go through it. */
+/** A figure written plainly, as a spreadsheet takes a number: an optional minus, digits, decimals. */
+export const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
+
 export type AmountFormat = (amount: Money) => string;
 
 export type ColumnKind = 'text' | 'amount' | 'date' | 'count';

@@ -5,6 +5,7 @@ import type { Detail } from '../../data/model/SalesModel';
 import type { Money } from '../../data/model/money';
 import type { SalesQuery } from '../../data/repository/PostRepository';
 import { dayLabel } from '../periods/periods';
+import { isDayText } from '../../platform/days';
 import type { ShareOutcome } from '../../platform/shareSheet';
 import { signedInCompany } from './company';
 import { reportFilters, type AmountFormat, type ReportFilter } from './report';
@@ -56,7 +57,7 @@ export function salesQueryFilters(query: SalesQuery | undefined): ReportFilter[]
   return reportFilters([
     ['Customer', query.customerName],
     ['Invoice No', query.invoiceNo],
-    ['Invoice Date', /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayLabel(day) : day],
+    ['Invoice Date', isDayText(day) ? dayLabel(day) : day],
     ['Item', query.itemName],
   ]);
 }

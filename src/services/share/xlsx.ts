@@ -7,12 +7,11 @@
 // never turns it into a number or a formula. A workbook is a zip of a few XML files; this
 // module (and the zip code) loads only when a workbook is made.
 import { strToU8, zipSync } from 'fflate';
+import { parseDay } from '../../platform/days';
 import { documentText } from './documentText';
-import { aboutLines, type ReportCell, type ReportColumn, type ReportTable } from './report';
+import { aboutLines, PLAIN_NUMBER, type ReportCell, type ReportColumn, type ReportTable } from './report';
 
-const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
 const PLAIN_WHOLE = /^-?\d+$/;
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Style numbers of styles.xml's cell formats, in their order there. */
 const Style = {
@@ -54,9 +53,9 @@ export function columnName(index: number): string {
 
 /** A day as the spreadsheet's day number (days since 30 Dec 1899), or undefined. */
 export function daySerial(day: string): number | undefined {
-  const match = DAY.exec(day);
-  if (!match) return undefined;
-  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const read = parseDay(day);
+  if (!read) return undefined;
+  const { year, month, day: date } = read;
   const time = Date.UTC(year, month - 1, date);
   const check = new Date(time);
   if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date)

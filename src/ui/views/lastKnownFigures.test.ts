@@ -24,8 +24,8 @@ import { AccountsViewModel } from './accounts/AccountsViewModel';
 import { BankViewModel } from './bank/BankViewModel';
 import { DashboardViewModel } from './dashboard/DashboardViewModel';
 import { StockFilterViewModel } from './filter/StockFilterViewModel';
-import { SalesViewModel } from './sales/SalesViewModel';
-import { StockViewModel } from './stock/StockViewModel';
+import { SalesViewModel } from '../../core/reads/SalesViewModel';
+import { StockViewModel } from '../../core/reads/StockViewModel';
 
 const server = LoopbackServer.forTests();
 

@@ -15,17 +15,17 @@ import { useViewModel } from '../../../common/useViewModel';
 import { formatAmount } from '../../../common/formats';
 import { failureText } from '../../../common/failureText';
 import { sp } from '../../../common/units';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { Money } from '../../../data/model/money';
-import type { Party } from '../../../data/model/AccountsModel';
-import { AccountsViewModel, type AccountSide } from './AccountsViewModel';
+import type { AccountSide, Party } from '../../../data/model/AccountsModel';
+import { AccountsViewModel } from './AccountsViewModel';
 import { sharePartyBalance, shareSide } from './shareAccounts';
 import { figureWidth } from '../../../common/figureWidth';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import { PartyArguments } from '../party/PartyArguments';
+import { PartyArguments } from '../../../core/navigation/PartyArguments';
 import { useShareDone } from '../../../controls/table/ShareDone';
 import './AccountsView.css';
 
@@ -38,7 +38,7 @@ export interface AccountsViewProps {
   sideRequest?: number;
 }
 
-const PAYABLE_RED = '#DF1A00';
+const PAYABLE_RED = Ink.credit;
 const PLACEHOLDER_ROWS = 6;
 const NOT_AVAILABLE = '\u2014';
 
@@ -328,7 +328,7 @@ export default function AccountsView({
           empty={
             <div
               className="accounts-table-body accounts-empty"
-              style={AppFonts.medium({ fontSize: sp(14), color: '#757575' })}
+              style={AppFonts.medium({ fontSize: sp(14), color: Ink.grey })}
             >
               No data found
             </div>

@@ -15,7 +15,8 @@ import { settings } from '../../../platform/settings';
 import { formatAmount } from '../../../common/formats';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { Session } from '../../../core/session/Session';
-import { AccountsViewModel, narrowByName, totalOf } from './AccountsViewModel';
+import { narrowByName, totalOf } from '../../../core/reads/BalancesRead';
+import { AccountsViewModel } from './AccountsViewModel';
 
 const server = LoopbackServer.forTests();
 

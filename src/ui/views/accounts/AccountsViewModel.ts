@@ -1,51 +1,8 @@
-// The accounts receivable and payable: the parties of each side with their balances, as
-// the accounts read gives them, and the two totals, summed exactly. A failed load keeps
-// the accounts of an earlier load of this view model (marked as old), or shows what went
-// wrong; it never shows itself as an empty answer. The last good accounts of the run (or
-// the signed-in owner's snapshot of them) show at once while a fresh load runs; the shown
-// accounts page reloads by itself when the connection comes back.
-import { ViewModelBase } from '../../../common/ViewModelBase';
-import { ScreenData } from '../../../common/ScreenData';
-import { RunMemory } from '../../../common/RunMemory';
-import type { AgeTexts } from '../../../common/ScreenData';
-import { ageTexts } from '../../../common/failureText';
-import { hasList, parsedOrNothing } from '../../../common/snapshotParts';
-import {
-  HOST_ROUTE,
-  reconnection as appReconnection,
-  type Reconnection,
-} from '../../../core/connection/Reconnection';
-import { recoverWhileShown } from '../../../core/connection/Recovery';
-import { PostRepository } from '../../../data/repository/PostRepository';
-import type { LoadResult } from '../../../data/repository/LoadResult';
-import { parseAccounts, type AccountsModel, type Party } from '../../../data/model/AccountsModel';
-import { Money } from '../../../data/model/money';
-import { asOnLabel } from '../../../services/periods/periods';
-import { systemClock, type Clock } from '../../../platform/clock';
-import { Log } from '../../../platform/logger';
+// The accounts page: the balances read, and the side shown with each side's list as the
+// user searches and orders it, narrowed to one party when the account filter chose one.
+import { BalancesRead, nameKey, narrowByName } from '../../../core/reads/BalancesRead';
+import type { AccountSide, Party } from '../../../data/model/AccountsModel';
 import { ListQuery, type ListFields } from '../../../services/search/ListQuery';
-
-/** The side of the accounts: what parties owe the company, or what it owes them. */
-export type AccountSide = 'receivable' | 'payable';
-
-export type AccountsApi = Pick<PostRepository, 'loadAccounts'>;
-
-/** A name as it is compared: without blanks around it, in any letter case. */
-export function nameKey(name: string): string {
-  return name.trim().toLowerCase();
-}
-
-/** The parties named exactly `name` (blanks around it and letter case aside); all without a name. */
-export function narrowByName(parties: readonly Party[], name: string | undefined): readonly Party[] {
-  const wanted = nameKey(name ?? '');
-  if (wanted === '') return parties;
-  return parties.filter((party) => nameKey(party.name) === wanted);
-}
-
-/** The exact sum of the parties' balances. */
-export function totalOf(parties: readonly Party[]): Money {
-  return Money.sum(parties.map((party) => party.balance));
-}
 
 /** What a side's list searches and sorts by; each side keeps its own order. */
 export function partyList(side: AccountSide): ListFields<Party> {
@@ -57,25 +14,7 @@ export function partyList(side: AccountSide): ListFields<Party> {
   };
 }
 
-/** The accounts of the last good load of the run (the accounts page and the dashboard's cards). */
-const accountsMemory = new RunMemory<AccountsModel>({
-  key: 'accounts',
-  // The parties as the accounts answer lists them, each balance as the server wrote it.
-  toJson: (model) => {
-    const side = (parties: readonly Party[]) =>
-      parties.map((party) => ({ Title: party.name, Receivable: party.balanceText }));
-    return { receivables: side(model.receivables), payables: side(model.payables) };
-  },
-  parse: (value) =>
-    hasList(value, 'receivables') && hasList(value, 'payables')
-      ? parsedOrNothing(() => parseAccounts(value))
-      : undefined,
-});
-
-export class AccountsViewModel extends ViewModelBase {
-  readonly repository: AccountsApi;
-  /** What the last loads gave: the accounts and when they were fetched, or why not. */
-  readonly accounts = new ScreenData<AccountsModel>();
+export class AccountsViewModel extends BalancesRead {
   isReceivableTab = true;
   /** Each side's parties as the user searches and orders them. */
   readonly lists: Readonly<Record<AccountSide, ListQuery<Party>>> = {
@@ -83,41 +22,6 @@ export class AccountsViewModel extends ViewModelBase {
     payable: new ListQuery(partyList('payable')),
   };
   private narrowed: { source: readonly Party[]; name: string; rows: readonly Party[] } | undefined;
-  private readonly clock: Clock;
-  private readonly log = new Log();
-  private stopRecovery: (() => void) | undefined;
-
-  constructor(
-    repository: AccountsApi = new PostRepository(),
-    clock: Clock = systemClock,
-    private readonly reconnection: Reconnection = appReconnection,
-  ) {
-    super();
-    this.repository = repository;
-    this.clock = clock;
-    const kept = accountsMemory.value;
-    if (kept) this.accounts.seed(kept);
-  }
-
-  get receivables(): readonly Party[] {
-    return this.accounts.data?.receivables ?? [];
-  }
-
-  get payables(): readonly Party[] {
-    return this.accounts.data?.payables ?? [];
-  }
-
-  /** The sum of the receivable balances; undefined while no accounts have loaded. */
-  get totalReceivable(): Money | undefined {
-    const data = this.accounts.data;
-    return data && totalOf(data.receivables);
-  }
-
-  /** The sum of the payable balances; undefined while no accounts have loaded. */
-  get totalPayable(): Money | undefined {
-    const data = this.accounts.data;
-    return data && totalOf(data.payables);
-  }
 
   get side(): AccountSide {
     return this.isReceivableTab ? 'receivable' : 'payable';
@@ -142,52 +46,13 @@ export class AccountsViewModel extends ViewModelBase {
     return list;
   }
 
-  /** When the accounts shown were fetched, and what failed when they are old. */
-  age(): AgeTexts {
-    return ageTexts(this.accounts.state, this.clock());
-  }
-
-  /** "As on 20 Dec 2026": the day of the balances shown (today while none are). */
-  asOn(): string {
-    return asOnLabel(this.accounts.last?.fetchedAt ?? this.clock());
-  }
-
   /**
    * The ready hook of the accounts screen: starts on the receivables side and loads, and
    * loads again each time the connection comes back while the page is shown.
    */
-  onReady(): void {
+  override onReady(): void {
     this.isReceivableTab = true;
-    if (!this.disposed)
-      this.stopRecovery ??= recoverWhileShown(
-        HOST_ROUTE,
-        {
-          shownFailure: () => this.accounts.failure,
-          attempt: (quiet) => this.fetchAccounts({ quiet }),
-          subscribe: (listener) => this.addListener(listener),
-        },
-        { reconnection: this.reconnection },
-      );
-    void this.fetchAccounts();
-  }
-
-  /**
-   * Loads both sides; never fails outward and shows no notice. Completes with what this
-   * load gave (a later load, when one overtook it, decides what is shown).
-   */
-  async fetchAccounts(options: { quiet?: boolean } = {}): Promise<LoadResult<AccountsModel>> {
-    const session = RunMemory.session;
-    const ticket = this.accounts.begin(options);
-    if (options.quiet) this.notifyListeners();
-    else this.setBusy(true);
-    const result = await this.repository.loadAccounts();
-    if (!result.ok) this.log.warning(`(Accounts Screen) : accounts not loaded: ${result.failure.detail}`);
-    if (this.accounts.complete(ticket, result)) {
-      const loaded = this.accounts.last;
-      if (result.ok && loaded) accountsMemory.remember(loaded, session);
-      this.setBusy(false);
-    }
-    return result;
+    super.onReady();
   }
 
   /** Switches the side shown; no request is sent. */
@@ -199,10 +64,5 @@ export class AccountsViewModel extends ViewModelBase {
   /** Shows `side`, when it is not the side shown already. */
   showSide(side: AccountSide): void {
     if (side !== this.side) this.setSelectedTab(side === 'receivable');
-  }
-
-  override dispose(): void {
-    this.stopRecovery?.();
-    super.dispose();
   }
 }

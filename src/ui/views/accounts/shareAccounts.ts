@@ -1,6 +1,6 @@
 // What the accounts page shares: the parties of the side shown (after a search, in the
 // chosen order) as a report, and one party's balance as a message.
-import type { Party } from '../../../data/model/AccountsModel';
+import type { AccountSide, Party } from '../../../data/model/AccountsModel';
 import { pakistanDay } from '../../../platform/clock';
 import type { ShareOutcome } from '../../../platform/shareSheet';
 import { asOnLabel, dayLabel } from '../../../services/periods/periods';
@@ -10,7 +10,7 @@ import { reportFilters } from '../../../services/share/report';
 import { partiesReport } from '../../../services/share/reports';
 import { shareMessage, shareReport, type ShareKind } from '../../../services/share/shareReport';
 import { formatAmount } from '../../../common/formats';
-import type { AccountSide, AccountsViewModel } from './AccountsViewModel';
+import type { AccountsViewModel } from './AccountsViewModel';
 
 const fetchedAtOf = (model: AccountsViewModel) => model.accounts.last?.fetchedAt ?? new Date();
 

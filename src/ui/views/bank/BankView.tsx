@@ -3,7 +3,7 @@
 // shows until the first list of the run has come; a failed first load shows what went
 // wrong with Retry; later the last good list stays with its day and fetch time, marked
 // as old when a reload failed.
-import { BackHeader } from '../shared/BackHeader';
+import { BackHeader } from '../../parts/BackHeader';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { DataTable } from '../../../controls/table/DataTable';
@@ -15,14 +15,14 @@ import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePane
 import { failureText } from '../../../common/failureText';
 import { formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { figureWidth } from '../../../common/figureWidth';
 import { BankViewModel, totalBalance, type BankTotal } from './BankViewModel';
 import { shareBankList } from './shareBankList';
 import './BankView.css';
 
-const TOTAL_RED = '#DF1A00';
+const TOTAL_RED = Ink.credit;
 
 function BankRow({ entry, slot }: { entry: BankTotal; slot: RowSlot }) {
   return (

@@ -3,7 +3,7 @@
 // brand's stock in a line of their own. A failed read of the sales is tried again by itself
 // while the screen is shown.
 import { useEffect } from 'react';
-import { BackHeader } from '../shared/BackHeader';
+import { BackHeader } from '../../parts/BackHeader';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
@@ -11,11 +11,11 @@ import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { formatAmount, formatCount } from '../../../common/formats';
 import { sp } from '../../../common/units';
 import { useViewModel } from '../../../common/useViewModel';
-import { PeriodSales, saleDay } from './PeriodSales';
-import type { BrandArguments } from './BrandArguments';
+import { PeriodSales, saleDay } from '../../parts/PeriodSales';
+import type { BrandArguments } from '../../../core/navigation/BrandArguments';
 import { BrandViewModel } from './BrandViewModel';
-import { asOnDay, sharePeriodSales } from './sharePeriodSales';
-import './BrandView.css';
+import { asOnDay, sharePeriodSales } from '../../parts/sharePeriodSales';
+import '../../parts/PeriodSales.css';
 
 export default function BrandView({ brand }: { brand: BrandArguments }) {
   const model = useViewModel(

@@ -5,7 +5,11 @@
 import type { Detail } from '../../../data/model/SalesModel';
 import type { StockRow } from '../../../data/model/StockModel';
 import { Money } from '../../../data/model/money';
-import { PeriodSalesViewModel, type PeriodSalesData, type PeriodSalesOptions } from './PeriodSalesViewModel';
+import {
+  PeriodSalesViewModel,
+  type PeriodSalesData,
+  type PeriodSalesOptions,
+} from '../../../core/reads/PeriodSalesViewModel';
 
 const normal = (text: string | undefined) =>
   (text ?? '').trim().replace(/\s+/g, ' ').toLocaleLowerCase('en-US');

@@ -16,14 +16,14 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import { openBankView } from '../../../core/navigation/openScreens';
 import { periodLabel } from '../../../services/periods/periods';
-import { PeriodBar } from '../period/PeriodBar';
-import { ChangeLine } from '../period/ChangeLine';
+import { PeriodBar } from '../../parts/PeriodBar';
+import { ChangeLine } from '../../parts/ChangeLine';
 import { Money } from '../../../data/model/money';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { signedInCompany } from '../../../services/share/company';
 import { amountCell, textCell, type ReportCell, type ReportTable } from '../../../services/share/report';
 import { shareReport } from '../../../services/share/shareReport';
-import type { AccountSide } from '../accounts/AccountsViewModel';
+import type { AccountSide } from '../../../data/model/AccountsModel';
 import { DashboardViewModel } from './DashboardViewModel';
 import './DashboardView.css';
 

@@ -14,7 +14,7 @@ import { periodLabel } from '../../../services/periods/periods';
 import { noticeQueue } from '../../../controls/CustomSnackBar';
 import { formatAmount } from '../../../common/formats';
 import { PostRepository } from '../../../data/repository/PostRepository';
-import { AccountsViewModel } from '../accounts/AccountsViewModel';
+import { BalancesRead } from '../../../core/reads/BalancesRead';
 import { ReportPeriod } from '../../../common/reportPeriod';
 import { Money } from '../../../data/model/money';
 import { DashboardViewModel, NO_INTERNET_TEXT, type DashboardApi } from './DashboardViewModel';
@@ -83,7 +83,7 @@ const newDashboard = (kinds: ConnectivityResult[] = ['wifi']) =>
     now: clock,
     checkInternet: network(kinds),
     repository: repository(),
-    makeAccounts: () => new AccountsViewModel(repository(), clock),
+    makeAccounts: () => new BalancesRead(repository(), clock),
   });
 
 const totals = (model: DashboardViewModel) =>
@@ -351,7 +351,7 @@ describe('pull to refresh', () => {
       now: clock,
       repository: gated,
       checkInternet: new WatchedProbe(connectivity),
-      makeAccounts: () => new AccountsViewModel(repository(), clock),
+      makeAccounts: () => new BalancesRead(repository(), clock),
     });
     const ready = model.onReady();
     const refresh = model.handleRefresh();
@@ -399,7 +399,7 @@ describe('the chosen period', () => {
         },
         loadFilters: () => inner.loadFilters(),
       },
-      makeAccounts: () => new AccountsViewModel(repository(), clock),
+      makeAccounts: () => new BalancesRead(repository(), clock),
     });
     const shown: string[] = [];
     model.addListener(() => shown.push(`${model.dashboard?.totalSale}/${model.comparison?.totalSale}`));
@@ -435,7 +435,7 @@ describe('the chosen period', () => {
       checkInternet: network(['wifi']),
       reportPeriod: period,
       repository: repository(),
-      makeAccounts: () => new AccountsViewModel(repository(), clock),
+      makeAccounts: () => new BalancesRead(repository(), clock),
     });
     await model.init();
     expect(model.comparison?.period).toEqual({ from: '2026-12-01', to: '2026-12-01' });
@@ -458,7 +458,7 @@ describe('the chosen period', () => {
       checkInternet: network(['wifi']),
       reportPeriod: period,
       repository: repository(),
-      makeAccounts: () => new AccountsViewModel(repository(), clock),
+      makeAccounts: () => new BalancesRead(repository(), clock),
     });
     await model.init();
     expect(model.dashboard?.totalSale?.toString()).toBe('700');
@@ -483,7 +483,7 @@ describe('the chosen period', () => {
         },
         loadFilters: () => inner.loadFilters(),
       },
-      makeAccounts: () => new AccountsViewModel(repository(), clock),
+      makeAccounts: () => new BalancesRead(repository(), clock),
     });
     await model.init();
     expect(model.markedChoice).toEqual({ kind: 'thisMonth' });
@@ -521,7 +521,7 @@ describe('the chosen period', () => {
       checkInternet: network(['wifi']),
       reportPeriod: period,
       repository: repository(),
-      makeAccounts: () => new AccountsViewModel(repository(), clock),
+      makeAccounts: () => new BalancesRead(repository(), clock),
     });
     await model.init();
     period.choose({ kind: 'thisMonth' });

@@ -21,6 +21,7 @@ import { DashboardModel } from '../../../data/model/DashboardModel';
 import { readValue } from '../../../data/api/JsonValue';
 import { Money } from '../../../data/model/money';
 import { CheckInterNet } from '../../../services/CheckInterNet';
+import { hasConnection } from '../../../platform/connectivity';
 import type { DayPeriod } from '../../../services/periods/periods';
 import {
   comparisonOf,
@@ -34,7 +35,7 @@ import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../../com
 import { systemClock, type Clock } from '../../../platform/clock';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { Log } from '../../../platform/logger';
-import { AccountsViewModel } from '../accounts/AccountsViewModel';
+import { BalancesRead } from '../../../core/reads/BalancesRead';
 
 export const DASHBOARD_ERROR_PREFIX = 'Data getting error on Dashboard ';
 export const NO_INTERNET_TEXT = 'No Internet \r\n Please check your internet connection';
@@ -47,7 +48,7 @@ export interface DashboardViewModelOptions {
   /** The clock, read at each load: the range runs from the first of its month to its day. */
   now?: Clock;
   /** Makes the accounts view model whose totals the two last cards show. */
-  makeAccounts?: () => AccountsViewModel;
+  makeAccounts?: () => BalancesRead;
   /** Tells the shown dashboard that the connection came back. */
   reconnection?: Reconnection;
   /** What the recovery of a shown failure listens to (the app's own unless told). */
@@ -135,7 +136,7 @@ export class DashboardViewModel extends ViewModelBase {
   /** The figures of the last good load of this view model, and the state of the latest. */
   readonly figures = new ScreenData<DashboardFigures>();
   /** The dashboard's own accounts view model, unbound to any screen: the two last cards. */
-  readonly accounts: AccountsViewModel;
+  readonly accounts: BalancesRead;
   /** The period of the latest figures load. */
   period: DayPeriod | undefined;
   /** The choice of the latest figures load, and that of the figures at hand. */
@@ -157,7 +158,7 @@ export class DashboardViewModel extends ViewModelBase {
     this.checkInternet = options.checkInternet ?? new CheckInterNet();
     this.clock = options.now ?? systemClock;
     this.repository = options.repository ?? new PostRepository();
-    this.accounts = (options.makeAccounts ?? (() => new AccountsViewModel()))();
+    this.accounts = (options.makeAccounts ?? (() => new BalancesRead()))();
     this.accounts.addListener(() => this.notifyListeners());
     this.recovery = new Recovery(
       HOST_ROUTE,
@@ -393,8 +394,7 @@ export class DashboardViewModel extends ViewModelBase {
   /** Whether the device is online: a connection, and the probe host answering. */
   private async isOnline(): Promise<boolean> {
     try {
-      const kinds = await this.checkInternet.connectivity.checkConnectivity();
-      if (kinds.length === 0 || kinds.every((kind) => kind === 'none')) return false;
+      if (!(await hasConnection(this.checkInternet.connectivity))) return false;
     } catch {
       return false;
     }

@@ -10,7 +10,7 @@ import { openBankView, openInquiryView, openSettingsView } from '../../../core/n
 import { companyLabel, REMOVE_COMPANY_TEXT } from '../../../core/session/removeCompany';
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useHostScaffold } from '../home/HostScaffold';
+import { useHostScaffold } from '../../parts/HostScaffold';
 import { DrawerViewModel } from './DrawerViewModel';
 import './DrawerView.css';
 

@@ -8,7 +8,7 @@ import { removeCompany } from '../../../core/session/removeCompany';
 import { DialogService } from '../../../core/overlays/overlayServices';
 import { GlobalServices } from '../../../services/GlobalServices';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
-import { ScaffoldKey } from '../home/ScaffoldKey';
+import { ScaffoldKey } from '../../parts/ScaffoldKey';
 
 /** A page item switches the page this long after the drawer starts to close. */
 export const DRAWER_PAGE_SWITCH_DELAY_MS = 250;

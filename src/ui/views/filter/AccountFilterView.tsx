@@ -16,14 +16,15 @@ import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useViewModel } from '../../../common/useViewModel';
 import { sp } from '../../../common/units';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
-import { AccountFilterViewModel, sideLabel, type AccountOption } from './AccountFilterViewModel';
+import type { AccountOption } from '../../../core/navigation/AccountChoice';
+import { AccountFilterViewModel, sideLabel } from './AccountFilterViewModel';
 import './AccountFilterView.css';
 
 /** Hints and notes; dark enough to read on white. */
-const GREY = '#757575';
+const GREY = Ink.grey;
 
 /** Why the date boxes cannot be chosen: the balances come without dates. */
 export const DATES_NOTE = 'Balances are as on today: the business server gives them without dates';

@@ -4,13 +4,9 @@ import { ApiClient } from '../../../data/api/ApiClient';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import { parseAccounts } from '../../../data/model/AccountsModel';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
-import { AccountsViewModel } from '../accounts/AccountsViewModel';
-import {
-  accountChoiceOf,
-  accountOptions,
-  AccountFilterViewModel,
-  type AccountOption,
-} from './AccountFilterViewModel';
+import { BalancesRead } from '../../../core/reads/BalancesRead';
+import { accountChoiceOf, type AccountOption } from '../../../core/navigation/AccountChoice';
+import { accountOptions, AccountFilterViewModel } from './AccountFilterViewModel';
 
 const server = LoopbackServer.forTests();
 let navigation: NavigationService;
@@ -35,7 +31,7 @@ beforeEach(() => {
 
 const newFilter = () =>
   new AccountFilterViewModel(
-    new AccountsViewModel(new PostRepository(new ApiClient(), { isDeviceOnline: async () => true })),
+    new BalancesRead(new PostRepository(new ApiClient(), { isDeviceOnline: async () => true })),
     navigation,
   );
 

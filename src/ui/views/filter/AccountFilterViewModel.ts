@@ -6,18 +6,9 @@ import { ViewModelBase } from '../../../common/ViewModelBase';
 import { failureText } from '../../../common/failureText';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import type { AccountsModel } from '../../../data/model/AccountsModel';
-import { readValue } from '../../../data/api/JsonValue';
-import { AccountsViewModel, nameKey, type AccountSide } from '../accounts/AccountsViewModel';
-
-/** One party on offer: its name and its side. */
-export interface AccountOption {
-  name: string;
-  side: AccountSide;
-}
-
-/** What "Apply" hands back: the chosen party, or none (the narrowing is removed). */
-export type AccountChoice = AccountOption | { name: '' };
+import type { AccountSide, AccountsModel } from '../../../data/model/AccountsModel';
+import { BalancesRead, nameKey } from '../../../core/reads/BalancesRead';
+import type { AccountChoice, AccountOption } from '../../../core/navigation/AccountChoice';
 
 /** How a side is named to the owner. */
 export function sideLabel(side: AccountSide): string {
@@ -44,17 +35,8 @@ export function accountOptions(accounts: AccountsModel): AccountOption[] {
   return options;
 }
 
-/** The choice a closed account filter handed back, or undefined when it handed back none (Cancel). */
-export function accountChoiceOf(result: unknown): AccountChoice | undefined {
-  const name = readValue(result, 'name');
-  if (typeof name !== 'string') return undefined;
-  if (name.trim() === '') return { name: '' };
-  const side = readValue(result, 'side');
-  return side === 'receivable' || side === 'payable' ? { name: name.trim(), side } : undefined;
-}
-
 export class AccountFilterViewModel extends ViewModelBase {
-  readonly accounts: AccountsViewModel;
+  readonly accounts: BalancesRead;
   private readonly navigation: NavigationService;
   selected: AccountOption | undefined;
   /** The text typed into the picker's search field. */
@@ -63,7 +45,7 @@ export class AccountFilterViewModel extends ViewModelBase {
   private optionsOf: { data: AccountsModel; options: AccountOption[] } | undefined;
 
   constructor(
-    accounts: AccountsViewModel = new AccountsViewModel(),
+    accounts: BalancesRead = new BalancesRead(),
     navigation: NavigationService = locator.get(NavigationService),
   ) {
     super();

@@ -19,7 +19,7 @@ import { IonDatetime } from '../../../controls/ionic/IonDatetime';
 import { arrowBackSharp } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { pakistanDay } from '../../../platform/clock';
@@ -37,9 +37,9 @@ const CANCEL_WIDTH = 375 * 0.3;
 const APPLY_WIDTH = 375 * 0.4;
 const CANCEL_GREY = '#9E9E9E';
 /** The hint in an empty date box; dark enough to read on white. */
-const PLACEHOLDER_GREY = '#757575';
+const PLACEHOLDER_GREY = Ink.grey;
 /** The refusal of a period; a red that reads on white. */
-const ERROR_RED = '#B3261E';
+const ERROR_RED = Ink.error;
 
 interface SheetState {
   open: boolean;

@@ -3,8 +3,8 @@ import { locator } from '../../../core/locator';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { json, LoopbackServer, text, type Reply } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
-import { SalesViewModel } from '../sales/SalesViewModel';
-import { report, startSalesServer, type SalesServer } from '../sales/testing/salesServer';
+import { SalesViewModel } from '../../../core/reads/SalesViewModel';
+import { report, startSalesServer, type SalesServer } from '../../../data/testing/salesServer';
 import { SalesFilterViewModel } from './SalesFilterViewModel';
 
 let sales: SalesServer;

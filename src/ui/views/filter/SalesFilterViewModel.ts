@@ -10,8 +10,8 @@ import { dayLabel, type DayPeriod } from '../../../services/periods/periods';
 import { failureText } from '../../../common/failureText';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { serverDate } from '../../../common/formats';
-import { salesTotals, type SalesTotals } from '../sales/salesTotals';
-import { SalesViewModel } from '../sales/SalesViewModel';
+import { salesTotals, type SalesTotals } from '../../parts/salesTotals';
+import { SalesViewModel } from '../../../core/reads/SalesViewModel';
 
 /** The content of a text field. */
 export class TextController {

@@ -23,10 +23,10 @@ import { periodLabel } from '../../../services/periods/periods';
 import { countOf, formatAmount, formatCount } from '../../../common/formats';
 import { sp } from '../../../common/units';
 import { subscribeToTextScale, textScale } from '../../../common/textScale';
-import { isCashSale, isCreditSale, SalesColors } from '../sales/salesColors';
-import type { SalesTotals } from '../sales/salesTotals';
-import { SalesViewModel } from '../sales/SalesViewModel';
-import { InvoiceArguments } from '../invoice/InvoiceArguments';
+import { isCashSale, isCreditSale, SalesColors } from '../../parts/salesColors';
+import type { SalesTotals } from '../../parts/salesTotals';
+import { SalesViewModel } from '../../../core/reads/SalesViewModel';
+import { InvoiceArguments } from '../../../core/navigation/InvoiceArguments';
 import type { ResultSheetContent } from './SalesFilterViewModel';
 import './SalesResultSheet.css';
 

@@ -18,7 +18,7 @@ import {
 import { arrowBack, chevronDown } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
@@ -29,7 +29,7 @@ import { useViewModel } from '../../../common/useViewModel';
 import { dateBoxText, StockFilterViewModel } from './StockFilterViewModel';
 import './StockFilterView.css';
 
-const MUTED = '#757575';
+const MUTED = Ink.grey;
 const DATE_NOTE = 'Stock is shown as on today';
 const FIELDS_NOTE = 'Stock figures are per brand: PTA status, colour and condition cannot narrow them';
 

@@ -1,6 +1,7 @@
 // The frame of the signed-in app: title bar (menu button, page title, filter button), one
 // page at a time, the bottom bar, and the drawer. Only the page shown exists: each visit
-// makes its screen and view model anew.
+// makes its screen and view model anew. The pages and the drawer are given by the
+// composition root: a screen reaches another screen only through what it is given.
 import {
   Suspense,
   useCallback,
@@ -8,6 +9,7 @@ import {
   useId,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -21,22 +23,34 @@ import { sp, w } from '../../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
 import { BottomNavigationViewModel, titleFor } from './BottomNavigationViewModel';
 import { BottomBar } from './BottomBar';
-import { HostScaffoldContext } from './HostScaffold';
-import DrawerView from '../drawer/DrawerView';
-import DashboardView from '../dashboard/DashboardView';
-import { lazyScreen, ScreenLoadGuard, ScreenOf } from '../../../core/navigation/ScreenLoadGuard';
-import { HideAmountsButton } from '../shared/HideAmountsButton';
+import { HostScaffoldContext } from '../../parts/HostScaffold';
+import { ScreenLoadGuard, ScreenOf, type LazyScreen } from '../../../core/navigation/ScreenLoadGuard';
+import type { AccountSide } from '../../../data/model/AccountsModel';
+import { HideAmountsButton } from '../../parts/HideAmountsButton';
 import './BottomNavigationView.css';
 
-// The pages after the dashboard come in chunks of their own, each on its first visit.
-const AccountsView = lazyScreen(() => import('../accounts/AccountsView'));
-const SalesView = lazyScreen(() => import('../sales/SalesView'));
-const StockView = lazyScreen(() => import('../stock/StockView'));
+/** What the host shows: the dashboard and the drawer come with it, the other pages in chunks of their own. */
+export interface HostPages {
+  Dashboard: ComponentType<{
+    onTabSelected: (index: number) => void;
+    onShowAccounts: (side: AccountSide) => void;
+  }>;
+  Drawer: ComponentType<{ onItemSelected: (index: number) => void; currentIndex: number }>;
+  Accounts: LazyScreen<{
+    nameFilter?: string;
+    onClearNameFilter?: () => void;
+    side?: AccountSide;
+    sideRequest?: number;
+  }>;
+  Sales: LazyScreen<object>;
+  Stock: LazyScreen<{ brandFilter?: string; onClearBrandFilter?: () => void }>;
+}
+
 const NO_CODE = { preload: () => Promise.resolve(), reset: () => undefined };
 
 /** The code of a page, which its load guard loads again after a failure. */
-function pageCode(index: number): { preload: () => Promise<void>; reset: () => void } {
-  return [NO_CODE, AccountsView, SalesView, StockView][index] ?? NO_CODE;
+function pageCode(pages: HostPages, index: number): { preload: () => Promise<void>; reset: () => void } {
+  return [NO_CODE, pages.Accounts, pages.Sales, pages.Stock][index] ?? NO_CODE;
 }
 
 // The picture is named relative to the page, as every picture of the app is.
@@ -47,6 +61,7 @@ const DRAWER_PANEL = {
 export interface BottomNavigationViewProps {
   /** Always 0; the host always starts on the dashboard. */
   originIndex?: number;
+  pages: HostPages;
 }
 
 /**
@@ -86,21 +101,25 @@ function SavedFiguresBar() {
 }
 
 function HostPage({
+  pages,
   index,
   model,
   selectPage,
 }: {
+  pages: HostPages;
   index: number;
   model: BottomNavigationViewModel;
   selectPage: (index: number) => void;
 }) {
   switch (index) {
     case 0:
-      return <DashboardView onTabSelected={selectPage} onShowAccounts={(side) => model.showAccounts(side)} />;
+      return (
+        <pages.Dashboard onTabSelected={selectPage} onShowAccounts={(side) => model.showAccounts(side)} />
+      );
     case 1:
       return (
         <ScreenOf
-          screen={AccountsView}
+          screen={pages.Accounts}
           props={{
             nameFilter: model.accountNameFilter,
             onClearNameFilter: () => model.setAccountNameFilter(undefined),
@@ -110,11 +129,11 @@ function HostPage({
         />
       );
     case 2:
-      return <ScreenOf screen={SalesView} props={{}} />;
+      return <ScreenOf screen={pages.Sales} props={{}} />;
     case 3:
       return (
         <ScreenOf
-          screen={StockView}
+          screen={pages.Stock}
           props={{
             brandFilter: model.stockBrandFilter,
             onClearBrandFilter: () => model.setStockBrandFilter(undefined),
@@ -126,7 +145,7 @@ function HostPage({
   }
 }
 
-export default function BottomNavigationView(_props: BottomNavigationViewProps) {
+export default function BottomNavigationView({ pages }: BottomNavigationViewProps) {
   const model = useViewModel(
     () => new BottomNavigationViewModel(),
     (ready) => void ready.setIndex(0),
@@ -173,7 +192,7 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
         onIonWillOpen={() => setDrawerOpen(true)}
         onIonDidClose={() => setDrawerOpen(false)}
       >
-        {drawerOpen && <DrawerView onItemSelected={selectPage} currentIndex={index} />}
+        {drawerOpen && <pages.Drawer onItemSelected={selectPage} currentIndex={index} />}
       </IonMenu>
       <div className="ion-page host-frame" id={contentId}>
         <IonHeader className="host-header">
@@ -197,9 +216,9 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
         <SavedFiguresBar />
         <main className="host-body" data-page={page}>
           {/* A page whose code does not come says so in its own place; the frame stays. */}
-          <ScreenLoadGuard key={page} screen={pageCode(page)} onBack={() => model.backFromPage()}>
+          <ScreenLoadGuard key={page} screen={pageCode(pages, page)} onBack={() => model.backFromPage()}>
             <Suspense fallback={null}>
-              <HostPage index={page} model={model} selectPage={selectPage} />
+              <HostPage pages={pages} index={page} model={model} selectPage={selectPage} />
             </Suspense>
           </ScreenLoadGuard>
         </main>

@@ -6,9 +6,9 @@ import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { readValue } from '../../../data/api/JsonValue';
-import { ScaffoldKey } from './ScaffoldKey';
-import type { AccountSide } from '../accounts/AccountsViewModel';
-import { accountChoiceOf } from '../filter/AccountFilterViewModel';
+import { ScaffoldKey } from '../../parts/ScaffoldKey';
+import type { AccountSide } from '../../../data/model/AccountsModel';
+import { accountChoiceOf } from '../../../core/navigation/AccountChoice';
 import { PageController } from './PageController';
 
 /** How long after an accepted page change further changes are refused. */

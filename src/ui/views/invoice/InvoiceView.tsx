@@ -1,17 +1,18 @@
 // One invoice: its number, day, customer and sale type, every line (item, IMEI, amount) and
 // the total, summed exactly. An IMEI opens the product inquiry for that handset.
-import { BackHeader } from '../shared/BackHeader';
+import { BackHeader } from '../../parts/BackHeader';
 import { IonContent } from '@ionic/react';
 import { openInquiryView } from '../../../core/navigation/openScreens';
 import { mayUseServer } from '../../../core/session/Session';
 import { Money } from '../../../data/model/money';
 import { dayLabel } from '../../../services/periods/periods';
-import { AppColors } from '../../../controls/AppColors';
+import { isDayText } from '../../../platform/days';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';
-import { isCreditSale, SalesColors } from '../sales/salesColors';
-import type { InvoiceArguments } from './InvoiceArguments';
+import { isCreditSale, SalesColors } from '../../parts/salesColors';
+import type { InvoiceArguments } from '../../../core/navigation/InvoiceArguments';
 import { useRef } from 'react';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { signedInCompany } from '../../../services/share/company';
@@ -22,7 +23,7 @@ import './InvoiceView.css';
 /** The day of an invoice date as received ("2026-12-20" or "2026-12-20T00:00:00"). */
 function invoiceDay(date: string | undefined): string {
   const day = date?.slice(0, 10) ?? '';
-  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayLabel(day) : (date ?? '');
+  return isDayText(day) ? dayLabel(day) : (date ?? '');
 }
 
 /** The invoice's lines as a report: every line with its total, of the invoice's day and customer. */
@@ -45,7 +46,7 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
   const total = Money.sum(lines.map((line) => Money.parseOrZero(line.amount)));
   const saleTypes = [...new Set(lines.map((line) => line.saleType ?? '').filter(Boolean))];
   const canLookUp = mayUseServer();
-  const label = AppFonts.medium({ fontSize: sp(12), color: '#4b5563' });
+  const label = AppFonts.medium({ fontSize: sp(12), color: Ink.slate });
   const value = AppFonts.semiBold({ fontSize: sp(14) });
   const card = useRef<HTMLDivElement>(null);
 

@@ -9,7 +9,7 @@ import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { sp, w } from '../../../common/units';
 import { AppFonts } from '../../../controls/AppFonts';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppLoader } from '../../../controls/AppLoader';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { LoginViewModel, type LoginField } from './LoginViewModel';
@@ -78,9 +78,14 @@ function LoginTextField(props: FieldProps) {
   );
 }
 
-export default function LoginView(_props: object) {
+export interface LoginViewProps {
+  /** Starts the reads of the page the host opens on, right after a sign-in. */
+  startDashboard?: () => void;
+}
+
+export default function LoginView({ startDashboard }: LoginViewProps) {
   const model = useViewModel(
-    () => new LoginViewModel(),
+    () => new LoginViewModel(startDashboard ? { startDashboard } : {}),
     (created) => void created.loadCredentials(),
   );
   const formRef = useRef<HTMLFormElement>(null);
@@ -146,7 +151,7 @@ export default function LoginView(_props: object) {
                 className="login-switch-prompt"
                 role="status"
                 data-testid="login-switch-prompt"
-                style={AppFonts.medium({ fontSize: sp(14), color: '#4b5563' })}
+                style={AppFonts.medium({ fontSize: sp(14), color: Ink.slate })}
               >
                 {model.switchPrompt}
               </p>

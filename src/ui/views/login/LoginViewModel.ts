@@ -1,7 +1,6 @@
 // The login screen's state and the sign-in: the three fields, Remember Me, the
 // connection checks, the login exchange, the session values and the way to the host.
 import { ViewModelBase } from '../../../common/ViewModelBase';
-import { startDashboardAhead } from '../dashboard/dashboardAhead';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { ownerOf, Session } from '../../../core/session/Session';
@@ -13,6 +12,7 @@ import type { LoginModel } from '../../../data/model/LoginModel';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { CheckInterNet } from '../../../services/CheckInterNet';
+import { hasConnection } from '../../../platform/connectivity';
 import { describeFailure, Log } from '../../../platform/logger';
 import { AppLock } from '../../../services/lock/AppLock';
 
@@ -38,8 +38,8 @@ export interface LoginViewModelOptions {
   unfocus?: () => void;
   savedCompanies?: Pick<SavedCompanies, 'remember' | 'forget' | 'takePendingSwitch'>;
   /**
-   * Starts the dashboard's reads as the host is about to open on it. By default the app's own;
-   * with a navigation of its own (a test's) nothing is started unless this is given too.
+   * Starts the dashboard's reads as the host is about to open on it (the composition root
+   * gives the app's own); without it nothing is started ahead.
    */
   startDashboard?: () => void;
   /**
@@ -139,8 +139,7 @@ export class LoginViewModel extends ViewModelBase {
     this.savedCompanies =
       options.savedCompanies ??
       (locator.isRegistered(SavedCompanies) ? locator.get(SavedCompanies) : undefined);
-    this.startDashboard =
-      options.startDashboard ?? (options.navigation ? () => undefined : () => startDashboardAhead());
+    this.startDashboard = options.startDashboard ?? (() => undefined);
     this.lockOpen =
       options.lockOpen ??
       (() => (locator.isRegistered(AppLock) ? locator.get(AppLock).whenOpen() : Promise.resolve(true)));
@@ -311,8 +310,7 @@ export class LoginViewModel extends ViewModelBase {
       const deviceIp = LocalStorage.getString(StorageKeys.deviceIp) ?? '';
       const deviceId = LocalStorage.getString(StorageKeys.deviceId) ?? '';
 
-      const kinds = await this.checkInternet.connectivity.checkConnectivity();
-      if (kinds.length === 0 || kinds.every((kind) => kind === 'none')) {
+      if (!(await hasConnection(this.checkInternet.connectivity))) {
         CustomSnackBar.showInfo();
         return;
       }

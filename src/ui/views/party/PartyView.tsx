@@ -5,24 +5,24 @@
 // the sales go with the party's balance in a line of its own. A failed read of the sales
 // is tried again by itself while the screen is shown.
 import { useEffect } from 'react';
-import { BackHeader } from '../shared/BackHeader';
+import { BackHeader } from '../../parts/BackHeader';
 import { IonContent } from '@ionic/react';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';
 import { useViewModel } from '../../../common/useViewModel';
-import { PeriodSales, saleDay } from '../brand/PeriodSales';
-import type { PartyArguments } from './PartyArguments';
+import { PeriodSales, saleDay } from '../../parts/PeriodSales';
+import type { PartyArguments } from '../../../core/navigation/PartyArguments';
 import { PartyViewModel } from './PartyViewModel';
-import { asOnDay, sharePeriodSales } from '../brand/sharePeriodSales';
-import '../brand/BrandView.css';
+import { asOnDay, sharePeriodSales } from '../../parts/sharePeriodSales';
+import '../../parts/PeriodSales.css';
 
 /** What a supplier's screen says of its purchases, which the business server does not give. */
 export const PURCHASES_NOTE = 'Purchases are not available from the business server; this shows sales only';
 /** Notes; dark enough to read on white. */
-const NOTE_GREY = '#4b5563';
+const NOTE_GREY = Ink.slate;
 
 export default function PartyView({ party }: { party: PartyArguments }) {
   const model = useViewModel(

@@ -6,8 +6,8 @@ import {
   PeriodSalesViewModel,
   type PeriodSalesData,
   type PeriodSalesOptions,
-} from '../brand/PeriodSalesViewModel';
-import { nameKey } from '../accounts/AccountsViewModel';
+} from '../../../core/reads/PeriodSalesViewModel';
+import { nameKey } from '../../../core/reads/BalancesRead';
 
 export type PartySales = PeriodSalesData;
 export type PartyViewModelOptions = PeriodSalesOptions;

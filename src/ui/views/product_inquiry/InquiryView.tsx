@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import { AppColors } from '../../../controls/AppColors';
+import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
 import type { JsonValue } from '../../../data/api/JsonValue';
@@ -52,7 +52,7 @@ import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { signedInCompany } from '../../../services/share/company';
 import { textCell, type ReportCell, type ReportTable } from '../../../services/share/report';
 import { shareReport } from '../../../services/share/shareReport';
-import { HideAmountsButton } from '../shared/HideAmountsButton';
+import { HideAmountsButton } from '../../parts/HideAmountsButton';
 import './InquiryView.css';
 
 const SECTIONS: readonly { title: string; rows: readonly [label: string, key: string][] }[] = [
@@ -242,7 +242,7 @@ function ResultCard({ result }: { result: InquiryResult }) {
 function checkStatus(check: BoxCheck): { text: string; colour: string } {
   switch (check.status) {
     case 'loading':
-      return { text: 'Looking up…', colour: '#555555' };
+      return { text: 'Looking up…', colour: Ink.grey55 };
     case 'notFound':
       return { text: 'No Record Found.', colour: VALUE_RED };
     case 'failed':
@@ -287,7 +287,7 @@ function CheckCard({ check, onRetry }: { check: BoxCheck; onRetry: () => void })
         <span
           key={imei}
           className="inquiry-check-imei"
-          style={AppFonts.medium({ fontSize: sp(12), color: '#444444' })}
+          style={AppFonts.medium({ fontSize: sp(12), color: Ink.grey44 })}
         >
           {check.imeis.length > 1 ? `IMEI ${index + 1}: ` : 'IMEI: '}
           {imei}
@@ -343,13 +343,13 @@ function RecentLookups({ model }: { model: InquiryViewModel }) {
               </span>
               <span
                 className="inquiry-recent-time"
-                style={AppFonts.medium({ fontSize: sp(12), color: '#666666' })}
+                style={AppFonts.medium({ fontSize: sp(12), color: Ink.grey66 })}
               >
                 {momentLabel(recent.at, now)}
               </span>
               <span
                 className="inquiry-recent-imei"
-                style={AppFonts.medium({ fontSize: sp(12), color: '#444444' })}
+                style={AppFonts.medium({ fontSize: sp(12), color: Ink.grey44 })}
               >
                 {recent.imei}
               </span>

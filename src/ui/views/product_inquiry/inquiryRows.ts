@@ -5,14 +5,15 @@ import type { HandsetEvent, InquiryResult } from '../../../data/model/InquiryMod
 import { Money } from '../../../data/model/money';
 import { dayOfText } from '../../../services/search/normalise';
 import { amountDisplay, formatAmount } from '../../../common/formats';
+import { Ink } from '../../../controls/AppColors';
 
 // Darker shades of red and green than the toolkit's standard ones, so that the values stay
 // readable on white.
-export const VALUE_RED = '#D32F2F';
-export const VALUE_GREEN = '#2E7D32';
-export const VALUE_BLACK = '#000000';
+export const VALUE_RED = Ink.alert;
+export const VALUE_GREEN = Ink.approved;
+export const VALUE_BLACK = Ink.text;
 /** The labels of the result rows. */
-export const LABEL_BLUE = '#1565C0';
+export const LABEL_BLUE = Ink.label;
 
 function asText(value: JsonValue): string {
   if (typeof value === 'string') return value;

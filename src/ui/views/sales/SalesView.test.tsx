@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../../../data/testing/LoopbackServer';
 import SalesView, { rowLayout, SalesScreen } from './SalesView';
-import { SalesViewModel } from './SalesViewModel';
-import { report, startSalesServer, type SalesServer } from './testing/salesServer';
+import { SalesViewModel } from '../../../core/reads/SalesViewModel';
+import { report, startSalesServer, type SalesServer } from '../../../data/testing/salesServer';
 
 let sales: SalesServer;
 beforeAll(async () => {

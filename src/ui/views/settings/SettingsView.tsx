@@ -1,7 +1,7 @@
 // The settings screen (from the drawer): how amounts look, the app lock and app-switcher
 // privacy (on the phone), and the theme. Every choice applies at once and is kept for the
 // signed-in user.
-import { BackHeader } from '../shared/BackHeader';
+import { BackHeader } from '../../parts/BackHeader';
 import { useId, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useViewModel } from '../../../common/useViewModel';

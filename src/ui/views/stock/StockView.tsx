@@ -30,12 +30,12 @@ import { Money } from '../../../data/model/money';
 import { failureText } from '../../../common/failureText';
 import { countOf, formatAmount, formatCount } from '../../../common/formats';
 import { h, sp, w } from '../../../common/units';
-import { StockViewModel, summarizeStock, type BrandLine } from './StockViewModel';
+import { StockViewModel, summarizeStock, type BrandLine } from '../../../core/reads/StockViewModel';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { LazyBrandValueChart } from '../../../controls/charts/LazyCharts';
 import { brandsByValue } from '../../../services/trends/brandValues';
-import { BrandArguments } from '../brand/BrandArguments';
+import { BrandArguments } from '../../../core/navigation/BrandArguments';
 import './StockView.css';
 
 export interface StockViewProps {

@@ -3,8 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { locator } from '../../../core/locator';
-import { SettingsStore } from '../../../data/storage/SettingsStore';
+import { locator } from '../../core/locator';
+import { SettingsStore } from '../../data/storage/SettingsStore';
 import './HideAmountsButton.css';
 
 export function HideAmountsButton() {

@@ -1,6 +1,6 @@
 // What the invoice screen opens on: the invoice number and its lines, taken from the sales
 // report the row was tapped in (an invoice's lines share its day, so they are all in it).
-import type { Detail } from '../../../data/model/SalesModel';
+import type { Detail } from '../../data/model/SalesModel';
 
 export class InvoiceArguments {
   constructor(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from './snapshotFiles';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
-describe('the base64 form of snapshot files', () => {
+describe('the base64 form of binary data', () => {
   it.each([0, 1, 2, 3, 0x8000 - 1, 0x8000, 0x8000 + 1, 3 * 0x8000 + 7, 100_003])(
     'carries %i bytes of every value unchanged',
     (length) => {

@@ -1,14 +1,14 @@
 // What the brand and party screens share: the sales of the period shown (as listed, with
 // their total), under the brand's or the party's name, with what the screen shows beside
 // them (the brand's stock, the party's balance) as lines of their own, each of its day.
-import type { ShareOutcome } from '../../../platform/shareSheet';
-import { pakistanDay } from '../../../platform/clock';
-import { dayLabel, periodLabel } from '../../../services/periods/periods';
-import { reportFilters } from '../../../services/share/report';
-import { shareSales } from '../../../services/share/shareSales';
-import type { ShareKind } from '../../../services/share/shareReport';
-import { formatAmount } from '../../../common/formats';
-import type { PeriodSalesViewModel } from './PeriodSalesViewModel';
+import type { ShareOutcome } from '../../platform/shareSheet';
+import { pakistanDay } from '../../platform/clock';
+import { dayLabel, periodLabel } from '../../services/periods/periods';
+import { reportFilters } from '../../services/share/report';
+import { shareSales } from '../../services/share/shareSales';
+import type { ShareKind } from '../../services/share/shareReport';
+import { formatAmount } from '../../common/formats';
+import type { PeriodSalesViewModel } from '../../core/reads/PeriodSalesViewModel';
 
 export interface PeriodSalesAbout {
   /** The screen's title: the brand or the party. */

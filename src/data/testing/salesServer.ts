@@ -1,9 +1,9 @@
 // A loopback sales server for the sales view-model and screen tests: it records each
 // request body and answers with the report the test sets.
-import { LoopbackServer, json, type Reply } from '../../../../data/testing/LoopbackServer';
-import { LocalStorage, StorageKeys } from '../../../../data/storage/LocalStorage';
-import { MemoryStore } from '../../../../platform/keyValueStore';
-import { settings } from '../../../../platform/settings';
+import { LoopbackServer, json, type Reply } from './LoopbackServer';
+import { LocalStorage, StorageKeys } from '../storage/LocalStorage';
+import { MemoryStore } from '../../platform/keyValueStore';
+import { settings } from '../../platform/settings';
 
 export interface SalesRow {
   invoiceNo?: string | null;

@@ -4,22 +4,18 @@
 // forgets them. An instance made after a sign-in starts from the rows of the run (or the
 // signed-in owner's snapshot of them); the page, while shown, loads again by itself when
 // the connection comes back.
-import { Money } from '../../../data/model/money';
-import { parseStock, type StockRow } from '../../../data/model/StockModel';
-import { PostRepository } from '../../../data/repository/PostRepository';
-import { systemClock, type Clock } from '../../../platform/clock';
-import { asOnLabel } from '../../../services/periods/periods';
-import {
-  HOST_ROUTE,
-  reconnection as appReconnection,
-  type Reconnection,
-} from '../../../core/connection/Reconnection';
-import { recoverWhileShown, type RecoveryDeps } from '../../../core/connection/Recovery';
-import { ageTexts } from '../../../common/failureText';
-import { RunMemory } from '../../../common/RunMemory';
-import { ScreenData, type AgeTexts, type DataState } from '../../../common/ScreenData';
-import { hasList, parsedOrNothing } from '../../../common/snapshotParts';
-import { ViewModelBase } from '../../../common/ViewModelBase';
+import { Money } from '../../data/model/money';
+import { parseStock, type StockRow } from '../../data/model/StockModel';
+import { PostRepository } from '../../data/repository/PostRepository';
+import { systemClock, type Clock } from '../../platform/clock';
+import { asOnLabel } from '../../services/periods/periods';
+import { HOST_ROUTE, reconnection as appReconnection, type Reconnection } from '../connection/Reconnection';
+import { recoverWhileShown, type RecoveryDeps } from '../connection/Recovery';
+import { ageTexts } from '../../common/failureText';
+import { RunMemory } from '../../common/RunMemory';
+import { ScreenData, type AgeTexts, type DataState } from '../../common/ScreenData';
+import { hasList, parsedOrNothing } from '../../common/snapshotParts';
+import { ViewModelBase } from '../../common/ViewModelBase';
 
 type FailedState<T> = Extract<DataState<T>, { status: 'failed' }>;
 

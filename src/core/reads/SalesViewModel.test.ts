@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../data/api/ApiClient';
-import { PostRepository } from '../../../data/repository/PostRepository';
-import { json, text, type Reply } from '../../../data/testing/LoopbackServer';
-import { settings } from '../../../platform/settings';
-import { ageTexts } from '../../../common/failureText';
-import { ReportPeriod } from '../../../common/reportPeriod';
+import { ApiClient } from '../../data/api/ApiClient';
+import { PostRepository } from '../../data/repository/PostRepository';
+import { json, text, type Reply } from '../../data/testing/LoopbackServer';
+import { settings } from '../../platform/settings';
+import { ageTexts } from '../../common/failureText';
+import { ReportPeriod } from '../../common/reportPeriod';
 import { SalesViewModel } from './SalesViewModel';
-import { report, startSalesServer, type SalesServer } from './testing/salesServer';
+import { report, startSalesServer, type SalesServer } from '../../data/testing/salesServer';
 
 let sales: SalesServer;
 beforeAll(async () => {

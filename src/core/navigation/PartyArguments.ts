@@ -1,6 +1,6 @@
 // What the party screen opens on: the party (name and balance) and its side of the accounts.
-import type { Party } from '../../../data/model/AccountsModel';
-import type { AccountSide } from '../accounts/AccountsViewModel';
+import type { Party } from '../../data/model/AccountsModel';
+import type { AccountSide } from '../../data/model/AccountsModel';
 
 export class PartyArguments {
   constructor(

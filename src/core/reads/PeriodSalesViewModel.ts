@@ -2,16 +2,16 @@
 // read of the sales exchange (narrowed as the screen asks), the rows that are the screen's
 // and their exact total. While its screen is shown, a failed read is tried again by itself
 // (the failure stays shown and says so); the screen's Retry reads at once.
-import type { Detail } from '../../../data/model/SalesModel';
-import { Money } from '../../../data/model/money';
-import { PostRepository, type SalesQuery } from '../../../data/repository/PostRepository';
-import { systemClock, type Clock } from '../../../platform/clock';
-import type { DayPeriod } from '../../../services/periods/periods';
-import { periodOf } from '../../../services/periods/presets';
-import { recoverWhileShown, type RecoveryDeps } from '../../../core/connection/Recovery';
-import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../../common/reportPeriod';
-import { ScreenData } from '../../../common/ScreenData';
-import { ViewModelBase } from '../../../common/ViewModelBase';
+import type { Detail } from '../../data/model/SalesModel';
+import { Money } from '../../data/model/money';
+import { PostRepository, type SalesQuery } from '../../data/repository/PostRepository';
+import { systemClock, type Clock } from '../../platform/clock';
+import type { DayPeriod } from '../../services/periods/periods';
+import { periodOf } from '../../services/periods/presets';
+import { recoverWhileShown, type RecoveryDeps } from '../connection/Recovery';
+import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
+import { ScreenData } from '../../common/ScreenData';
+import { ViewModelBase } from '../../common/ViewModelBase';
 
 export interface PeriodSalesData {
   rows: Detail[];

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { Detail } from '../../../data/model/SalesModel';
+import { Detail } from '../../data/model/SalesModel';
 import { saleDay } from './PeriodSales';
 
 describe('the day of a sale on the brand and party screens', () => {

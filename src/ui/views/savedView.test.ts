@@ -2,16 +2,16 @@
 // the last user's figures on the device): offered only with Remember Me and saved figures,
 // it opens the signed-in app on them without a sign-in, and what needs the server says so.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, holdSessionReads } from '../../../data/api/ApiClient';
-import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
-import { MemorySnapshotStore } from '../../../data/snapshot/MemorySnapshotStore';
-import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
-import { noticeQueue } from '../../../controls/CustomSnackBar';
-import { locator } from '../../../core/locator';
-import { NavigationService } from '../../../core/navigation/NavigationService';
-import { mayUseServer, NEEDS_CONNECTION_MESSAGE, Session } from '../../../core/session/Session';
-import { DashboardViewModel } from '../dashboard/DashboardViewModel';
-import { LoginViewModel } from './LoginViewModel';
+import { ApiClient, holdSessionReads } from '../../data/api/ApiClient';
+import { LocalStorage, StorageKeys } from '../../data/storage/LocalStorage';
+import { MemorySnapshotStore } from '../../data/snapshot/MemorySnapshotStore';
+import { json, LoopbackServer } from '../../data/testing/LoopbackServer';
+import { noticeQueue } from '../../controls/CustomSnackBar';
+import { locator } from '../../core/locator';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import { mayUseServer, NEEDS_CONNECTION_MESSAGE, Session } from '../../core/session/Session';
+import { DashboardViewModel } from './dashboard/DashboardViewModel';
+import { LoginViewModel } from './login/LoginViewModel';
 
 const server = LoopbackServer.forTests();
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../data/api/ApiClient';
-import { parseStock } from '../../../data/model/StockModel';
-import { PostRepository } from '../../../data/repository/PostRepository';
-import { json, LoopbackServer, type Reply } from '../../../data/testing/LoopbackServer';
-import { formatAmount } from '../../../common/formats';
+import { ApiClient } from '../../data/api/ApiClient';
+import { parseStock } from '../../data/model/StockModel';
+import { PostRepository } from '../../data/repository/PostRepository';
+import { json, LoopbackServer, type Reply } from '../../data/testing/LoopbackServer';
+import { formatAmount } from '../../common/formats';
 import { StockViewModel, summarizeStock, type StockSummary } from './StockViewModel';
 
 const server = LoopbackServer.forTests();

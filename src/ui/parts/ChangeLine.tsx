@@ -2,14 +2,14 @@
 // the only sign: an arrow, the signed difference and percent, and the colour (green up, red
 // down). A comparison whose earlier figure is 0 says "new". Today, still under way, against
 // a whole day says so: "▲ 5.0% · +1,200 so far today vs all of Thu 24 Dec".
-import { Money } from '../../../data/model/money';
-import { changeOf, changeText, type Change } from '../../../services/comparison/change';
-import { againstOf } from '../../../services/comparison/against';
-import type { DayPeriod } from '../../../services/periods/periods';
-import { systemClock } from '../../../platform/clock';
-import { formatAmount, useAmountDisplay } from '../../../common/formats';
-import { sp } from '../../../common/units';
-import { AppFonts } from '../../../controls/AppFonts';
+import { Money } from '../../data/model/money';
+import { changeOf, changeText, type Change } from '../../services/comparison/change';
+import { againstOf } from '../../services/comparison/against';
+import type { DayPeriod } from '../../services/periods/periods';
+import { systemClock } from '../../platform/clock';
+import { formatAmount, useAmountDisplay } from '../../common/formats';
+import { sp } from '../../common/units';
+import { AppFonts } from '../../controls/AppFonts';
 import './ChangeLine.css';
 
 export interface ChangeLineProps {

@@ -2,17 +2,17 @@
 // Last financial year, Custom range) that scrolls sideways, and for a custom range two
 // days and Apply. A range that starts after it ends is refused before anything is read.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { pakistanDay } from '../../../platform/clock';
-import { dayLabel } from '../../../services/periods/periods';
+import { pakistanDay } from '../../platform/clock';
+import { dayLabel } from '../../services/periods/periods';
 import {
   choiceLabel,
   CUSTOM_LABEL,
   periodOf,
   PRESETS,
   type PeriodChoice,
-} from '../../../services/periods/presets';
-import { sp } from '../../../common/units';
-import { AppFonts } from '../../../controls/AppFonts';
+} from '../../services/periods/presets';
+import { sp } from '../../common/units';
+import { AppFonts } from '../../controls/AppFonts';
 import './PeriodBar.css';
 
 export interface PeriodBarProps {

@@ -4,10 +4,10 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { locator } from '../../../core/locator';
-import { NavigationService } from '../../../core/navigation/NavigationService';
-import { AppFonts } from '../../../controls/AppFonts';
-import { sp } from '../../../common/units';
+import { locator } from '../../core/locator';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import { AppFonts } from '../../controls/AppFonts';
+import { sp } from '../../common/units';
 import { HideAmountsButton } from './HideAmountsButton';
 
 export interface BackHeaderProps {

@@ -4,25 +4,26 @@
 // says what went wrong with Retry (never an empty list), and "Trying again…" while it is
 // tried again by itself.
 import { IonSpinner } from '@ionic/react';
-import { locator } from '../../../core/locator';
-import { NavigationService } from '../../../core/navigation/NavigationService';
-import type { Detail } from '../../../data/model/SalesModel';
-import type { Money } from '../../../data/model/money';
-import { dayLabel, periodLabel, type DayPeriod } from '../../../services/periods/periods';
-import { AppColors } from '../../../controls/AppColors';
-import { AppFonts } from '../../../controls/AppFonts';
-import { LoadFailurePanel } from '../../../controls/LoadFailurePanel';
-import { failureText } from '../../../common/failureText';
-import { formatAmount, formatCount } from '../../../common/formats';
-import type { ScreenData } from '../../../common/ScreenData';
-import { sp } from '../../../common/units';
-import { isCreditSale, SalesColors } from '../sales/salesColors';
-import { InvoiceArguments } from '../invoice/InvoiceArguments';
+import { locator } from '../../core/locator';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import type { Detail } from '../../data/model/SalesModel';
+import type { Money } from '../../data/model/money';
+import { dayLabel, periodLabel, type DayPeriod } from '../../services/periods/periods';
+import { isDayText } from '../../platform/days';
+import { AppColors } from '../../controls/AppColors';
+import { AppFonts } from '../../controls/AppFonts';
+import { LoadFailurePanel } from '../../controls/LoadFailurePanel';
+import { failureText } from '../../common/failureText';
+import { formatAmount, formatCount } from '../../common/formats';
+import type { ScreenData } from '../../common/ScreenData';
+import { sp } from '../../common/units';
+import { isCreditSale, SalesColors } from './salesColors';
+import { InvoiceArguments } from '../../core/navigation/InvoiceArguments';
 
 /** The day of a sale in the app's one form ("20 Dec 2026"); a date that is no day, as received. */
 export function saleDay(row: Detail): string {
   const day = row.invoiceDate?.slice(0, 10) ?? '';
-  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dayLabel(day) : (row.invoiceDate ?? '');
+  return isDayText(day) ? dayLabel(day) : (row.invoiceDate ?? '');
 }
 
 export interface PeriodSalesProps {

@@ -1,7 +1,7 @@
 // Totals of sales rows that the app adds up itself (rows narrowed on the device), exact:
 // each amount is read once into Money and the sums are rounded only when shown.
-import type { Detail } from '../../../data/model/SalesModel';
-import { Money } from '../../../data/model/money';
+import type { Detail } from '../../data/model/SalesModel';
+import { Money } from '../../data/model/money';
 import { isCashSale, isCreditSale } from './salesColors';
 
 export interface SalesTotals {

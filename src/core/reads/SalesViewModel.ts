@@ -4,24 +4,20 @@
 // filter screen drives, so a filter never changes what the sales page shows. The page's
 // report of the run (or the signed-in owner's snapshot of it) shows at once while a fresh
 // read runs, and the shown page reads again by itself when the connection comes back.
-import { PostRepository, type SalesQuery } from '../../../data/repository/PostRepository';
-import type { LoadFailure, LoadResult } from '../../../data/repository/LoadResult';
-import { SalesModel } from '../../../data/model/SalesModel';
-import { readValue } from '../../../data/api/JsonValue';
-import {
-  HOST_ROUTE,
-  reconnection as appReconnection,
-  type Reconnection,
-} from '../../../core/connection/Reconnection';
-import { Recovery, type RecoveryDeps } from '../../../core/connection/Recovery';
-import { systemClock, type Clock } from '../../../platform/clock';
-import type { DayPeriod } from '../../../services/periods/periods';
-import { comparisonOf, periodOf, sameChoice, type PeriodChoice } from '../../../services/periods/presets';
-import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../../common/reportPeriod';
-import { ScreenData } from '../../../common/ScreenData';
-import { RunMemory } from '../../../common/RunMemory';
-import { hasList, parsedOrNothing, readPeriod } from '../../../common/snapshotParts';
-import { ViewModelBase } from '../../../common/ViewModelBase';
+import { PostRepository, type SalesQuery } from '../../data/repository/PostRepository';
+import type { LoadFailure, LoadResult } from '../../data/repository/LoadResult';
+import { SalesModel } from '../../data/model/SalesModel';
+import { readValue } from '../../data/api/JsonValue';
+import { HOST_ROUTE, reconnection as appReconnection, type Reconnection } from '../connection/Reconnection';
+import { Recovery, type RecoveryDeps } from '../connection/Recovery';
+import { systemClock, type Clock } from '../../platform/clock';
+import type { DayPeriod } from '../../services/periods/periods';
+import { comparisonOf, periodOf, sameChoice, type PeriodChoice } from '../../services/periods/presets';
+import { reportPeriod as appReportPeriod, type ReportPeriod } from '../../common/reportPeriod';
+import { ScreenData } from '../../common/ScreenData';
+import { RunMemory } from '../../common/RunMemory';
+import { hasList, parsedOrNothing, readPeriod } from '../../common/snapshotParts';
+import { ViewModelBase } from '../../common/ViewModelBase';
 
 export interface SalesViewModelOptions {
   /** The clock, read at each load. */

@@ -1,5 +1,5 @@
 // What the brand screen opens on: the brand and its stock rows, from the stock page.
-import type { StockRow } from '../../../data/model/StockModel';
+import type { StockRow } from '../../data/model/StockModel';
 
 export class BrandArguments {
   constructor(

@@ -1,10 +1,11 @@
 // The colours of the sales screens and the rules for telling credit from cash.
+import { Ink } from '../../controls/AppColors';
 
 /** Red marks credit, blue marks cash and invoice numbers on the sales screens. */
 export const SalesColors = {
-  credit: '#DF1A00',
-  cash: '#0022FF',
-  grey: '#757575',
+  credit: Ink.credit,
+  cash: Ink.cash,
+  grey: Ink.grey,
 } as const;
 
 /** True for the sale types that mean credit: "credit" and "cr" in any letter case. */
