@@ -605,10 +605,12 @@ describe('sales page', () => {
           .toString('utf8')
           .replace(/^\uFEFF/, ''),
       );
-      expect(invoiceCsv.slice(1, -1).map((cells) => [cells[0], cells[3], cells[6]])).toEqual(
-        lines.map((row) => [row.invoiceNo, row.itemName, Money.parseOrZero(row.amount).toString()]),
+      // The invoice's number, day and customer are said once above its lines (item, IMEI, sale type, amount).
+      expect(invoiceCsv[0]).toEqual(['Item', 'IMEI', 'Sale Type', 'Amount']);
+      expect(invoiceCsv.slice(1, -1).map((cells) => [cells[0], cells[3]])).toEqual(
+        lines.map((row) => [row.itemName, Money.parseOrZero(row.amount).toString()]),
       );
-      expect(invoiceCsv.at(-1)?.[6]).toBe(sumOf(lines).toString());
+      expect(invoiceCsv.at(-1)?.[3]).toBe(sumOf(lines).toString());
       await invoice.getByRole('button', { name: 'Back' }).click();
       await sales.root.waitFor();
 
