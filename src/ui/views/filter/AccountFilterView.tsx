@@ -21,6 +21,7 @@ import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { AccountFilterViewModel, sideLabel, type AccountOption } from './AccountFilterViewModel';
 import './AccountFilterView.css';
+import { CompanyLine } from '../shared/CompanyLine';
 
 /** Hints and notes; dark enough to read on white. */
 const GREY = '#757575';
@@ -164,6 +165,7 @@ export default function AccountFilterView() {
             <span className="account-filter-title" style={AppFonts.semiBold({ fontSize: sp(20) })}>
               Filter Data
             </span>
+            <CompanyLine />
           </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -27,6 +27,7 @@ import DashboardView from '../dashboard/DashboardView';
 import { lazyScreen, ScreenLoadGuard, ScreenOf } from '../../../core/navigation/ScreenLoadGuard';
 import { HideAmountsButton } from '../shared/HideAmountsButton';
 import './BottomNavigationView.css';
+import { CompanyLine } from '../shared/CompanyLine';
 
 // The pages after the dashboard come in chunks of their own, each on its first visit.
 const AccountsView = lazyScreen(() => import('../accounts/AccountsView'));
@@ -187,6 +188,7 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
               <span className="host-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
                 {titleFor(index)}
               </span>
+              <CompanyLine />
             </IonTitle>
             <IonButtons slot="end">
               <HideAmountsButton />
