@@ -4,7 +4,7 @@ import { addDays } from '../periods/presets';
 import { dailySales } from './dailySales';
 import { bucketsOf, bucketUnitOf, mondayOf } from './salesBuckets';
 
-const sale = (invoiceDate: string, amount: number | string) =>
+const sale = (invoiceDate: string, amount: number) =>
   new Detail({ invoiceDate, amount, saleType: 'Cash', itemName: 'Vivo Y36', customerName: 'Star Mobiles' });
 
 /** The groups as [label, amount, count] and their comparisons as [label, amount]. */
@@ -47,8 +47,8 @@ describe('sales grouped to fit the chart', () => {
       {
         period,
         rows: [
-          sale('2024-12-04', '100.25'),
-          sale('2024-12-08', '0.50'),
+          sale('2024-12-04', 100.25),
+          sale('2024-12-08', 0.5),
           sale('2024-12-09', 2_401_000),
           sale('2024-12-31T23:30:00', 7),
           sale('2025-01-01', 3),

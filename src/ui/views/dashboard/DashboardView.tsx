@@ -255,6 +255,27 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
   const accountsFailure = accountsState.failure;
   const accountsAge = model.accountsAge();
 
+  // The period's figures are older than a failed refresh: what failed and Retry go under the
+  // cards with the figures' time (as the account totals' do), so no card moves; above them the
+  // period stays, marked as old, in the line's usual height.
+  const stale = figures !== undefined && age.staleReason !== undefined;
+  const figuresAge = (
+    <div
+      className="dashboard-age"
+      data-testid="dashboard-figures-age"
+      style={stale ? undefined : { flex: 1, minWidth: 0 }}
+    >
+      <DataAgeLine
+        {...(stale ? {} : { period: periodLabel(model.shownPeriod) })}
+        updated={age.updated}
+        staleReason={age.staleReason}
+        refreshing={age.refreshing}
+        tryingAgain={age.tryingAgain}
+        onRetry={retry}
+      />
+    </div>
+  );
+
   const list = useRef<HTMLDivElement>(null);
   // Pulling to refresh is not needed while the screen first draws and takes its figures.
   const refresherShown = useWhenIdle();
@@ -278,16 +299,13 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
           onChoose={(choice) => void model.choosePeriod(choice)}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div className="dashboard-age" data-testid="dashboard-figures-age" style={{ flex: 1, minWidth: 0 }}>
-            <DataAgeLine
-              period={periodLabel(model.shownPeriod)}
-              updated={age.updated}
-              staleReason={age.staleReason}
-              refreshing={age.refreshing}
-              tryingAgain={age.tryingAgain}
-              onRetry={retry}
-            />
-          </div>
+          {stale ? (
+            <div className="dashboard-age" style={{ flex: 1, minWidth: 0 }}>
+              <DataAgeLine period={periodLabel(model.shownPeriod)} marked />
+            </div>
+          ) : (
+            figuresAge
+          )}
           <ShareMenu
             label="Share dashboard"
             disabled={figures === undefined}
@@ -362,6 +380,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
               'Total Payable',
               { when: NOW },
             )}
+            {stale && figuresAge}
             {accountsFailure && !figuresFailure && (
               <div className="dashboard-age" data-testid="dashboard-accounts-age">
                 <DataAgeLine
