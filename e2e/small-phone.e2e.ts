@@ -223,7 +223,8 @@ describe('the accounts page', () => {
       const net = Money.sum(receivables.map((party) => party.balance)).minus(
         Money.sum(payables.map((party) => party.balance)),
       );
-      const side = net.sign() > 0 ? 'Net receivable' : net.sign() < 0 ? 'Net payable' : 'Net';
+      const rounded = net.roundedRupees();
+      const side = rounded > 0n ? 'Net receivable' : rounded < 0n ? 'Net payable' : 'Net';
       const tile = page.locator('.accounts-summary [data-total="net"]');
       await expect.poll(() => tile.textContent()).toBe(`${side} PKR ${formatAmount(net.abs())}`);
       // Beside the side totals: in the card's middle column, inside the card.
@@ -338,6 +339,7 @@ describe('the sales trends', () => {
     const unknown = page.locator('.sales-brands-unknown');
     await expect.poll(() => unknown.textContent()).toBe('Top brandsBrands need the stock listRetry');
     expect(await brandsTable(page).count()).toBe(0);
+    await unknown.scrollIntoViewIfNeeded();
     await shot(page, 'trends-brands-failed');
     await server.heal();
     await unknown.getByRole('button', { name: 'Retry' }).click();
@@ -442,6 +444,21 @@ describe('the sales chart', () => {
     expect(comparison.every((bar) => bar.hollow && bar.outlined)).toBe(true);
     expect(own.every((bar) => !bar.hollow && !bar.outlined)).toBe(true);
     expect(Math.min(...bars.map((bar) => bar.width))).toBeGreaterThanOrEqual(4);
+    // The legend's swatches tell the two apart the same way.
+    const swatches = await page
+      .getByTestId('daily-sales-chart')
+      .locator('svg.chart-swatch rect')
+      .evaluateAll((rects) =>
+        rects.map((rect) => {
+          const style = getComputedStyle(rect);
+          const ground = getComputedStyle(rect.closest('.chart') ?? document.body).backgroundColor;
+          return { hollow: style.fill === ground, outlined: style.stroke !== 'none' };
+        }),
+      );
+    expect(swatches).toEqual([
+      { hollow: false, outlined: false },
+      { hollow: true, outlined: true },
+    ]);
     await shot(page, 'chart-month-dark');
   });
 });

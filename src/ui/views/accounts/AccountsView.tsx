@@ -72,8 +72,10 @@ function TotalText({ total, pending }: { total: Money | undefined; pending: bool
 export function netBalanceText(receivable: Money, payable: Money): string {
   const net = receivable.minus(payable);
   const figure = `PKR ${formatAmount(net.abs())}`;
-  if (amountsHidden() || net.sign() === 0) return `Net ${figure}`;
-  return `${net.sign() > 0 ? 'Net receivable' : 'Net payable'} ${figure}`;
+  // The side of the figure shown: a net that rounds to 0 rupees has none.
+  const side = net.roundedRupees();
+  if (amountsHidden() || side === 0n) return `Net ${figure}`;
+  return `${side > 0n ? 'Net receivable' : 'Net payable'} ${figure}`;
 }
 
 function NetBalance({
