@@ -291,7 +291,8 @@ describe('offline', () => {
       expect(await line.locator('.data-age-warning').textContent()).toBe(
         `Offline: figures as of ${time}Retry`,
       );
-      expect(await line.locator('.data-age-text').textContent()).toMatch(new RegExp(`As of ${time}$`));
+      // The figures' time is said once, by the reason.
+      expect((await textOf(line)).split(time)).toHaveLength(2);
       expect(await line.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
       expect(await textOf(visit.figure(page))).toBe(figure);
 

@@ -39,6 +39,7 @@ const pictures = [
   ['drawer_icon/banks', 96],
   ['drawer_icon/product-inquiry', 96],
   ['drawer_icon/logout', 96],
+  ['drawer_icon/settings', 96],
   ['dashboard/sale', 128],
   ['dashboard/cash-at-bank', 128],
   ['dashboard/stock-in-hand', 128],

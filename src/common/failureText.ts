@@ -24,7 +24,7 @@ export function failureText(failure: LoadFailure): string {
 
 /**
  * The age line's texts for a state: fetch time, and what failed when the data shown is old
- * (offline, the line says so with the time of the figures shown).
+ * (offline or signed out, the reason alone names the time of the figures shown).
  */
 export function ageTexts<T>(state: DataState<T>, now: Date): AgeTexts {
   if (state.status === 'failed' && !state.last) return state.tryingAgain ? { tryingAgain: true } : {};
@@ -32,14 +32,17 @@ export function ageTexts<T>(state: DataState<T>, now: Date): AgeTexts {
   const { fetchedAt } = state.last;
   if (state.status === 'failed') {
     const moment = momentLabel(fetchedAt, now);
+    const { kind } = state.failure;
+    // Offline and signed out, the reason names the figures' time itself: the line says it once.
+    const timed =
+      kind === 'offline'
+        ? `Offline: figures as of ${moment}`
+        : kind === 'signedOut'
+          ? `Saved figures as of ${moment}`
+          : undefined;
     return {
-      updated: `As of ${moment}`,
-      staleReason:
-        state.failure.kind === 'offline'
-          ? `Offline: figures as of ${moment}`
-          : state.failure.kind === 'signedOut'
-            ? `Saved figures as of ${moment}`
-            : `Not updated: ${failureText(state.failure)}`,
+      ...(timed ? {} : { updated: `As of ${moment}` }),
+      staleReason: timed ?? `Not updated: ${failureText(state.failure)}`,
       ...(state.tryingAgain ? { tryingAgain: true } : {}),
     };
   }

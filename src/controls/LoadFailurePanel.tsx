@@ -63,6 +63,8 @@ export interface DataAgeLineProps {
   /** The failed read is being tried again by itself. */
   tryingAgain?: boolean;
   onRetry?: () => void;
+  /** Marked as old, though what failed is said elsewhere (the line keeps its one-line height). */
+  marked?: boolean;
 }
 
 /** The period and age of a screen's figures, and a marker with Retry when they are old. */
@@ -73,16 +75,20 @@ export function DataAgeLine({
   refreshing,
   tryingAgain,
   onRetry,
+  marked = false,
 }: DataAgeLineProps): ReactNode {
+  const text = [period, updated, refreshing ? 'Refreshing…' : undefined].filter(Boolean).join(' · ');
   return (
     <div
-      className={`data-age-line${staleReason ? ' data-age-stale' : ''}`}
+      className={`data-age-line${staleReason || marked ? ' data-age-stale' : ''}`}
       data-testid="data-age"
       aria-busy={refreshing ? true : undefined}
     >
-      <span className="data-age-text" style={{ ...AppFonts.medium({ fontSize: 12 }), lineHeight: 1.4 }}>
-        {[period, updated, refreshing ? 'Refreshing…' : undefined].filter(Boolean).join(' · ')}
-      </span>
+      {text === '' ? null : (
+        <span className="data-age-text" style={{ ...AppFonts.medium({ fontSize: 12 }), lineHeight: 1.4 }}>
+          {text}
+        </span>
+      )}
       {staleReason ? (
         <span
           className="data-age-warning"

@@ -1,6 +1,7 @@
-// Sales per day of the period as bars, each day's bar beside the comparison period's day at
-// the same place (solid: the period; outlined: the comparison). A tap on a day, or the arrow
-// keys on the plot, shows that day's figures.
+// Sales of the period as bars, a bar per day, week or month (by the period's length), each
+// beside the comparison period's days at the same places (solid: the period; outlined: the
+// comparison). A tap on a bar, or the arrow keys on the plot, shows that group's figures,
+// named by its day, week or month.
 import type { MouseEvent, ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
 import { formatAmount, useAmountDisplay } from '../../common/formats';
@@ -8,30 +9,34 @@ import { sp } from '../../common/units';
 import { ChartColors } from './chartColors';
 import { ChartFrame, ChartTable } from './ChartParts';
 import { ChartUnits, dailyChartHeight, unplacedSales } from './chartSizes';
-import { drawnSize, fullDay, salesCount } from './chartText';
-import type { ChartDay, DailySalesChartProps } from './chartTypes';
+import { drawnSize, salesCount } from './chartText';
+import type { ChartBucket, ChartBucketUnit, DailySalesChartProps } from './chartTypes';
 import { useChartSelection } from './useChartSelection';
 
-/** Width of one day in the drawing's own units; the drawing is stretched to the chart. */
+/** Width of one group in the drawing's own units; the drawing is stretched to the chart. */
 const DAY = 10;
 /** The tallest bar, of a plot 100 high (room above it for the figure of a chosen day). */
 const TALLEST = 84;
 
-function dayTip(day: ChartDay): string {
-  const own = `${fullDay(day.day)}: ${formatAmount(day.amount)}`;
+/** "Week of 2 Dec: PKR 2,401,000 · 3–9 Dec 2025: PKR 2,100,000". */
+function dayTip(day: ChartBucket): string {
+  const own = `${day.label}: PKR ${formatAmount(day.amount)}`;
   return day.comparison
-    ? `${own} · ${fullDay(day.comparison.day)}: ${formatAmount(day.comparison.amount)}`
+    ? `${own} · ${day.comparison.label}: PKR ${formatAmount(day.comparison.amount)}`
     : own;
 }
+
+const UNIT_HEADING: Record<ChartBucketUnit, string> = { day: 'Day', week: 'Week', month: 'Month' };
 
 export function DailySalesChart({
   daily,
   periodLabel,
   comparisonLabel = 'Comparison',
-  title = 'Sales per day',
+  title = `Sales per ${daily.unit}`,
 }: DailySalesChartProps): ReactNode {
   useAmountDisplay();
-  const { days, total, comparisonTotal } = daily;
+  const { buckets: days, total, comparisonTotal, unit } = daily;
+  const heading = UNIT_HEADING[unit];
   const compared = comparisonTotal !== undefined;
   const { selected, target, onBlur } = useChartSelection(days.length);
   const tallest = Math.max(
@@ -47,10 +52,11 @@ export function DailySalesChart({
   const unplaced = unplacedSales(daily);
   const summary =
     `${title}, ${periodLabel}: ${formatAmount(total.amount)} in ${salesCount(total.count)}` +
-    (comparisonTotal ? `; ${comparisonLabel}: ${formatAmount(comparisonTotal.amount)}` : '');
+    (comparisonTotal ? `; ${comparisonLabel}: ${formatAmount(comparisonTotal.amount)}` : '') +
+    (days.length > 1 ? `; by ${unit}, ${days[0]?.label} to ${days[days.length - 1]?.label}` : '');
   const middle = days.length > 2 ? days[Math.floor(days.length / 2)] : undefined;
-  // One control over the whole plot (days are too narrow to be a finger's target each): a
-  // tap picks the day under the finger, the arrow keys step from the day shown.
+  // One control over the whole plot (bars are too narrow to be a finger's target each): a
+  // tap picks the bar under the finger, the arrow keys step from the one shown.
   const shownDay = days[selected ?? 0];
   const { ref: _ref, ...shownTarget } = target(selected ?? 0);
   const scrub = {
@@ -89,7 +95,7 @@ export function DailySalesChart({
             const other = day.comparison ? height(drawnSize(day.comparison.amount)) : 0;
             const x = index * DAY;
             return (
-              <g key={day.day}>
+              <g key={day.label}>
                 {compared && day.comparison ? (
                   <rect
                     x={x + 1}
@@ -129,7 +135,7 @@ export function DailySalesChart({
             <div
               role="slider"
               className="chart-scrub"
-              aria-label={`${title}: day`}
+              aria-label={`${title}: ${unit}`}
               aria-valuemin={1}
               aria-valuemax={days.length}
               aria-valuenow={(selected ?? 0) + 1}
@@ -155,9 +161,9 @@ export function DailySalesChart({
         )}
       </div>
       <div className="chart-axis" aria-hidden="true" style={{ ...label(9.5), height: sp(ChartUnits.axis) }}>
-        <span>{days[0] ? fullDay(days[0].day) : ''}</span>
-        <span>{middle ? fullDay(middle.day) : ''}</span>
-        <span>{days.length > 1 ? fullDay(days[days.length - 1]?.day ?? '') : ''}</span>
+        <span>{days[0]?.axisLabel ?? ''}</span>
+        <span>{middle?.axisLabel ?? ''}</span>
+        <span>{days.length > 1 ? (days[days.length - 1]?.axisLabel ?? '') : ''}</span>
       </div>
       <div className="chart-legend" aria-hidden="true" style={label(10.5)}>
         <LegendLine kind="period" name={periodLabel} amount={formatAmount(total.amount)} />
@@ -176,12 +182,12 @@ export function DailySalesChart({
       ) : null}
       <ChartTable
         caption={title}
-        head={compared ? ['Day', periodLabel, 'Day', comparisonLabel] : ['Day', periodLabel]}
+        head={compared ? [heading, periodLabel, heading, comparisonLabel] : [heading, periodLabel]}
         rows={days.map((day) => {
-          const own = [fullDay(day.day), formatAmount(day.amount)];
+          const own = [day.label, formatAmount(day.amount)];
           if (!compared) return own;
           return day.comparison
-            ? [...own, fullDay(day.comparison.day), formatAmount(day.comparison.amount)]
+            ? [...own, day.comparison.label, formatAmount(day.comparison.amount)]
             : [...own, '', ''];
         })}
         foot={

@@ -28,8 +28,15 @@ it.each([
       periodLabel="P"
       comparisonLabel="C"
       daily={{
-        days: [
-          { day: '2026-12-01', amount: 10, count: 1, comparison: { day: '2026-11-30', amount: 0, count: 0 } },
+        unit: 'day',
+        buckets: [
+          {
+            label: '1 Dec 2026',
+            axisLabel: '1 Dec 2026',
+            amount: 10,
+            count: 1,
+            comparison: { label: '30 Nov 2026', amount: 0, count: 0 },
+          },
         ],
         total: { ...total, undated: 1 },
         comparisonTotal: total,

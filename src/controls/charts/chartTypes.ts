@@ -11,15 +11,19 @@ export interface ChartFigure {
   count: number;
 }
 
-export interface ChartDayFigure extends ChartFigure {
-  /** "yyyy-MM-dd". */
-  day: string;
+export interface ChartBucketFigure extends ChartFigure {
+  /** The group's name in the read-out and the table: "3 Dec 2026", "Week of 2 Dec", "Dec 2026". */
+  label: string;
 }
 
-export interface ChartDay extends ChartDayFigure {
-  /** The comparison period's day at the same offset. */
-  comparison?: ChartDayFigure;
+export interface ChartBucket extends ChartBucketFigure {
+  /** The group's name under the plot ("3 Dec 2026", "2 Dec", "Dec 2026"). */
+  axisLabel: string;
+  /** The comparison period's days paired with the group's days. */
+  comparison?: ChartBucketFigure;
 }
+
+export type ChartBucketUnit = 'day' | 'week' | 'month';
 
 export interface ChartSeriesTotals extends ChartFigure {
   /** Sales in the total whose date has no readable day. */
@@ -29,8 +33,10 @@ export interface ChartSeriesTotals extends ChartFigure {
 }
 
 export interface DailySalesChartProps {
+  /** The period's sales in groups of days (salesBuckets), each beside its comparison. */
   daily: {
-    days: readonly ChartDay[];
+    unit: ChartBucketUnit;
+    buckets: readonly ChartBucket[];
     total: ChartSeriesTotals;
     /** Present when the comparison period's sales were loaded. */
     comparisonTotal?: ChartSeriesTotals;
@@ -39,7 +45,7 @@ export interface DailySalesChartProps {
   periodLabel: string;
   /** The comparison period's name; needed when `daily.comparisonTotal` is there. */
   comparisonLabel?: string;
-  /** "Sales per day" when absent. */
+  /** "Sales per day", "Sales per week" or "Sales per month" (by the unit) when absent. */
   title?: string;
 }
 

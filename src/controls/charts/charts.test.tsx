@@ -45,7 +45,7 @@ describe('sales per day', () => {
     setAmountDisplay({ ...DEFAULT_AMOUNT_DISPLAY, grouping: 'southAsian' });
     const { container } = render(
       <DailySalesChart
-        daily={trends.daily}
+        daily={trends.buckets}
         periodLabel="30 Dec 2026 – 1 Jan 2027"
         comparisonLabel="27–29 Dec 2026"
       />,
@@ -58,14 +58,14 @@ describe('sales per day', () => {
       ['Total', '12,34,663', 'Total', '25,00,000'],
     ]);
     expect(screen.getByRole('img').getAttribute('aria-label')).toBe(
-      'Sales per day, 30 Dec 2026 – 1 Jan 2027: 12,34,663 in 4 sales; 27–29 Dec 2026: 25,00,000',
+      'Sales per day, 30 Dec 2026 – 1 Jan 2027: 12,34,663 in 4 sales; 27–29 Dec 2026: 25,00,000; by day, 30 Dec 2026 to 1 Jan 2027',
     );
     // The row without a readable date is said, not lost.
     expect(container.textContent).toContain('1 sale without a day in the period: in the totals only');
   });
 
   it('shows the day under a tap, moves with the arrow keys, and hides amounts with the setting', () => {
-    render(<DailySalesChart daily={trends.daily} periodLabel="P" comparisonLabel="C" />);
+    render(<DailySalesChart daily={trends.buckets} periodLabel="P" comparisonLabel="C" />);
     // One control for the plot, not a narrow target per day.
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     const plot = screen.getByRole('slider', { name: 'Sales per day: day' });
@@ -73,19 +73,21 @@ describe('sales per day', () => {
     // jsdom lays nothing out: the plot is given the box it has on a phone.
     plot.getBoundingClientRect = () => DOMRect.fromRect({ x: 20, y: 0, width: 300, height: 140 });
     fireEvent.click(plot, { clientX: 20 + 250 });
-    expect(screen.getByTestId('chart-tip').textContent).toBe('1 Jan 2027: 90 · 29 Dec 2026: 2,500,000');
+    expect(screen.getByTestId('chart-tip').textContent).toBe(
+      '1 Jan 2027: PKR 90 · 29 Dec 2026: PKR 2,500,000',
+    );
     expect(plot.getAttribute('aria-valuenow')).toBe('3');
-    expect(plot.getAttribute('aria-valuetext')).toBe('1 Jan 2027: 90 · 29 Dec 2026: 2,500,000');
+    expect(plot.getAttribute('aria-valuetext')).toBe('1 Jan 2027: PKR 90 · 29 Dec 2026: PKR 2,500,000');
     fireEvent.keyDown(plot, { key: 'ArrowLeft' });
-    expect(screen.getByTestId('chart-tip').textContent).toBe('31 Dec 2026: 0 · 28 Dec 2026: 0');
+    expect(screen.getByTestId('chart-tip').textContent).toBe('31 Dec 2026: PKR 0 · 28 Dec 2026: PKR 0');
     fireEvent.keyDown(plot, { key: 'Home' });
-    expect(plot.getAttribute('aria-valuetext')).toBe('30 Dec 2026: 1,234,568 · 27 Dec 2026: 0');
+    expect(plot.getAttribute('aria-valuetext')).toBe('30 Dec 2026: PKR 1,234,568 · 27 Dec 2026: PKR 0');
     fireEvent.click(plot, { clientX: 20 + 150 });
     expect(plot.getAttribute('aria-valuenow')).toBe('2');
     fireEvent.keyDown(plot, { key: 'Escape' });
     expect(screen.queryByTestId('chart-tip')).toBeNull();
     act(() => setAmountDisplay({ ...DEFAULT_AMOUNT_DISPLAY, hidden: true }));
-    expect(plot.getAttribute('aria-valuetext')).toBe('30 Dec 2026: ••••• · 27 Dec 2026: •••••');
+    expect(plot.getAttribute('aria-valuetext')).toBe('30 Dec 2026: PKR ••••• · 27 Dec 2026: PKR •••••');
   });
 
   it('draws one series without a comparison', () => {
@@ -93,7 +95,7 @@ describe('sales per day', () => {
       period: { from: '2026-12-30', to: '2026-12-31' },
       rows: [sale('2026-12-31', 7)],
     });
-    const { container } = render(<DailySalesChart daily={alone.daily} periodLabel="30–31 Dec 2026" />);
+    const { container } = render(<DailySalesChart daily={alone.buckets} periodLabel="30–31 Dec 2026" />);
     expect(tableOf(container)).toEqual([
       ['Day', '30–31 Dec 2026'],
       ['30 Dec 2026', '0'],
@@ -202,7 +204,7 @@ describe('charts while amounts are hidden', () => {
 
   it('hide the split’s shares and draw its parts and every bar at one size', () => {
     setAmountDisplay({ ...DEFAULT_AMOUNT_DISPLAY, hidden: true });
-    const { split, daily } = salesTrends({
+    const { split, buckets: daily } = salesTrends({
       period: { from: '2026-12-01', to: '2026-12-03' },
       rows: [sale('2026-12-01', 900), sale('2026-12-02', 100, 'Credit'), sale('2026-12-03', 5)],
     });

@@ -3,6 +3,7 @@ import type { Detail } from '../../data/model/SalesModel';
 import type { DayPeriod } from '../periods/periods';
 import { dailyOfPriced, type DailySales, type PeriodRows } from './dailySales';
 import { priced } from './pricedRows';
+import { bucketsOf, type SalesBuckets } from './salesBuckets';
 import { splitOfPriced, type SalesSplit } from './salesSplit';
 import {
   brandGroupsOfItems,
@@ -24,6 +25,8 @@ export interface SalesTrendsInput {
 
 export interface SalesTrends {
   daily: DailySales;
+  /** The per-day figures grouped to fit a chart (by day, week or month, by the period's length). */
+  buckets: SalesBuckets;
   split: SalesSplit;
   topItems: TopList;
   topCustomers: TopList;
@@ -42,6 +45,7 @@ export function salesTrends({ period, rows, comparison, brands }: SalesTrendsInp
   const items = groupsOfPriced(current, itemNameOf);
   return {
     daily,
+    buckets: bucketsOf(daily),
     split: splitOfPriced(current, total.amount),
     topItems: topOfGroups(items, total),
     topCustomers: topOfGroups(groupsOfPriced(current, customerNameOf), total),

@@ -9,6 +9,7 @@ import { NavigationService } from '../../core/navigation/NavigationService';
 import { AppFonts } from '../../controls/AppFonts';
 import { sp } from '../../common/units';
 import { HideAmountsButton } from './HideAmountsButton';
+import { CompanyLine } from './CompanyLine';
 
 export interface BackHeaderProps {
   /** The screen's name for its header and title ("bank" gives bank-header and bank-title). */
@@ -38,6 +39,7 @@ export function BackHeader({ name, title, end, amounts = false }: BackHeaderProp
           <span className={`${name}-title`} style={AppFonts.semiBold({ fontSize: sp(22) })}>
             {title}
           </span>
+          <CompanyLine />
         </IonTitle>
       </IonToolbar>
     </IonHeader>

@@ -2,7 +2,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
-import AccountsView from './AccountsView';
+import { DEFAULT_AMOUNT_DISPLAY, HIDDEN_AMOUNT, setAmountDisplay } from '../../../common/formats';
+import { Money } from '../../../data/model/money';
+import AccountsView, { netBalanceText } from './AccountsView';
 
 const server = LoopbackServer.forTests();
 
@@ -83,5 +85,29 @@ describe('accounts screen', () => {
     rerender(<AccountsView side="payable" sideRequest={2} />);
     expect(selectedTab()).toBe('Account Payable');
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('the net of both sides', () => {
+  const rupees = (text: string) => Money.parse(text) ?? Money.zero;
+
+  it.each([
+    // The net is taken exactly, then rounded once: 2,501,100.49 less 0.50 is 2,501,099.99.
+    ['2501100.49', '0.50', 'Net receivable PKR 2,501,100'],
+    ['0.30', '0.70', 'Net PKR 0'],
+    ['0.30', '1.30', 'Net payable PKR 1'],
+    ['7597900', '10099000', 'Net payable PKR 2,501,100'],
+    ['500', '500.00', 'Net PKR 0'],
+  ])('receivable %s, payable %s: "%s"', (receivable, payable, text) => {
+    expect(netBalanceText(rupees(receivable), rupees(payable))).toBe(text);
+  });
+
+  it('names no side while amounts are hidden (it would tell which total is larger)', () => {
+    setAmountDisplay({ ...DEFAULT_AMOUNT_DISPLAY, hidden: true });
+    try {
+      expect(netBalanceText(rupees('1'), rupees('2'))).toBe(`Net PKR ${HIDDEN_AMOUNT}`);
+    } finally {
+      setAmountDisplay(DEFAULT_AMOUNT_DISPLAY);
+    }
   });
 });

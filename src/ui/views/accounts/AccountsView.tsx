@@ -12,7 +12,7 @@ import { useTableList } from '../../../controls/table/TableList';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { useViewModel } from '../../../common/useViewModel';
-import { formatAmount } from '../../../common/formats';
+import { amountsHidden, formatAmount } from '../../../common/formats';
 import { failureText } from '../../../common/failureText';
 import { sp } from '../../../common/units';
 import { AppColors, Ink } from '../../../controls/AppColors';
@@ -64,6 +64,48 @@ function TotalText({ total, pending }: { total: Money | undefined; pending: bool
   return <span aria-label="Not available">{NOT_AVAILABLE}</span>;
 }
 
+/**
+ * The net of both sides in words: "Net receivable PKR 2,501,100" when the company is owed more
+ * than it owes, "Net payable PKR …" when it owes more. While amounts are hidden the side is not
+ * named either (it would tell which total is the larger).
+ */
+export function netBalanceText(receivable: Money, payable: Money): string {
+  const net = receivable.minus(payable);
+  const figure = `PKR ${formatAmount(net.abs())}`;
+  // The side of the figure shown: a net that rounds to 0 rupees has none.
+  const side = net.roundedRupees();
+  if (amountsHidden() || side === 0n) return `Net ${figure}`;
+  return `${side > 0n ? 'Net receivable' : 'Net payable'} ${figure}`;
+}
+
+function NetBalance({
+  receivable,
+  payable,
+  pending,
+}: {
+  receivable: Money | undefined;
+  payable: Money | undefined;
+  pending: boolean;
+}): ReactNode {
+  const font = AppFonts.semiBold({ fontSize: sp(12) });
+  if (receivable === undefined || payable === undefined) {
+    return (
+      <span className="accounts-summary-net" style={font} data-total="net">
+        <TotalText total={undefined} pending={pending} />
+      </span>
+    );
+  }
+  // The words on one line and the figure on the next, as one text for a screen reader.
+  const text = netBalanceText(receivable, payable);
+  const at = text.indexOf(' PKR ');
+  return (
+    <span className="accounts-summary-net" style={font} data-total="net">
+      <span className="accounts-summary-net-side">{text.slice(0, at)}</span>{' '}
+      <span className="accounts-summary-net-figure">{text.slice(at + 1)}</span>
+    </span>
+  );
+}
+
 function SummaryCard({
   receivable,
   payable,
@@ -93,6 +135,7 @@ function SummaryCard({
           <span style={AppFonts.medium({ fontSize: sp(12) })}>Total Accounts</span>{' '}
           <span style={AppFonts.medium({ fontSize: sp(12) })}>Balance</span>
         </span>
+        <NetBalance receivable={receivable} payable={payable} pending={pending} />
       </div>
       <div className="accounts-summary-divider" aria-hidden="true" />
       <div className="accounts-summary-col">

@@ -53,7 +53,7 @@ function CompactFigure({ value, lead }: { value: number | Money; lead: string })
   useAmountDisplay();
   const [full, setFull] = useState(false);
   const figure = formatCompactAmount(value);
-  if (!figure.compacted) return `${lead}${figure.full}`;
+  if (!figure.compacted) return <LeadText lead={lead}>{figure.full}</LeadText>;
   return (
     <span
       className="finance-card-compact"
@@ -66,6 +66,20 @@ function CompactFigure({ value, lead }: { value: number | Money; lead: string })
       <span aria-hidden="true">{full ? figure.full : figure.text}</span>
       <span className="screen-reader-only">{figure.full}</span>
     </span>
+  );
+}
+
+/**
+ * A figure with the blank its text starts with (the Cash At Bank figure has one): the blank
+ * stays in the text, but takes no room, so the digits line up with the other cards'.
+ */
+function LeadText({ lead, children }: { lead: string; children: string }): ReactNode {
+  if (lead === '') return children;
+  return (
+    <>
+      <span className="finance-card-lead">{lead}</span>
+      {children}
+    </>
   );
 }
 
@@ -89,7 +103,11 @@ function FigureContent({ figure }: { figure: CardFigure }): ReactNode {
     <>
       <span style={AppFonts.semiBold({ color: PKR_GREEN, fontSize: sp(15) })}>PKR</span>
       <span className="finance-card-amount" style={AppFonts.semiBold({ fontSize: sp(20) })}>
-        {value === undefined ? text : <CompactFigure value={value} lead={lead} />}
+        {value === undefined ? (
+          <LeadText lead={lead}>{text.slice(lead.length)}</LeadText>
+        ) : (
+          <CompactFigure value={value} lead={lead} />
+        )}
       </span>
       {typeof figure !== 'string' && figure.asOf && (
         <span
@@ -141,13 +159,27 @@ export function _buildFinanceCard(
   );
 }
 
-/** One loading placeholder, as tall as a figure card. */
+/** The cards' icons in their order, drawn on the placeholders too, so they are there with the figures. */
+const CARD_ICONS = [
+  'assets/images/dashboard/sale.png',
+  'assets/images/dashboard/cash-at-bank.png',
+  'assets/images/dashboard/stock-in-hand.png',
+  'assets/images/dashboard/total-receivable.png',
+  'assets/images/dashboard/total-payable.png',
+] as const;
+
+/** One loading placeholder, as tall as a figure card; the card's icon when it has one. */
 export function _buildShimmerCard(key: number): ReactNode {
+  const icon = CARD_ICONS[key];
   return (
     <div key={key} className="finance-card finance-card-shimmer" aria-hidden="true">
       <span className="finance-card-body">
         <span className="finance-card-label">
-          <span className="shimmer shimmer-icon" />
+          {icon ? (
+            <img src={icon} alt="" className="finance-card-icon" />
+          ) : (
+            <span className="shimmer shimmer-icon" />
+          )}
           <span className="shimmer shimmer-title" />
         </span>
         <span className="finance-card-figure">
@@ -223,6 +255,27 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
   const accountsFailure = accountsState.failure;
   const accountsAge = model.accountsAge();
 
+  // The period's figures are older than a failed refresh: what failed and Retry go under the
+  // cards with the figures' time (as the account totals' do), so no card moves; above them the
+  // period stays, marked as old, in the line's usual height.
+  const stale = figures !== undefined && age.staleReason !== undefined;
+  const figuresAge = (
+    <div
+      className="dashboard-age"
+      data-testid="dashboard-figures-age"
+      style={stale ? undefined : { flex: 1, minWidth: 0 }}
+    >
+      <DataAgeLine
+        {...(stale ? {} : { period: periodLabel(model.shownPeriod) })}
+        updated={age.updated}
+        staleReason={age.staleReason}
+        refreshing={age.refreshing}
+        tryingAgain={age.tryingAgain}
+        onRetry={retry}
+      />
+    </div>
+  );
+
   const list = useRef<HTMLDivElement>(null);
   // Pulling to refresh is not needed while the screen first draws and takes its figures.
   const refresherShown = useWhenIdle();
@@ -246,16 +299,13 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
           onChoose={(choice) => void model.choosePeriod(choice)}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div className="dashboard-age" data-testid="dashboard-figures-age" style={{ flex: 1, minWidth: 0 }}>
-            <DataAgeLine
-              period={periodLabel(model.shownPeriod)}
-              updated={age.updated}
-              staleReason={age.staleReason}
-              refreshing={age.refreshing}
-              tryingAgain={age.tryingAgain}
-              onRetry={retry}
-            />
-          </div>
+          {stale ? (
+            <div className="dashboard-age" style={{ flex: 1, minWidth: 0 }}>
+              <DataAgeLine period={periodLabel(model.shownPeriod)} marked />
+            </div>
+          ) : (
+            figuresAge
+          )}
           <ShareMenu
             label="Share dashboard"
             disabled={figures === undefined}
@@ -282,7 +332,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
             ) : (
               <>
                 {_buildFinanceCard(
-                  'assets/images/dashboard/sale.png',
+                  CARD_ICONS[0],
                   select(2),
                   {
                     text: formatAmount(figures?.totalSale ?? Money.zero),
@@ -301,14 +351,14 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
                   },
                 )}
                 {_buildFinanceCard(
-                  'assets/images/dashboard/cash-at-bank.png',
+                  CARD_ICONS[1],
                   () => void openBankView(),
                   positionFigure(model.cashInBank, ' '),
                   'Cash At Bank',
                   { when: NOW },
                 )}
                 {_buildFinanceCard(
-                  'assets/images/dashboard/stock-in-hand.png',
+                  CARD_ICONS[2],
                   select(3),
                   positionFigure(model.stockInHand),
                   'Stock In Hand',
@@ -317,19 +367,20 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
               </>
             )}
             {_buildFinanceCard(
-              'assets/images/dashboard/total-receivable.png',
+              CARD_ICONS[3],
               showAccounts('receivable'),
               totalFigure(model.receivableTotal, accountsFailure !== undefined, accountsAge.updated),
               'Total Receivable',
               { when: NOW },
             )}
             {_buildFinanceCard(
-              'assets/images/dashboard/total-payable.png',
+              CARD_ICONS[4],
               showAccounts('payable'),
               totalFigure(model.payableTotal, accountsFailure !== undefined, accountsAge.updated),
               'Total Payable',
               { when: NOW },
             )}
+            {stale && figuresAge}
             {accountsFailure && !figuresFailure && (
               <div className="dashboard-age" data-testid="dashboard-accounts-age">
                 <DataAgeLine

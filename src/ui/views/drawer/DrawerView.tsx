@@ -105,7 +105,6 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
           { icon: 'assets/images/drawer_icon/banks.png' },
         )}
         <Divider />
-        <Divider />
         {_buildDrawerItem(
           'Product Inquiry',
           () => {
@@ -115,11 +114,14 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
           { icon: 'assets/images/drawer_icon/product-inquiry.png' },
         )}
         <Divider />
-        <Divider />
-        {_buildDrawerItem('Settings', () => {
-          closeHostDrawer();
-          void openSettingsView();
-        })}
+        {_buildDrawerItem(
+          'Settings',
+          () => {
+            closeHostDrawer();
+            void openSettingsView();
+          },
+          { icon: 'assets/images/drawer_icon/settings.png' },
+        )}
         <Divider />
         {model.otherCompanies.length > 0 && (
           <div className="drawer-companies" role="group" aria-label="Switch company">

@@ -22,6 +22,7 @@ import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import type { AccountOption } from '../../../core/navigation/AccountChoice';
 import { AccountFilterViewModel, sideLabel } from './AccountFilterViewModel';
 import './AccountFilterView.css';
+import { CompanyLine } from '../../parts/CompanyLine';
 
 /** Hints and notes; dark enough to read on white. */
 const GREY = Ink.grey;
@@ -165,6 +166,7 @@ export default function AccountFilterView() {
             <span className="account-filter-title" style={AppFonts.semiBold({ fontSize: sp(20) })}>
               Filter Data
             </span>
+            <CompanyLine />
           </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -29,6 +29,7 @@ import { useViewModel } from '../../../common/useViewModel';
 import { SalesFilterViewModel, type ResultSheetContent, type TextController } from './SalesFilterViewModel';
 import { SalesResultSheet } from './SalesResultSheet';
 import './SalesFilterView.css';
+import { CompanyLine } from '../../parts/CompanyLine';
 
 type DateField = 'fromDate' | 'toDate' | 'invoiceDate';
 
@@ -178,6 +179,7 @@ export default function SalesFilterView(): ReactNode {
           </IonButtons>
           <IonTitle style={AppFonts.semiBold({ fontSize: textPx(18) })}>
             <span className="sales-filter-title">Filter Data</span>
+            <CompanyLine />
           </IonTitle>
         </IonToolbar>
       </IonHeader>

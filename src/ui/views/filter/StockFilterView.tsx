@@ -28,6 +28,7 @@ import { h, r, sp, w } from '../../../common/units';
 import { useViewModel } from '../../../common/useViewModel';
 import { dateBoxText, StockFilterViewModel } from './StockFilterViewModel';
 import './StockFilterView.css';
+import { CompanyLine } from '../../parts/CompanyLine';
 
 const MUTED = Ink.grey;
 const DATE_NOTE = 'Stock is shown as on today';
@@ -255,6 +256,7 @@ export default function StockFilterView() {
           </IonButtons>
           <IonTitle style={AppFonts.black()}>
             <span className="stock-filter-title">Filter Data</span>
+            <CompanyLine />
           </IonTitle>
         </IonToolbar>
       </IonHeader>

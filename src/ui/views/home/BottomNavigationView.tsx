@@ -28,6 +28,7 @@ import { ScreenLoadGuard, ScreenOf, type LazyScreen } from '../../../core/naviga
 import type { AccountSide } from '../../../data/model/AccountsModel';
 import { HideAmountsButton } from '../../parts/HideAmountsButton';
 import './BottomNavigationView.css';
+import { CompanyLine } from '../../parts/CompanyLine';
 
 /** What the host shows: the dashboard and the drawer come with it, the other pages in chunks of their own. */
 export interface HostPages {
@@ -206,6 +207,7 @@ export default function BottomNavigationView({ pages }: BottomNavigationViewProp
               <span className="host-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
                 {titleFor(index)}
               </span>
+              <CompanyLine />
             </IonTitle>
             <IonButtons slot="end">
               <HideAmountsButton />

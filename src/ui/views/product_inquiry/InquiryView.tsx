@@ -54,6 +54,7 @@ import { textCell, type ReportCell, type ReportTable } from '../../../services/s
 import { shareReport } from '../../../services/share/shareReport';
 import { HideAmountsButton } from '../../parts/HideAmountsButton';
 import './InquiryView.css';
+import { CompanyLine } from '../../parts/CompanyLine';
 
 const SECTIONS: readonly { title: string; rows: readonly [label: string, key: string][] }[] = [
   {
@@ -543,6 +544,7 @@ export default function InquiryView({ imei }: InquiryViewProps) {
           </IonButtons>
           <IonTitle style={{ ...AppFonts.black(), lineHeight: 1.25 }}>
             <span className="inquiry-title">Product Inquiry</span>
+            <CompanyLine />
           </IonTitle>
           <IonButtons slot="end">
             <HideAmountsButton />

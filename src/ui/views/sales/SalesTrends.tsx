@@ -1,13 +1,20 @@
 // The sales page's trends: sales per day beside the comparison period, the cash and credit
 // split, and the top five items, brands and customers, grouped from the report's rows (the
-// charts' code loads when this is first shown). Brands come from the stock answer's items
-// when the stock has been read in this run; without it the brands list is left out.
-import { useMemo } from 'react';
+// charts' code loads when this is first shown). Brands come from the stock answer's items:
+// the stock of the run (the stock page's), read when the trends are first shown and kept for
+// the run; while it loads the brands' place waits, and when it fails the place says so with
+// Retry (no brands is never shown for brands unknown).
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Detail } from '../../../data/model/SalesModel';
 import type { StockRow } from '../../../data/model/StockModel';
 import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
 import { salesTrends } from '../../../services/trends/salesTrends';
 import { brandsOfItems } from '../../../services/trends/topLists';
+import { useObserved } from '../../../common/useViewModel';
+import { sp } from '../../../common/units';
+import { AppFonts } from '../../../controls/AppFonts';
+import { barListHeight } from '../../../controls/charts/chartSizes';
+import type { StockViewModel } from '../../../core/reads/StockViewModel';
 import {
   LazyDailySalesChart,
   LazySalesSplitChart,
@@ -19,10 +26,41 @@ export interface SalesTrendsProps {
   rows: readonly Detail[];
   /** The comparison period's rows; absent when they could not be read. */
   comparison?: { period: DayPeriod; rows: readonly Detail[] };
-  stock?: readonly StockRow[];
+  /** The stock of the run, whose items name the brands; without it the brands are left out. */
+  stock?: StockViewModel;
 }
 
-export function SalesTrendsPanel({ period, rows, comparison, stock }: SalesTrendsProps) {
+/** The brands' list holds its place while the stock loads: as tall as five brands and "Others". */
+const BRANDS_PLACE = barListHeight(6);
+
+export function SalesTrendsPanel({ stock, ...props }: SalesTrendsProps) {
+  return stock ? <WithStockBrands stock={stock} {...props} /> : <Trends {...props} />;
+}
+
+/** The trends with the brands of the run's stock, which is read once when nothing has read it yet. */
+function WithStockBrands({ stock, ...props }: Omit<SalesTrendsProps, 'stock'> & { stock: StockViewModel }) {
+  useObserved(stock);
+  const { state } = stock.stock;
+  const idle = state.status === 'idle';
+  useEffect(() => {
+    if (idle) void stock.fetchStockData();
+  }, [idle, stock]);
+  const rows = stock.stock.data;
+  if (rows) return <Trends {...props} stock={rows} />;
+  if (state.status === 'failed' && !state.tryingAgain)
+    return <Trends {...props} brandsFailed={() => void stock.fetchStockData()} />;
+  return <Trends {...props} brandsPending />;
+}
+
+interface TrendsProps extends Omit<SalesTrendsProps, 'stock'> {
+  stock?: readonly StockRow[];
+  /** The stock read is under way: the brands' place waits. */
+  brandsPending?: boolean;
+  /** The stock could not be read: Retry reads it again. */
+  brandsFailed?: () => void;
+}
+
+function Trends({ period, rows, comparison, stock, brandsPending, brandsFailed }: TrendsProps) {
   const trends = useMemo(
     () =>
       salesTrends({
@@ -36,16 +74,47 @@ export function SalesTrendsPanel({ period, rows, comparison, stock }: SalesTrend
   return (
     <div className="sales-trends" aria-label="Sales trends" role="region">
       <LazyDailySalesChart
-        daily={trends.daily}
+        daily={trends.buckets}
         periodLabel={periodLabel(period)}
         {...(comparison ? { comparisonLabel: periodLabel(comparison.period) } : {})}
       />
       <LazySalesSplitChart split={trends.split} />
       <LazyTopListChart title="Top items" nameHeading="Item" list={trends.topItems} />
-      {trends.topBrands && (
+      {trends.topBrands ? (
         <LazyTopListChart title="Top brands" nameHeading="Brand" list={trends.topBrands} />
-      )}
+      ) : brandsFailed ? (
+        <BrandsUnknown onRetry={brandsFailed} />
+      ) : brandsPending ? (
+        <div
+          className="sales-brands-place"
+          aria-busy="true"
+          aria-label="Top brands"
+          style={{ height: BRANDS_PLACE }}
+        />
+      ) : null}
       <LazyTopListChart title="Top customers" nameHeading="Customer" list={trends.topCustomers} />
+    </div>
+  );
+}
+
+/** In the brands' place when the stock could not be read. */
+function BrandsUnknown({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div className="sales-brands-unknown" role="status">
+      <span className="sales-brands-title" style={AppFonts.semiBold({ fontSize: sp(12.5) })}>
+        Top brands
+      </span>
+      <span className="sales-brands-message" style={AppFonts.medium({ fontSize: sp(12) })}>
+        Brands need the stock list
+      </span>
+      <button
+        type="button"
+        className="sales-brands-retry"
+        style={AppFonts.semiBold({ fontSize: sp(12) })}
+        onClick={onRetry}
+      >
+        Retry
+      </button>
     </div>
   );
 }

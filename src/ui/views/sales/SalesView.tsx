@@ -490,7 +490,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
           {...(model.comparison && comparisonRows
             ? { comparison: { period: model.comparison.period, rows: comparisonRows } }
             : {})}
-          {...(stock?.stock.data ? { stock: stock.stock.data } : {})}
+          {...(stock ? { stock } : {})}
         />
       </div>
     );
