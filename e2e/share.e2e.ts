@@ -1,5 +1,5 @@
 // Every report screen's shares, made from the demo server in the browser and read back with
-// independent readers: the picture (its layout before drawing holds no control; its size),
+// independent readers: the picture (the texts it was drawn from, nothing else; its size),
 // the PDF (pdf.js: what it is of, the total, "Page n of N" on every page), the workbook
 // (its cells' types, each amount column adding up to its totals row) and the CSV (parsed:
 // the same rows and totals). Each is checked against the screen's total and the server's
@@ -238,29 +238,44 @@ const SCREENS: Screen[] = [
 
 const invoiceOf = (page: Page) => page.locator('[data-route="InvoiceView"]:not(.nav-leaving)');
 
-/** What the share layout of a picture held, read from its DOM as it was put in the page. */
-async function watchShareLayout(page: Page): Promise<() => Promise<{ controls: string[]; text: string }[]>> {
+/**
+ * What each share picture was drawn from, as the page handed it to the picture's worker: the
+ * texts of its heading, rows and totals (nothing else goes into a picture).
+ */
+async function watchPictures(page: Page): Promise<() => Promise<{ texts: string[]; scale: number }[]>> {
   await page.evaluate(() => {
-    const seen: { controls: string[]; text: string }[] = [];
-    const observer = new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.dataset.shareLayout !== undefined)
-            seen.push({
-              controls: [
-                ...node.querySelectorAll(
-                  'button, input, select, textarea, a, [role], [tabindex], [contenteditable]',
-                ),
-                ...[...node.querySelectorAll('*')].filter((el) => el.tagName.startsWith('ION-')),
-              ].map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
-              text: node.textContent ?? '',
-            });
-    });
-    observer.observe(document.body, { childList: true });
-    Object.assign(window, { shareLayouts: seen });
+    const seen: { texts: string[]; scale: number }[] = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const { kind, spec } = (message ?? {}) as {
+        kind?: string;
+        spec?: {
+          company: string;
+          title: string;
+          lines: string[];
+          columns: { header: string }[];
+          rows: string[][];
+          totals: string[][];
+          scale: number;
+        };
+      };
+      if (kind === 'picture' && spec)
+        seen.push({
+          texts: [
+            spec.company,
+            spec.title,
+            ...spec.lines,
+            ...spec.columns.map((column) => column.header),
+            ...spec.rows.flat(),
+            ...spec.totals.flat(),
+          ],
+          scale: spec.scale,
+        });
+      return post.call(this, message, ...rest);
+    } as Worker['postMessage'];
+    Object.assign(window, { pictures: seen });
   });
-  return () =>
-    page.evaluate(() => Reflect.get(window, 'shareLayouts') as { controls: string[]; text: string }[]);
+  return () => page.evaluate(() => Reflect.get(window, 'pictures') as { texts: string[]; scale: number }[]);
 }
 
 const isAmount = (cell: WorkbookCell | undefined) => cell?.type === 'number' && cell.format === '#,##0.00';
@@ -415,18 +430,19 @@ describe('the shares of every report screen', () => {
         for (const wanted of server.texts ?? [])
           expect(items.map((item) => item.text).join(' ')).toContain(wanted);
 
-        // The picture: drawn from a share layout with no control in it, 720 points wide.
-        const layouts = await watchShareLayout(page);
+        // The picture: drawn from the report's texts alone (no control can be in it), 720 points wide.
+        const pictures = await watchPictures(page);
         const pngFile = await share.shareAndDownload('Share as image');
         const png = await readFile(await pngFile.path());
         save('share.png', png);
-        const [layout, ...more] = await layouts();
+        const [picture, ...more] = await pictures();
         expect(more).toEqual([]);
-        expect(layout?.controls).toEqual([]);
-        if (company !== '') expect(layout?.text).toContain(company);
-        expect(layout?.text).toContain(title);
-        if (shown) expect(layout?.text).toContain(shown);
-        for (const wanted of server.texts ?? []) expect(layout?.text).toContain(wanted);
+        const drawn = picture?.texts ?? [];
+        if (company !== '') expect(drawn[0]).toBe(company);
+        expect(drawn).toContain(title);
+        expect(drawn.some((text) => text.startsWith('As of 17 Mar 2025, '))).toBe(true);
+        if (shown) expect(drawn).toContain(shown);
+        for (const wanted of server.texts ?? []) expect(drawn.join(' ')).toContain(wanted);
         expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
         expect(png.readUInt32BE(16)).toBe(720 * (PHONE.deviceScaleFactor ?? 1));
         expect(png.readUInt32BE(20)).toBeGreaterThan(100);
