@@ -25,7 +25,7 @@ function measuringContext() {
   const drawn: Drawn[] = [];
   let clip: Drawn['clip'];
   let pending: Drawn['clip'];
-  const size = () => Number(/(\d+)px/.exec(context.font)?.[1] ?? 10);
+  const size = () => Number(/([\d.]+)px/.exec(context.font)?.[1] ?? 10);
   const widthOf = (text: string) => text.replace(/\p{M}/gu, '').length * (size() / 2);
   const context = {
     font: '10px sans-serif',
@@ -108,7 +108,7 @@ describe('drawPicture', () => {
       i % 2 ? longName : 'الرحمان ٹریڈرز',
       'Samsung Galaxy A15 8/256 GB Awesome Navy',
       '356938035643809',
-      'Rs 123,456,789,012.50',
+      i % 2 ? 'Rs 123,456,789,012.50' : 'Rs 1,234,567.00',
     ]),
     totals: [
       ['Total of these 40 rows', '', '', '', '', 'Rs 9,876,543,210,987.00'],
@@ -142,6 +142,9 @@ describe('drawPicture', () => {
     expect(texts).toContain('Total of these 40 rows');
     expect(texts).toContain('الرحمان ٹریڈرز');
     expect(texts.filter((text) => text.endsWith('…')).length).toBeGreaterThan(40);
+    // A figure that a smaller type holds whole is drawn whole; one too long for that still ends in "…".
+    expect(texts.filter((text) => text === 'Rs 1,234,567.00')).toHaveLength(20);
+    expect(texts.filter((text) => /^Rs 123,4.*…$/.test(text))).toHaveLength(20);
     // The totals' label spans the empty cells after it, and is drawn whole.
     expect(drawn.filter((text) => text.text === 'Total of all 230 rows')).toHaveLength(1);
   });

@@ -2,8 +2,9 @@
 // so nothing of the screen can get into it): the company, the title, the lines that say
 // what it is of, the table's header, rows and totals. The same code draws in the picture's
 // worker (an OffscreenCanvas with the app's font loaded there) and, on a device without
-// one, on the page. Every text stays inside its box: a heading line wraps, a cell's text
-// that is too long ends in "…", and each cell is clipped to itself. Arabic-script names are
+// one, on the page. Every text stays inside its box: a heading line wraps, a figure too
+// wide for its cell takes a smaller type, a cell's text still too long ends in "…", and
+// each cell is clipped to itself. Arabic-script names are
 // shaped and laid right to left by the canvas itself.
 import type { ColumnKind } from './report';
 
@@ -33,6 +34,8 @@ const RULE = '#E2E2E2';
 // Urdu and Arabic names in the Arabic-script font the picture loads (a phone's own may lack ے or ہ).
 const FAMILY = "Poppins, 'Noto Naskh Arabic', 'Helvetica Neue', Arial, sans-serif";
 const ELLIPSIS = '…';
+/** The smallest type a figure is drawn in to fit its cell whole, of the table's. */
+const FIGURE_TYPE_MIN = 0.7;
 
 // A text whose first letter is of a right-to-left script reads right to left (its "…" at its
 // left end, where it stops), as the page's own "dir=auto" lays it out.
@@ -180,11 +183,14 @@ export function drawPicture<C extends Context2D>(
   });
 
   const drawRow = (cells: Cell[], top: number, weight: 400 | 600, color: string) => {
-    context.font = fontOf(size, weight);
     context.fillStyle = color;
     for (const cell of cells) {
       const room = cell.width - 2 * CELL_X;
+      context.font = fontOf(size, weight);
       context.direction = directionOf(cell.text);
+      // A figure too wide for its cell is drawn in a smaller type before it is ever cut.
+      const width = cell.align === 'right' ? context.measureText(cell.text).width : 0;
+      if (width > room) context.font = fontOf(Math.max(FIGURE_TYPE_MIN, room / width) * size, weight);
       const text = fitText(context, cell.text, room);
       context.save();
       context.beginPath();
