@@ -453,3 +453,34 @@ describe('the shares of every report screen', () => {
     },
   );
 });
+
+describe('a web view that cannot draw in a worker', () => {
+  it('draws the same picture on the page', async () => {
+    const { context, page, pageErrors } = await newAppSession(browser);
+    try {
+      await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+      const login = new LoginPage(page);
+      await login.open();
+      await login.signIn(demo);
+      await login.hostPage.waitFor();
+      const dashboard = new DashboardPage(page);
+      await dashboard.waitTotals();
+      const share = new ListControl(page, dashboard.root, 'Share dashboard');
+      const picture = async () => readFile(await (await share.shareAndDownload('Share as image')).path());
+      const inWorker = await picture();
+      await page.evaluate(() => Reflect.deleteProperty(window, 'Worker'));
+      const onPage = await picture();
+      writeFileSync(path.join(SHARES, 'dashboard-on-page.png'), onPage);
+      expect(onPage.subarray(1, 4).toString('latin1')).toBe('PNG');
+      // The same size, in the same font: the same pixels.
+      expect([onPage.readUInt32BE(16), onPage.readUInt32BE(20)]).toEqual([
+        inWorker.readUInt32BE(16),
+        inWorker.readUInt32BE(20),
+      ]);
+      expect(onPage.equals(inWorker)).toBe(true);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -75,7 +75,10 @@ const specHasArabicScript = (spec: PictureSpec) =>
     .concat(spec.rows.flat(), spec.totals.flat())
     .some(hasArabicScript);
 
-/** The picture drawn in its worker; undefined where the web view cannot draw in one. */
+/**
+ * The picture drawn in its worker; undefined where the web view cannot draw in one (no
+ * workers, no module workers, no OffscreenCanvas or fonts in workers).
+ */
 function inWorker(request: PictureRequest): Promise<Blob | undefined> {
   if (typeof Worker !== 'function') return Promise.resolve(undefined);
   return new Promise((resolve, reject) => {
@@ -87,9 +90,10 @@ function inWorker(request: PictureRequest): Promise<Blob | undefined> {
       else if (reply.kind === 'unsupported') resolve(undefined);
       else reject(new Error(reply.message));
     };
-    worker.onerror = (event) => {
+    // The worker's script did not run (a web view that reads it as a classic script).
+    worker.onerror = () => {
       worker.terminate();
-      reject(new Error(event.message || 'The picture could not be made'));
+      resolve(undefined);
     };
     worker.postMessage(request);
   });
