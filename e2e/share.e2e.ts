@@ -478,6 +478,11 @@ describe('a web view that cannot draw in a worker', () => {
         inWorker.readUInt32BE(20),
       ]);
       expect(onPage.equals(inWorker)).toBe(true);
+      // Another picture adds no second copy of the font to the page.
+      const faces = () => page.evaluate(() => document.fonts.size);
+      const before = await faces();
+      expect((await picture()).equals(onPage)).toBe(true);
+      expect(await faces()).toBe(before);
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();

@@ -23,9 +23,22 @@ async function faceOf(family: string, weight: string, url: string): Promise<Font
   return new FontFace(family, await response.arrayBuffer(), { weight, style: 'normal' }).load();
 }
 
+/** The faces each font set has (or is loading), so a page that draws many pictures adds each once. */
+const added = new WeakMap<FontSet, Map<string, Promise<void>>>();
+
 export async function loadPictureFonts(fonts: FontSet, arabic: boolean): Promise<void> {
-  const faces = await Promise.all(
-    FACES.filter((face) => arabic || !face.arabic).map((face) => faceOf(face.family, face.weight, face.url)),
+  const faces = added.get(fonts) ?? new Map<string, Promise<void>>();
+  added.set(fonts, faces);
+  await Promise.all(
+    FACES.filter((face) => arabic || !face.arabic).map((face) => {
+      let loading = faces.get(face.url);
+      if (loading === undefined) {
+        loading = faceOf(face.family, face.weight, face.url).then((loaded) => void fonts.add(loaded));
+        // A file that could not be read is asked for again the next time.
+        loading.catch(() => faces.delete(face.url));
+        faces.set(face.url, loading);
+      }
+      return loading;
+    }),
   );
-  for (const face of faces) fonts.add(face);
 }
