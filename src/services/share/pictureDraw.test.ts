@@ -126,9 +126,12 @@ describe('drawPicture', () => {
     });
     expect(canvases[1]?.width).toBe(PICTURE_WIDTH * 2);
     // The company on 3 lines of 29 points, the title's 23.2 + 4 and 3 lines of 17.4; the table's
-    // header and 42 rows of 23.95 points (11 points of type), each row with its rule.
+    // lines of 15.95 points (11 points of type), each row with 8 points of padding and its rule:
+    // the header, 20 rows of one line and 20 of two (the long figure), the totals of two and one.
     const heading = 3 * 29 + 23.2 + 4 + 3 * 17.4;
-    expect(canvases[1]?.height).toBe(Math.ceil(24 + heading + 12 + 23.95 + 42 * 24.95 + 24) * 2);
+    const row = (lines: number) => lines * 15.95 + 8 + 1;
+    const table = row(1) - 1 + 20 * row(1) + 20 * row(2) + row(2) + row(1);
+    expect(canvases[1]?.height).toBe(Math.ceil(24 + heading + 12 + table + 24) * 2);
     for (const text of drawn) {
       expect([text.text, text.left >= 24, text.right <= PICTURE_WIDTH - 24]).toEqual([text.text, true, true]);
       if (text.clip)
@@ -138,13 +141,19 @@ describe('drawPicture', () => {
           true,
         ]);
     }
-    const texts = drawn.map((text) => text.text);
+    // What each cell holds, its lines put together.
+    const cells = new Map<object, string[]>();
+    for (const text of drawn)
+      if (text.clip) cells.set(text.clip, [...(cells.get(text.clip) ?? []), text.text]);
+    const texts = [...cells.values()].map((lines) => lines.join(''));
     expect(texts).toContain('Total of these 40 rows');
     expect(texts).toContain('الرحمان ٹریڈرز');
-    expect(texts.filter((text) => text.endsWith('…')).length).toBeGreaterThan(40);
-    // A figure that a smaller type holds whole is drawn whole; one too long for that still ends in "…".
+    expect(texts.filter((text) => text.startsWith('Muhammad') && text.endsWith('…'))).toHaveLength(20);
+    // A figure is never cut: a smaller type holds it on one line, or it goes on over two.
     expect(texts.filter((text) => text === 'Rs 1,234,567.00')).toHaveLength(20);
-    expect(texts.filter((text) => /^Rs 123,4.*…$/.test(text))).toHaveLength(20);
+    expect(texts.filter((text) => text === 'Rs 123,456,789,012.50')).toHaveLength(20);
+    expect(texts).toContain('Rs 9,876,543,210,987.00');
+    expect(drawn.filter((text) => text.text.startsWith('Rs') && text.text.endsWith('…'))).toEqual([]);
     // The totals' label spans the empty cells after it, and is drawn whole.
     expect(drawn.filter((text) => text.text === 'Total of all 230 rows')).toHaveLength(1);
   });

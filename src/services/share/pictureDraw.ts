@@ -2,10 +2,10 @@
 // so nothing of the screen can get into it): the company, the title, the lines that say
 // what it is of, the table's header, rows and totals. The same code draws in the picture's
 // worker (an OffscreenCanvas with the app's font loaded there) and, on a device without
-// one, on the page. Every text stays inside its box: a heading line wraps, a figure too
-// wide for its cell takes a smaller type, a cell's text still too long ends in "…", and
-// each cell is clipped to itself. Arabic-script names are
-// shaped and laid right to left by the canvas itself.
+// one, on the page. Every text stays inside its box: a heading line wraps, a name too long
+// for its cell ends in "…", a figure is never cut (a smaller type, then more lines), and
+// each cell is clipped to itself. Arabic-script names are shaped and laid right to left by
+// the canvas itself.
 import type { ColumnKind } from './report';
 
 /** What a picture shows, as plain texts (sent to the picture's worker as they are). */
@@ -34,7 +34,7 @@ const RULE = '#E2E2E2';
 // Urdu and Arabic names in the Arabic-script font the picture loads (a phone's own may lack ے or ہ).
 const FAMILY = "Poppins, 'Noto Naskh Arabic', 'Helvetica Neue', Arial, sans-serif";
 const ELLIPSIS = '…';
-/** The smallest type a figure is drawn in to fit its cell whole, of the table's. */
+/** The smallest type a figure is drawn in to fit its cell on one line, of the table's. */
 const FIGURE_TYPE_MIN = 0.7;
 
 // A text whose first letter is of a right-to-left script reads right to left (its "…" at its
@@ -67,12 +67,13 @@ export function fitText(context: Context2D, text: string, width: number): string
   return parts.slice(0, low).join('').trimEnd() + ELLIPSIS;
 }
 
-/** A heading text in lines of at most `width`: broken between words, or inside a word too long for a line. */
+/** A text in lines of at most `width`: broken between words, or inside a word too long for a line. */
 export function wrapText(context: Context2D, text: string, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   const fits = (candidate: string) => context.measureText(candidate).width <= width;
-  for (const word of text.split(/(?<=\s)/)) {
+  // Lines break after a blank, or after a comma (a long figure's thousands).
+  for (const word of text.split(/(?<=[\s,])/)) {
     if (fits(line + word)) {
       line += word;
       continue;
@@ -107,6 +108,12 @@ interface Cell {
   align: 'left' | 'right';
 }
 
+/** A cell as it is drawn: its lines, in its type, and the row's height in points. */
+interface PlacedRow {
+  cells: (Cell & { lines: string[]; font: string })[];
+  height: number;
+}
+
 /** The cells of a row: each column's, or a totals row whose label spans the empty cells after it. */
 function rowCells(texts: readonly string[], spec: PictureSpec, edges: number[], totals: boolean): Cell[] {
   const count = spec.columns.length;
@@ -123,6 +130,29 @@ function rowCells(texts: readonly string[], spec: PictureSpec, edges: number[], 
     });
   }
   return cells;
+}
+
+/**
+ * A row's cells in lines: a name on one line, ending in "…" when it is too long; a figure
+ * (a right-aligned cell) is never cut: too wide for its cell, it takes a smaller type, and
+ * wider still it goes on over more lines, the row growing to hold it.
+ */
+function placeRow(context: Context2D, cells: Cell[], size: number, weight: 400 | 600): PlacedRow {
+  const placed = cells.map((cell) => {
+    const room = cell.width - 2 * CELL_X;
+    let font = fontOf(size, weight);
+    context.font = font;
+    context.direction = directionOf(cell.text);
+    if (cell.align === 'left') return { ...cell, font, lines: [fitText(context, cell.text, room)] };
+    const width = context.measureText(cell.text).width;
+    if (width > room) {
+      font = fontOf(Math.max(FIGURE_TYPE_MIN, room / width) * size, weight);
+      context.font = font;
+    }
+    return { ...cell, font, lines: wrapText(context, cell.text, room) };
+  });
+  const lines = Math.max(1, ...placed.map((cell) => cell.lines.length));
+  return { cells: placed, height: lines * size * LINE + 2 * CELL_Y };
 }
 
 /**
@@ -153,14 +183,23 @@ export function drawPicture<C extends Context2D>(
 
   // A wide table (the sales rows) in a smaller type, so codes and days fit whole.
   const size = spec.columns.length > 5 ? 11 : 12;
-  const rowHeight = size * LINE + 2 * CELL_Y;
   const weights = spec.columns.map((column) => column.width ?? 1);
   const weightSum = weights.reduce((sum, weight) => sum + weight, 0) || 1;
   const edges = [PAD];
   for (const weight of weights) edges.push((edges.at(-1) ?? PAD) + (inner * weight) / weightSum);
+  const place = (texts: readonly string[], totals: boolean, weight: 400 | 600) =>
+    placeRow(measure, rowCells(texts, spec, edges, totals), size, weight);
+  const header = place(
+    spec.columns.map((column) => column.header),
+    false,
+    600,
+  );
+  const rows = spec.rows.map((row) => place(row, false, 400));
+  const totals = spec.totals.map((row) => place(row, true, 600));
   const tableTop = PAD + headingHeight + 12;
-  const bodyRows = spec.rows.length + spec.totals.length;
-  const height = Math.ceil(tableTop + rowHeight + bodyRows * (rowHeight + 1) + PAD);
+  // Each row of the body with the 1-point rule under it.
+  const bodyHeight = [...rows, ...totals].reduce((sum, row) => sum + row.height + 1, 0);
+  const height = Math.ceil(tableTop + header.height + bodyHeight + PAD);
 
   const context = canvasOf(Math.round(PICTURE_WIDTH * spec.scale), Math.round(height * spec.scale));
   context.scale(spec.scale, spec.scale);
@@ -182,23 +221,25 @@ export function drawPicture<C extends Context2D>(
     y += heading.after;
   });
 
-  const drawRow = (cells: Cell[], top: number, weight: 400 | 600, color: string) => {
+  const lineHeight = size * LINE;
+  const drawRow = (row: PlacedRow, top: number, fill: string | undefined, color: string) => {
+    if (fill) {
+      context.fillStyle = fill;
+      context.fillRect(PAD, top, inner, row.height);
+    }
     context.fillStyle = color;
-    for (const cell of cells) {
-      const room = cell.width - 2 * CELL_X;
-      context.font = fontOf(size, weight);
-      context.direction = directionOf(cell.text);
-      // A figure too wide for its cell is drawn in a smaller type before it is ever cut.
-      const width = cell.align === 'right' ? context.measureText(cell.text).width : 0;
-      if (width > room) context.font = fontOf(Math.max(FIGURE_TYPE_MIN, room / width) * size, weight);
-      const text = fitText(context, cell.text, room);
+    for (const cell of row.cells) {
       context.save();
       context.beginPath();
-      context.rect(cell.x, top, cell.width, rowHeight);
+      context.rect(cell.x, top, cell.width, row.height);
       context.clip();
+      context.font = cell.font;
       context.textAlign = cell.align;
+      context.direction = directionOf(cell.text);
       const x = cell.align === 'left' ? cell.x + CELL_X : cell.x + cell.width - CELL_X;
-      context.fillText(text, x, top + rowHeight / 2);
+      cell.lines.forEach((line, index) =>
+        context.fillText(line, x, top + CELL_Y + lineHeight * (index + 0.5)),
+      );
       context.restore();
     }
   };
@@ -208,31 +249,17 @@ export function drawPicture<C extends Context2D>(
   };
 
   y = tableTop;
-  context.fillStyle = BRAND;
-  context.fillRect(PAD, y, inner, rowHeight);
-  drawRow(
-    rowCells(
-      spec.columns.map((column) => column.header),
-      spec,
-      edges,
-      false,
-    ),
-    y,
-    600,
-    '#ffffff',
-  );
-  y += rowHeight;
-  for (const row of spec.rows) {
-    drawRow(rowCells(row, spec, edges, false), y, 400, '#111111');
-    rule(y + rowHeight);
-    y += rowHeight + 1;
+  drawRow(header, y, BRAND, '#ffffff');
+  y += header.height;
+  for (const row of rows) {
+    drawRow(row, y, undefined, '#111111');
+    rule(y + row.height);
+    y += row.height + 1;
   }
-  for (const row of spec.totals) {
-    context.fillStyle = TOTALS_FILL;
-    context.fillRect(PAD, y, inner, rowHeight);
-    drawRow(rowCells(row, spec, edges, true), y, 600, '#111111');
-    rule(y + rowHeight);
-    y += rowHeight + 1;
+  for (const row of totals) {
+    drawRow(row, y, TOTALS_FILL, '#111111');
+    rule(y + row.height);
+    y += row.height + 1;
   }
   return context;
 }
