@@ -127,10 +127,11 @@ describe('drawPicture', () => {
     expect(canvases[1]?.width).toBe(PICTURE_WIDTH * 2);
     // The company on 3 lines of 29 points, the title's 23.2 + 4 and 3 lines of 17.4; the table's
     // lines of 15.95 points (11 points of type), each row with 8 points of padding and its rule:
-    // the header, 20 rows of one line and 20 of two (the long figure), the totals of two and one.
+    // the header, 20 rows of one line and 20 of two (the long figure), the totals of three (the
+    // longer figure, broken after its commas) and one.
     const heading = 3 * 29 + 23.2 + 4 + 3 * 17.4;
     const row = (lines: number) => lines * 15.95 + 8 + 1;
-    const table = row(1) - 1 + 20 * row(1) + 20 * row(2) + row(2) + row(1);
+    const table = row(1) - 1 + 20 * row(1) + 20 * row(2) + row(3) + row(1);
     expect(canvases[1]?.height).toBe(Math.ceil(24 + heading + 12 + table + 24) * 2);
     for (const text of drawn) {
       expect([text.text, text.left >= 24, text.right <= PICTURE_WIDTH - 24]).toEqual([text.text, true, true]);
@@ -149,7 +150,7 @@ describe('drawPicture', () => {
     expect(texts).toContain('Total of these 40 rows');
     expect(texts).toContain('الرحمان ٹریڈرز');
     expect(texts.filter((text) => text.startsWith('Muhammad') && text.endsWith('…'))).toHaveLength(20);
-    // A figure is never cut: a smaller type holds it on one line, or it goes on over two.
+    // A figure is never cut: a smaller type holds it on one line, or it goes on over more.
     expect(texts.filter((text) => text === 'Rs 1,234,567.00')).toHaveLength(20);
     expect(texts.filter((text) => text === 'Rs 123,456,789,012.50')).toHaveLength(20);
     expect(texts).toContain('Rs 9,876,543,210,987.00');

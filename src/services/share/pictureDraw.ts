@@ -3,7 +3,7 @@
 // what it is of, the table's header, rows and totals. The same code draws in the picture's
 // worker (an OffscreenCanvas with the app's font loaded there) and, on a device without
 // one, on the page. Every text stays inside its box: a heading line wraps, a name too long
-// for its cell ends in "…", a figure is never cut (a smaller type, then more lines), and
+// for its cell ends in "…", a figure is never cut (a smaller type, or more lines), and
 // each cell is clipped to itself. Arabic-script names are shaped and laid right to left by
 // the canvas itself.
 import type { ColumnKind } from './report';
@@ -34,7 +34,7 @@ const RULE = '#E2E2E2';
 // Urdu and Arabic names in the Arabic-script font the picture loads (a phone's own may lack ے or ہ).
 const FAMILY = "Poppins, 'Noto Naskh Arabic', 'Helvetica Neue', Arial, sans-serif";
 const ELLIPSIS = '…';
-/** The smallest type a figure is drawn in to fit its cell on one line, of the table's. */
+/** The smallest type a figure takes to fit its cell on one line, of the table's; below it, it wraps. */
 const FIGURE_TYPE_MIN = 0.7;
 
 // A text whose first letter is of a right-to-left script reads right to left (its "…" at its
@@ -134,8 +134,9 @@ function rowCells(texts: readonly string[], spec: PictureSpec, edges: number[], 
 
 /**
  * A row's cells in lines: a name on one line, ending in "…" when it is too long; a figure
- * (a right-aligned cell) is never cut: too wide for its cell, it takes a smaller type, and
- * wider still it goes on over more lines, the row growing to hold it.
+ * (a right-aligned cell) is never cut: a little too wide for its cell, it takes a smaller
+ * type (down to FIGURE_TYPE_MIN); wider still, it goes on over more lines in the table's
+ * type, the row growing to hold it.
  */
 function placeRow(context: Context2D, cells: Cell[], size: number, weight: 400 | 600): PlacedRow {
   const placed = cells.map((cell) => {
@@ -145,8 +146,8 @@ function placeRow(context: Context2D, cells: Cell[], size: number, weight: 400 |
     context.direction = directionOf(cell.text);
     if (cell.align === 'left') return { ...cell, font, lines: [fitText(context, cell.text, room)] };
     const width = context.measureText(cell.text).width;
-    if (width > room) {
-      font = fontOf(Math.max(FIGURE_TYPE_MIN, room / width) * size, weight);
+    if (width > room && room / width >= FIGURE_TYPE_MIN) {
+      font = fontOf((room / width) * size, weight);
       context.font = font;
     }
     return { ...cell, font, lines: wrapText(context, cell.text, room) };
@@ -237,9 +238,9 @@ export function drawPicture<C extends Context2D>(
       context.textAlign = cell.align;
       context.direction = directionOf(cell.text);
       const x = cell.align === 'left' ? cell.x + CELL_X : cell.x + cell.width - CELL_X;
-      cell.lines.forEach((line, index) =>
-        context.fillText(line, x, top + CELL_Y + lineHeight * (index + 0.5)),
-      );
+      // A cell of fewer lines than its row's sits in the middle of it.
+      const first = top + (row.height - cell.lines.length * lineHeight) / 2;
+      cell.lines.forEach((line, index) => context.fillText(line, x, first + lineHeight * (index + 0.5)));
       context.restore();
     }
   };
