@@ -140,8 +140,9 @@ const USAGE = `Usage: npm run bench -- [--only ${GROUPS.map((g) => g.id).join(',
   --runs N       measured runs per figure after one warm-up (default 5, at least 1)
   --skip-build   reuse the builds of the last run (bench/.dist, bench/.dist-rows) and their ports
   --port N       port of the demo server (default: a free one)
-  --trace        trace the main thread during the sales table's 4x fling and print where its
-                 time went (tracing slows the page: the figures of such a run explain, not measure)`;
+  --trace        trace the main thread during the sales table's 4x fling and the picture share,
+                 and print where its time went (tracing slows the page: the figures of such a
+                 run explain, not measure)`;
 
 function options() {
   const { values } = parseArgs({

@@ -1,5 +1,5 @@
 // Every report screen's shares, made from the demo server in the browser and read back with
-// independent readers: the picture (its layout before drawing holds no control; its size),
+// independent readers: the picture (the texts it was drawn from, nothing else; its size),
 // the PDF (pdf.js: what it is of, the total, "Page n of N" on every page), the workbook
 // (its cells' types, each amount column adding up to its totals row) and the CSV (parsed:
 // the same rows and totals). Each is checked against the screen's total and the server's
@@ -352,43 +352,44 @@ const SCREENS: Screen[] = [
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leaving)`);
 const invoiceOf = (page: Page) => routeOf(page, 'InvoiceView');
 
-interface ShareLayout {
-  controls: string[];
-  text: string;
-  /** Figures (right-aligned cells) wider than their cell: cut in the picture. */
-  cutFigures: string[];
-}
-
-/** What the share layout of a picture held, read from its DOM as it was put in the page. */
-async function watchShareLayout(page: Page): Promise<() => Promise<ShareLayout[]>> {
+/**
+ * What each share picture was drawn from, as the page handed it to the picture's worker: the
+ * texts of its heading, rows and totals (nothing else goes into a picture).
+ */
+async function watchPictures(page: Page): Promise<() => Promise<{ texts: string[]; scale: number }[]>> {
   await page.evaluate(() => {
-    const seen: ShareLayout[] = [];
-    const observer = new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.dataset.shareLayout !== undefined)
-            seen.push({
-              controls: [
-                ...node.querySelectorAll(
-                  'button, input, select, textarea, a, [role], [tabindex], [contenteditable]',
-                ),
-                ...[...node.querySelectorAll('*')].filter((el) => el.tagName.startsWith('ION-')),
-              ].map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
-              text: node.textContent ?? '',
-              cutFigures: [...node.querySelectorAll('td, th')]
-                .filter(
-                  (cell) =>
-                    cell instanceof HTMLElement &&
-                    cell.style.textAlign === 'right' &&
-                    cell.scrollWidth > cell.clientWidth + 1,
-                )
-                .map((cell) => cell.textContent ?? ''),
-            });
-    });
-    observer.observe(document.body, { childList: true });
-    Object.assign(window, { shareLayouts: seen });
+    const seen: { texts: string[]; scale: number }[] = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const { kind, spec } = (message ?? {}) as {
+        kind?: string;
+        spec?: {
+          company: string;
+          title: string;
+          lines: string[];
+          columns: { header: string }[];
+          rows: string[][];
+          totals: string[][];
+          scale: number;
+        };
+      };
+      if (kind === 'picture' && spec)
+        seen.push({
+          texts: [
+            spec.company,
+            spec.title,
+            ...spec.lines,
+            ...spec.columns.map((column) => column.header),
+            ...spec.rows.flat(),
+            ...spec.totals.flat(),
+          ],
+          scale: spec.scale,
+        });
+      return post.call(this, message, ...rest);
+    } as Worker['postMessage'];
+    Object.assign(window, { pictures: seen });
   });
-  return () => page.evaluate(() => Reflect.get(window, 'shareLayouts') as ShareLayout[]);
+  return () => page.evaluate(() => Reflect.get(window, 'pictures') as { texts: string[]; scale: number }[]);
 }
 
 const isAmount = (cell: WorkbookCell | undefined) => cell?.type === 'number' && cell.format === '#,##0.00';
@@ -564,19 +565,19 @@ describe('the shares of every report screen', () => {
         for (const wanted of server.texts ?? [])
           expect(items.map((item) => item.text).join(' ')).toContain(wanted);
 
-        // The picture: drawn from a share layout with no control in it, 720 points wide.
-        const layouts = await watchShareLayout(page);
+        // The picture: drawn from the report's texts alone (no control can be in it), 720 points wide.
+        const pictures = await watchPictures(page);
         const pngFile = await share.shareAndDownload('Share as image');
         const png = await readFile(await pngFile.path());
         save('share.png', png);
-        const [layout, ...more] = await layouts();
+        const [picture, ...more] = await pictures();
         expect(more).toEqual([]);
-        expect(layout?.controls).toEqual([]);
-        expect(layout?.cutFigures).toEqual([]);
-        if (company !== '') expect(layout?.text).toContain(company);
-        expect(layout?.text).toContain(title);
-        if (shown) expect(layout?.text).toContain(shown);
-        for (const wanted of server.texts ?? []) expect(layout?.text).toContain(wanted);
+        const drawn = picture?.texts ?? [];
+        if (company !== '') expect(drawn[0]).toBe(company);
+        expect(drawn).toContain(title);
+        expect(drawn.some((text) => text.startsWith('As of 17 Mar 2025, '))).toBe(true);
+        if (shown) expect(drawn).toContain(shown);
+        for (const wanted of server.texts ?? []) expect(drawn.join(' ')).toContain(wanted);
         expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
         expect(png.readUInt32BE(16)).toBe(720 * (PHONE.deviceScaleFactor ?? 1));
         expect(png.readUInt32BE(20)).toBeGreaterThan(100);
@@ -586,4 +587,40 @@ describe('the shares of every report screen', () => {
       }
     },
   );
+});
+
+describe('a web view that cannot draw in a worker', () => {
+  it('draws the same picture on the page', async () => {
+    const { context, page, pageErrors } = await newAppSession(browser);
+    try {
+      await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+      const login = new LoginPage(page);
+      await login.open();
+      await login.signIn(demo);
+      await login.hostPage.waitFor();
+      const dashboard = new DashboardPage(page);
+      await dashboard.waitTotals();
+      const share = new ListControl(page, dashboard.root, 'Share dashboard');
+      const picture = async () => readFile(await (await share.shareAndDownload('Share as image')).path());
+      const inWorker = await picture();
+      await page.evaluate(() => Reflect.deleteProperty(window, 'Worker'));
+      const onPage = await picture();
+      writeFileSync(path.join(SHARES, 'dashboard-on-page.png'), onPage);
+      expect(onPage.subarray(1, 4).toString('latin1')).toBe('PNG');
+      // The same size, in the same font: the same pixels.
+      expect([onPage.readUInt32BE(16), onPage.readUInt32BE(20)]).toEqual([
+        inWorker.readUInt32BE(16),
+        inWorker.readUInt32BE(20),
+      ]);
+      expect(onPage.equals(inWorker)).toBe(true);
+      // Another picture adds no second copy of the font to the page.
+      const faces = () => page.evaluate(() => document.fonts.size);
+      const before = await faces();
+      expect((await picture()).equals(onPage)).toBe(true);
+      expect(await faces()).toBe(before);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,14 +1,15 @@
 // Sharing the sales page's 20,000 rows (the rows front's first 20,000 of the "large" data) in
 // the production app at 1× CPU, each kind of document in turn: from the tap on the share
 // menu's choice to the file handed over (a download in the browser), and the longest
-// animation frame meanwhile (the main thread held; the PDF and the workbook are made in
-// workers, the CSV on the page, the picture holds its first 40 rows). Then, in Node at 1×
+// animation frame meanwhile (the main thread held; the PDF, the workbook and the picture
+// are made in workers, the CSV on the page; the picture holds its first 40 rows). Then, in Node at 1×
 // (bench/share/measure.ts), each document's making alone, with a PDF of 20,000 Urdu names.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { newRun } from '../lib/browser.mjs';
 import { APP_DIR } from '../lib/environment.mjs';
 import { bottomBarItem, signIn, waitForScreen } from '../lib/app.mjs';
+import { selfTimesText, startTrace } from '../lib/trace.mjs';
 
 const ROWS = 20_000;
 const KINDS = [
@@ -42,15 +43,21 @@ async function once(ctx) {
       await page.getByRole('button', { name: 'Share sales', exact: true }).click();
       const button = shown.getByRole('button', { name: choice });
       await button.waitFor();
+      // `--trace`: where the picture's time goes on the main thread.
+      const trace =
+        process.env.BENCH_TRACE === '1' && kind === 'image'
+          ? await startTrace(await page.context().newCDPSession(page))
+          : null;
       const since = await page.evaluate(() => performance.now());
       const download = page.waitForEvent('download', { timeout: 60_000 });
       await button.click();
       await download;
+      const traced = trace ? await trace.stop() : null;
       const seen = await page.evaluate((from) => {
         const frames = window.__bench.loaf.filter((entry) => entry.start >= from);
         return { now: performance.now(), longest: Math.max(0, ...frames.map((entry) => entry.duration)) };
       }, since);
-      result[kind] = { ms: seen.now - since, heldMs: seen.longest };
+      result[kind] = { ms: seen.now - since, heldMs: seen.longest, ...(traced ? { traced } : {}) };
     }
     if (run.pageErrors.length) throw run.pageErrors[0];
     return result;
@@ -137,6 +144,17 @@ export async function measureShare(ctx) {
         unit: 'ms',
         values: runs.map((run) => run[kind].heldMs),
         budget: { max: HELD_MAX_MS },
+        ...(runs.some((run) => run[kind].traced)
+          ? {
+              detail: runs
+                .filter((run) => run[kind].traced)
+                .map(
+                  (run, index) =>
+                    `trace ${index + 1}, main thread self time: ${selfTimesText(run[kind].traced)}`,
+                )
+                .join('\n    '),
+            }
+          : {}),
       },
     ]),
   ];

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Money } from '../../data/model/money';
 import { balancesReport } from './reports';
-import { pictureContent, pictureLayout, PICTURE_ROWS } from './picture';
+import { pictureContent, pictureSpec, PICTURE_ROWS } from './picture';
 import { salesQueryFilters } from './shareSales';
 
 const FETCHED = new Date('2026-12-20T09:05:00Z');
@@ -58,31 +58,27 @@ describe('the share picture', () => {
     expect(pictureContent(report, () => '•••••').totals[0]?.[1]?.text).toBe('•••••');
   });
 
-  it('is a layout of its own: what it is of, the rows and totals, one line each, and no controls', () => {
+  it('is drawn from texts alone: what it is of, the rows and totals, each on one line', () => {
     const report = banks(2);
-    const layout = pictureLayout(
+    const spec = pictureSpec(
       { ...report, rows: [...report.rows, [{ text: 'Ali\tRaza\n<b>&Sons</b>' }, { text: 'Rs 1' }]] },
       shown,
+      2,
     );
-    expect(layout.querySelectorAll('button, input, select, ion-chip, [role="status"]')).toHaveLength(0);
-    const lines = [...layout.children].slice(0, 5).map((child) => child.textContent);
-    expect(lines).toEqual([
+    expect([spec.company, spec.title, ...spec.lines]).toEqual([
       'Star Mobiles',
       'Bank Position',
       'As on 20 Dec 2026',
       'Account: HBL',
       'As of 20 Dec 2026, 14:05',
     ]);
-    const cells = [...layout.querySelectorAll('tbody tr')].map((tr) =>
-      [...tr.children].map((td) => td.textContent),
-    );
-    expect(cells).toEqual([
+    expect([...spec.rows, ...spec.totals]).toEqual([
       ['Bank 1', 'Rs 2'],
       ['Bank 2', 'Rs 3'],
       ['Ali Raza <b>&Sons</b>', 'Rs 1'],
       ['Total Balance (2 rows)', 'Rs 4'],
     ]);
-    expect(layout.querySelectorAll('b')).toHaveLength(0);
+    expect(spec.scale).toBe(2);
   });
 });
 
