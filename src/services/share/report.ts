@@ -4,7 +4,7 @@
 // passes in) and the plain value a spreadsheet reads (amounts as plain numbers, days as
 // yyyy-mm-dd).
 import type { Money } from '../../data/model/money';
-import { inPakistan, pakistanDay } from '../../platform/clock';
+import { inPakistan, pakistanDay, pakistanTime } from '../../platform/clock';
 import { dayLabel } from '../periods/periods';
 import { format } from 'date-fns';
 import { documentText } from './documentText';
@@ -101,7 +101,7 @@ export function countCell(count: number): ReportCell {
 
 /** "As of 20 Dec 2026, 14:05" (Pakistan time). */
 export function asOfText(fetchedAt: Date): string {
-  return `As of ${dayLabel(pakistanDay(fetchedAt))}, ${format(inPakistan(fetchedAt), 'HH:mm')}`;
+  return `As of ${dayLabel(pakistanDay(fetchedAt))}, ${pakistanTime(fetchedAt)}`;
 }
 
 const nameWords = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
