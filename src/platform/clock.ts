@@ -1,6 +1,5 @@
 // The clock, and the calendar of the company: days and months are Pakistan days
 // (Asia/Karachi), whatever zone the phone itself is set to.
-import { TZDate } from '@date-fns/tz';
 
 export const PAKISTAN_ZONE = 'Asia/Karachi';
 
@@ -8,11 +7,6 @@ export const PAKISTAN_ZONE = 'Asia/Karachi';
 export type Clock = () => Date;
 
 export const systemClock: Clock = () => new Date();
-
-/** A moment seen on Pakistan's calendar and clock (date-fns reads its fields in that zone). */
-export function inPakistan(moment: Date): TZDate {
-  return new TZDate(moment.getTime(), PAKISTAN_ZONE);
-}
 
 type ClockField = 'year' | 'month' | 'day' | 'hour' | 'minute';
 let pakistanClock: Intl.DateTimeFormat | undefined;

@@ -4,9 +4,8 @@
 // passes in) and the plain value a spreadsheet reads (amounts as plain numbers, days as
 // yyyy-mm-dd).
 import type { Money } from '../../data/model/money';
-import { inPakistan, pakistanDay, pakistanTime } from '../../platform/clock';
+import { pakistanDay, pakistanTime } from '../../platform/clock';
 import { dayLabel } from '../periods/periods';
-import { format } from 'date-fns';
 import { documentText } from './documentText';
 
 /** The app's amount formatter (formatAmount): shown and shared amounts go through it. */
@@ -124,7 +123,7 @@ export function reportFileName(
     .join('-')
     .slice(0, NAME_WORDS_MAX)
     .replace(/-+$/, '');
-  const stamp = format(inPakistan(report.fetchedAt), 'yyyy-MM-dd-HHmm');
+  const stamp = `${pakistanDay(report.fetchedAt)}-${pakistanTime(report.fetchedAt).replace(':', '')}`;
   return (
     [title, about, about === '' ? stamp : `as-of-${stamp}`].filter((part) => part !== '').join('-') +
     `.${extension}`
