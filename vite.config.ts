@@ -178,6 +178,10 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponent.test(id),
+          // Reading a property has no effect of its own in the app or its libraries: a class
+          // that extends `React.Component` and is never used goes (Ionic's tab container, back button and
+          // router outlet, 9 kB gzip of the shell).
+          propertyReadSideEffects: false,
           // Ionic's React layer makes a few of its wrappers without marking the call pure (the
           // navigation stack, the icon): unused, they would still be kept.
           manualPureFunctions: ['createReactComponent', 'createForwardRef'],

@@ -35,6 +35,8 @@ import { measureSavedStart } from './figures/savedStart.mjs';
 import { measurePeriodChange } from './figures/periodChange.mjs';
 import { measureLists } from './figures/lists.mjs';
 import { measureShare } from './figures/share.mjs';
+import { measureRetry } from './figures/retry.mjs';
+import { measureLock } from './figures/lock.mjs';
 
 /**
  * The benchmark groups in the order they run. `needs`: 'servers' (demo server and build),
@@ -118,6 +120,19 @@ const GROUPS = [
     needs: ['servers', 'browser'],
     scenario: 'demo',
     run: measurePeriodChange,
+  },
+  {
+    id: 'retry',
+    title: 'automatic retry on the dashboard: idle cost, and connection back to figures, 4x CPU',
+    needs: ['servers', 'browser'],
+    scenario: 'demo',
+    run: measureRetry,
+  },
+  {
+    id: 'lock',
+    title: "the app lock's start when on: its code, and its own work to open, 1x CPU (Node)",
+    needs: [],
+    run: measureLock,
   },
   {
     id: 'saved-start',

@@ -89,8 +89,8 @@ function waitedOf(timeline) {
   return after.filter((request) => request.start >= firstAnswer).map((request) => request.path);
 }
 
-async function once(browser, origin, credentials) {
-  const run = await newRun(browser, { baseURL: origin });
+async function once(browser, origin, credentials, cpu) {
+  const run = await newRun(browser, { baseURL: origin, cpu });
   try {
     const { page } = run;
     await openLogin(page);
@@ -143,17 +143,12 @@ async function once(browser, origin, credentials) {
 }
 
 export async function measureLogin(ctx) {
-  const runs = await ctx.repeat('login', () => once(ctx.browser, ctx.origin, ctx.credentials));
-  const paths = runs[0].exchanges.map((exchange) => exchange.path);
-  const perPath = paths
-    .map(
-      (path, index) => `${path} ${median(runs.map((run) => run.exchanges[index]?.dur ?? NaN)).toFixed(1)} ms`,
-    )
-    .join(', ');
-  const detail =
-    `tap to painted: median ${median(runs.map((run) => run.client)).toFixed(0)} ms; server, per request (median): ${perPath}\n` +
-    `    timeline (median ms; "+" is the app's own time, paths are request to last byte): ${timelineText(runs)}`;
+  const runs = await ctx.repeat('login', () => once(ctx.browser, ctx.origin, ctx.credentials, 1));
+  const slow = await ctx.repeat('login at 4x', () => once(ctx.browser, ctx.origin, ctx.credentials, 4));
   const waited = [...new Set(runs.flatMap((run) => run.waited))];
+  // At 4x the loopback server answers an exchange before the slowed page has sent the next:
+  // the order there says how busy the page is, which the 4x own time counts already.
+  const waitedSlow = [...new Set(slow.flatMap((run) => run.waited))];
   return [
     {
       group: 'login',
@@ -163,7 +158,17 @@ export async function measureLogin(ctx) {
       values: runs.map((run) => run.own),
       budget: { max: 60 },
       reference: { label: 'tap to painted', unit: 'ms', values: runs.map((run) => run.client) },
-      detail,
+      detail: detailOf(runs),
+    },
+    {
+      group: 'login',
+      key: 'login.own-time-4x',
+      label: "the same at 4x CPU: the app's own time (no request in flight)",
+      unit: 'ms',
+      values: slow.map((run) => run.own),
+      budget: { max: 150 },
+      reference: { label: 'tap to painted', unit: 'ms', values: slow.map((run) => run.client) },
+      detail: detailOf(slow),
     },
     {
       group: 'login',
@@ -172,9 +177,11 @@ export async function measureLogin(ctx) {
       unit: 'count',
       values: runs.map((run) => run.waited.length),
       budget: { max: 0 },
-      detail: waited.length
-        ? `waited: ${waited.join(', ')}`
-        : 'every exchange after the login answer starts before the first of them answers',
+      detail:
+        (waited.length
+          ? `waited: ${waited.join(', ')}`
+          : 'every exchange after the login answer starts before the first of them answers') +
+        `; at 4x (info): ${waitedSlow.length ? waitedSlow.join(', ') : 'none waited'}`,
     },
     {
       group: 'login',
@@ -189,6 +196,19 @@ export async function measureLogin(ctx) {
       },
     },
   ];
+}
+
+function detailOf(runs) {
+  const paths = runs[0].exchanges.map((exchange) => exchange.path);
+  const perPath = paths
+    .map(
+      (path, index) => `${path} ${median(runs.map((run) => run.exchanges[index]?.dur ?? NaN)).toFixed(1)} ms`,
+    )
+    .join(', ');
+  return (
+    `tap to painted: median ${median(runs.map((run) => run.client)).toFixed(0)} ms; server, per request (median): ${perPath}\n` +
+    `    timeline (median ms; "+" is the app's own time, paths are request to last byte): ${timelineText(runs)}`
+  );
 }
 
 function timelineText(runs) {

@@ -1,7 +1,5 @@
 // The clock, and the calendar of the company: days and months are Pakistan days
 // (Asia/Karachi), whatever zone the phone itself is set to.
-import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
 
 export const PAKISTAN_ZONE = 'Asia/Karachi';
 
@@ -10,12 +8,39 @@ export type Clock = () => Date;
 
 export const systemClock: Clock = () => new Date();
 
-/** A moment seen on Pakistan's calendar and clock (date-fns reads its fields in that zone). */
-export function inPakistan(moment: Date): TZDate {
-  return new TZDate(moment.getTime(), PAKISTAN_ZONE);
+type ClockField = 'year' | 'month' | 'day' | 'hour' | 'minute';
+let pakistanClock: Intl.DateTimeFormat | undefined;
+
+/**
+ * A moment's date and time on Pakistan's calendar and clock, read by the platform's own
+ * time-zone formatter (made once). The share workers read days and times through this alone,
+ * so they carry no date library. Throws a RangeError on an invalid date, as formatting does.
+ */
+function pakistanFields(moment: Date): Record<ClockField, string> {
+  pakistanClock ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: PAKISTAN_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  const fields: Record<ClockField, string> = { year: '', month: '', day: '', hour: '', minute: '' };
+  for (const { type, value } of pakistanClock.formatToParts(moment))
+    if (type === 'year' || type === 'month' || type === 'day' || type === 'hour' || type === 'minute')
+      fields[type] = value;
+  return fields;
 }
 
 /** The Pakistan calendar day of a moment, as the server takes days: "yyyy-MM-dd". */
 export function pakistanDay(moment: Date): string {
-  return format(inPakistan(moment), 'yyyy-MM-dd');
+  const { year, month, day } = pakistanFields(moment);
+  return `${year.padStart(4, '0')}-${month}-${day}`;
+}
+
+/** The time of a moment on Pakistan's clock: "HH:mm", 00:00 to 23:59. */
+export function pakistanTime(moment: Date): string {
+  const { hour, minute } = pakistanFields(moment);
+  return `${hour}:${minute}`;
 }

@@ -1,27 +1,41 @@
 // Draws the navigation stack: every page stays mounted while covered (it keeps its state);
-// only the top page can be seen and touched.
-import { memo, useSyncExternalStore } from 'react';
+// only the top page can be seen and touched. A page staged ahead of its navigation is drawn
+// above them out of sight and out of reach, and becomes the top page in place when shown.
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigationService, PageEntry } from './NavigationService';
+import { PageStagedContext } from './pageStaged';
 import { amountDisplayVersion, subscribeAmountDisplay } from '../../common/formats';
+
+/** A page's screens: drawn again only when the amount display changes, not when the page's phase does. */
+const PageContent = memo(function PageContent({ render }: { render: () => ReactNode; display: number }) {
+  return render();
+});
 
 const PageHost = memo(function PageHost({
   entry,
   covered,
+  staged,
+  display,
 }: {
   entry: PageEntry;
   covered: boolean;
+  staged: boolean;
   phase: string;
   /** Changes with the amount display settings: every page draws its amounts again. */
   display: number;
 }) {
+  const hidden = staged || covered || entry.phase === 'leaving';
   return (
     <div
-      className={`ion-page nav-page nav-${entry.phase}${covered ? ' nav-covered' : ''}`}
-      data-route={entry.settings.name}
-      aria-hidden={covered || entry.phase === 'leaving' ? true : undefined}
-      inert={covered || entry.phase === 'leaving' ? true : undefined}
+      className={`ion-page nav-page ${staged ? 'nav-staged' : `nav-${entry.phase}`}${covered ? ' nav-covered' : ''}`}
+      data-route={staged ? undefined : entry.settings.name}
+      data-staged={staged ? entry.settings.name : undefined}
+      aria-hidden={hidden ? true : undefined}
+      inert={hidden ? true : undefined}
     >
-      {entry.render()}
+      <PageStagedContext.Provider value={staged}>
+        <PageContent render={entry.render} display={display} />
+      </PageStagedContext.Provider>
     </div>
   );
 });
@@ -30,19 +44,23 @@ export function AppNavigator({ service }: { service: NavigationService }) {
   useSyncExternalStore(service.subscribe, () => service.version);
   const display = useSyncExternalStore(subscribeAmountDisplay, amountDisplayVersion);
   const pages = service.pages;
+  const staged = service.staged;
   const liveKeys = pages.filter((page) => page.phase !== 'leaving').map((page) => page.key);
   const topKey = liveKeys.at(-1);
-  return (
-    <div className="app-navigator">
-      {pages.map((entry) => (
-        <PageHost
-          key={entry.key}
-          entry={entry}
-          phase={entry.phase}
-          display={display}
-          covered={entry.phase !== 'leaving' && entry.key !== topKey}
-        />
-      ))}
-    </div>
-  );
+  // One keyed list: the staged page keeps its element when it joins the stack on top.
+  const hosts = pages.map((entry) => (
+    <PageHost
+      key={entry.key}
+      entry={entry}
+      phase={entry.phase}
+      display={display}
+      staged={false}
+      covered={entry.phase !== 'leaving' && entry.key !== topKey}
+    />
+  ));
+  if (staged)
+    hosts.push(
+      <PageHost key={staged.key} entry={staged} phase="staged" display={display} staged covered={false} />,
+    );
+  return <div className="app-navigator">{hosts}</div>;
 }

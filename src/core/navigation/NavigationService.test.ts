@@ -82,4 +82,23 @@ describe('navigation service', () => {
     await vi.advanceTimersByTimeAsync(TRANSITION_MS);
     expect(navigation.pages.map((page) => page.settings.name)).toEqual(['/login-view']);
   });
+
+  it('a staged page is off the stack until the same route replaces the top; any other navigation drops it', async () => {
+    const navigation = service();
+    void navigation.navigateTo('/login-view');
+    navigation.stageBottomNavigationView();
+    const staged = navigation.staged;
+    expect([navigation.currentRoute, names(navigation)]).toEqual(['/login-view', ['/login-view']]);
+    expect(navigation.back()).toBe(false);
+    void navigation.replaceWithBottomNavigationView();
+    expect(names(navigation)).toEqual(['/botom-navigation-view']);
+    expect(navigation.pages.at(-1)?.key).toBe(staged?.key);
+    expect(navigation.staged).toBeUndefined();
+
+    navigation.stage('/login-view');
+    void navigation.navigateToSalesFilterView();
+    expect(navigation.staged).toBeUndefined();
+    expect(names(navigation)).toEqual(['/botom-navigation-view', '/slaes-filter-view']);
+    expect(navigation.pages.at(-1)?.key).not.toBe(staged?.key);
+  });
 });

@@ -42,6 +42,8 @@ export const TRANSITION_MS = 260;
 
 export class NavigationService {
   private entries: PageEntry[] = [];
+  /** A page drawn ahead, out of sight, for the navigation expected next (see `stage`). */
+  private staging: PageEntry | undefined;
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
   private routeFactory: RouteFactory | undefined;
@@ -85,6 +87,39 @@ export class NavigationService {
     return this.entries.filter((entry) => entry.phase !== 'leaving');
   }
 
+  /**
+   * The page drawn ahead of its navigation, hidden and out of reach, or undefined. It is not
+   * on the stack: the navigator draws it above the stack's pages until it is shown or dropped.
+   */
+  get staged(): PageEntry | undefined {
+    return this.staging;
+  }
+
+  /**
+   * Draws the named page now, out of sight, so that a `replaceWith` of the same route later
+   * shows it already drawn instead of drawing it then (the host while the sign-in request is
+   * out). One page is staged at a time; any other navigation drops it.
+   */
+  stage(name: string, args?: unknown): void {
+    if (this.staging?.settings.name === name) return;
+    const render = this.build({ name, arguments: args });
+    this.staging = {
+      key: this.nextKey++,
+      settings: { name, arguments: args },
+      render,
+      phase: 'entering',
+      complete: () => undefined,
+    };
+    this.changed();
+  }
+
+  /** Drops the staged page, if any (the navigation it was drawn for will not come). */
+  dropStaged(): void {
+    if (!this.staging) return;
+    this.staging = undefined;
+    this.changed();
+  }
+
   /** Name of the page on top, as the route observer reports it. */
   get currentRoute(): string | undefined {
     return this.live.at(-1)?.settings.name;
@@ -98,11 +133,17 @@ export class NavigationService {
   }
 
   private add(settings: RouteSettings, render: () => ReactNode): Promise<unknown> {
+    // The staged page of the same route is the page: it keeps its key, so what it has drawn stays.
+    const staged = this.staging;
+    this.staging = undefined;
+    const drawn = staged?.settings.name === settings.name ? staged : undefined;
     return new Promise((resolve) => {
       // The first page of a start is shown at once: nothing is under it to move away from,
       // and a fade-in would only delay the first paint.
       const phase: PagePhase = this.entries.length === 0 ? 'shown' : 'entering';
-      const entry: PageEntry = { key: this.nextKey++, settings, render, phase, complete: resolve };
+      const entry: PageEntry = drawn
+        ? { ...drawn, phase, complete: resolve }
+        : { key: this.nextKey++, settings, render, phase, complete: resolve };
       this.entries.push(entry);
       this.changed();
       if (phase === 'shown') return;
@@ -184,6 +225,11 @@ export class NavigationService {
 
   replaceWithBottomNavigationView(): Promise<unknown> {
     return this.replaceWith('/botom-navigation-view', new BottomNavigationViewArguments({ originIndex: 0 }));
+  }
+
+  /** Draws the host ahead of `replaceWithBottomNavigationView`, out of sight. */
+  stageBottomNavigationView(): void {
+    this.stage('/botom-navigation-view', new BottomNavigationViewArguments({ originIndex: 0 }));
   }
 
   navigateToSalesFilterView(): Promise<unknown> {

@@ -71,6 +71,11 @@ export class BalancesRead extends ViewModelBase {
     super();
     this.repository = repository;
     this.clock = clock;
+    this.takeKeptAccounts();
+  }
+
+  /** Starts from the accounts kept in this session (a snapshot, an earlier visit), when it has none yet. */
+  takeKeptAccounts(): void {
     const kept = accountsMemory.value;
     if (kept) this.accounts.seed(kept);
   }

@@ -1,7 +1,6 @@
 // Periods of the reports, in Pakistan days, and the texts that say which period and
 // which moment a screen's figures belong to.
-import { format } from 'date-fns';
-import { inPakistan, pakistanDay } from '../../platform/clock';
+import { pakistanDay, pakistanTime } from '../../platform/clock';
 import { dayLabel, monthName as nameOfMonth, parseDay, type Ymd } from '../../platform/days';
 
 export { dayLabel };
@@ -39,7 +38,7 @@ export function asOnLabel(now: Date): string {
 
 /** "14:05" on the day of `now`, else "14:05, 19 Dec 2026" (days in the app's one form). */
 export function momentLabel(moment: Date, now: Date): string {
-  const time = format(inPakistan(moment), 'HH:mm');
+  const time = pakistanTime(moment);
   const day = pakistanDay(moment);
   if (day === pakistanDay(now)) return time;
   return parseDay(day) ? `${time}, ${dayLabel(day)}` : time;

@@ -4,9 +4,8 @@
 // passes in) and the plain value a spreadsheet reads (amounts as plain numbers, days as
 // yyyy-mm-dd).
 import type { Money } from '../../data/model/money';
-import { inPakistan, pakistanDay } from '../../platform/clock';
+import { pakistanDay, pakistanTime } from '../../platform/clock';
 import { dayLabel } from '../periods/periods';
-import { format } from 'date-fns';
 import { documentText } from './documentText';
 
 /** The app's amount formatter (formatAmount): shown and shared amounts go through it. */
@@ -104,7 +103,7 @@ export function countCell(count: number): ReportCell {
 
 /** "As of 20 Dec 2026, 14:05" (Pakistan time). */
 export function asOfText(fetchedAt: Date): string {
-  return `As of ${dayLabel(pakistanDay(fetchedAt))}, ${format(inPakistan(fetchedAt), 'HH:mm')}`;
+  return `As of ${dayLabel(pakistanDay(fetchedAt))}, ${pakistanTime(fetchedAt)}`;
 }
 
 const nameWords = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
@@ -127,7 +126,7 @@ export function reportFileName(
     .join('-')
     .slice(0, NAME_WORDS_MAX)
     .replace(/-+$/, '');
-  const stamp = format(inPakistan(report.fetchedAt), 'yyyy-MM-dd-HHmm');
+  const stamp = `${pakistanDay(report.fetchedAt)}-${pakistanTime(report.fetchedAt).replace(':', '')}`;
   return (
     [title, about, about === '' ? stamp : `as-of-${stamp}`].filter((part) => part !== '').join('-') +
     `.${extension}`

@@ -6,6 +6,7 @@ import { noticeQueue } from '../../../controls/CustomSnackBar';
 import { monthToDate, periodLabel } from '../../../services/periods/periods';
 import DashboardView from './DashboardView';
 import { startDashboardAhead, takeDashboardAhead } from './dashboardAhead';
+import { PageStagedContext } from '../../../core/navigation/pageStaged';
 
 const server = LoopbackServer.forTests();
 let routes: Record<string, Reply>;
@@ -75,6 +76,28 @@ describe('dashboard screen', () => {
       2, 1, 1,
     ]);
     // Taken once: the next screen makes its own.
+    expect(takeDashboardAhead()).toBeUndefined();
+  });
+
+  it('drawn in a staged page reads nothing; the start after the sign-in starts that screen, once', async () => {
+    const { container, rerender } = render(
+      <PageStagedContext.Provider value>
+        <DashboardView />
+      </PageStagedContext.Provider>,
+    );
+    expect(container.querySelectorAll('.finance-card-shimmer')).toHaveLength(8);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toEqual([]);
+    startDashboardAhead();
+    await waitFor(() => expect(figure(container, 'Total Payable')).toBe('70'));
+    // Shown: the page is no longer staged, and the reads are not made again.
+    rerender(
+      <PageStagedContext.Provider value={false}>
+        <DashboardView />
+      </PageStagedContext.Provider>,
+    );
+    const sent = (path: string) => server.requests.filter((request) => request.path === path).length;
+    expect([sent('/api/dashboard/get'), sent('/api/accounts/get')]).toEqual([2, 1]);
     expect(takeDashboardAhead()).toBeUndefined();
   });
 

@@ -3,12 +3,13 @@
 // while the first load runs, pull to refresh. A failed load keeps the figures shown before
 // (their age line says what failed, with Retry) or shows what went wrong with Retry; the
 // two account cards, loaded apart, are marked "Not available" when their load failed.
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../controls/ionic/IonRefresher';
 import { useViewModel } from '../../../common/useViewModel';
 import { useWhenIdle } from '../../../common/useWhenIdle';
-import { takeDashboardAhead } from './dashboardAhead';
+import { takeDashboardAhead, waitForDashboardStart } from './dashboardAhead';
+import { usePageStaged } from '../../../core/navigation/pageStaged';
 import { formatAmount, formatCompactAmount, useAmountDisplay } from '../../../common/formats';
 import { failureText } from '../../../common/failureText';
 import { sp } from '../../../common/units';
@@ -235,12 +236,15 @@ export function dashboardReport(model: DashboardViewModel): ReportTable {
 }
 
 export default function DashboardView({ onTabSelected, onShowAccounts }: DashboardViewProps) {
-  const model = useViewModel(
-    () => takeDashboardAhead() ?? new DashboardViewModel(),
-    (ready) => {
-      if (!ready.started) void ready.onReady();
-    },
-  );
+  // Drawn ahead in a staged host (the sign-in request is out), the dashboard shows its
+  // placeholders and reads nothing: the sign-in starts its model when the answer comes.
+  const staged = usePageStaged();
+  const model = useViewModel(() => (staged ? undefined : takeDashboardAhead()) ?? new DashboardViewModel());
+  useLayoutEffect(() => {
+    if (model.started) return;
+    if (staged) return waitForDashboardStart(model);
+    void model.onReady();
+  }, [model, staged]);
   const select = (index: number) => () => onTabSelected?.(index);
   const showAccounts = (side: AccountSide) => () =>
     onShowAccounts ? onShowAccounts(side) : onTabSelected?.(1);

@@ -172,11 +172,20 @@ export class DashboardViewModel extends ViewModelBase {
     );
     this.reportPeriod = options.reportPeriod ?? appReportPeriod;
     this.stopFollowingPeriod = this.reportPeriod.subscribe(() => this.periodChosen());
+    this.takeKeptFigures();
+  }
+
+  /**
+   * Starts from the figures and totals kept in this session (its saved snapshots, an earlier
+   * visit), where it has none yet: for a model made before the session began.
+   */
+  takeKeptFigures(): void {
     const kept = figuresMemory.value;
-    if (kept) {
+    if (kept && this.figures.state.status === 'idle') {
       this.figures.seed(kept);
       this.shownChoice = this.choice;
     }
+    this.accounts.takeKeptAccounts();
   }
 
   /**

@@ -63,7 +63,7 @@ let log: LogCapture;
 let detachNotices: () => void;
 let navigation: NavigationService;
 let kinds: ConnectivityResult[];
-let loginReply: (body: unknown) => Reply;
+let loginReply: (body: unknown) => Reply | Promise<Reply>;
 const unfocus = vi.fn();
 
 const loginRequests = () => server.requests.filter((request) => request.path === '/api/Auth/login');
@@ -397,6 +397,8 @@ describe('login', () => {
     expect(notices()).toEqual([{ message, colour: '#FF5252' }]);
     expect(LocalStorage.getString('tokenKey')).toBeUndefined();
     expect(navigation.currentRoute).toBe('/login-view');
+    // The host drawn while the answer was out goes with the refusal.
+    expect(navigation.staged).toBeUndefined();
     expect(model.isBusy).toBe(false);
   });
 
@@ -414,7 +416,25 @@ describe('login', () => {
     expect(LocalStorage.getString('tokenKey')).toBeUndefined();
     expect(LocalStorage.getInt('loginIdKey')).toBeUndefined();
     expect(navigation.currentRoute).toBe('/login-view');
+    expect(navigation.staged).toBeUndefined();
     expect(model.isBusy).toBe(false);
+  });
+
+  it('draws the host out of sight while the answer is out, and shows that very page when it comes', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    loginReply = () => new Promise<Reply>((resolve) => (answer = resolve));
+    const model = makeModel();
+    const signIn = model.login('ZL01', 'pw', 'ayesha');
+    await vi.waitFor(() => expect(loginRequests()).toHaveLength(1));
+    const staged = navigation.staged;
+    expect(staged?.settings.name).toBe('/botom-navigation-view');
+    // Drawn, not shown: the login screen is still the page on top.
+    expect(navigation.currentRoute).toBe('/login-view');
+    answer(json(200, success));
+    await signIn;
+    expect(navigation.currentRoute).toBe('/botom-navigation-view');
+    expect(navigation.pages.at(-1)?.key).toBe(staged?.key);
+    expect(navigation.staged).toBeUndefined();
   });
 
   it.each([

@@ -30,7 +30,7 @@ export interface LoginRepository {
 export interface LoginViewModelOptions {
   repository?: LoginRepository;
   checkInternet?: Pick<CheckInterNet, 'connectivity' | 'hasInternet'>;
-  navigation?: Pick<NavigationService, 'replaceWithBottomNavigationView'>;
+  navigation?: LoginNavigation;
   session?: LoginSession;
   /** Whether the saved figures of the last user may be offered (on the phone: Remember Me keeps them on the device). */
   offersSavedView?: boolean;
@@ -50,6 +50,13 @@ export interface LoginViewModelOptions {
 }
 
 export type LoginField = 'userId' | 'password' | 'clientCode';
+
+/**
+ * The way to the host; with staging, the host is drawn out of sight while the sign-in
+ * request is out, and dropped when the sign-in does not open it.
+ */
+export type LoginNavigation = Pick<NavigationService, 'replaceWithBottomNavigationView'> &
+  Partial<Pick<NavigationService, 'stageBottomNavigationView' | 'dropStaged'>>;
 
 export type LoginSession = Pick<Session, 'begin' | 'snapshotsReady' | 'savedFiguresAsOf' | 'openSaved'> &
   Partial<Pick<Session, 'takeSignInRequest'>>;
@@ -101,7 +108,7 @@ function blurActiveElement(): void {
 }
 
 export class LoginViewModel extends ViewModelBase {
-  readonly navigationService: Pick<NavigationService, 'replaceWithBottomNavigationView'>;
+  readonly navigationService: LoginNavigation;
   readonly formKey = new LoginFormKey();
   userIdField = '';
   passwordField = '';
@@ -304,6 +311,7 @@ export class LoginViewModel extends ViewModelBase {
     if (this.isBusy) return;
     this.setBusy(true);
     this.unfocus();
+    let opened = false;
     try {
       this.rememberFields();
 
@@ -322,7 +330,10 @@ export class LoginViewModel extends ViewModelBase {
 
       // The server reads the Wi-Fi address as "deviceId" and the device identifier as
       // "ipAddress": that is what it has always received.
-      this.loginModel = await this.repository.postLogin(userId, clientCode, password, deviceIp, deviceId);
+      const answer = this.repository.postLogin(userId, clientCode, password, deviceIp, deviceId);
+      // The host and its dashboard's placeholders are drawn while the answer is on its way.
+      this.navigationService.stageBottomNavigationView?.();
+      this.loginModel = await answer;
       const model = this.loginModel;
       if (!model) {
         CustomSnackBar.showError(LoginMessages.noModel);
@@ -364,11 +375,13 @@ export class LoginViewModel extends ViewModelBase {
       await this.session.snapshotsReady(SNAPSHOT_WAIT_MS);
       // The host opens on the dashboard: its figures are asked for before it is drawn.
       this.startDashboard();
+      opened = true;
       void this.runToHomeView();
     } catch (failure) {
       this.log.error(`${PREFIX}Sign-in failed: ${describeFailure(failure)}`);
       CustomSnackBar.showError(signInFailureText(failure));
     } finally {
+      if (!opened) this.navigationService.dropStaged?.();
       this.setBusy(false);
     }
   }
