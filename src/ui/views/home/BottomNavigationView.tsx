@@ -27,6 +27,7 @@ import DashboardView from '../dashboard/DashboardView';
 import { lazyScreen, ScreenLoadGuard, ScreenOf } from '../../../core/navigation/ScreenLoadGuard';
 import { HideAmountsButton } from '../shared/HideAmountsButton';
 import './BottomNavigationView.css';
+import { FitTitle } from '../../../controls/FitTitle';
 
 // The pages after the dashboard come in chunks of their own, each on its first visit.
 const AccountsView = lazyScreen(() => import('../accounts/AccountsView'));
@@ -185,7 +186,7 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
             </IonButtons>
             <IonTitle>
               <span className="host-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
-                {titleFor(index)}
+                <FitTitle text={titleFor(index)} />
               </span>
             </IonTitle>
             <IonButtons slot="end">

@@ -9,6 +9,7 @@ import { NavigationService } from '../../../core/navigation/NavigationService';
 import { AppFonts } from '../../../controls/AppFonts';
 import { sp } from '../../../common/units';
 import { HideAmountsButton } from './HideAmountsButton';
+import { FitTitle } from '../../../controls/FitTitle';
 
 export interface BackHeaderProps {
   /** The screen's name for its header and title ("bank" gives bank-header and bank-title). */
@@ -35,8 +36,8 @@ export function BackHeader({ name, title, end, amounts = false }: BackHeaderProp
           </IonButtons>
         )}
         <IonTitle>
-          <span className={`${name}-title`} style={AppFonts.semiBold({ fontSize: sp(22) })}>
-            {title}
+          <span className={`${name}-title fit-title-box`} style={AppFonts.semiBold({ fontSize: sp(22) })}>
+            {typeof title === 'string' ? <FitTitle text={title} /> : title}
           </span>
         </IonTitle>
       </IonToolbar>
