@@ -112,6 +112,31 @@ describe('a long list scrolled at 360 × 740', () => {
     expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
   });
 
+  it('Sales: a search typed while collapsed keeps the head away until the box is left', async () => {
+    const { page } = walk;
+    const host = new HostPage(page);
+    await host.showPage('Sales');
+    await settle(page);
+    const root = host.body.locator('.sales-view');
+    const tools = new ListControl(page, root, 'Share sales');
+    const line = host.body.getByTestId('collapsed-line');
+    await host.body.locator(LIST_BODIES.Sales).evaluate((element) => element.scrollTo(0, 600));
+    await line.waitFor();
+    // The list's slide into the head's room has ended.
+    await page.waitForTimeout(400);
+    const before = await tools.search.boundingBox();
+    // The search takes the rows to their top; the box stays where the user is typing.
+    await tools.search.fill('tel');
+    await expect.poll(() => tools.count.textContent()).toMatch(/ of 124 rows/);
+    await page.waitForTimeout(300);
+    expect(await line.count()).toBe(1);
+    // (The head coming back would move it by a few hundred pixels.)
+    expect(Math.abs(((await tools.search.boundingBox())?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(4);
+    await tools.search.blur();
+    await line.waitFor({ state: 'detached' });
+    await tools.search.fill('');
+  });
+
   it('Sales: while a search narrows the rows, the footer says what it shows and totals', async () => {
     const { page } = walk;
     const host = new HostPage(page);

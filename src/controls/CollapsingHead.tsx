@@ -39,6 +39,14 @@ export interface CollapsingHead {
   expand: () => void;
   /** Brings the head back where the list is (a focus that lands in the head). */
   reveal: () => void;
+  /** For the body's blur: a search box left with the list at its top brings the head back. */
+  onBodyBlur: () => void;
+}
+
+/** The focus is in a text box inside `element`. */
+function typingIn(element: HTMLElement | null): boolean {
+  const focused = document.activeElement;
+  return !!element && focused instanceof HTMLInputElement && element.contains(focused);
 }
 
 const reducedMotion = (): boolean =>
@@ -56,7 +64,7 @@ export function useCollapsingHead(enabled: boolean): CollapsingHead {
   // A page that shows no list any more starts at rest when it shows one again.
   if (!enabled && wanted) setWanted(false);
   const collapsed = enabled && wanted;
-  const now = useRef({ collapsed, enabled, toTop: undefined as (() => void) | undefined });
+  const now = useRef({ collapsed, enabled, offset: 0, toTop: undefined as (() => void) | undefined });
   useLayoutEffect(() => {
     now.current.collapsed = collapsed;
     now.current.enabled = enabled;
@@ -74,9 +82,12 @@ export function useCollapsingHead(enabled: boolean): CollapsingHead {
   const onListScroll = useCallback(
     (scroll: ListScroll) => {
       now.current.toTop = scroll.toTop;
+      now.current.offset = scroll.offset;
       if (!now.current.enabled) return;
       if (now.current.collapsed) {
-        if (scroll.offset <= 0) change(false);
+        // A search typed while collapsed takes the list to its top: the head stays away while
+        // the box is being typed in, so that the box does not move under the user's fingers.
+        if (scroll.offset <= 0 && !typingIn(bodyRef.current)) change(false);
         return;
       }
       if (scroll.offset <= COLLAPSE_AFTER) return;
@@ -110,8 +121,12 @@ export function useCollapsingHead(enabled: boolean): CollapsingHead {
     now.current.toTop?.();
   }, [change]);
   const reveal = useCallback(() => change(false), [change]);
+  const onBodyBlur = useCallback(() => {
+    // The search box left with the list at its top: the head comes back as it would have.
+    if (now.current.collapsed && now.current.offset <= 0) change(false);
+  }, [change]);
 
-  return { collapsed, pageRef, headRef, bodyRef, onListScroll, expand, reveal };
+  return { collapsed, pageRef, headRef, bodyRef, onListScroll, expand, reveal, onBodyBlur };
 }
 
 /** The classes of the page, its head and its body for the state now. */

@@ -1,10 +1,11 @@
 // The tools above a list: one search box, the sort choice and (where the screen shares
 // the list) its share menu, then the line that counts the rows shown and totals them:
 // "142 of 3,250 rows · PKR 8,348,100".
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline, swapVertical } from 'ionicons/icons';
 import { countOf, formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
+import { subscribeToTextScale, textScale } from '../../common/textScale';
 import { useTableList, type TableList } from './TableList';
 import './DataTable.css';
 
@@ -47,6 +48,8 @@ const SORT_CHROME = 40;
  */
 function useSortFits(row: HTMLDivElement | null, select: HTMLSelectElement | null, label: string): boolean {
   const [fits, setFits] = useState(true);
+  // The reader's text size changes the words' width, not the row's.
+  const scale = useSyncExternalStore(subscribeToTextScale, textScale, () => 1);
   useLayoutEffect(() => {
     if (!row || !select) return;
     const measure = () => {
@@ -65,7 +68,7 @@ function useSortFits(row: HTMLDivElement | null, select: HTMLSelectElement | nul
     const observer = new ResizeObserver(measure);
     observer.observe(row);
     return () => observer.disconnect();
-  }, [row, select, label]);
+  }, [row, select, label, scale]);
   return fits;
 }
 

@@ -209,7 +209,7 @@ export default function AccountsView({
   const list = model.shownList(nameFilter);
   useTableList(list);
   // The age line and the summary card give their room to a long list while it is scrolled.
-  const head = useCollapsingHead(loaded && list.shown.length > 0);
+  const head = useCollapsingHead(loaded && list.rows.length > 0);
   const [tapped, setTapped] = useState<Party | undefined>();
   // "Copied" where the browser put the balance on the clipboard.
   const shareDone = useShareDone();
@@ -275,7 +275,7 @@ export default function AccountsView({
         />
         <SummaryCard receivable={model.totalReceivable} payable={model.totalPayable} pending={pending} />
       </div>
-      <div className={`accounts-rest ${classes.body}`} ref={head.bodyRef}>
+      <div className={`accounts-rest ${classes.body}`} ref={head.bodyRef} onBlur={head.onBodyBlur}>
         <div className="accounts-tabs" role="tablist">
           <button
             type="button"

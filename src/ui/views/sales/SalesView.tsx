@@ -617,7 +617,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
           />
           {model.followsPeriod && <ViewSwitch shown={view} onShow={setView} />}
         </div>
-        <div className={`sales-view-body ${classes.body}`} ref={head.bodyRef}>
+        <div className={`sales-view-body ${classes.body}`} ref={head.bodyRef} onBlur={head.onBodyBlur}>
           {body}
         </div>
       </div>

@@ -82,7 +82,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
   const [list] = useState(() => new ListQuery(brandList));
   list.setRows(summary.lines);
   // The summary card and its age line give their room to the brands while they are scrolled.
-  const head = useCollapsingHead(rows !== undefined && list.shown.length > 0);
+  const head = useCollapsingHead(rows !== undefined && summary.lines.length > 0);
   const fetchedAt = stock.last?.fetchedAt ?? new Date();
 
   if (rows === undefined && shown.status !== 'failed') {
@@ -165,7 +165,12 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
               <SummaryCard totalPieces={summary.totalPieces} totalValue={summary.totalValue} />
               <DataAgeLine {...model.ageLine} onRetry={retry} />
             </div>
-            <div className={`stock-rest ${classes.body}`} ref={head.bodyRef} style={{ gap: h(16) }}>
+            <div
+              className={`stock-rest ${classes.body}`}
+              ref={head.bodyRef}
+              onBlur={head.onBodyBlur}
+              style={{ gap: h(16) }}
+            >
               <TableCard
                 list={list}
                 brandFilter={brandFilter}
