@@ -50,6 +50,7 @@ const SECONDS = {
   'session.e2e.ts': 23,
   'pwa.e2e.ts': 17,
   'out-of-order.e2e.ts': 15,
+  'small-screen.e2e.ts': 24,
   'splash.e2e.ts': 3,
 };
 

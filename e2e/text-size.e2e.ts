@@ -1,11 +1,12 @@
 // The app at twice the text size (the reader's browser setting at 200 %): text really is
 // twice as large, every screen shows all of its text (nothing cut off, nothing sticking out
-// of its box or off the screen, no sideways scrolling) and the walk through the app works.
+// of its box or off the screen, no sideways scrolling; no title split inside a word, no sort
+// choice or search hint cut) and the walk through the app works.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppSession } from './support/browser';
 import { openLogin } from './support/faultSession';
-import { findUnfitText, setReaderTextSize } from './support/textFit';
+import { findCutTitlesAndTools, findUnfitText, setReaderTextSize } from './support/textFit';
 import { SCREEN_WALK, startWalk, type Walk } from './support/screenWalk';
 import { LoginPage } from './pages/LoginPage';
 
@@ -28,7 +29,7 @@ afterAll(async () => {
 /** The problems on the screen now, recorded for the report. */
 async function unfit(page: Page, screen: string): Promise<string[]> {
   await page.waitForTimeout(300);
-  const problems = await findUnfitText(page);
+  const problems = [...(await findUnfitText(page)), ...(await findCutTitlesAndTools(page))];
   report.push(`${screen}: ${problems.length}${problems.map((problem) => `\n  - ${problem}`).join('')}`);
   return problems;
 }

@@ -1,8 +1,9 @@
 // One walk through every screen and state of the app, in order, each step leaving the app
-// where the next one starts: the host's pages, the drawer's screens, the filters, the
-// inquiry, then the screens a page opens (an invoice, a brand, a party) and the settings. A test runs the steps with its own check of the screen shown
-// (accessibility, text at large sizes): the step calls `check` wherever a screen or state
-// is ready to be looked at.
+// where the next one starts: the host's pages (and those with a list, scrolled, with their
+// head collapsed), the drawer's screens, the filters, the inquiry, then the screens a page
+// opens (an invoice, a brand, a party) and the settings. A test runs the steps with its own
+// check of the screen shown (accessibility, text at large sizes): the step calls `check`
+// wherever a screen or state is ready to be looked at.
 import type { Browser, Page } from 'playwright-core';
 import { newAppSession, type AppSession } from './browser';
 import { resetScenario } from './scenario';
@@ -63,6 +64,33 @@ const hostPageStep = (label: PageLabel): WalkStep => ({
     await takeNotices(page);
     if (label === 'Sales') await page.locator('.sales-table-body [role="row"]').first().waitFor();
     await check(`host, ${label} page`);
+  },
+});
+
+/** The scrolling rows of each host page with a list. */
+export const LIST_BODIES = {
+  Accounts: '.accounts-table-body',
+  Sales: '.sales-table-body',
+  Stock: '.stock-table-body',
+} as const;
+
+/**
+ * A host page with its list scrolled: the head collapsed into its slim line on top. The list
+ * goes back to its top at the end, and the head comes back.
+ */
+const collapsedStep = (label: keyof typeof LIST_BODIES): WalkStep => ({
+  name: `host: ${label} page, list scrolled (head collapsed)`,
+  async run({ page }, check) {
+    const host = new HostPage(page);
+    await host.showPage(label);
+    await loaded(page);
+    const list = host.body.locator(LIST_BODIES[label]).first();
+    const line = host.body.getByTestId('collapsed-line');
+    await list.evaluate((element) => element.scrollTo(0, 400));
+    await line.waitFor();
+    await check(`host, ${label} page, list scrolled`);
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await line.waitFor({ state: 'detached' });
   },
 });
 
@@ -136,6 +164,7 @@ export const SCREEN_WALK: readonly WalkStep[] = [
     },
   },
   ...(['Accounts', 'Sales', 'Stock'] as const).map(hostPageStep),
+  ...(['Accounts', 'Sales', 'Stock'] as const).map(collapsedStep),
   {
     name: 'drawer, then the bank position',
     async run({ page }, check) {

@@ -161,3 +161,79 @@ export async function findSmallTouchTargets(page: Page): Promise<string[]> {
     return small;
   });
 }
+
+/**
+ * Titles and list tools whose words do not fit on the page now: a title word split over two
+ * lines ("Acco" / "unts") or wider than the title's box, a sort choice whose drawn words
+ * are wider than its box ("Default…"), and a search box's placeholder cut at its edge.
+ * Controls on pages being covered or leaving are skipped.
+ */
+export async function findCutTitlesAndTools(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.querySelectorAll('.nav-entering, .nav-leaving').length === 0);
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const shown = (element: Element): boolean =>
+      element.getClientRects().length > 0 &&
+      !element.closest('.nav-covered, .nav-leaving, [aria-hidden="true"]') &&
+      getComputedStyle(element).visibility !== 'hidden';
+    /** The width of a text in an element's font, on one line. */
+    const widthOf = (text: string, element: Element, pseudo?: string): number => {
+      const probe = document.createElement('span');
+      probe.textContent = text;
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:pre;';
+      probe.style.font = getComputedStyle(element, pseudo).font;
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width;
+    };
+    const transparent = (colour: string) => colour === 'transparent' || /rgba\(.*,\s*0\)$/.test(colour);
+    const contentWidth = (element: Element): number => {
+      const style = getComputedStyle(element);
+      return (
+        element.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight)
+      );
+    };
+    for (const title of document.querySelectorAll('.host-title, .fit-title-box')) {
+      if (!shown(title)) continue;
+      const box = title.getBoundingClientRect();
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        // A line may break after a hyphen ("Al-" / "Rehman"): each part counts as a word.
+        for (const match of text.matchAll(/[^\s-]+-?/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          const drawn = range.getBoundingClientRect();
+          if (lines.size > 1) problems.push(`title word "${match[0]}" is split over ${lines.size} lines`);
+          else if (drawn.right > box.right + 1 || drawn.left < box.left - 1)
+            problems.push(
+              `title word "${match[0]}" is wider than its title (${Math.round(drawn.width)} px in ${Math.round(box.width)} px)`,
+            );
+        }
+      }
+    }
+    for (const select of document.querySelectorAll<HTMLSelectElement>('select.list-sort-select')) {
+      if (!shown(select) || transparent(getComputedStyle(select).color)) continue;
+      const words = select.selectedOptions[0]?.textContent ?? '';
+      const needed = widthOf(words, select);
+      const room = contentWidth(select);
+      if (needed > room + 1)
+        problems.push(`sort choice "${words}" is cut (${Math.round(needed)} px in ${Math.round(room)} px)`);
+    }
+    for (const input of document.querySelectorAll<HTMLInputElement>('input.list-search-input')) {
+      if (!shown(input) || input.value !== '' || input.placeholder === '') continue;
+      const placeholder = getComputedStyle(input, '::placeholder');
+      if (transparent(placeholder.color)) continue;
+      const needed = widthOf(input.placeholder, input, '::placeholder');
+      const room = contentWidth(input);
+      if (needed > room + 1)
+        problems.push(
+          `search placeholder "${input.placeholder}" is cut (${Math.round(needed)} px in ${Math.round(room)} px)`,
+        );
+    }
+    return problems;
+  });
+}

@@ -2,7 +2,15 @@
 // so 20,000 rows scroll as smoothly as 20. Each screen draws its own rows (their columns,
 // alignment and sizes) from the slot it is given. A search that leaves no rows says so and
 // offers to clear it. Going back to the top when the search or order changes.
-import { Fragment, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 /** What a drawn row carries so that the list can place and measure it. */
@@ -11,6 +19,15 @@ export interface RowSlot {
   'data-index': number;
   ref: (element: Element | null) => void;
   style: CSSProperties;
+}
+
+/** Where a list is scrolled: its offset from the top, the height of its view and of all its rows. */
+export interface ListScroll {
+  offset: number;
+  viewport: number;
+  total: number;
+  /** Scrolls the list back to its top. */
+  toTop: () => void;
 }
 
 export interface ListBodyProps<Row> {
@@ -43,6 +60,8 @@ export interface ListBodyProps<Row> {
   scrollbar?: { bottom: number };
   /** A frame around the scrolling element (a sheet pads it). */
   frame?: { className: string; style?: CSSProperties };
+  /** Told where the list is scrolled, at each change (a page's collapsing head follows it). */
+  onScroll?: (scroll: ListScroll) => void;
 }
 
 /** The list's scroll bar, drawn by the list so that it stays visible on every platform. */
@@ -84,6 +103,13 @@ export function ListBody<Row>(props: ListBodyProps<Row>) {
   }, [props.sizeKey, virtualizer]);
   const total = virtualizer.getTotalSize();
   const items = virtualizer.getVirtualItems();
+  const offset = virtualizer.scrollOffset ?? 0;
+  const viewport = virtualizer.scrollRect?.height ?? 0;
+  const toTop = useCallback(() => virtualizer.scrollToOffset(0), [virtualizer]);
+  const onScroll = props.onScroll;
+  useEffect(() => {
+    onScroll?.({ offset, viewport, total, toTop });
+  }, [onScroll, offset, viewport, total, toTop]);
   // Slots: the drawn rows are a run of consecutive indexes, so index modulo the largest run
   // drawn so far names each drawn row uniquely. The run grows only when the view does.
   const slots = useRef(0);
@@ -132,12 +158,7 @@ export function ListBody<Row>(props: ListBodyProps<Row>) {
     <div className={props.frame?.className} style={props.frame?.style}>
       {list}
       {props.scrollbar && (
-        <ScrollIndicator
-          offset={virtualizer.scrollOffset ?? 0}
-          viewport={virtualizer.scrollRect?.height ?? 0}
-          total={total}
-          bottom={props.scrollbar.bottom}
-        />
+        <ScrollIndicator offset={offset} viewport={viewport} total={total} bottom={props.scrollbar.bottom} />
       )}
     </div>
   );

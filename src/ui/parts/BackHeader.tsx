@@ -10,6 +10,7 @@ import { AppFonts } from '../../controls/AppFonts';
 import { sp } from '../../common/units';
 import { HideAmountsButton } from './HideAmountsButton';
 import { CompanyLine } from './CompanyLine';
+import { FitTitle } from '../../controls/FitTitle';
 
 export interface BackHeaderProps {
   /** The screen's name for its header and title ("bank" gives bank-header and bank-title). */
@@ -36,8 +37,8 @@ export function BackHeader({ name, title, end, amounts = false }: BackHeaderProp
           </IonButtons>
         )}
         <IonTitle>
-          <span className={`${name}-title`} style={AppFonts.semiBold({ fontSize: sp(22) })}>
-            {title}
+          <span className={`${name}-title fit-title-box`} style={AppFonts.semiBold({ fontSize: sp(22) })}>
+            {typeof title === 'string' ? <FitTitle text={title} /> : title}
           </span>
           <CompanyLine />
         </IonTitle>

@@ -3,7 +3,7 @@
 // account name and choose the side shown; a chip shows the name and clears it. A failed
 // load keeps earlier accounts with their age and Retry, or shows what went wrong instead
 // of the table.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonActionSheet, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { DataTable } from '../../../controls/table/DataTable';
@@ -27,6 +27,7 @@ import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { PartyArguments } from '../../../core/navigation/PartyArguments';
 import { useShareDone } from '../../../controls/table/ShareDone';
+import { CollapsedLine, collapsingClasses, useCollapsingHead } from '../../../controls/CollapsingHead';
 import './AccountsView.css';
 
 export interface AccountsViewProps {
@@ -250,7 +251,8 @@ export default function AccountsView({
   const failure = loaded ? undefined : screen.failure;
   const list = model.shownList(nameFilter);
   useTableList(list);
-  const page = useRef<HTMLDivElement>(null);
+  // The age line and the summary card give their room to a long list while it is scrolled.
+  const head = useCollapsingHead(loaded && list.rows.length > 0);
   const [tapped, setTapped] = useState<Party | undefined>();
   // "Copied" where the browser put the balance on the clipboard.
   const shareDone = useShareDone();
@@ -287,107 +289,128 @@ export default function AccountsView({
   );
   const tableLabel = receivableTab ? 'Account Receivable' : 'Account Payable';
 
+  const classes = collapsingClasses(head);
   return (
-    <div className="accounts-view" ref={page}>
-      <DataAgeLine
-        period={model.asOn()}
-        updated={age.updated}
-        staleReason={age.staleReason}
-        refreshing={age.refreshing}
-        tryingAgain={age.tryingAgain}
-        onRetry={retry}
+    <div className={`accounts-view ${classes.page}`} ref={head.pageRef}>
+      <CollapsedLine
+        head={head}
+        className="accounts-collapsed-line"
+        parts={[
+          model.asOn(),
+          <>
+            <span style={{ color: AppColors.primary }}>Receivable </span>
+            <TotalText total={model.totalReceivable} pending={false} />
+          </>,
+          <>
+            <span style={{ color: PAYABLE_RED }}>Payable </span>
+            <TotalText total={model.totalPayable} pending={false} />
+          </>,
+        ]}
       />
-      <SummaryCard receivable={model.totalReceivable} payable={model.totalPayable} pending={pending} />
-      <div className="accounts-tabs" role="tablist">
-        <button
-          type="button"
-          role="tab"
-          aria-selected={receivableTab}
-          className={`accounts-tab${receivableTab ? ' is-selected' : ''}`}
-          style={AppFonts.semiBold({ fontSize: sp(13) })}
-          onClick={() => model.setSelectedTab(true)}
-        >
-          Account Receivable
-        </button>
-        <button
-          type="button"
-          role="tab"
-          aria-selected={!receivableTab}
-          className={`accounts-tab${receivableTab ? '' : ' is-selected'}`}
-          style={AppFonts.semiBold({ fontSize: sp(13) })}
-          onClick={() => model.setSelectedTab(false)}
-        >
-          Account Payable
-        </button>
+      <div className={`accounts-head ${classes.head}`} ref={head.headRef} onFocus={head.reveal}>
+        <DataAgeLine
+          period={model.asOn()}
+          updated={age.updated}
+          staleReason={age.staleReason}
+          refreshing={age.refreshing}
+          tryingAgain={age.tryingAgain}
+          onRetry={retry}
+        />
+        <SummaryCard receivable={model.totalReceivable} payable={model.totalPayable} pending={pending} />
       </div>
-      {nameFilter && (
-        <div className="accounts-narrowing" style={AppFonts.medium({ fontSize: sp(12) })}>
-          <span className="accounts-narrowing-text">
-            Account name: <strong>{nameFilter}</strong>
-          </span>
+      <div className={`accounts-rest ${classes.body}`} ref={head.bodyRef} onBlur={head.onBodyBlur}>
+        <div className="accounts-tabs" role="tablist">
           <button
             type="button"
-            className="accounts-narrowing-clear touch-target"
-            aria-label="Clear account name filter"
-            onClick={onClearNameFilter}
+            role="tab"
+            aria-selected={receivableTab}
+            className={`accounts-tab${receivableTab ? ' is-selected' : ''}`}
+            style={AppFonts.semiBold({ fontSize: sp(13) })}
+            onClick={() => model.setSelectedTab(true)}
           >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            Account Receivable
+          </button>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={!receivableTab}
+            className={`accounts-tab${receivableTab ? '' : ' is-selected'}`}
+            style={AppFonts.semiBold({ fontSize: sp(13) })}
+            onClick={() => model.setSelectedTab(false)}
+          >
+            Account Payable
           </button>
         </div>
-      )}
-      {failure ? (
-        <div className="accounts-failed">
-          <LoadFailurePanel
-            message={failureText(failure)}
-            onRetry={retry}
-            tryingAgain={model.accounts.tryingAgain}
-          />
-        </div>
-      ) : !loaded ? (
-        <div className="accounts-table" role="table" aria-label={tableLabel}>
-          {header}
-          <div className="accounts-table-body" aria-busy="true">
-            {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => _buildShimmerCard(40, i))}
-          </div>
-          {footer}
-        </div>
-      ) : (
-        <DataTable
-          key={shownSide}
-          list={list}
-          label={tableLabel}
-          searchLabel="Search parties"
-          className="accounts-table"
-          toolsClassName="accounts-tools"
-          tools={
-            <ShareMenu
-              label="Share accounts"
-              onShare={(kind, progress) =>
-                shareSide(kind, model, { narrowing: nameFilter, onProgress: progress })
-              }
-            />
-          }
-          header={header}
-          empty={
-            <div
-              className="accounts-table-body accounts-empty"
-              style={AppFonts.medium({ fontSize: sp(14), color: Ink.grey })}
+        {nameFilter && (
+          <div className="accounts-narrowing" style={AppFonts.medium({ fontSize: sp(12) })}>
+            <span className="accounts-narrowing-text">
+              Account name: <strong>{nameFilter}</strong>
+            </span>
+            <button
+              type="button"
+              className="accounts-narrowing-clear touch-target"
+              aria-label="Clear account name filter"
+              onClick={onClearNameFilter}
             >
-              No data found
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          </div>
+        )}
+        {failure ? (
+          <div className="accounts-failed">
+            <LoadFailurePanel
+              message={failureText(failure)}
+              onRetry={retry}
+              tryingAgain={model.accounts.tryingAgain}
+            />
+          </div>
+        ) : !loaded ? (
+          <div className="accounts-table" role="table" aria-label={tableLabel}>
+            {header}
+            <div className="accounts-table-body" aria-busy="true">
+              {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => _buildShimmerCard(40, i))}
             </div>
-          }
-          noMatchesClassName="accounts-table-body"
-          body={{
-            renderRow: (party, slot) => (
-              <PartyRow party={party} slot={slot} balanceWidth={balanceWidth} onTap={setTapped} />
-            ),
-            estimateSize: () => 44,
-            className: 'accounts-table-body',
-            label: 'Accounts',
-          }}
-          footer={footer}
-        />
-      )}
+            {footer}
+          </div>
+        ) : (
+          <DataTable
+            key={shownSide}
+            list={list}
+            label={tableLabel}
+            searchLabel="Search parties"
+            className="accounts-table"
+            toolsClassName="accounts-tools"
+            tools={
+              <ShareMenu
+                label="Share accounts"
+                onShare={(kind, progress) =>
+                  shareSide(kind, model, { narrowing: nameFilter, onProgress: progress })
+                }
+              />
+            }
+            header={header}
+            empty={
+              <div
+                className="accounts-table-body accounts-empty"
+                style={AppFonts.medium({ fontSize: sp(14), color: Ink.grey })}
+              >
+                No data found
+              </div>
+            }
+            noMatchesClassName="accounts-table-body"
+            body={{
+              renderRow: (party, slot) => (
+                <PartyRow party={party} slot={slot} balanceWidth={balanceWidth} onTap={setTapped} />
+              ),
+              estimateSize: () => 44,
+              className: 'accounts-table-body',
+              onScroll: head.onListScroll,
+              label: 'Accounts',
+            }}
+            footer={footer}
+          />
+        )}
+      </div>
       <PartyActions
         party={tapped}
         onShareBalance={shareBalance}

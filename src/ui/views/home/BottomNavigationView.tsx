@@ -29,6 +29,7 @@ import type { AccountSide } from '../../../data/model/AccountsModel';
 import { HideAmountsButton } from '../../parts/HideAmountsButton';
 import './BottomNavigationView.css';
 import { CompanyLine } from '../../parts/CompanyLine';
+import { FitTitle } from '../../../controls/FitTitle';
 
 /** What the host shows: the dashboard and the drawer come with it, the other pages in chunks of their own. */
 export interface HostPages {
@@ -205,7 +206,7 @@ export default function BottomNavigationView({ pages }: BottomNavigationViewProp
             </IonButtons>
             <IonTitle>
               <span className="host-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
-                {titleFor(index)}
+                <FitTitle text={titleFor(index)} />
               </span>
               <CompanyLine />
             </IonTitle>

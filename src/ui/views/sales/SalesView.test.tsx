@@ -235,6 +235,7 @@ describe('sales page', () => {
     render(<SalesView />);
     const table = await screen.findByRole('table', { name: 'Sales records' });
     const search = screen.getByRole('searchbox', { name: 'Search customer, item, invoice, IMEI' });
+    const footerText = () => table.querySelector('.sales-table-footer')?.textContent;
     const invoices = () =>
       bodyRows().map((cells) => cells[0]?.querySelector('.sales-invoice-no')?.textContent);
     expect(screen.getByTestId('sales-footer-total').textContent).toBe('141');
@@ -243,6 +244,8 @@ describe('sales page', () => {
     expect(invoices()).toEqual(['501', '503']);
     expect(screen.getByTestId('list-count').textContent).toBe('2 of 3 rows · PKR 101');
     expect(screen.getByTestId('sales-footer-total').textContent).toBe('101');
+    // The footer says what it totals, not a second "Total Sales" beside the card's.
+    expect(footerText()).toBe('Shown: 2 of 3 · PKR 101');
     expect(table.getAttribute('aria-rowcount')).toBe('4');
     // The summary card keeps the whole period.
     expect(lineOf('sales-total-line')).toBe('PKR 141 | 3 PCS');
@@ -253,6 +256,7 @@ describe('sales page', () => {
     fireEvent.click(within(noMatches).getByRole('button', { name: 'Clear search' }));
     expect(invoices()).toEqual(['501', '502', '503']);
     expect(screen.getByTestId('sales-footer-total').textContent).toBe('141');
+    expect(footerText()).toBe('Total Sales141');
   });
 });
 

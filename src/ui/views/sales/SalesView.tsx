@@ -43,10 +43,18 @@ import { SalesTrendsPanel } from './SalesTrends';
 import { DataTable } from '../../../controls/table/DataTable';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { useTableList, type TableAmount } from '../../../controls/table/TableList';
-import type { Money } from '../../../data/model/money';
 import { salesQueryFilters, shareSales } from '../../../services/share/shareSales';
 import { salesTotals } from '../../parts/salesTotals';
 import { LazySalesList } from './LazySalesList';
+import {
+  CollapsedLine,
+  collapsingClasses,
+  useCollapsingHead,
+  type CollapsingHead,
+} from '../../../controls/CollapsingHead';
+import type { ListScroll } from '../../../controls/table/ListBody';
+import { changeOf, changeText } from '../../../services/comparison/change';
+import { Money } from '../../../data/model/money';
 import './SalesView.css';
 
 /** Height of a table row in design units of the 360-wide canvas. */
@@ -277,8 +285,30 @@ function _buildTableRow(row: Detail, style: CSSProperties, index: number): React
   );
 }
 
-function _buildTableFooter(total: TableAmount | undefined, rowIndex: number): ReactNode {
+/**
+ * The footer: the period's "Total Sales" without a search; while a search narrows the rows,
+ * what it totals instead ("Shown: 12 of 206 · PKR 3,427,900"), so that it is not read as a
+ * second total of the period beside the summary card's.
+ */
+function _buildTableFooter(
+  total: TableAmount | undefined,
+  rowIndex: number,
+  narrowed?: { shown: number; of: number },
+): ReactNode {
   const style = AppFonts.semiBold({ fontSize: sp(12) });
+  if (narrowed) {
+    return (
+      <div className="sales-table-footer sales-table-footer-shown" role="row" aria-rowindex={rowIndex}>
+        <div role="cell" className="sales-footer-shown" style={style}>
+          <span>{`Shown: ${formatCount(narrowed.shown)} of ${formatCount(narrowed.of)}`}</span>{' '}
+          <span>
+            {'· PKR '}
+            <span data-testid="sales-footer-total">{formatAmount(total ?? 0)}</span>
+          </span>
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="sales-table-footer" role="row" aria-rowindex={rowIndex}>
       <div role="cell" />
@@ -344,6 +374,8 @@ export interface SalesTableProps {
   fetchedAt: Date | undefined;
   /** The share menu beside the search. */
   tools?: ReactNode;
+  /** Told where the rows are scrolled (the page's head collapses as they are). */
+  onListScroll?: (scroll: ListScroll) => void;
 }
 
 /**
@@ -351,7 +383,7 @@ export interface SalesTableProps {
  * it, the header, the virtualized rows and the footer. Without a search the footer is the
  * server's total; a search makes it the total of the rows it leaves.
  */
-function SalesTable({ list, rows, summary, fetchedAt, tools }: SalesTableProps) {
+function SalesTable({ list, rows, summary, fetchedAt, tools, onListScroll }: SalesTableProps) {
   useTableList(list);
   const layout = useRowLayout();
   const rowStyle = useMemo(() => rowLayoutStyle(layout), [layout]);
@@ -370,7 +402,11 @@ function SalesTable({ list, rows, summary, fetchedAt, tools }: SalesTableProps) 
         rowCount={shown.length + 2}
         tools={tools}
         header={_buildTableHeader()}
-        footer={_buildTableFooter(footerTotal, shown.length + 2)}
+        footer={_buildTableFooter(
+          footerTotal,
+          shown.length + 2,
+          list.narrowed ? { shown: shown.length, of: list.totalCount } : undefined,
+        )}
         empty={<SalesEmpty />}
         noMatchesClassName="sales-no-matches"
         body={{
@@ -383,6 +419,7 @@ function SalesTable({ list, rows, summary, fetchedAt, tools }: SalesTableProps) 
           overscan: 6,
           // The class tells the pull-to-refresh gesture which element scrolls.
           className: 'sales-table-body ion-content-scroll-host',
+          ...(onListScroll ? { onScroll: onListScroll } : {}),
           spacerClassName: 'sales-table-spacer',
           label: 'Sales rows',
         }}
@@ -466,6 +503,9 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
   // A report of another period than the one chosen is not shown: the failure panel says what failed.
   const age = report === undefined && model.sales.last !== undefined ? {} : ageTexts(state, model.now());
 
+  // The head gives its room to the rows while they are scrolled.
+  const head = useCollapsingHead(report !== undefined && view === 'rows' && rows.length > 0);
+
   let body: ReactNode;
   if (report === undefined && (state.status === 'failed' || model.retrying) && model.lastFailure) {
     body = (
@@ -501,6 +541,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
         rows={rows}
         summary={report.summary}
         fetchedAt={model.sales.last?.fetchedAt}
+        onListScroll={head.onListScroll}
         tools={
           <ShareMenu
             label="Share sales"
@@ -531,6 +572,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
     void model.retry().finally(() => event.detail.complete());
   };
 
+  const classes = collapsingClasses(head);
   return (
     <IonContent scrollY={false} className="sales-content">
       {report !== undefined && (
@@ -538,35 +580,85 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div className="sales-view">
-        {model.followsPeriod && (
-          <PeriodBar
-            choice={model.markedChoice}
-            pending={model.pendingChoice}
-            now={model.now()}
-            idPrefix="sales"
-            onChoose={(choice) => void model.choosePeriod(choice)}
+      <div className={`sales-view ${classes.page}`} ref={head.pageRef}>
+        {report !== undefined && (
+          <SalesCollapsedLine
+            head={head}
+            period={period}
+            summary={report.summary}
+            comparison={model.comparison}
           />
         )}
-        {_buildTopCard(
-          report?.summary,
-          report !== undefined,
-          period,
-          report === undefined ? undefined : model.comparison,
-          card,
-          model.followsPeriod,
-        )}
-        <DataAgeLine
-          period={periodLabel(period)}
-          updated={age.updated}
-          staleReason={age.staleReason}
-          refreshing={age.refreshing}
-          tryingAgain={age.tryingAgain}
-          onRetry={retry}
-        />
-        {model.followsPeriod && <ViewSwitch shown={view} onShow={setView} />}
-        <div className="sales-view-body">{body}</div>
+        <div className={`sales-head ${classes.head}`} ref={head.headRef} onFocus={head.reveal}>
+          {model.followsPeriod && (
+            <PeriodBar
+              choice={model.markedChoice}
+              pending={model.pendingChoice}
+              now={model.now()}
+              idPrefix="sales"
+              onChoose={(choice) => void model.choosePeriod(choice)}
+            />
+          )}
+          {_buildTopCard(
+            report?.summary,
+            report !== undefined,
+            period,
+            report === undefined ? undefined : model.comparison,
+            card,
+            model.followsPeriod,
+          )}
+          <DataAgeLine
+            period={periodLabel(period)}
+            updated={age.updated}
+            staleReason={age.staleReason}
+            refreshing={age.refreshing}
+            tryingAgain={age.tryingAgain}
+            onRetry={retry}
+          />
+          {model.followsPeriod && <ViewSwitch shown={view} onShow={setView} />}
+        </div>
+        <div className={`sales-view-body ${classes.body}`} ref={head.bodyRef} onBlur={head.onBodyBlur}>
+          {body}
+        </div>
       </div>
     </IonContent>
   );
+}
+
+/**
+ * The summary in one line while the head is collapsed: the period, the total and its change
+ * against the comparison period ("1–17 Mar 2025 · PKR 7,130,200 · ▲ 18.3%").
+ */
+function SalesCollapsedLine({
+  head,
+  period,
+  summary,
+  comparison,
+}: {
+  head: CollapsingHead;
+  period: DayPeriod;
+  summary: Summary | undefined;
+  comparison: ComparisonReport | undefined;
+}) {
+  const { hidden } = useAmountDisplay();
+  const total = summary?.totalSale ?? 0;
+  const before = comparison?.model ? (comparison.model.summary?.totalSale ?? 0) : undefined;
+  const change =
+    hidden || before === undefined
+      ? undefined
+      : changeOf(Money.parseOrZero(total), Money.parseOrZero(before));
+  const parts: ReactNode[] = [
+    periodLabel(period),
+    <>
+      <span style={{ color: AppColors.primary }}>PKR </span>
+      {amount(total)}
+    </>,
+  ];
+  if (change)
+    parts.push(
+      <span className={`change-line-inline change-${change.isNew ? 'new' : change.direction}`}>
+        {changeText(change)}
+      </span>,
+    );
+  return <CollapsedLine head={head} parts={parts} className="sales-collapsed-line" />;
 }

@@ -36,6 +36,8 @@ import { NavigationService } from '../../../core/navigation/NavigationService';
 import { LazyBrandValueChart } from '../../../controls/charts/LazyCharts';
 import { brandsByValue } from '../../../services/trends/brandValues';
 import { BrandArguments } from '../../../core/navigation/BrandArguments';
+import { CollapsedLine, collapsingClasses, useCollapsingHead } from '../../../controls/CollapsingHead';
+import type { ListScroll } from '../../../controls/table/ListBody';
 import './StockView.css';
 
 export interface StockViewProps {
@@ -79,7 +81,8 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
   // The brands as the user searches and orders them; a new answer keeps the search and order.
   const [list] = useState(() => new ListQuery(brandList));
   list.setRows(summary.lines);
-  const page = useRef<HTMLDivElement>(null);
+  // The summary card and its age line give their room to the brands while they are scrolled.
+  const head = useCollapsingHead(rows !== undefined && summary.lines.length > 0);
   const fetchedAt = stock.last?.fetchedAt ?? new Date();
 
   if (rows === undefined && shown.status !== 'failed') {
@@ -94,9 +97,33 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
     );
   }
 
+  const classes = collapsingClasses(head);
+  const inquiry = (
+    <button
+      type="button"
+      className="stock-inquiry-button"
+      style={{ ...AppFonts.semiBold({ fontSize: sp(16), color: AppColors.white }), minHeight: h(48) }}
+      onClick={() => void openInquiryView()}
+    >
+      <img src="assets/images/search2.png" alt="" style={{ width: w(22), height: w(22) }} />
+      <span>Product Inquiry</span>
+    </button>
+  );
   return (
-    <div className="stock-view" aria-busy={stock.isLoading || undefined}>
-      <div className="stock-column" style={{ gap: h(16) }}>
+    <div className="stock-view" aria-busy={stock.isLoading || undefined} ref={head.pageRef}>
+      <div className={`stock-column ${classes.page}`} style={{ gap: h(16) }}>
+        <CollapsedLine
+          head={head}
+          className="stock-collapsed-line"
+          parts={[
+            model.ageLine.period ?? asOnLabel(fetchedAt),
+            `${pieces(summary.totalPieces)} Pcs`,
+            <>
+              <span style={{ color: AppColors.primary }}>PKR </span>
+              {numberFormat.format(summary.totalValue)}
+            </>,
+          ]}
+        />
         {brandFilter !== undefined && (
           <div className="stock-brand-chip" style={AppFonts.medium({ fontSize: sp(13) })}>
             <span className="stock-brand-chip-text">
@@ -121,50 +148,53 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
           </div>
         )}
         {rows === undefined ? (
-          shown.status === 'failed' && (
-            <LoadFailurePanel
-              message={failureText(shown.failure)}
-              onRetry={retry}
-              retrying={stock.isLoading}
-              tryingAgain={stock.tryingAgain}
-            />
-          )
+          <>
+            {shown.status === 'failed' && (
+              <LoadFailurePanel
+                message={failureText(shown.failure)}
+                onRetry={retry}
+                retrying={stock.isLoading}
+                tryingAgain={stock.tryingAgain}
+              />
+            )}
+            {inquiry}
+          </>
         ) : (
           <>
-            <div className="stock-head" ref={page}>
+            <div className={`stock-head ${classes.head}`} ref={head.headRef} onFocus={head.reveal}>
               <SummaryCard totalPieces={summary.totalPieces} totalValue={summary.totalValue} />
               <DataAgeLine {...model.ageLine} onRetry={retry} />
             </div>
-            <TableCard
-              list={list}
-              brandFilter={brandFilter}
-              period={model.ageLine.period ?? asOnLabel(fetchedAt)}
-              fetchedAt={fetchedAt}
-              onOpenBrand={(brand) =>
-                void locator.get(NavigationService).pushScreen(
-                  'BrandView',
-                  new BrandArguments(
-                    brand,
-                    rows.filter((row) => row.brand === brand),
-                    stock.last?.fetchedAt,
-                  ),
-                )
-              }
-            />
-            <section className="stock-card stock-chart" style={{ padding: `${h(14)} ${w(14)}` }}>
-              <LazyBrandValueChart lines={brandsByValue(summary.lines)} />
-            </section>
+            <div
+              className={`stock-rest ${classes.body}`}
+              ref={head.bodyRef}
+              onBlur={head.onBodyBlur}
+              style={{ gap: h(16) }}
+            >
+              <TableCard
+                list={list}
+                brandFilter={brandFilter}
+                period={model.ageLine.period ?? asOnLabel(fetchedAt)}
+                fetchedAt={fetchedAt}
+                onListScroll={head.onListScroll}
+                onOpenBrand={(brand) =>
+                  void locator.get(NavigationService).pushScreen(
+                    'BrandView',
+                    new BrandArguments(
+                      brand,
+                      rows.filter((row) => row.brand === brand),
+                      stock.last?.fetchedAt,
+                    ),
+                  )
+                }
+              />
+              <section className="stock-card stock-chart" style={{ padding: `${h(14)} ${w(14)}` }}>
+                <LazyBrandValueChart lines={brandsByValue(summary.lines)} />
+              </section>
+              {inquiry}
+            </div>
           </>
         )}
-        <button
-          type="button"
-          className="stock-inquiry-button"
-          style={{ ...AppFonts.semiBold({ fontSize: sp(16), color: AppColors.white }), minHeight: h(48) }}
-          onClick={() => void openInquiryView()}
-        >
-          <img src="assets/images/search2.png" alt="" style={{ width: w(22), height: w(22) }} />
-          <span>Product Inquiry</span>
-        </button>
       </div>
     </div>
   );
@@ -209,6 +239,8 @@ interface TableCardProps {
   fetchedAt: Date;
   /** Opens a brand's stock and sales. */
   onOpenBrand: (brand: string) => void;
+  /** Told where the brands are scrolled (the page's head collapses as they are). */
+  onListScroll: (scroll: ListScroll) => void;
 }
 
 /** The brands shown (after a search, in the chosen order) as a report: pieces and value, with their totals. */
@@ -249,7 +281,7 @@ export function stockReport(
   };
 }
 
-function TableCard({ list, brandFilter, period, fetchedAt, onOpenBrand }: TableCardProps) {
+function TableCard({ list, brandFilter, period, fetchedAt, onOpenBrand, onListScroll }: TableCardProps) {
   useTableList(list);
   const cell = AppFonts.medium({ fontSize: sp(13), color: AppColors.black });
   const bold = AppFonts.semiBold({ fontSize: sp(14), color: AppColors.black });
@@ -318,6 +350,7 @@ function TableCard({ list, brandFilter, period, fetchedAt, onOpenBrand }: TableC
       body={{
         className: 'stock-table-body',
         label: 'Brands',
+        onScroll: onListScroll,
         estimateSize: () => 40,
         overscan: 8,
         renderRow: (line, slot) => (
