@@ -1,6 +1,7 @@
 // The frame of the signed-in app: title bar (menu button, page title, filter button), one
 // page at a time, the bottom bar, and the drawer. Only the page shown exists: each visit
 // makes its screen and view model anew.
+import { useTexts } from '../../../common/i18n/language';
 import {
   Suspense,
   useCallback,
@@ -55,10 +56,15 @@ export interface BottomNavigationViewProps {
  * of Ionic's button group leaves a marker behind that keeps it in memory.
  */
 export function screenFilter(viewModel: BottomNavigationViewModel, shown = true): ReactNode {
+  return <FilterButton viewModel={viewModel} shown={shown} />;
+}
+
+function FilterButton({ viewModel, shown }: { viewModel: BottomNavigationViewModel; shown: boolean }) {
+  const t = useTexts();
   return (
     <IonButton
       className="host-filter-button"
-      aria-label="Filter"
+      aria-label={t.host.filter}
       hidden={!shown}
       style={{ marginRight: w(15) }}
       onClick={() => void viewModel.runToFilter()}
@@ -73,13 +79,14 @@ export function screenFilter(viewModel: BottomNavigationViewModel, shown = true)
  * (with the remembered password, after the lock) to refresh them.
  */
 function SavedFiguresBar() {
+  const t = useTexts();
   const session = locator.isRegistered(Session) ? locator.get(Session) : undefined;
   if (!session?.viewingSaved) return null;
   return (
     <div className="host-saved-bar" role="status">
-      <span className="host-saved-text">Saved figures: not live.</span>
+      <span className="host-saved-text">{t.host.savedNotLive}</span>
       <button type="button" className="host-saved-sign-in" onClick={() => session.leaveSaved()}>
-        Sign in to refresh
+        {t.host.signInToRefresh}
       </button>
     </div>
   );
@@ -134,6 +141,7 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
   const contentId = `host-content-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const t = useTexts();
 
   // The frame binds its drawer to the view model's handle.
   useEffect(
@@ -168,7 +176,7 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
         menuId={`${contentId}-menu`}
         side="start"
         type="overlay"
-        aria-label="Drawer"
+        aria-label={t.host.drawer}
         style={DRAWER_PANEL}
         onIonWillOpen={() => setDrawerOpen(true)}
         onIonDidClose={() => setDrawerOpen(false)}
@@ -179,13 +187,13 @@ export default function BottomNavigationView(_props: BottomNavigationViewProps) 
         <IonHeader className="host-header">
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label="Open menu" onClick={() => model.scaffoldKey.openDrawer()}>
+              <IonButton aria-label={t.host.openMenu} onClick={() => model.scaffoldKey.openDrawer()}>
                 <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle>
               <span className="host-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
-                {titleFor(index)}
+                {titleFor(index, t)}
               </span>
             </IonTitle>
             <IonButtons slot="end">

@@ -13,6 +13,8 @@ import { AppColors } from '../../../controls/AppColors';
 import { AppLoader } from '../../../controls/AppLoader';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { LoginViewModel, type LoginField } from './LoginViewModel';
+import { useTexts } from '../../../common/i18n/language';
+import { LanguageSelect } from '../shared/LanguageSelect';
 import './LoginView.css';
 
 interface FieldProps {
@@ -116,11 +118,13 @@ export default function LoginView(_props: object) {
   const requestSubmit = () => formRef.current?.requestSubmit();
   const onChange = (field: LoginField, value: string) => model.setField(field, value);
   const busy = model.isBusy;
+  const t = useTexts();
 
   return (
     <>
       <div className="login-view" data-testid="login-view">
         <div className="login-body" inert={busy ? true : undefined}>
+          <LanguageSelect className="login-language" />
           <div className="login-wordmark">
             <img className="login-app-icon" src="assets/images/aap_icon.png" alt="" />
             <div className="login-wordmark-box" aria-label="ZEMRA LUDOK" role="img">
@@ -139,7 +143,7 @@ export default function LoginView(_props: object) {
             }}
           >
             <h1 id="login-heading" className="login-heading" style={AppFonts.semiBold({ fontSize: sp(24) })}>
-              Login
+              {t.login.heading}
             </h1>
             {model.switchPrompt !== undefined && (
               <p
@@ -153,8 +157,8 @@ export default function LoginView(_props: object) {
             )}
             {_buildField({
               field: 'userId',
-              label: 'User Id',
-              hint: 'Enter your user id',
+              label: t.login.userId,
+              hint: t.login.userIdHint,
               name: 'username',
               type: 'text',
               autoComplete: 'username',
@@ -166,8 +170,8 @@ export default function LoginView(_props: object) {
             })}
             {_buildField({
               field: 'password',
-              label: 'Password',
-              hint: 'Enter your password',
+              label: t.login.password,
+              hint: t.login.passwordHint,
               name: 'password',
               type: model.obscureText ? 'password' : 'text',
               autoComplete: 'current-password',
@@ -180,7 +184,7 @@ export default function LoginView(_props: object) {
                 <button
                   type="button"
                   className="login-eye"
-                  aria-label="Show password"
+                  aria-label={t.login.showPassword}
                   aria-pressed={!model.obscureText}
                   onClick={() => model.obscureTextToggle()}
                 >
@@ -194,8 +198,8 @@ export default function LoginView(_props: object) {
             })}
             {_buildField({
               field: 'clientCode',
-              label: 'Code',
-              hint: 'Enter your code',
+              label: t.login.code,
+              hint: t.login.codeHint,
               name: 'clientCode',
               type: 'text',
               autoComplete: 'off',
@@ -206,7 +210,12 @@ export default function LoginView(_props: object) {
               onEnter: requestSubmit,
             })}
             <div className="login-button-row">
-              <CustomButton text="Login" type={ButtonType.primary} width={288} onPressed={requestSubmit} />
+              <CustomButton
+                text={t.login.button}
+                type={ButtonType.primary}
+                width={288}
+                onPressed={requestSubmit}
+              />
             </div>
             <label className="login-remember" style={AppFonts.medium({ fontSize: sp(14) })}>
               <input
@@ -215,7 +224,7 @@ export default function LoginView(_props: object) {
                 checked={model.rememberMe}
                 onChange={(event) => model.onRememberMeChanged(event.target.checked)}
               />
-              <span>Remember Me</span>
+              <span>{t.login.rememberMe}</span>
             </label>
             {model.savedFiguresAsOf ? (
               <button
@@ -224,7 +233,7 @@ export default function LoginView(_props: object) {
                 style={AppFonts.medium({ fontSize: sp(14) })}
                 onClick={() => void model.openSavedFigures()}
               >
-                View saved figures (as of {momentLabel(model.savedFiguresAsOf, new Date())})
+                {t.login.savedFigures({ asOf: momentLabel(model.savedFiguresAsOf, new Date()) })}
               </button>
             ) : null}
           </form>
@@ -233,7 +242,7 @@ export default function LoginView(_props: object) {
       </div>
       {busy ? (
         <div className="login-busy" data-testid="login-busy" aria-live="polite">
-          <AppLoader label="Signing in" />
+          <AppLoader label={t.login.signingIn} />
         </div>
       ) : null}
     </>
