@@ -11,8 +11,8 @@ import { intlLocale, isRightToLeft, setLanguageHooks, type Language } from '../c
  */
 export const URDU_UNICODE_RANGE =
   'U+0600-06FF, U+0750-077F, U+0870-08FF, U+200C-200E, U+2010-2011, U+204F, U+2E41, U+FB50-FDFF, U+FE70-FEFF';
-const URDU_SAMPLE = 'اردو وصولی';
 const FONT_WAIT_MS = 1500;
+const APP_WEIGHTS = ['300', '400', '500', '600', '700'];
 
 let fontLoad: Promise<void> | undefined;
 
@@ -21,15 +21,17 @@ function loadUrduFont(): Promise<void> {
   fontLoad ??=
     import('@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2?url').then(
       async ({ default: fileUrl }) => {
-        const face = new FontFace(
-          'Poppins',
-          `local('Noto Nastaliq Urdu'), local('NotoNastaliqUrdu-Regular'), url(${JSON.stringify(fileUrl)}) format('woff2')`,
-          { unicodeRange: URDU_UNICODE_RANGE, display: 'swap', weight: '100 900' },
+        const source = `local('Noto Nastaliq Urdu'), local('NotoNastaliqUrdu-Regular'), url(${JSON.stringify(fileUrl)}) format('woff2')`;
+        // One face per weight the app draws: a browser takes the faces of the exact weight
+        // first, so one face spanning every weight would lose to Poppins' own.
+        const faces = APP_WEIGHTS.map(
+          (weight) =>
+            new FontFace('Poppins', source, { unicodeRange: URDU_UNICODE_RANGE, display: 'swap', weight }),
         );
-        document.fonts.add(face);
+        for (const face of faces) document.fonts.add(face);
         // A slow font never holds the switch back for long: the letters swap in when it comes.
         await Promise.race([
-          document.fonts.load('16px Poppins', URDU_SAMPLE),
+          Promise.all(faces.map((face) => face.load())),
           new Promise<void>((done) => setTimeout(done, FONT_WAIT_MS)),
         ]);
       },

@@ -2,6 +2,18 @@
 // codes inside a text are isolated left to right by the screens, not here.
 import type { Catalogue } from './en';
 
+/** Month or weekday names from the platform's Urdu (ur-PK), Sunday first for weekdays. */
+function urduNames(kind: 'month' | 'weekday'): readonly string[] {
+  const format = new Intl.DateTimeFormat('ur-PK', {
+    timeZone: 'UTC',
+    ...(kind === 'month' ? { month: 'long' } : { weekday: 'long' }),
+  });
+  // 2023-01-01 was a Sunday.
+  return kind === 'month'
+    ? Array.from({ length: 12 }, (_, month) => format.format(Date.UTC(2023, month, 15)))
+    : Array.from({ length: 7 }, (_, day) => format.format(Date.UTC(2023, 0, 1 + day)));
+}
+
 export const ur = {
   language: {
     legend: 'زبان',
@@ -98,5 +110,100 @@ export const ur = {
     themeDark: 'ڈارک',
     lockNotConfirmed: 'ایپ لاک بند رہا: فنگر پرنٹ، چہرے یا پن کی تصدیق نہیں ہوئی۔',
     lockUnavailable: 'ایپ لاک کے لیے اس فون پر فنگر پرنٹ، چہرہ یا اسکرین لاک لگائیں۔',
+  },
+  compact: {
+    crore: ' کروڑ',
+    lakh: ' لاکھ',
+    million: ' ملین',
+  },
+  dates: {
+    months: urduNames('month'),
+    weekdays: urduNames('weekday'),
+    day: (p) => `${p.day} ${p.month} ${p.year}`,
+    weekday: (p) => `${p.weekday} ${p.day} ${p.month}`,
+    asOn: (p) => `${p.day} تک`,
+    updated: (p) => `تازہ ${p.moment}`,
+    asOf: (p) => `${p.moment} تک`,
+  },
+  periods: {
+    today: 'آج',
+    yesterday: 'کل',
+    thisWeek: 'اس ہفتے',
+    thisMonth: 'اس مہینے',
+    lastMonth: 'پچھلے مہینے',
+    thisFinancialYear: 'اس مالی سال',
+    lastFinancialYear: 'پچھلے مالی سال',
+    custom: 'اپنی تاریخیں',
+    period: 'مدت',
+    from: 'سے',
+    to: 'تک',
+    apply: 'لاگو کریں',
+    loading: (p) => `${p.period} لوڈ ہو رہا ہے…`,
+    bothDays: 'دونوں تاریخیں چنیں۔',
+    startAfterEnd: (p) => `شروع کی تاریخ آخری تاریخ کے بعد نہیں ہو سکتی: ${p.from}، ${p.to} کے بعد ہے۔`,
+  },
+  change: {
+    allOf: (p) => `پورا ${p.day}`,
+    soFarToday: ' آج اب تک',
+    isNew: 'نیا',
+    notAvailable: (p) => `${p.against} سے موازنہ: دستیاب نہیں`,
+    hidden: (p) => `${p.against} سے موازنہ: ${p.amount}`,
+    versus: (p) => `${p.change}${p.soFar}، ${p.against} کے مقابلے میں`,
+    spokenNew: (p) => `نیا${p.soFar}: ${p.against} میں کچھ نہیں`,
+    spokenSame: (p) => `${p.against} جتنا${p.soFar}`,
+    spokenUp: (p) => `${p.percent} فیصد زیادہ، ${p.against} سے ${p.amount} روپے زیادہ${p.soFar}`,
+    spokenDown: (p) => `${p.percent} فیصد کم، ${p.against} سے ${p.amount} روپے کم${p.soFar}`,
+  },
+  failures: {
+    offline: 'یہ فون آف لائن ہے۔ انٹرنیٹ سے جوڑیں اور دوبارہ کوشش کریں۔',
+    unreachable: 'بزنس سرور سے رابطہ نہیں ہو رہا۔ تھوڑی دیر بعد دوبارہ کوشش کریں۔',
+    timeout: 'بزنس سرور نے جواب دینے میں بہت دیر لگائی۔',
+    sessionRefused: 'آپ کا سیشن ختم ہو گیا۔ دوبارہ لاگ ان کریں۔',
+    serverError: (p) => `بزنس سرور نے غلطی کا جواب دیا (اسٹیٹس ${p.status})۔`,
+    unknownStatus: 'نامعلوم',
+    unreadable: 'بزنس سرور کا جواب پڑھا نہیں جا سکا۔',
+    signedOut: 'صرف محفوظ اعداد۔ تازہ کرنے کے لیے لاگ ان کریں۔',
+    offlineAsOf: (p) => `آف لائن: ${p.moment} تک کے اعداد`,
+    savedAsOf: (p) => `${p.moment} تک کے محفوظ اعداد`,
+    notUpdated: (p) => `تازہ نہیں ہوا: ${p.reason}`,
+    notLoaded: (p) => `لوڈ نہیں ہوا: ${p.reason}`,
+    couldNotLoad: 'اعداد لوڈ نہیں ہو سکے',
+    couldNotLoadFor: (p) => `${p.period} کے اعداد لوڈ نہیں ہو سکے`,
+    retry: 'دوبارہ',
+    retrying: 'دوبارہ کوشش…',
+    tryingAgain: 'دوبارہ کوشش ہو رہی ہے…',
+    refreshing: 'تازہ ہو رہا ہے…',
+    notAvailable: 'دستیاب نہیں',
+  },
+  share: {
+    button: 'شیئر',
+    pdf: 'پی ڈی ایف شیئر کریں',
+    csv: 'سی ایس وی شیئر کریں',
+    xlsx: 'ایکسل شیٹ شیئر کریں',
+    image: 'تصویر شیئر کریں',
+    makingPdf: 'پی ڈی ایف بن رہی ہے',
+    makingCsv: 'سی ایس وی بن رہی ہے',
+    makingXlsx: 'ایکسل شیٹ بن رہی ہے',
+    makingImage: 'تصویر بن رہی ہے',
+    failedPdf: 'پی ڈی ایف نہیں بن سکی۔ دوبارہ کوشش کریں۔',
+    failedCsv: 'سی ایس وی نہیں بن سکی۔ دوبارہ کوشش کریں۔',
+    failedXlsx: 'ایکسل شیٹ نہیں بن سکی۔ دوبارہ کوشش کریں۔',
+    failedImage: 'تصویر نہیں بن سکی۔ دوبارہ کوشش کریں۔',
+    downloaded: 'ڈاؤن لوڈ ہو گیا',
+    copied: 'کاپی ہو گیا',
+  },
+  dashboard: {
+    sale: 'فروخت',
+    cashAtBank: 'بینک میں رقم',
+    stockInHand: 'موجود اسٹاک',
+    totalReceivable: 'کل وصولی',
+    totalPayable: 'کل ادائیگی',
+    now: 'ابھی',
+    share: 'ڈیش بورڈ شیئر کریں',
+    receivableAndPayable: 'وصولی اور ادائیگی',
+    reportTitle: 'ڈیش بورڈ',
+    figure: 'مد',
+    amount: 'رقم',
+    reportNow: (p) => `${p.figure} (ابھی)`,
   },
 } satisfies Catalogue;

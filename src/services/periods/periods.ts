@@ -1,5 +1,6 @@
 // Periods of the reports, in Pakistan days, and the texts that say which period and
 // which moment a screen's figures belong to.
+import { texts } from '../../common/i18n/language';
 import { format } from 'date-fns';
 import { inPakistan, pakistanDay } from '../../platform/clock';
 
@@ -15,8 +16,6 @@ export function monthToDate(now: Date): DayPeriod {
   return { from: `${to.slice(0, 8)}01`, to };
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 interface Day {
   year: number;
   month: number;
@@ -29,12 +28,12 @@ function parseDay(text: string): Day | undefined {
   return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
 }
 
-const monthName = (day: Day) => MONTHS[day.month - 1] ?? '';
+const monthName = (day: Day) => texts().dates.months[day.month - 1] ?? '';
 
 /** "20 Dec 2026". */
 export function dayLabel(text: string): string {
   const day = parseDay(text);
-  return day ? `${day.day} ${monthName(day)} ${day.year}` : text;
+  return day ? texts().dates.day({ day: day.day, month: monthName(day), year: day.year }) : text;
 }
 
 /** "1–20 Dec 2026", "25 Nov – 5 Dec 2026", "25 Dec 2025 – 5 Jan 2026", or one day. */
@@ -51,7 +50,7 @@ export function periodLabel(period: DayPeriod): string {
 
 /** "As on 20 Dec 2026": the day a position (stock, bank) is read for. */
 export function asOnLabel(now: Date): string {
-  return `As on ${dayLabel(pakistanDay(now))}`;
+  return texts().dates.asOn({ day: dayLabel(pakistanDay(now)) });
 }
 
 /** "14:05" on the day of `now`, else "14:05, 19 Dec 2026" (days in the app's one form). */
@@ -64,5 +63,5 @@ export function momentLabel(moment: Date, now: Date): string {
 
 /** "Updated 14:05". */
 export function updatedLabel(fetchedAt: Date, now: Date): string {
-  return `Updated ${momentLabel(fetchedAt, now)}`;
+  return texts().dates.updated({ moment: momentLabel(fetchedAt, now) });
 }

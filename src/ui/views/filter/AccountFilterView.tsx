@@ -157,7 +157,7 @@ export default function AccountFilterView() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => model.cancel()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>

@@ -173,7 +173,7 @@ export default function SalesFilterView(): ReactNode {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={goBack}>
-              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBackSharp} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={AppFonts.semiBold({ fontSize: textPx(18) })}>

@@ -250,7 +250,7 @@ export default function StockFilterView() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigation().back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} color="primary" aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl color="primary" aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={AppFonts.black()}>

@@ -537,7 +537,7 @@ export default function InquiryView({ imei }: InquiryViewProps) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} color="primary" aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl color="primary" aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ ...AppFonts.black(), lineHeight: 1.25 }}>
