@@ -192,7 +192,7 @@ export default function SettingsView(_props: object) {
               legend={t.language.legend}
               name="language"
               choices={LANGUAGE_CHOICES}
-              value={currentLanguage()}
+              value={settings.language === 'device' ? currentLanguage() : settings.language}
               onChange={(language) => model.chooseLanguage(language)}
             />
           </Section>
