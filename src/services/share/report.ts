@@ -3,6 +3,7 @@
 // text the screen shows (amounts through the app's one amount formatter, which the caller
 // passes in) and the plain value a spreadsheet reads (amounts as plain numbers, days as
 // yyyy-mm-dd).
+import { texts } from '../../common/i18n/language';
 import type { Money } from '../../data/model/money';
 import { inPakistan, pakistanDay } from '../../platform/clock';
 import { dayLabel } from '../periods/periods';
@@ -101,7 +102,9 @@ export function countCell(count: number): ReportCell {
 
 /** "As of 20 Dec 2026, 14:05" (Pakistan time). */
 export function asOfText(fetchedAt: Date): string {
-  return `As of ${dayLabel(pakistanDay(fetchedAt))}, ${format(inPakistan(fetchedAt), 'HH:mm')}`;
+  return texts().dates.asOf({
+    moment: `${dayLabel(pakistanDay(fetchedAt))}, ${format(inPakistan(fetchedAt), 'HH:mm')}`,
+  });
 }
 
 const nameWords = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');

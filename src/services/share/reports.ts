@@ -1,6 +1,7 @@
 // The reports of the app's lists, as they are shared: the rows shown (after a search and
 // in the chosen order), their totals, and what they are of. Amounts are shown through the
 // app's amount formatter, which the screen passes in.
+import { texts } from '../../common/i18n/language';
 import type { Party } from '../../data/model/AccountsModel';
 import type { Detail } from '../../data/model/SalesModel';
 import { Money } from '../../data/model/money';
@@ -127,8 +128,12 @@ export function partiesReport(
   shown: AmountFormat,
 ): ReportTable {
   return balancesReport(
-    side === 'receivable' ? 'Account Receivable' : 'Account Payable',
-    { name: 'Accounts Name', balance: 'Balances', total: 'Total Balances' },
+    side === 'receivable' ? texts().accounts.tabReceivable : texts().accounts.tabPayable,
+    {
+      name: texts().accounts.nameHeader,
+      balance: texts().accounts.balancesHeader,
+      total: texts().accounts.totalBalances,
+    },
     parties,
     context,
     shown,
