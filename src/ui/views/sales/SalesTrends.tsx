@@ -2,6 +2,7 @@
 // split, and the top five items, brands and customers, grouped from the report's rows (the
 // charts' code loads when this is first shown). Brands come from the stock answer's items
 // when the stock has been read in this run; without it the brands list is left out.
+import { useTexts } from '../../../common/i18n/language';
 import { useMemo } from 'react';
 import type { Detail } from '../../../data/model/SalesModel';
 import type { StockRow } from '../../../data/model/StockModel';
@@ -23,6 +24,7 @@ export interface SalesTrendsProps {
 }
 
 export function SalesTrendsPanel({ period, rows, comparison, stock }: SalesTrendsProps) {
+  const t = useTexts();
   const trends = useMemo(
     () =>
       salesTrends({
@@ -41,11 +43,15 @@ export function SalesTrendsPanel({ period, rows, comparison, stock }: SalesTrend
         {...(comparison ? { comparisonLabel: periodLabel(comparison.period) } : {})}
       />
       <LazySalesSplitChart split={trends.split} />
-      <LazyTopListChart title="Top items" nameHeading="Item" list={trends.topItems} />
+      <LazyTopListChart title={t.sales.topItems} nameHeading={t.sales.item} list={trends.topItems} />
       {trends.topBrands && (
-        <LazyTopListChart title="Top brands" nameHeading="Brand" list={trends.topBrands} />
+        <LazyTopListChart title={t.sales.topBrands} nameHeading={t.sales.brand} list={trends.topBrands} />
       )}
-      <LazyTopListChart title="Top customers" nameHeading="Customer" list={trends.topCustomers} />
+      <LazyTopListChart
+        title={t.sales.topCustomers}
+        nameHeading={t.sales.customer}
+        list={trends.topCustomers}
+      />
     </div>
   );
 }
