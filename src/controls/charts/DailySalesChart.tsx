@@ -1,6 +1,7 @@
 // Sales per day of the period as bars, each day's bar beside the comparison period's day at
 // the same place (solid: the period; outlined: the comparison). A tap on a day, or the arrow
 // keys on the plot, shows that day's figures.
+import { useTexts } from '../../common/i18n/language';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
 import { formatAmount, useAmountDisplay } from '../../common/formats';
@@ -27,10 +28,13 @@ function dayTip(day: ChartDay): string {
 export function DailySalesChart({
   daily,
   periodLabel,
-  comparisonLabel = 'Comparison',
-  title = 'Sales per day',
+  comparisonLabel: comparisonNamed,
+  title: titleNamed,
 }: DailySalesChartProps): ReactNode {
   useAmountDisplay();
+  const t = useTexts().charts;
+  const comparisonLabel = comparisonNamed ?? t.comparison;
+  const title = titleNamed ?? t.salesPerDay;
   const { days, total, comparisonTotal } = daily;
   const compared = comparisonTotal !== undefined;
   const { selected, target, onBlur } = useChartSelection(days.length);
@@ -46,8 +50,15 @@ export function DailySalesChart({
   const label = (size: number) => AppFonts.medium({ fontSize: sp(size) });
   const unplaced = unplacedSales(daily);
   const summary =
-    `${title}, ${periodLabel}: ${formatAmount(total.amount)} in ${salesCount(total.count)}` +
-    (comparisonTotal ? `; ${comparisonLabel}: ${formatAmount(comparisonTotal.amount)}` : '');
+    t.summary({
+      title,
+      period: periodLabel,
+      amount: formatAmount(total.amount),
+      count: salesCount(total.count),
+    }) +
+    (comparisonTotal
+      ? t.comparisonSummary({ label: comparisonLabel, amount: formatAmount(comparisonTotal.amount) })
+      : '');
   const middle = days.length > 2 ? days[Math.floor(days.length / 2)] : undefined;
   // One control over the whole plot (days are too narrow to be a finger's target each): a
   // tap picks the day under the finger, the arrow keys step from the day shown.
@@ -129,7 +140,7 @@ export function DailySalesChart({
             <div
               role="slider"
               className="chart-scrub"
-              aria-label={`${title}: day`}
+              aria-label={t.dayControl({ title })}
               aria-valuemin={1}
               aria-valuemax={days.length}
               aria-valuenow={(selected ?? 0) + 1}
@@ -171,12 +182,12 @@ export function DailySalesChart({
       </div>
       {unplaced > 0 ? (
         <p className="chart-note" style={{ ...label(9.5), height: sp(ChartUnits.note) }}>
-          {`${salesCount(unplaced)} without a day in the period: in the totals only`}
+          {t.unplaced({ count: salesCount(unplaced) })}
         </p>
       ) : null}
       <ChartTable
         caption={title}
-        head={compared ? ['Day', periodLabel, 'Day', comparisonLabel] : ['Day', periodLabel]}
+        head={compared ? [t.day, periodLabel, t.day, comparisonLabel] : [t.day, periodLabel]}
         rows={days.map((day) => {
           const own = [fullDay(day.day), formatAmount(day.amount)];
           if (!compared) return own;
@@ -186,8 +197,8 @@ export function DailySalesChart({
         })}
         foot={
           comparisonTotal
-            ? ['Total', formatAmount(total.amount), 'Total', formatAmount(comparisonTotal.amount)]
-            : ['Total', formatAmount(total.amount)]
+            ? [t.total, formatAmount(total.amount), t.total, formatAmount(comparisonTotal.amount)]
+            : [t.total, formatAmount(total.amount)]
         }
       />
     </ChartFrame>
