@@ -10,12 +10,14 @@ import { resetScenario } from './support/scenario';
 import { openLogin, takeNotices, visibleBusyIndicators } from './support/faultSession';
 import { credentialsOf, type DemoCredentials } from './pages/DemoServerApi';
 import { HostPage } from './pages/HostPage';
-import { en, type Catalogue } from '../src/common/i18n/en';
+import { en as startTexts, type Catalogue } from '../src/common/i18n/en';
+import { enScreens } from '../src/common/i18n/enScreens';
 import { ur } from '../src/common/i18n/ur';
 import { roman } from '../src/common/i18n/roman';
 
 const TODAY = '2025-03-17';
 type Language = 'en' | 'ur' | 'roman';
+const en: Catalogue = { ...startTexts, ...enScreens };
 const CATALOGUES: Record<Language, Catalogue> = { en, ur, roman };
 const NAMES: Record<Language, string> = { en: 'English', ur: 'اردو', roman: 'Roman Urdu' };
 const PAGES = ['Dashboard', 'Accounts', 'Sales', 'Stock'] as const;

@@ -2,7 +2,8 @@
 // same values by name and showing every one of them, plurals by the language's rules, month
 // and weekday names from the platform's Urdu, and compact figures in each language's words.
 import { afterEach, describe, expect, it } from 'vitest';
-import { en } from './en';
+import { en as startTexts } from './en';
+import { enScreens } from './enScreens';
 import { ur } from './ur';
 import { roman } from './roman';
 import { phoneLanguage, setLanguage, texts } from './language';
@@ -34,6 +35,7 @@ function callWithMarkers(text: (values: never) => unknown): { read: string[]; ou
   return { read: [...read].sort(), output };
 }
 
+const en = { ...startTexts, ...enScreens };
 const english = new Map(entries(en).map((entry) => [entry.path, entry.value]));
 
 describe.each([
@@ -55,7 +57,7 @@ describe.each([
       const theirs = callWithMarkers(entry.value as (values: never) => unknown);
       const ours = callWithMarkers(english.get(entry.path) as (values: never) => unknown);
       expect([entry.path, theirs.read]).toEqual([entry.path, ours.read]);
-      for (const name of ours.read)
+      for (const name of ours.read.filter((read) => ours.output.includes(`⟦${read}⟧`)))
         expect(theirs.output, `${entry.path} shows ${name}`).toContain(`⟦${name}⟧`);
     }
   });

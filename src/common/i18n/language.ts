@@ -3,7 +3,7 @@
 // when chosen. Every text a screen draws comes from texts() or useTexts(), so a switch
 // redraws every page, overlay and chart that reads them, without a reload.
 import { useSyncExternalStore } from 'react';
-import { en, type Catalogue } from './en';
+import { en, type Catalogue, type StartTexts } from './en';
 
 export type Language = 'en' | 'ur' | 'roman';
 export const LANGUAGES: readonly Language[] = ['en', 'ur', 'roman'];
@@ -30,13 +30,19 @@ const loaders: Readonly<Record<Exclude<Language, 'en'>, () => Promise<Catalogue>
 };
 
 let language: Language = 'en';
-let catalogue: Catalogue = en;
+/** The whole catalogue of the language shown, when it is not English (whose screens' part loads with them). */
+let catalogue: Catalogue | undefined;
 let version = 0;
 let wanted: Language = 'en';
 const listeners = new Set<() => void>();
 
-/** The catalogue of the language shown now. */
-export function texts(): Catalogue {
+/** The start's texts in the language shown now (the later screens read theirs from screens.ts). */
+export function texts(): StartTexts {
+  return catalogue ?? en;
+}
+
+/** The whole catalogue of the language shown, or undefined for English. */
+export function loadedCatalogue(): Catalogue | undefined {
   return catalogue;
 }
 
@@ -63,10 +69,10 @@ export function languageVersion(): number {
   return version;
 }
 
-/** The catalogue, redrawing the component at each switch. */
-export function useTexts(): Catalogue {
+/** The start's texts, redrawing the component at each switch. */
+export function useTexts(): StartTexts {
   useSyncExternalStore(subscribeLanguage, languageVersion);
-  return catalogue;
+  return texts();
 }
 
 export interface LanguageHooks {
@@ -89,7 +95,7 @@ export function setLanguageHooks(next: LanguageHooks): void {
 export async function setLanguage(next: Language): Promise<void> {
   wanted = next;
   if (next === language) return;
-  const loaded = next === 'en' ? en : await loaders[next]();
+  const loaded = next === 'en' ? undefined : await loaders[next]();
   if (wanted !== next) return;
   await hooks.onApply?.(next);
   if (wanted !== next) return;

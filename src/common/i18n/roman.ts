@@ -299,7 +299,7 @@ export const roman = {
   },
   report: {
     search: (p) => `Talash “${p.query}”: ${p.of} mein se ${p.shown}`,
-    rows: (p) => `${p.count} rows`,
+    rows: (p) => `${p.count} ${p.one ? 'row' : 'rows'}`,
     noName: 'Baghair naam',
     invoice: 'Invoice',
     date: 'Tareekh',

@@ -310,7 +310,7 @@ export const ur = {
   },
   report: {
     search: (p) => `تلاش “${p.query}”: ${p.of} میں سے ${p.shown}`,
-    rows: (p) => `${p.count} قطاریں`,
+    rows: (p) => `${p.count} ${p.one ? 'قطار' : 'قطاریں'}`,
     noName: 'بغیر نام',
     invoice: 'انوائس',
     date: 'تاریخ',

@@ -1,7 +1,7 @@
 // Sales per day of the period as bars, each day's bar beside the comparison period's day at
 // the same place (solid: the period; outlined: the comparison). A tap on a day, or the arrow
 // keys on the plot, shows that day's figures.
-import { useTexts } from '../../common/i18n/language';
+import { useTexts } from '../../common/i18n/screens';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
 import { formatAmount, useAmountDisplay } from '../../common/formats';

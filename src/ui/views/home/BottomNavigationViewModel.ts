@@ -2,7 +2,7 @@
 // page changes, the drawer handle, the filter button's action, the narrowing chosen on
 // the account and stock filter screens, and the side the accounts page shows.
 import { texts } from '../../../common/i18n/language';
-import type { Catalogue } from '../../../common/i18n/en';
+import type { StartTexts as Catalogue } from '../../../common/i18n/en';
 import { mayUseServer } from '../../../core/session/Session';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';

@@ -3,7 +3,7 @@
 // down). A comparison whose earlier figure is 0 says "new". Today, still under way, against
 // a whole day says so: "▲ 5.0% · +1,200 so far today vs all of Thu 24 Dec".
 import { useTexts } from '../../../common/i18n/language';
-import type { Catalogue } from '../../../common/i18n/en';
+import type { StartTexts as Catalogue } from '../../../common/i18n/en';
 import { Money } from '../../../data/model/money';
 import { changeOf, changeText, type Change } from '../../../services/comparison/change';
 import { againstOf } from '../../../services/comparison/against';

@@ -2,7 +2,7 @@
 // split, and the top five items, brands and customers, grouped from the report's rows (the
 // charts' code loads when this is first shown). Brands come from the stock answer's items
 // when the stock has been read in this run; without it the brands list is left out.
-import { useTexts } from '../../../common/i18n/language';
+import { useTexts } from '../../../common/i18n/screens';
 import { useMemo } from 'react';
 import type { Detail } from '../../../data/model/SalesModel';
 import type { StockRow } from '../../../data/model/StockModel';

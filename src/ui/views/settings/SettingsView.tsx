@@ -1,13 +1,8 @@
 // The settings screen (from the drawer): how amounts look, the app lock and app-switcher
 // privacy (on the phone), and the theme. Every choice applies at once and is kept for the
 // signed-in user.
-import {
-  currentLanguage,
-  LANGUAGE_NAMES,
-  LANGUAGES,
-  useTexts,
-  type Language,
-} from '../../../common/i18n/language';
+import { currentLanguage, LANGUAGE_NAMES, LANGUAGES, type Language } from '../../../common/i18n/language';
+import { useTexts } from '../../../common/i18n/screens';
 import { BackHeader } from '../shared/BackHeader';
 import { useId, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
