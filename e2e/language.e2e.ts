@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
-import { resetScenario } from './support/scenario';
+import { isRecord, resetScenario } from './support/scenario';
 import { openLogin, takeNotices, visibleBusyIndicators } from './support/faultSession';
 import { credentialsOf, type DemoCredentials } from './pages/DemoServerApi';
 import { HostPage } from './pages/HostPage';
@@ -25,6 +25,8 @@ const PAGES = ['Dashboard', 'Accounts', 'Sales', 'Stock'] as const;
 let browser: Browser;
 let session: AppSession;
 let credentials: DemoCredentials;
+/** A handset of the demo data that was bought and sold. */
+let soldImei: string;
 /** Every text the server sent in this session: names and messages are shown as they come. */
 let serverWords: Set<string>;
 
@@ -35,7 +37,12 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
-  credentials = credentialsOf(await resetScenario('demo', TODAY));
+  const scenario = await resetScenario('demo', TODAY);
+  credentials = credentialsOf(scenario);
+  const facts = isRecord(scenario) ? scenario.facts : undefined;
+  const sold = isRecord(facts) ? facts.soldImei : undefined;
+  if (typeof sold !== 'string') throw new Error('The demo scenario named no sold handset');
+  soldImei = sold;
   await session?.context.close();
   session = await newAppSession(browser);
   session.page.setDefaultTimeout(15_000);
@@ -252,27 +259,48 @@ function leftInEnglish(texts: readonly string[], language: 'ur' | 'roman'): stri
 }
 
 describe.each(['ur', 'roman'] as const)('every text in %s', (language) => {
-  it('the login screen, the dashboard, the drawer and Settings leave no English word', async () => {
+  it('the login screen, each host page, the drawer, Settings and the inquiry leave no English word', async () => {
     const { page } = session;
+    const t = CATALOGUES[language];
     await openLogin(page);
     await chooseAtLogin(page, language);
     const seen: Record<string, string[]> = { login: await visibleTexts(page) };
     await signInShown(page);
     seen.dashboard = await visibleTexts(page);
+    for (const [index, name] of PAGES.entries()) {
+      if (index === 0) continue;
+      await showPage(page, index);
+      if (name === 'Sales') await page.locator('.sales-table-body [role="row"]').first().waitFor();
+      seen[name] = await visibleTexts(page);
+    }
+    await showPage(page, 2);
+    await page.locator('.sales-view-switch-item').nth(1).click();
+    await page.locator('.sales-trends-scroll').waitFor();
+    await settled(page);
+    seen.trends = await visibleTexts(page);
     await openDrawer(page);
     seen.drawer = await visibleTexts(page);
-    await page
-      .locator('.drawer-view')
-      .getByRole('button', { name: CATALOGUES[language].drawer.settings, exact: true })
-      .click();
+    await page.locator('.drawer-view').getByRole('button', { name: t.drawer.settings, exact: true }).click();
     await page.locator('.settings-view').waitFor();
     await page.waitForTimeout(400);
     seen.settings = await visibleTexts(page);
+    await page.locator('.settings-header ion-buttons[slot="start"] ion-button').click();
+    await new HostPage(page).waitShown();
+    await openDrawer(page);
+    await page.locator('.drawer-view').getByRole('button', { name: t.drawer.inquiry, exact: true }).click();
+    await page.locator('.inquiry-input').waitFor();
+    await page.locator('.inquiry-input').fill(soldImei);
+    await page.locator('.inquiry-main-button').click();
+    await page.locator('.inquiry-card').waitFor();
+    await settled(page);
+    seen.inquiry = await visibleTexts(page);
     const left = Object.fromEntries(
       Object.entries(seen).map(([screen, texts]) => [screen, leftInEnglish(texts, language)]),
     );
-    expect(left).toEqual({ login: [], dashboard: [], drawer: [], settings: [] });
+    expect(left).toEqual(Object.fromEntries(Object.keys(seen).map((screen) => [screen, []])));
     // The walk did read the screens.
-    expect(seen.dashboard.join(' ')).toContain(CATALOGUES[language].dashboard.totalReceivable);
+    expect(seen.dashboard.join(' ')).toContain(t.dashboard.totalReceivable);
+    expect(seen.Accounts?.join(' ')).toContain(t.accounts.totalBalances);
+    expect(seen.inquiry.join(' ')).toContain(t.inquiry.labels['Sold To']);
   });
 });

@@ -125,6 +125,7 @@ export const enScreens = {
   },
 
   stock: {
+    loading: 'Loading stock',
     brand: 'Brand:',
     brandFilter: 'Brand',
     clearBrand: 'Clear brand filter',
@@ -147,6 +148,8 @@ export const enScreens = {
     openBrand: (p: { brand: string }) => `${p.brand}: stock and sales`,
   },
   sales: {
+    trendsRegion: 'Sales trends',
+    invoice: (p: { number: string }) => `Invoice ${p.number}`,
     summary: 'Sales summary',
     details: 'Sales Details',
     totalSales: 'Total Sales',

@@ -248,6 +248,7 @@ export const roman = {
     },
   },
   stock: {
+    loading: 'Stock load ho raha hai',
     brand: 'Brand:',
     brandFilter: 'Brand',
     clearBrand: 'Brand ka filter hatayein',
@@ -270,6 +271,8 @@ export const roman = {
     openBrand: (p) => `${p.brand}: stock aur farokht`,
   },
   sales: {
+    trendsRegion: 'Farokht ke rujhan',
+    invoice: (p) => `Invoice ${p.number}`,
     summary: 'Farokht ka khulasa',
     details: 'Farokht ki tafseel',
     totalSales: 'Kul farokht',

@@ -259,6 +259,7 @@ export const ur = {
     },
   },
   stock: {
+    loading: 'اسٹاک لوڈ ہو رہا ہے',
     brand: 'برانڈ:',
     brandFilter: 'برانڈ',
     clearBrand: 'برانڈ کا فلٹر ہٹائیں',
@@ -281,6 +282,8 @@ export const ur = {
     openBrand: (p) => `${p.brand}: اسٹاک اور فروخت`,
   },
   sales: {
+    trendsRegion: 'فروخت کے رجحان',
+    invoice: (p) => `انوائس \u2066${p.number}\u2069`,
     summary: 'فروخت کا خلاصہ',
     details: 'فروخت کی تفصیل',
     totalSales: 'کل فروخت',

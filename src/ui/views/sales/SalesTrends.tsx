@@ -36,7 +36,7 @@ export function SalesTrendsPanel({ period, rows, comparison, stock }: SalesTrend
     [period, rows, comparison, stock],
   );
   return (
-    <div className="sales-trends" aria-label="Sales trends" role="region">
+    <div className="sales-trends" aria-label={t.sales.trendsRegion} role="region">
       <LazyDailySalesChart
         daily={trends.daily}
         periodLabel={periodLabel(period)}

@@ -258,7 +258,11 @@ function _buildTableRow(row: Detail, style: CSSProperties, index: number): React
       data-index={index}
     >
       <div className="sales-cell sales-body-cell sales-invoice-cell" role="cell">
-        <button type="button" className="sales-invoice-no touch-target" aria-label={`Invoice ${invoiceNo}`}>
+        <button
+          type="button"
+          className="sales-invoice-no touch-target"
+          aria-label={texts().sales.invoice({ number: invoiceNo })}
+        >
           {invoiceNo}
         </button>
         <span className="sales-invoice-date">{row.invoiceDate ?? ''}</span>
@@ -304,8 +308,9 @@ const SalesTableRow = memo(function SalesTableRow(props: {
   index: number;
   transform: CSSProperties['transform'];
 }) {
-  // A drawn row redraws when the amounts' grouping or hiding changes.
+  // A drawn row redraws when the amounts' grouping or hiding changes, and with the language.
   useAmountDisplay();
+  useTexts();
   return _buildTableRow(props.row, { transform: props.transform }, props.index);
 });
 

@@ -86,7 +86,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
 
   if (rows === undefined && shown.status !== 'failed') {
     return (
-      <div className="stock-view" aria-busy="true" aria-label="Loading stock">
+      <div className="stock-view" aria-busy="true" aria-label={t.stock.loading}>
         <div className="stock-column" style={{ gap: h(16) }}>
           {Array.from({ length: 8 }, (_, index) => (
             <div key={index} className="shimmer stock-placeholder" style={{ height: h(90) }} />
