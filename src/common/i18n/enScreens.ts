@@ -178,6 +178,7 @@ export const enScreens = {
     brand: 'Brand',
   },
   report: {
+    page: (p: { page: number; pages: number }) => `Page ${p.page} of ${p.pages}`,
     search: (p: { query: string; shown: string; of: string }) => `Search “${p.query}”: ${p.shown} of ${p.of}`,
     rows: (p: { count: string; one: boolean }) => `${p.count} ${p.one ? 'row' : 'rows'}`,
     noName: 'No Name',

@@ -301,6 +301,7 @@ export const roman = {
     brand: 'Brand',
   },
   report: {
+    page: (p) => `Safha ${p.page} az ${p.pages}`,
     search: (p) => `Talash “${p.query}”: ${p.of} mein se ${p.shown}`,
     rows: (p) => `${p.count} ${p.one ? 'row' : 'rows'}`,
     noName: 'Baghair naam',

@@ -312,6 +312,8 @@ export const ur = {
     brand: 'برانڈ',
   },
   report: {
+    // The PDF's page line is drawn in the Latin face: figures only.
+    page: (p) => `${p.page} / ${p.pages}`,
     search: (p) => `تلاش “${p.query}”: ${p.of} میں سے ${p.shown}`,
     rows: (p) => `${p.count} ${p.one ? 'قطار' : 'قطاریں'}`,
     noName: 'بغیر نام',
