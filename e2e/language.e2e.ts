@@ -259,7 +259,7 @@ function leftInEnglish(texts: readonly string[], language: 'ur' | 'roman'): stri
 }
 
 describe.each(['ur', 'roman'] as const)('every text in %s', (language) => {
-  it('the login screen, each host page, the drawer, Settings and the inquiry leave no English word', async () => {
+  it('the login screen, each host page, the drawer, Settings, the banks and the inquiry leave no English word', async () => {
     const { page } = session;
     const t = CATALOGUES[language];
     await openLogin(page);
@@ -285,6 +285,13 @@ describe.each(['ur', 'roman'] as const)('every text in %s', (language) => {
     await page.waitForTimeout(400);
     seen.settings = await visibleTexts(page);
     await page.locator('.settings-header ion-buttons[slot="start"] ion-button').click();
+    await new HostPage(page).waitShown();
+    await openDrawer(page);
+    await page.locator('.drawer-view').getByRole('button', { name: t.drawer.banks, exact: true }).click();
+    await page.locator('.bank-page').waitFor();
+    await settled(page);
+    seen.banks = await visibleTexts(page);
+    await page.locator('.bank-header ion-buttons[slot="start"] ion-button').click();
     await new HostPage(page).waitShown();
     await openDrawer(page);
     await page.locator('.drawer-view').getByRole('button', { name: t.drawer.inquiry, exact: true }).click();

@@ -267,6 +267,19 @@ export const enScreens = {
     recent: 'Recent lookups',
     clearAll: 'Clear all',
   },
+  bank: {
+    title: 'Banks',
+    position: 'Bank Position',
+    totalBankBalance: 'Total Bank Balance',
+    accounts: 'Bank accounts',
+    search: 'Search banks',
+    share: 'Share banks',
+    accountName: 'Account Name',
+    balance: 'Balance',
+    noData: 'No bank data available',
+    rows: 'Banks',
+    totalBalance: 'Total Balance',
+  },
 };
 
 export type ScreenTexts = typeof enScreens;

@@ -389,4 +389,17 @@ export const roman = {
     recent: 'Haaliya talash',
     clearAll: 'Sab saaf karein',
   },
+  bank: {
+    title: 'Bank',
+    position: 'Bank position',
+    totalBankBalance: 'Kul bank balance',
+    accounts: 'Bank accounts',
+    search: 'Bank talash karein',
+    share: 'Bank share karein',
+    accountName: 'Account ka naam',
+    balance: 'Balance',
+    noData: 'Bank ka koi record nahin',
+    rows: 'Bank',
+    totalBalance: 'Kul balance',
+  },
 } satisfies Catalogue;

@@ -401,4 +401,17 @@ export const ur = {
     recent: 'حالیہ تلاش',
     clearAll: 'سب صاف کریں',
   },
+  bank: {
+    title: 'بینک',
+    position: 'بینک پوزیشن',
+    totalBankBalance: 'کل بینک بیلنس',
+    accounts: 'بینک اکاؤنٹس',
+    search: 'بینک تلاش کریں',
+    share: 'بینک شیئر کریں',
+    accountName: 'اکاؤنٹ کا نام',
+    balance: 'بیلنس',
+    noData: 'بینک کا کوئی ریکارڈ نہیں',
+    rows: 'بینک',
+    totalBalance: 'کل بیلنس',
+  },
 } satisfies Catalogue;
