@@ -1,10 +1,7 @@
 // The app's texts in English: the shape every other language's catalogue has (ur.ts,
 // roman.ts). A text with values is a function of them by name; a count's word follows the
 // language's plural rules (plural.ts).
-import { pluralIn } from './plural';
 import type { ScreenTexts } from './enScreens';
-
-const plural = pluralIn('en');
 
 export const en = {
   language: {

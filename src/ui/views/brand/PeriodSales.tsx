@@ -2,6 +2,7 @@
 // period, the count and exact total, and each sale (item, day, who or which invoice, sale
 // type, amount), which opens its invoice. While the read runs a spinner; a failed read
 // says what went wrong with Retry (never an empty list).
+import { useTexts } from '../../../common/i18n/screens';
 import { IonSpinner } from '@ionic/react';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
@@ -47,26 +48,27 @@ export function PeriodSales({
 }: PeriodSalesProps) {
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
   const cell = AppFonts.medium({ fontSize: sp(13) });
+  const t = useTexts().detail;
   const shown = sales.data;
   // No sales where none are a finding: nothing to show, not a zero.
   if (shown !== undefined && shown.rows.length === 0 && emptyText === undefined) return null;
   return (
     <section className="brand-card" aria-label={label} aria-busy={sales.isLoading || undefined}>
       <h2 className="brand-heading" style={heading}>
-        {`Sales · ${periodLabel(period)}`}
+        {t.salesIn({ period: periodLabel(period) })}
       </h2>
       {shown === undefined ? (
         sales.failure ? (
           <LoadFailurePanel message={failureText(sales.failure)} onRetry={onRetry} />
         ) : (
           <div className="brand-loading">
-            <IonSpinner name="crescent" aria-label="Loading sales" />
+            <IonSpinner name="crescent" aria-label={t.loadingSales} />
           </div>
         )
       ) : (
         <>
           <p className="brand-total" style={cell} data-testid={totalTestId}>
-            {`${formatCount(shown.rows.length)} PCS · `}
+            {t.pcsLine({ count: formatCount(shown.rows.length) })}
             <span style={{ color: AppColors.primary }}>PKR </span>
             {formatAmount(shown.total)}
           </p>

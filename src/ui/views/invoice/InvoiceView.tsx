@@ -1,5 +1,6 @@
 // One invoice: its number, day, customer and sale type, every line (item, IMEI, amount) and
 // the total, summed exactly. An IMEI opens the product inquiry for that handset.
+import { texts, useTexts } from '../../../common/i18n/screens';
 import { BackHeader } from '../shared/BackHeader';
 import { IonContent } from '@ionic/react';
 import { openInquiryView } from '../../../core/navigation/openScreens';
@@ -28,7 +29,7 @@ function invoiceDay(date: string | undefined): string {
 /** The invoice's lines as a report: every line with its total, of the invoice's day. */
 export function invoiceReport(invoice: InvoiceArguments) {
   return salesReport(
-    `Invoice ${invoice.invoiceNo}`,
+    texts().detail.invoiceOf({ number: invoice.invoiceNo }),
     invoice.lines,
     {
       company: signedInCompany(),
@@ -48,16 +49,17 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
   const label = AppFonts.medium({ fontSize: sp(12), color: '#4b5563' });
   const value = AppFonts.semiBold({ fontSize: sp(14) });
   const card = useRef<HTMLDivElement>(null);
+  const t = useTexts().detail;
 
   return (
     <>
       <BackHeader
         name="invoice"
-        title="Invoice"
+        title={t.invoice}
         amounts
         end={
           <ShareMenu
-            label="Share invoice"
+            label={t.shareInvoice}
             onShare={(kind, progress) =>
               shareReport(kind, {
                 report: invoiceReport(invoice),
@@ -70,23 +72,23 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
       />
       <IonContent className="invoice-view">
         <div className="invoice-page" ref={card}>
-          <section className="invoice-card" aria-label={`Invoice ${invoice.invoiceNo}`}>
+          <section className="invoice-card" aria-label={t.invoiceOf({ number: invoice.invoiceNo })}>
             <div className="invoice-field">
-              <span style={label}>Invoice No</span>
+              <span style={label}>{t.invoiceNo}</span>
               <span style={{ ...value, color: SalesColors.cash }} data-testid="invoice-no">
                 {invoice.invoiceNo}
               </span>
             </div>
             <div className="invoice-field">
-              <span style={label}>Date</span>
+              <span style={label}>{t.date}</span>
               <span style={value}>{invoiceDay(first?.invoiceDate)}</span>
             </div>
             <div className="invoice-field invoice-field-wide">
-              <span style={label}>Customer</span>
+              <span style={label}>{t.customer}</span>
               <span style={value}>{first?.customerName ?? ''}</span>
             </div>
             <div className="invoice-field">
-              <span style={label}>Sale type</span>
+              <span style={label}>{t.saleType}</span>
               <span style={value}>
                 {saleTypes.map((type) => (
                   <span
@@ -100,11 +102,11 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
               </span>
             </div>
             <div className="invoice-field">
-              <span style={label}>Items</span>
+              <span style={label}>{t.items}</span>
               <span style={value}>{lines.length}</span>
             </div>
           </section>
-          <ul className="invoice-lines" aria-label="Invoice lines">
+          <ul className="invoice-lines" aria-label={t.lines}>
             {lines.map((line, index) => (
               <li className="invoice-line" key={index}>
                 <span className="invoice-line-item" style={AppFonts.semiBold({ fontSize: sp(13) })}>
@@ -119,14 +121,14 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
                       type="button"
                       className="invoice-line-imei"
                       style={AppFonts.medium({ fontSize: sp(12) })}
-                      aria-label={`Look up IMEI ${line.imeiNo}`}
+                      aria-label={t.lookUp({ imei: line.imeiNo })}
                       onClick={() => void openInquiryView(line.imeiNo)}
                     >
-                      {`IMEI ${line.imeiNo}`}
+                      {t.imei({ imei: line.imeiNo })}
                     </button>
                   ) : (
                     <span className="invoice-line-imei-text" style={AppFonts.medium({ fontSize: sp(12) })}>
-                      {`IMEI ${line.imeiNo}`}
+                      {t.imei({ imei: line.imeiNo })}
                     </span>
                   )
                 ) : null}
@@ -134,7 +136,7 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
             ))}
           </ul>
           <div className="invoice-total" data-testid="invoice-total">
-            <span style={AppFonts.semiBold({ fontSize: sp(15) })}>Total</span>
+            <span style={AppFonts.semiBold({ fontSize: sp(15) })}>{t.total}</span>
             <span style={AppFonts.semiBold({ fontSize: sp(16) })}>
               <span style={{ color: AppColors.primary }}>PKR </span>
               {formatAmount(total)}

@@ -2,6 +2,8 @@
 // as the accounts page read it) and its sales in the chosen period, each of which opens
 // its invoice. The business server gives sales only: for a supplier the screen says so, and
 // a supplier without sales has no sales section (no zero that reads as a finding).
+import { texts, useTexts } from '../../../common/i18n/screens';
+import { enScreens } from '../../../common/i18n/enScreens';
 import { BackHeader } from '../shared/BackHeader';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
@@ -15,7 +17,7 @@ import { PartyViewModel } from './PartyViewModel';
 import '../brand/BrandView.css';
 
 /** What a supplier's screen says of its purchases, which the business server does not give. */
-export const PURCHASES_NOTE = 'Purchases are not available from the business server; this shows sales only';
+export const PURCHASES_NOTE = enScreens.detail.purchasesNote;
 /** Notes; dark enough to read on white. */
 const NOTE_GREY = '#4b5563';
 
@@ -25,7 +27,7 @@ export default function PartyView({ party }: { party: PartyArguments }) {
     (ready) => void ready.load(),
   );
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
-  const sideLabel = party.side === 'receivable' ? 'Receivable' : 'Payable';
+  const t = useTexts().detail;
   const supplier = party.side === 'payable';
 
   return (
@@ -33,9 +35,9 @@ export default function PartyView({ party }: { party: PartyArguments }) {
       <BackHeader name="brand" title={party.party.name} amounts />
       <IonContent className="brand-view party-view">
         <div className="brand-page">
-          <section className="brand-card" aria-label="Balance">
+          <section className="brand-card" aria-label={t.balance}>
             <h2 className="brand-heading" style={heading}>
-              {`${sideLabel} balance now`}
+              {party.side === 'receivable' ? t.receivableNow : t.payableNow}
             </h2>
             <p
               className="brand-total"
@@ -51,17 +53,19 @@ export default function PartyView({ party }: { party: PartyArguments }) {
                 data-testid="party-purchases-note"
                 style={AppFonts.medium({ fontSize: sp(12.5), color: NOTE_GREY })}
               >
-                {PURCHASES_NOTE}
+                {t.purchasesNote}
               </p>
             )}
           </section>
           <PeriodSales
-            label="Sales of the party"
+            label={t.salesOfParty}
             period={model.period}
             sales={model.sales}
             onRetry={() => void model.load()}
-            detailOf={(row) => `${saleDay(row)} · Invoice ${row.invoiceNo ?? ''}`}
-            emptyText={supplier ? undefined : 'No sales to this party in these dates'}
+            detailOf={(row) =>
+              texts().detail.invoiceDetail({ day: saleDay(row), invoice: row.invoiceNo ?? '' })
+            }
+            emptyText={supplier ? undefined : t.noPartySales}
             totalTestId="party-sales-total"
           />
         </div>
