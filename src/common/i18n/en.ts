@@ -156,6 +156,25 @@ export const en = {
       dateOldest: 'Date (oldest first)',
     },
   },
+  notices: {
+    updateSuccess: 'Update Success \r\n Data update successfully..',
+    checkInternet: 'Please check your Internet connection.',
+    close: 'Close notice',
+    gotIt: 'Got it',
+    screenNotLoaded: 'Screen not loaded',
+    screenLoadFailed: 'This screen could not be loaded. Check the connection, then try again.',
+  },
+  lock: {
+    locked: 'Locked',
+    waiting: 'Waiting for your fingerprint, face or PIN…',
+    unlock: 'Unlock to see your figures.',
+    cancelled: 'Unlocking was cancelled.',
+    failed: 'Your fingerprint, face or PIN was not recognised.',
+    unavailable:
+      'This phone has no fingerprint, face or screen lock set up. Sign out, or set one up and try again.',
+    tryAgain: 'Try again',
+    signOut: 'Sign out',
+  },
 };
 
 /** The texts of the start (login, host, dashboard, settings and what every screen shares). */

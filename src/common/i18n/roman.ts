@@ -432,4 +432,23 @@ export const roman = {
     imei: (p) => `IMEI ${p.imei}`,
     total: 'Kul',
   },
+  notices: {
+    updateSuccess: 'Update ho gaya \r\n Data kamyabi se update ho gaya',
+    checkInternet: 'Apna internet connection check karein.',
+    close: 'Ittila band karein',
+    gotIt: 'Theek hai',
+    screenNotLoaded: 'Screen load nahin hui',
+    screenLoadFailed: 'Ye screen load nahin ho saki. Connection dekhein, phir dobara koshish karein.',
+  },
+  lock: {
+    locked: 'Lock hai',
+    waiting: 'Aap ke fingerprint, chehre ya PIN ka intezar hai…',
+    unlock: 'Apne figures dekhne ke liye lock kholein.',
+    cancelled: 'Lock kholna mansookh ho gaya.',
+    failed: 'Aap ka fingerprint, chehra ya PIN pehchana nahin gaya.',
+    unavailable:
+      'Is phone par fingerprint, chehra ya screen lock nahin laga. Logout karein, ya lock laga kar dobara koshish karein.',
+    tryAgain: 'Dobara koshish karein',
+    signOut: 'Logout',
+  },
 } satisfies Catalogue;
