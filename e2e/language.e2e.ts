@@ -5,6 +5,7 @@
 // and codes.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
 import { isRecord, resetScenario } from './support/scenario';
 import { openLogin, takeNotices, visibleBusyIndicators } from './support/faultSession';
@@ -221,6 +222,20 @@ async function visibleTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The serious and critical accessibility findings of the page now, but for colour contrast
+ * (colours do not change with the language; the English walk checks them).
+ */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).exclude('.snack-bar').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => violation.id !== 'color-contrast')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
 /** The English-only words of the catalogues: what an untranslated text would bring. */
 function englishOnly(target: Catalogue): Set<string> {
   const words = (catalogue: Catalogue) => {
@@ -264,33 +279,38 @@ describe.each(['ur', 'roman'] as const)('every text in %s', (language) => {
     const t = CATALOGUES[language];
     await openLogin(page);
     await chooseAtLogin(page, language);
-    const seen: Record<string, string[]> = { login: await visibleTexts(page) };
+    const findings: Record<string, string[]> = {};
+    const look = async (screen: string): Promise<string[]> => {
+      findings[screen] = await seriousFindings(page);
+      return visibleTexts(page);
+    };
+    const seen: Record<string, string[]> = { login: await look('login') };
     await signInShown(page);
-    seen.dashboard = await visibleTexts(page);
+    seen.dashboard = await look('dashboard');
     for (const [index, name] of PAGES.entries()) {
       if (index === 0) continue;
       await showPage(page, index);
       if (name === 'Sales') await page.locator('.sales-table-body [role="row"]').first().waitFor();
-      seen[name] = await visibleTexts(page);
+      seen[name] = await look(name);
     }
     await showPage(page, 2);
     await page.locator('.sales-view-switch-item').nth(1).click();
     await page.locator('.sales-trends-scroll').waitFor();
     await settled(page);
-    seen.trends = await visibleTexts(page);
+    seen.trends = await look('trends');
     await openDrawer(page);
-    seen.drawer = await visibleTexts(page);
+    seen.drawer = await look('drawer');
     await page.locator('.drawer-view').getByRole('button', { name: t.drawer.settings, exact: true }).click();
     await page.locator('.settings-view').waitFor();
     await page.waitForTimeout(400);
-    seen.settings = await visibleTexts(page);
+    seen.settings = await look('settings');
     await page.locator('.settings-header ion-buttons[slot="start"] ion-button').click();
     await new HostPage(page).waitShown();
     await openDrawer(page);
     await page.locator('.drawer-view').getByRole('button', { name: t.drawer.banks, exact: true }).click();
     await page.locator('.bank-page').waitFor();
     await settled(page);
-    seen.banks = await visibleTexts(page);
+    seen.banks = await look('banks');
     await page.locator('.bank-header ion-buttons[slot="start"] ion-button').click();
     await new HostPage(page).waitShown();
     await openDrawer(page);
@@ -300,11 +320,12 @@ describe.each(['ur', 'roman'] as const)('every text in %s', (language) => {
     await page.locator('.inquiry-main-button').click();
     await page.locator('.inquiry-card').waitFor();
     await settled(page);
-    seen.inquiry = await visibleTexts(page);
+    seen.inquiry = await look('inquiry');
     const left = Object.fromEntries(
       Object.entries(seen).map(([screen, texts]) => [screen, leftInEnglish(texts, language)]),
     );
     expect(left).toEqual(Object.fromEntries(Object.keys(seen).map((screen) => [screen, []])));
+    expect(findings).toEqual(Object.fromEntries(Object.keys(seen).map((screen) => [screen, []])));
     // The walk did read the screens.
     expect(seen.dashboard.join(' ')).toContain(t.dashboard.totalReceivable);
     expect(seen.Accounts?.join(' ')).toContain(t.accounts.totalBalances);
