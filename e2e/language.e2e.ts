@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
+import { findUnfitText, setReaderTextSize } from './support/textFit';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
 import { isRecord, resetScenario } from './support/scenario';
 import { openLogin, takeNotices, visibleBusyIndicators } from './support/faultSession';
@@ -280,8 +281,10 @@ describe.each(['ur', 'roman'] as const)('every text in %s', (language) => {
     await openLogin(page);
     await chooseAtLogin(page, language);
     const findings: Record<string, string[]> = {};
+    const unfit: Record<string, string[]> = {};
     const look = async (screen: string): Promise<string[]> => {
       findings[screen] = await seriousFindings(page);
+      unfit[screen] = await findUnfitText(page);
       return visibleTexts(page);
     };
     const seen: Record<string, string[]> = { login: await look('login') };
@@ -325,10 +328,29 @@ describe.each(['ur', 'roman'] as const)('every text in %s', (language) => {
       Object.entries(seen).map(([screen, texts]) => [screen, leftInEnglish(texts, language)]),
     );
     expect(left).toEqual(Object.fromEntries(Object.keys(seen).map((screen) => [screen, []])));
-    expect(findings).toEqual(Object.fromEntries(Object.keys(seen).map((screen) => [screen, []])));
+    const none = Object.fromEntries(Object.keys(seen).map((screen) => [screen, []]));
+    expect(findings).toEqual(none);
+    expect(unfit).toEqual(none);
     // The walk did read the screens.
     expect(seen.dashboard.join(' ')).toContain(t.dashboard.totalReceivable);
     expect(seen.Accounts?.join(' ')).toContain(t.accounts.totalBalances);
     expect(seen.inquiry.join(' ')).toContain(t.inquiry.labels['Sold To']);
+  });
+});
+
+describe('Urdu at 200 % text', () => {
+  it('keeps every text of the login screen and the host pages inside its box', async () => {
+    const { page } = session;
+    await setReaderTextSize(page, 200);
+    await openLogin(page);
+    await chooseAtLogin(page, 'ur');
+    const unfit: Record<string, string[]> = { login: await findUnfitText(page) };
+    await signInShown(page);
+    for (const [index, name] of PAGES.entries()) {
+      await showPage(page, index);
+      unfit[name] = await findUnfitText(page);
+    }
+    expect(unfit).toEqual({ login: [], Dashboard: [], Accounts: [], Sales: [], Stock: [] });
+    expect((await documentLanguage(page)).dir).toBe('rtl');
   });
 });
