@@ -157,6 +157,8 @@ export const en = {
     },
   },
   notices: {
+    noInternet: 'No Internet \r\n Please check your internet connection',
+    dashboardError: 'Data getting error on Dashboard ',
     updateSuccess: 'Update Success \r\n Data update successfully..',
     checkInternet: 'Please check your Internet connection.',
     close: 'Close notice',

@@ -433,6 +433,8 @@ export const roman = {
     total: 'Kul',
   },
   notices: {
+    noInternet: 'Internet nahin \r\n Apna internet connection check karein',
+    dashboardError: 'Dashboard ka data laane mein ghalti ',
     updateSuccess: 'Update ho gaya \r\n Data kamyabi se update ho gaya',
     checkInternet: 'Apna internet connection check karein.',
     close: 'Ittila band karein',

@@ -444,6 +444,8 @@ export const ur = {
     total: 'کل',
   },
   notices: {
+    noInternet: 'انٹرنیٹ نہیں \r\n اپنا انٹرنیٹ کنکشن چیک کریں',
+    dashboardError: 'ڈیش بورڈ کا ڈیٹا لانے میں غلطی ',
     updateSuccess: 'اپ ڈیٹ ہو گیا \r\n ڈیٹا کامیابی سے اپ ڈیٹ ہو گیا',
     checkInternet: 'اپنا انٹرنیٹ کنکشن چیک کریں۔',
     close: 'اطلاع بند کریں',
