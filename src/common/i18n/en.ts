@@ -142,6 +142,8 @@ export const en = {
     notAvailable: 'Not available',
   },
   list: {
+    customer: 'Customer',
+    supplier: 'Supplier',
     rows: { one: 'row', other: 'rows' },
     brands: { one: 'brand', other: 'brands' },
     of: (p: { shown: string; total: string }) => `${p.shown} of ${p.total}`,

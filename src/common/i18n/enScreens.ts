@@ -320,8 +320,6 @@ export const enScreens = {
     accountName: 'Account Name',
     selectAccount: 'Select Account Name',
     searchAccount: 'Search account name',
-    customer: 'Customer',
-    supplier: 'Supplier',
     cancel: 'Cancel',
     apply: 'Apply',
     stockDateNote: 'Stock is shown as on today',

@@ -233,6 +233,8 @@ export const roman = {
     filterAccount: 'Khata',
   },
   list: {
+    customer: 'Gahak',
+    supplier: 'Supplier',
     rows: { one: 'row', other: 'rows' },
     brands: { one: 'brand', other: 'brands' },
     of: (p) => `${p.total} mein se ${p.shown}`,
@@ -464,8 +466,6 @@ export const roman = {
     accountName: 'Khate ka naam',
     selectAccount: 'Khate ka naam chunein',
     searchAccount: 'Khate ka naam talash karein',
-    customer: 'Gahak',
-    supplier: 'Supplier',
     cancel: 'Mansookh',
     apply: 'Lagu karein',
     stockDateNote: 'Stock aaj tak ka dikhaya gaya hai',

@@ -244,6 +244,8 @@ export const ur = {
     filterAccount: 'کھاتہ',
   },
   list: {
+    customer: 'گاہک',
+    supplier: 'سپلائر',
     rows: { one: 'قطار', other: 'قطاریں' },
     brands: { one: 'برانڈ', other: 'برانڈز' },
     of: (p) => `${p.total} میں سے ${p.shown}`,
@@ -475,8 +477,6 @@ export const ur = {
     accountName: 'کھاتے کا نام',
     selectAccount: 'کھاتے کا نام چنیں',
     searchAccount: 'کھاتے کا نام تلاش کریں',
-    customer: 'گاہک',
-    supplier: 'سپلائر',
     cancel: 'منسوخ',
     apply: 'لاگو کریں',
     stockDateNote: 'اسٹاک آج تک کا دکھایا گیا ہے',
