@@ -56,8 +56,9 @@ const layerZones = [
   {
     target: './src/services',
     from: './src',
-    except: ['./services', './data', './platform'],
-    message: 'services may use only data and platform.',
+    // The catalogue of texts is a leaf that every floor with texts reads (reports, periods).
+    except: ['./services', './data', './platform', './common/i18n'],
+    message: 'services may use only data, platform and the catalogue of texts.',
   },
   {
     target: './src/common',

@@ -292,7 +292,10 @@ describe('in a browser', () => {
         inputs.map((input) => input.closest('label')?.querySelector('.settings-label')?.textContent),
       );
     expect(switches).toEqual(['Compact figures on the dashboard', 'Hide amounts']);
-    expect(await page.getByRole('radio').count()).toBe(5);
+    // Two groupings, three languages and three themes.
+    expect(await page.getByRole('radio').count()).toBe(8);
+    for (const language of ['English', 'اردو', 'Roman Urdu'])
+      expect(await page.getByRole('radio', { name: language, exact: true }).count()).toBe(1);
     expect(session.pageErrors).toEqual([]);
   });
 });

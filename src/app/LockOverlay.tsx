@@ -1,18 +1,15 @@
 // The lock screen: covers the whole app, above every dialog, sheet and notice, until the
 // phone's prompt is passed. A failed or cancelled prompt leaves it locked with Try again;
 // "Sign out" is the way out.
+import { useTexts } from '../common/i18n/language';
+import type { StartTexts } from '../common/i18n/en';
 import { useSyncExternalStore } from 'react';
 import type { AppLock, AuthOutcome } from '../services/lock/AppLock';
 import { CustomButton, ButtonType } from '../controls/CustomButton';
 import './LockOverlay.css';
 
-const OUTCOME_TEXT: Record<AuthOutcome, string> = {
-  success: '',
-  cancelled: 'Unlocking was cancelled.',
-  failed: 'Your fingerprint, face or PIN was not recognised.',
-  unavailable:
-    'This phone has no fingerprint, face or screen lock set up. Sign out, or set one up and try again.',
-};
+const outcomeText = (outcome: AuthOutcome, t: StartTexts['lock']): string =>
+  outcome === 'success' ? '' : t[outcome];
 
 export function LockOverlay({
   lock,
@@ -20,6 +17,7 @@ export function LockOverlay({
   lock: Pick<AppLock, 'subscribe' | 'covers' | 'state' | 'lastOutcome' | 'unlock' | 'signOut' | 'version'>;
 }) {
   useSyncExternalStore(lock.subscribe, () => lock.version);
+  const t = useTexts().lock;
   if (!lock.covers) return null;
   const asking = lock.state === 'asking';
   const outcome = lock.lastOutcome;
@@ -33,25 +31,21 @@ export function LockOverlay({
     >
       <img className="lock-icon" src="assets/images/aap_icon.png" alt="" />
       <h1 id="lock-title" className="lock-title">
-        Locked
+        {t.locked}
       </h1>
       <p className="lock-text" aria-live="polite">
-        {asking
-          ? 'Waiting for your fingerprint, face or PIN…'
-          : outcome
-            ? OUTCOME_TEXT[outcome]
-            : 'Unlock to see your figures.'}
+        {asking ? t.waiting : outcome ? outcomeText(outcome, t) : t.unlock}
       </p>
       {!asking && (
         <div className="lock-actions">
           <CustomButton
-            text="Try again"
+            text={t.tryAgain}
             type={ButtonType.primary}
             width={240}
             onPressed={() => void lock.unlock()}
           />
           <button type="button" className="lock-sign-out" onClick={() => void lock.signOut()}>
-            Sign out
+            {t.signOut}
           </button>
         </div>
       )}

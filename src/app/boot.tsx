@@ -20,6 +20,7 @@ import { MainApp } from './MainApp';
 import { markIonicDocument } from '../controls/ionic/shell';
 import { trackViewportHeight } from './viewportHeight';
 import { trackTextScale } from '../common/textScale';
+import { bindDocumentLanguage } from './languageBridge';
 import { locator } from '../core/locator';
 import { Session } from '../core/session/Session';
 import { pakistanDay } from '../platform/clock';
@@ -33,6 +34,7 @@ export async function main(): Promise<void> {
       markIonicDocument();
       trackViewportHeight();
       trackTextScale();
+      bindDocumentLanguage();
     },
     openStores: () => LocalStorage.initialize(),
     // Browsers and web views deliver touch events at display rate already.

@@ -1,11 +1,27 @@
 // Carries the user's choices to what follows them: the amount formatter (every screen
-// redraws), the theme of the page, the app lock and the app-switcher privacy.
+// redraws), the theme of the page, the language, the app lock and the app-switcher privacy.
 import { setAmountDisplay } from '../common/formats';
+import { phoneLanguage, setLanguage, type Language } from '../common/i18n/language';
 import type { SettingsStore, ThemeChoice, UserSettings } from '../data/storage/SettingsStore';
 
 /** The classes that switch the page to the dark theme (ours and Ionic's palette). */
 export const DARK_CLASSES = ['theme-dark', 'ion-palette-dark'] as const;
 const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/**
+ * The language shown: the signed-in user's choice, else the one last chosen on this device,
+ * else the phone's (ur gives Urdu).
+ */
+export function languageShown(
+  store: Pick<SettingsStore, 'current' | 'signedIn' | 'deviceLanguage'>,
+  phoneTags: readonly string[] | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : navigator.languages,
+): Language {
+  const chosen = store.current.language;
+  if (store.signedIn && chosen !== 'device') return chosen;
+  return store.deviceLanguage ?? phoneLanguage(phoneTags);
+}
 
 export interface SettingsFollowers {
   /** The phone's own dark setting; undefined where it cannot be read. */
@@ -33,6 +49,7 @@ export function followSettings(store: SettingsStore, followers: SettingsFollower
       hidden: settings.hideAmounts,
       compact: settings.compactFigures,
     });
+    void setLanguage(languageShown(store));
     const dark = isDark(settings.theme, media?.matches ?? false);
     if (root) {
       for (const name of DARK_CLASSES) root.classList.toggle(name, dark);

@@ -8,7 +8,8 @@ import { BottomNavigationViewModel } from '../ui/views/home/BottomNavigationView
 import { Session } from '../core/session/Session';
 import { SettingsStore } from '../data/storage/SettingsStore';
 import { SavedCompanies } from '../core/session/SavedCompanies';
-import { followSettings } from './settingsBridge';
+import { followSettings, languageShown } from './settingsBridge';
+import { setLanguage } from '../common/i18n/language';
 import { setupAppLock } from './setupAppLock';
 import { isNativeApp } from '../platform/appShell';
 
@@ -64,6 +65,8 @@ export async function setupLocator(): Promise<void> {
     onChange: lock?.follow,
     ...(native ? { onTheme: (dark: boolean) => void statusBarFollows(dark) } : {}),
   });
+  // The first screen is drawn in the language shown (its catalogue and font loaded first).
+  await setLanguage(languageShown(settings));
   if (native)
     void import('../platform/systemBars').then(({ keepFocusedFieldAboveKeyboard }) =>
       keepFocusedFieldAboveKeyboard(),

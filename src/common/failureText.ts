@@ -1,24 +1,28 @@
 // What went wrong with a read, in plain words for the owner.
+import { texts } from './i18n/language';
 import type { LoadFailure } from '../data/repository/LoadResult';
 import { momentLabel, updatedLabel } from '../services/periods/periods';
 import type { AgeTexts, DataState } from './ScreenData';
 
 export function failureText(failure: LoadFailure): string {
+  const t = texts().failures;
   switch (failure.kind) {
     case 'offline':
-      return 'This phone is offline. Connect to the internet and try again.';
+      return t.offline;
     case 'unreachable':
-      return 'The business server cannot be reached. Try again in a moment.';
+      return t.unreachable;
     case 'timeout':
-      return 'The business server took too long to answer.';
+      return t.timeout;
     case 'sessionRefused':
-      return 'Your session has ended. Please sign in again.';
+      return t.sessionRefused;
     case 'serverError':
-      return `The business server answered with an error (status ${failure.status ?? 'unknown'}).`;
+      return t.serverError({
+        status: failure.status === undefined ? t.unknownStatus : String(failure.status),
+      });
     case 'unreadable':
-      return "The business server's answer could not be read.";
+      return t.unreadable;
     case 'signedOut':
-      return 'Saved figures only. Sign in to refresh them.';
+      return t.signedOut;
   }
 }
 
@@ -33,16 +37,17 @@ export function ageTexts<T>(state: DataState<T>, now: Date): AgeTexts {
   if (state.status === 'failed') {
     const moment = momentLabel(fetchedAt, now);
     const { kind } = state.failure;
+    const t = texts();
     // Offline and signed out, the reason names the figures' time itself: the line says it once.
     const timed =
       kind === 'offline'
-        ? `Offline: figures as of ${moment}`
+        ? t.failures.offlineAsOf({ moment })
         : kind === 'signedOut'
-          ? `Saved figures as of ${moment}`
+          ? t.failures.savedAsOf({ moment })
           : undefined;
     return {
-      ...(timed ? {} : { updated: `As of ${moment}` }),
-      staleReason: timed ?? `Not updated: ${failureText(state.failure)}`,
+      ...(timed ? {} : { updated: t.dates.asOf({ moment }) }),
+      staleReason: timed ?? t.failures.notUpdated({ reason: failureText(state.failure) }),
       ...(state.tryingAgain ? { tryingAgain: true } : {}),
     };
   }

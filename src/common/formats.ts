@@ -5,6 +5,8 @@
 import { useSyncExternalStore } from 'react';
 import { format } from 'date-fns';
 import { Money } from '../data/model/money';
+import { texts } from './i18n/language';
+import type { StartTexts as Catalogue } from './i18n/en';
 
 /** "western": 1,234,567; "southAsian": 12,34,567 (lakh and crore). */
 export type AmountGrouping = 'western' | 'southAsian';
@@ -100,14 +102,15 @@ export function formatAmount(value: number | Money): string {
 
 interface CompactUnit {
   size: bigint;
-  word: string;
+  /** The unit's word in the catalogue: " crore", " lakh", "M" (" کروڑ", " لاکھ" in Urdu). */
+  word: keyof Catalogue['compact'];
 }
 
 const SOUTH_ASIAN_UNITS: readonly CompactUnit[] = [
-  { size: 10_000_000n, word: ' crore' },
-  { size: 100_000n, word: ' lakh' },
+  { size: 10_000_000n, word: 'crore' },
+  { size: 100_000n, word: 'lakh' },
 ];
-const WESTERN_UNITS: readonly CompactUnit[] = [{ size: 1_000_000n, word: 'M' }];
+const WESTERN_UNITS: readonly CompactUnit[] = [{ size: 1_000_000n, word: 'million' }];
 
 /** A card's figure: the compact text (or the full one), and the full figure for the tap that shows it. */
 export interface CompactAmount {
@@ -160,7 +163,7 @@ export function formatCompactAmount(value: number | Money): CompactAmount {
       word = larger.word;
     } else figure = groupDigits(whole, display.grouping);
   }
-  return { text: `${sign}${figure}${word}`, full, compacted: true };
+  return { text: `${sign}${figure}${texts().compact[word]}`, full, compacted: true };
 }
 
 /** A count the app writes of its own, grouped in threes: "1,106". */

@@ -1,4 +1,5 @@
-// The named text styles. All in Poppins with a line height of exactly the font size;
+// The named text styles. All in Poppins with a line height of exactly the font size (taller in
+// Urdu, whose letters rise and fall further: --app-line);
 // a size in pixels follows the reader's text size; a size given as text (a design unit) is used as given.
 import type { CSSProperties } from 'react';
 import { AppColors } from './AppColors';
@@ -13,7 +14,7 @@ const base = (fontSize: number | string, fontWeight: number, color?: string): CS
   fontFamily: 'Poppins, sans-serif',
   fontSize: typeof fontSize === 'number' ? textPx(fontSize) : fontSize,
   fontWeight,
-  lineHeight: 1,
+  lineHeight: 'var(--app-line, 1)',
   ...(color === undefined ? {} : { color }),
 });
 

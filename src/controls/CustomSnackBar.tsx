@@ -1,6 +1,7 @@
 // The one channel for short messages: a rounded coloured notice floating above the bottom
 // of whatever screen shows, four seconds each, one at a time in the order asked for. The
 // host sits at the application root; before it exists a call does nothing.
+import { texts } from '../common/i18n/language';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppColors } from './AppColors';
 import { failurePicture, NOTICE_ICON } from './failurePictures';
@@ -92,15 +93,11 @@ export class CustomSnackBar {
   }
 
   static showSuccess(): void {
-    CustomSnackBar._showSnackBar(
-      'Update Success \r\n Data update successfully..',
-      AppColors.successGrey,
-      'appIcon',
-    );
+    CustomSnackBar._showSnackBar(texts().notices.updateSuccess, AppColors.successGrey, 'appIcon');
   }
 
   static showInfo(): void {
-    CustomSnackBar._showSnackBar('Please check your Internet connection.', AppColors.nearBlack, 'appIcon');
+    CustomSnackBar._showSnackBar(texts().notices.checkInternet, AppColors.nearBlack, 'appIcon');
   }
 
   private static _showSnackBar(message: string, colour: string, leading: Notice['leading']): void {
@@ -184,7 +181,7 @@ export function CustomSnackBarHost(): ReactNode {
       <button
         type="button"
         className="snack-bar-close touch-target"
-        aria-label="Close notice"
+        aria-label={texts().notices.close}
         onClick={() => noticeQueue.hideCurrent()}
       >
         <CloseIcon />

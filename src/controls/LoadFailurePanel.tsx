@@ -1,5 +1,7 @@
 // Stands in a list's place when its read failed and nothing was loaded before: what went
 // wrong, in plain words, and a Retry button.
+import { useTexts } from '../common/i18n/language';
+import { en } from '../common/i18n/en';
 import type { ReactNode } from 'react';
 import { AppFonts } from './AppFonts';
 import './LoadFailurePanel.css';
@@ -17,22 +19,23 @@ export interface LoadFailurePanelProps {
 }
 
 export function LoadFailurePanel({
-  title = 'Figures could not be loaded',
+  title,
   message,
   onRetry,
   retrying = false,
   tryingAgain = false,
 }: LoadFailurePanelProps): ReactNode {
+  const t = useTexts();
   return (
     <div className="load-failure-panel" role="alert" data-testid="load-failure">
       <p className="load-failure-title" style={AppFonts.semiBold({ fontSize: 15 })}>
-        {title}
+        {title ?? t.failures.couldNotLoad}
       </p>
       <p className="load-failure-message" style={AppFonts.medium({ fontSize: 13 })}>
         {message}
       </p>
       <p className="load-failure-trying" role="status" style={AppFonts.medium({ fontSize: 13 })}>
-        {tryingAgain ? TRYING_AGAIN : ''}
+        {tryingAgain ? t.failures.tryingAgain : ''}
       </p>
       <button
         type="button"
@@ -42,14 +45,14 @@ export function LoadFailurePanel({
         disabled={retrying}
         aria-busy={retrying || undefined}
       >
-        {retrying ? 'Retrying…' : 'Retry'}
+        {retrying ? t.failures.retrying : t.failures.retry}
       </button>
     </div>
   );
 }
 
 /** What a failure says while its read is tried again by itself. */
-export const TRYING_AGAIN = 'Trying again…';
+export const TRYING_AGAIN = en.failures.tryingAgain;
 
 export interface DataAgeLineProps {
   /** "1–20 Dec 2026" or "As on 20 Dec 2026". */
@@ -77,7 +80,8 @@ export function DataAgeLine({
   onRetry,
   marked = false,
 }: DataAgeLineProps): ReactNode {
-  const text = [period, updated, refreshing ? 'Refreshing…' : undefined].filter(Boolean).join(' · ');
+  const t = useTexts();
+  const text = [period, updated, refreshing ? t.failures.refreshing : undefined].filter(Boolean).join(' · ');
   return (
     <div
       className={`data-age-line${staleReason || marked ? ' data-age-stale' : ''}`}
@@ -96,7 +100,7 @@ export function DataAgeLine({
           style={{ ...AppFonts.medium({ fontSize: 12 }), lineHeight: 1.4 }}
         >
           {staleReason}
-          {tryingAgain ? <span className="data-age-trying">{TRYING_AGAIN}</span> : null}
+          {tryingAgain ? <span className="data-age-trying">{t.failures.tryingAgain}</span> : null}
           {onRetry ? (
             <button
               type="button"
@@ -104,7 +108,7 @@ export function DataAgeLine({
               onClick={onRetry}
               style={AppFonts.semiBold({ fontSize: 12 })}
             >
-              Retry
+              {t.failures.retry}
             </button>
           ) : null}
         </span>

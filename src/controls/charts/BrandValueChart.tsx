@@ -1,4 +1,5 @@
 // The stock's value per brand as horizontal bars.
+import { useTexts } from '../../common/i18n/screens';
 import type { ReactNode } from 'react';
 import { formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
 import { BarList, type BarRow } from './BarList';
@@ -7,10 +8,13 @@ import type { BrandValueChartProps } from './chartTypes';
 
 export function BrandValueChart({
   lines,
-  title = 'Stock value per brand',
-  emptyText = 'No stock',
+  title: titleNamed,
+  emptyText: emptyNamed,
 }: BrandValueChartProps): ReactNode {
   useAmountDisplay();
+  const t = useTexts().charts;
+  const title = titleNamed ?? t.stockValue;
+  const emptyText = emptyNamed ?? t.noStock;
   const rows: BarRow[] = lines.map((line) => ({
     name: line.brand,
     figure: formatAmount(line.value),
@@ -25,7 +29,7 @@ export function BrandValueChart({
       testId="brand-value-chart"
       table={{
         caption: title,
-        head: ['Brand', 'Value', 'Pieces'],
+        head: [t.brand, t.value, t.pcsHead],
         rows: lines.map((line) => [line.brand, formatAmount(line.value), formatCount(line.quantity)]),
       }}
     />

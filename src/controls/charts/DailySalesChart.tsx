@@ -2,6 +2,7 @@
 // beside the comparison period's days at the same places (solid: the period; outlined: the
 // comparison). A tap on a bar, or the arrow keys on the plot, shows that group's figures,
 // named by its day, week or month.
+import { useTexts } from '../../common/i18n/screens';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
 import { formatAmount, useAmountDisplay } from '../../common/formats';
@@ -10,7 +11,7 @@ import { ChartColors } from './chartColors';
 import { ChartFrame, ChartTable } from './ChartParts';
 import { ChartUnits, dailyChartHeight, unplacedSales } from './chartSizes';
 import { drawnSize, salesCount } from './chartText';
-import type { ChartBucket, ChartBucketUnit, DailySalesChartProps } from './chartTypes';
+import type { ChartBucket, DailySalesChartProps } from './chartTypes';
 import { useChartSelection } from './useChartSelection';
 
 /** Width of one group in the drawing's own units; the drawing is stretched to the chart. */
@@ -26,17 +27,18 @@ function dayTip(day: ChartBucket): string {
     : own;
 }
 
-const UNIT_HEADING: Record<ChartBucketUnit, string> = { day: 'Day', week: 'Week', month: 'Month' };
-
 export function DailySalesChart({
   daily,
   periodLabel,
-  comparisonLabel = 'Comparison',
-  title = `Sales per ${daily.unit}`,
+  comparisonLabel: comparisonNamed,
+  title: titleNamed,
 }: DailySalesChartProps): ReactNode {
   useAmountDisplay();
+  const t = useTexts().charts;
   const { buckets: days, total, comparisonTotal, unit } = daily;
-  const heading = UNIT_HEADING[unit];
+  const comparisonLabel = comparisonNamed ?? t.comparison;
+  const title = titleNamed ?? t.salesPer[unit];
+  const heading = t.unitHeading[unit];
   const compared = comparisonTotal !== undefined;
   const { selected, target, onBlur } = useChartSelection(days.length);
   const tallest = Math.max(
@@ -51,9 +53,22 @@ export function DailySalesChart({
   const label = (size: number) => AppFonts.medium({ fontSize: sp(size) });
   const unplaced = unplacedSales(daily);
   const summary =
-    `${title}, ${periodLabel}: ${formatAmount(total.amount)} in ${salesCount(total.count)}` +
-    (comparisonTotal ? `; ${comparisonLabel}: ${formatAmount(comparisonTotal.amount)}` : '') +
-    (days.length > 1 ? `; by ${unit}, ${days[0]?.label} to ${days[days.length - 1]?.label}` : '');
+    t.summary({
+      title,
+      period: periodLabel,
+      amount: formatAmount(total.amount),
+      count: salesCount(total.count),
+    }) +
+    (comparisonTotal
+      ? t.comparisonSummary({ label: comparisonLabel, amount: formatAmount(comparisonTotal.amount) })
+      : '') +
+    (days.length > 1
+      ? t.byUnit({
+          unit: t.unitName[unit],
+          from: days[0]?.label ?? '',
+          to: days[days.length - 1]?.label ?? '',
+        })
+      : '');
   const middle = days.length > 2 ? days[Math.floor(days.length / 2)] : undefined;
   // One control over the whole plot (bars are too narrow to be a finger's target each): a
   // tap picks the bar under the finger, the arrow keys step from the one shown.
@@ -135,7 +150,7 @@ export function DailySalesChart({
             <div
               role="slider"
               className="chart-scrub"
-              aria-label={`${title}: ${unit}`}
+              aria-label={t.dayControl({ title, unit: t.unitName[unit] })}
               aria-valuemin={1}
               aria-valuemax={days.length}
               aria-valuenow={(selected ?? 0) + 1}
@@ -177,7 +192,7 @@ export function DailySalesChart({
       </div>
       {unplaced > 0 ? (
         <p className="chart-note" style={{ ...label(9.5), height: sp(ChartUnits.note) }}>
-          {`${salesCount(unplaced)} without a day in the period: in the totals only`}
+          {t.unplaced({ count: salesCount(unplaced) })}
         </p>
       ) : null}
       <ChartTable
@@ -192,8 +207,8 @@ export function DailySalesChart({
         })}
         foot={
           comparisonTotal
-            ? ['Total', formatAmount(total.amount), 'Total', formatAmount(comparisonTotal.amount)]
-            : ['Total', formatAmount(total.amount)]
+            ? [t.total, formatAmount(total.amount), t.total, formatAmount(comparisonTotal.amount)]
+            : [t.total, formatAmount(total.amount)]
         }
       />
     </ChartFrame>

@@ -1,6 +1,7 @@
 // The cash/credit split as one stacked bar: cash solid blue, credit hatched red, sales of
 // another type grey; each part named with its figure below. A tap on a part, or the arrow
 // keys over the names, shows its figure in full.
+import { useTexts } from '../../common/i18n/screens';
 import type { ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
 import { formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
@@ -24,13 +25,15 @@ const HATCH = 'chart-credit-hatch';
 const partText = (part: Part) =>
   `${part.name}: ${formatAmount(part.figure.amount)} (${percentText(part.figure.percent)}, ${salesCount(part.figure.count)})`;
 
-export function SalesSplitChart({ split, title = 'Cash and credit' }: SalesSplitChartProps): ReactNode {
+export function SalesSplitChart({ split, title: titleNamed }: SalesSplitChartProps): ReactNode {
   useAmountDisplay();
+  const t = useTexts().charts;
+  const title = titleNamed ?? t.cashAndCredit;
   const parts: Part[] = [
-    { key: 'cash', name: 'Cash', colour: ChartColors.cash, figure: split.cash },
-    { key: 'credit', name: 'Credit', colour: ChartColors.credit, figure: split.credit },
+    { key: 'cash', name: t.cash, colour: ChartColors.cash, figure: split.cash },
+    { key: 'credit', name: t.credit, colour: ChartColors.credit, figure: split.credit },
     ...(split.other.count > 0
-      ? [{ key: 'other' as const, name: 'Other', colour: ChartColors.other, figure: split.other }]
+      ? [{ key: 'other' as const, name: t.other, colour: ChartColors.other, figure: split.other }]
       : []),
   ];
   const { selected, target, onBlur } = useChartSelection(parts.length);
@@ -118,14 +121,14 @@ export function SalesSplitChart({ split, title = 'Cash and credit' }: SalesSplit
       </div>
       <ChartTable
         caption={title}
-        head={['Sale type', 'Amount', 'Share', 'Sales']}
+        head={[t.saleType, t.amount, t.share, t.salesHead]}
         rows={parts.map((part) => [
           part.name,
           formatAmount(part.figure.amount),
           percentText(part.figure.percent),
           formatCount(part.figure.count),
         ])}
-        foot={['Total', formatAmount(split.total.amount), '', formatCount(split.total.count)]}
+        foot={[t.total, formatAmount(split.total.amount), '', formatCount(split.total.count)]}
       />
     </ChartFrame>
   );

@@ -1,4 +1,5 @@
 // The largest items, brands or customers by amount as horizontal bars, the rest as "Others".
+import { useTexts } from '../../common/i18n/screens';
 import type { ReactNode } from 'react';
 import { amountsHidden, formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
 import { BarList, type BarRow } from './BarList';
@@ -15,13 +16,17 @@ function share(part: ChartNamedFigure, total: TopListChartProps['list']['total']
 export function TopListChart({
   list,
   title,
-  nameHeading = 'Name',
-  emptyText = 'No sales',
+  nameHeading: headingNamed,
+  emptyText: emptyNamed,
 }: TopListChartProps): ReactNode {
   useAmountDisplay();
+  const t = useTexts().charts;
+  const nameHeading = headingNamed ?? t.name;
+  const emptyText = emptyNamed ?? t.noSales;
   const figures = [...list.entries, ...(list.others ? [list.others] : [])];
   const rows: BarRow[] = figures.map((figure, index) => ({
-    name: figure.name,
+    // The rest of the list is named in the language shown; names are the server's.
+    name: index >= list.entries.length ? t.others : figure.name,
     figure: formatAmount(figure.amount),
     size: drawnSize(figure.amount),
     details: `${salesCount(figure.count)}${share(figure, list.total)}`,
@@ -35,9 +40,13 @@ export function TopListChart({
       testId="top-list-chart"
       table={{
         caption: title,
-        head: [nameHeading, 'Amount', 'Sales'],
-        rows: figures.map((figure) => [figure.name, formatAmount(figure.amount), formatCount(figure.count)]),
-        foot: ['Total', formatAmount(list.total.amount), formatCount(list.total.count)],
+        head: [nameHeading, t.amount, t.salesHead],
+        rows: figures.map((figure, index) => [
+          index >= list.entries.length ? t.others : figure.name,
+          formatAmount(figure.amount),
+          formatCount(figure.count),
+        ]),
+        foot: [t.total, formatAmount(list.total.amount), formatCount(list.total.count)],
       }}
     />
   );

@@ -1,6 +1,7 @@
 // The tools above a list: one search box, the sort choice and (where the screen shares
 // the list) its share menu, then the line that counts the rows shown and totals them:
 // "142 of 3,250 rows · PKR 8,348,100".
+import { texts, useTexts } from '../../common/i18n/language';
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline, swapVertical } from 'ionicons/icons';
@@ -25,16 +26,16 @@ export interface ListToolsProps<Row> {
 /** The word for one row and the word for more. */
 export type RowsWord = readonly [one: string, many: string];
 
-const ROWS: RowsWord = ['row', 'rows'];
-
 /**
  * "142 of 3,250 rows · PKR 8,348,100"; without a search "3,250 rows · PKR 8,348,100"
- * ("1 row"; "1 of 1 row").
+ * ("1 row"; "1 of 1 row"). The words follow the language shown.
  */
-export function countLine<Row>(list: TableList<Row>, [one, many]: RowsWord = ROWS): string {
+export function countLine<Row>(list: TableList<Row>, words?: RowsWord): string {
+  const t = texts().list;
+  const [one, many] = words ?? [t.rows.one, t.rows.other];
   const shown = list.shown.length;
   const rows = list.narrowed
-    ? `${formatCount(shown)} of ${countOf(list.totalCount, one, many)}`
+    ? t.of({ shown: formatCount(shown), total: countOf(list.totalCount, one, many) })
     : countOf(shown, one, many);
   return list.shownTotal === undefined ? rows : `${rows} · PKR ${formatAmount(list.shownTotal)}`;
 }
@@ -76,6 +77,7 @@ export function ListTools<Row>(props: ListToolsProps<Row>) {
   const { list, searchLabel, rowsWord, extra, className, showCount = true } = props;
   useTableList(list);
   useAmountDisplay();
+  const t = useTexts();
   const options = list.sortOptions;
   const [row, setRow] = useState<HTMLDivElement | null>(null);
   const [select, setSelect] = useState<HTMLSelectElement | null>(null);
@@ -114,7 +116,7 @@ export function ListTools<Row>(props: ListToolsProps<Row>) {
             <button
               type="button"
               className="list-search-clear"
-              aria-label="Clear search"
+              aria-label={t.list.clearSearch}
               onClick={() => list.setQuery('')}
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />
@@ -127,7 +129,7 @@ export function ListTools<Row>(props: ListToolsProps<Row>) {
             <select
               ref={setSelect}
               className="list-sort-select"
-              aria-label={sortFits ? 'Sort' : `Sort: ${chosen}`}
+              aria-label={sortFits ? t.list.sort : `${t.list.sort}: ${chosen}`}
               value={list.sort}
               onChange={(event) => list.setSort(event.target.value)}
             >

@@ -2,6 +2,7 @@
 // sheet), shown briefly in the same place and look as the menu's own.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DONE_SHOWN_MS, DONE_TEXT, type ShareResult } from './ShareMenu';
+import { texts } from '../../common/i18n/screens';
 import './DataTable.css';
 
 export function useShareDone(): { show: (result: ShareResult) => void; status: ReactNode } {
@@ -9,8 +10,9 @@ export function useShareDone(): { show: (result: ShareResult) => void; status: R
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const show = useCallback((result: ShareResult) => {
-    const done = DONE_TEXT[result];
-    if (done === undefined) return;
+    const key = DONE_TEXT[result];
+    if (key === undefined) return;
+    const done = texts().share[key];
     clearTimeout(timer.current);
     setText(done);
     timer.current = setTimeout(() => setText(undefined), DONE_SHOWN_MS);

@@ -2,6 +2,8 @@
 // While a file is being made, a small line says so (with how far a PDF is); the screen
 // stays usable. What the share gave ("Downloaded") shows briefly; a failure shows as a
 // notice and never as data.
+import { texts, useTexts } from '../../common/i18n/screens';
+import type { Catalogue } from '../../common/i18n/en';
 import { useEffect, useRef, useState } from 'react';
 import { IonActionSheet, IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
@@ -11,15 +13,24 @@ import './DataTable.css';
 export type ShareChoice = 'pdf' | 'csv' | 'xlsx' | 'image';
 export type ShareResult = 'shared' | 'downloaded' | 'copied' | 'cancelled';
 
-const CHOICES: readonly { kind: ShareChoice; text: string; making: string }[] = [
-  { kind: 'pdf', text: 'Share as PDF', making: 'Making the PDF' },
-  { kind: 'csv', text: 'Share as CSV', making: 'Making the CSV' },
-  { kind: 'xlsx', text: 'Share as Excel workbook', making: 'Making the workbook' },
-  { kind: 'image', text: 'Share as image', making: 'Making the picture' },
+type ShareTexts = Catalogue['share'];
+const CHOICES: readonly {
+  kind: ShareChoice;
+  text: keyof ShareTexts;
+  making: keyof ShareTexts;
+  failed: keyof ShareTexts;
+}[] = [
+  { kind: 'pdf', text: 'pdf', making: 'makingPdf', failed: 'failedPdf' },
+  { kind: 'csv', text: 'csv', making: 'makingCsv', failed: 'failedCsv' },
+  { kind: 'xlsx', text: 'xlsx', making: 'makingXlsx', failed: 'failedXlsx' },
+  { kind: 'image', text: 'image', making: 'makingImage', failed: 'failedImage' },
 ];
 
 /** What a share gave, said briefly; a share handed to another app or cancelled says nothing. */
-export const DONE_TEXT: Partial<Record<ShareResult, string>> = { downloaded: 'Downloaded', copied: 'Copied' };
+export const DONE_TEXT: Partial<Record<ShareResult, keyof ShareTexts>> = {
+  downloaded: 'downloaded',
+  copied: 'copied',
+};
 export const DONE_SHOWN_MS = 2500;
 
 export interface ShareMenuProps {
@@ -38,7 +49,9 @@ export function progressText(making: string, done: number | undefined): string {
   return done === undefined ? `${making}…` : `${making}… ${Math.round(done * 100)}%`;
 }
 
-export function ShareMenu({ onShare, kinds, label = 'Share', className, disabled }: ShareMenuProps) {
+export function ShareMenu({ onShare, kinds, label: named, className, disabled }: ShareMenuProps) {
+  const t = useTexts();
+  const label = named ?? t.share.button;
   const [open, setOpen] = useState(false);
   // The sheet is in the page only from the first tap on: a screen is drawn without it.
   const [sheetMounted, setSheetMounted] = useState(false);
@@ -61,18 +74,19 @@ export function ShareMenu({ onShare, kinds, label = 'Share', className, disabled
     if (busy.current) return;
     busy.current = true;
     clearTimeout(clearTimer.current);
-    setStatus(progressText(choice.making, choice.kind === 'pdf' ? 0 : undefined));
+    setStatus(progressText(texts().share[choice.making], choice.kind === 'pdf' ? 0 : undefined));
     try {
       const result = await onShare(choice.kind, (done) => {
-        if (mounted.current) setStatus(progressText(choice.making, done));
+        if (mounted.current) setStatus(progressText(texts().share[choice.making], done));
       });
       if (!mounted.current) return;
-      const done = DONE_TEXT[result];
+      const doneKey = DONE_TEXT[result];
+      const done = doneKey && texts().share[doneKey];
       setStatus(done);
       if (done) clearTimer.current = setTimeout(() => mounted.current && setStatus(undefined), DONE_SHOWN_MS);
     } catch {
       if (mounted.current) setStatus(undefined);
-      CustomSnackBar.showError(`${choice.making.replace('Making', 'Could not make')}. Please try again.`);
+      CustomSnackBar.showError(texts().share[choice.failed]);
     } finally {
       busy.current = false;
     }
@@ -101,13 +115,13 @@ export function ShareMenu({ onShare, kinds, label = 'Share', className, disabled
           // Each choice closes the menu itself: the dismiss event of a menu inside a sheet can be lost.
           buttons={[
             ...offered.map((choice) => ({
-              text: choice.text,
+              text: t.share[choice.text],
               handler: () => {
                 setOpen(false);
                 void run(choice);
               },
             })),
-            { text: 'Cancel', role: 'cancel', handler: () => setOpen(false) },
+            { text: t.common.cancel, role: 'cancel', handler: () => setOpen(false) },
           ]}
         />
       )}

@@ -4,12 +4,14 @@
 // it. It loads the code again by itself as a shown failure does (after 5, 15 and 30 s, then
 // every minute, at once when the connection comes back), and Retry loads the screen that was
 // asked for.
+import { texts } from '../../common/i18n/language';
+import { en } from '../../common/i18n/en';
 import { Component, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { LoadFailurePanel } from '../../controls/LoadFailurePanel';
 import { Recovery, type RecoveryDeps } from '../connection/Recovery';
 import { ANY_SCREEN } from '../connection/Reconnection';
 
-export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check the connection, then try again.';
+export const SCREEN_LOAD_FAILED = en.notices.screenLoadFailed;
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -143,13 +145,13 @@ export class ScreenLoadGuard extends Component<Props, State> {
     return (
       <div className="screen-load-failed">
         <LoadFailurePanel
-          title="Screen not loaded"
-          message={SCREEN_LOAD_FAILED}
+          title={texts().notices.screenNotLoaded}
+          message={texts().notices.screenLoadFailed}
           tryingAgain={this.state.trying}
           onRetry={() => void this.reload(false)}
         />
         <button type="button" className="screen-load-back" onClick={() => this.props.onBack()}>
-          Back
+          {texts().common.back}
         </button>
       </div>
     );

@@ -1,11 +1,10 @@
 // "Remove this company", from the drawer or Settings: asks first, then takes the company off
 // the device (its remembered password, its user's figures and their key, its settings).
+import { texts } from '../../common/i18n/screens';
 import { CustomSnackBar } from '../../controls/CustomSnackBar';
 import { describeFailure, Log } from '../../platform/logger';
 import { DialogService, DialogType } from '../overlays/overlayServices';
 import type { SavedCompanies, SavedCompany } from './SavedCompanies';
-
-export const REMOVE_COMPANY_TEXT = 'Remove this company';
 
 /** The company as the lists name it: "Zemra Phones (ZL01)", or the client code alone. */
 export function companyLabel(company: SavedCompany): string {
@@ -20,10 +19,9 @@ export async function removeCompany(
 ): Promise<boolean> {
   const { confirmed } = await dialogs.showCustomDialog({
     variant: DialogType.confirm,
-    title: `Remove ${companyLabel(company)}?`,
-    description:
-      'Its remembered password, saved figures and settings are deleted from this phone. You can sign in to it again at any time.',
-    confirmText: 'Remove',
+    title: texts().company.removeTitle({ company: companyLabel(company) }),
+    description: texts().company.removeDescription,
+    confirmText: texts().common.remove,
   });
   if (!confirmed) return false;
   try {
@@ -31,7 +29,7 @@ export async function removeCompany(
     return true;
   } catch (failure) {
     new Log().error(`Removing a company failed: ${describeFailure(failure)}`);
-    CustomSnackBar.showError('The company could not be removed completely. Please try again.');
+    CustomSnackBar.showError(texts().company.removeFailed);
     return false;
   }
 }

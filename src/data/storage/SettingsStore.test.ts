@@ -82,7 +82,14 @@ describe('stored settings are read field by field', () => {
     ['not an object', [1, 2], DEFAULT_SETTINGS],
     [
       'wrong types and unknown choices',
-      { grouping: 'indian', hideAmounts: 'yes', lockAfterMinutes: 7, theme: 'DARK', appLock: true },
+      {
+        grouping: 'indian',
+        hideAmounts: 'yes',
+        lockAfterMinutes: 7,
+        theme: 'DARK',
+        appLock: true,
+        language: 'fr',
+      },
       { ...DEFAULT_SETTINGS, appLock: true },
     ],
     [
@@ -95,6 +102,7 @@ describe('stored settings are read field by field', () => {
         lockAfterMinutes: 0,
         privacyScreen: true,
         theme: 'light',
+        language: 'roman',
         extra: 1,
       },
       {
@@ -105,6 +113,7 @@ describe('stored settings are read field by field', () => {
         lockAfterMinutes: 0,
         privacyScreen: true,
         theme: 'light',
+        language: 'roman',
       },
     ],
   ])('%s', (_case, raw, expected) => {

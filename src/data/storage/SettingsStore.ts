@@ -9,6 +9,11 @@ import { normaliseOwner, type SnapshotOwner } from '../snapshot/snapshotTypes';
 
 export type AmountGroupingChoice = 'western' | 'southAsian';
 export type ThemeChoice = 'system' | 'light' | 'dark';
+/** The user's language, or 'device': the one last chosen on this device (at first, the phone's). */
+export type LanguageChoice = 'device' | 'en' | 'ur' | 'roman';
+export const LANGUAGE_CHOICES: readonly LanguageChoice[] = ['device', 'en', 'ur', 'roman'];
+/** The preferences key of the language chosen on this device, before and across sign-ins. */
+export const DEVICE_LANGUAGE_KEY = 'language';
 /** Minutes in the background after which the app asks to be unlocked (0: at once). */
 export type LockAfterMinutes = 0 | 1 | 5 | 15;
 export const LOCK_AFTER_CHOICES: readonly LockAfterMinutes[] = [0, 1, 5, 15];
@@ -24,6 +29,7 @@ export interface UserSettings {
   /** Phone only: hide the app's preview in the app switcher and block screenshots (on with the app lock too). */
   privacyScreen: boolean;
   theme: ThemeChoice;
+  language: LanguageChoice;
 }
 
 export const DEFAULT_SETTINGS: Readonly<UserSettings> = Object.freeze({
@@ -34,6 +40,7 @@ export const DEFAULT_SETTINGS: Readonly<UserSettings> = Object.freeze({
   lockAfterMinutes: 5,
   privacyScreen: false,
   theme: 'system',
+  language: 'device',
 });
 
 export type SettingsOwner = SnapshotOwner;
@@ -65,6 +72,7 @@ export function parseSettings(raw: unknown): UserSettings {
     lockAfterMinutes: oneOf(record.lockAfterMinutes, LOCK_AFTER_CHOICES, d.lockAfterMinutes),
     privacyScreen: bool(record.privacyScreen, d.privacyScreen),
     theme: oneOf(record.theme, ['system', 'light', 'dark'] as const, d.theme),
+    language: oneOf(record.language, LANGUAGE_CHOICES, d.language),
   };
 }
 
@@ -86,6 +94,7 @@ export interface SettingsBackend {
 
 export class SettingsStore {
   private currentOwner: SettingsOwner | undefined;
+  private ownerSignedIn = false;
   private values: UserSettings = { ...DEFAULT_SETTINGS };
   private readonly listeners = new Set<() => void>();
   /** Grows at each change of the choices that apply. */
@@ -122,6 +131,32 @@ export class SettingsStore {
     return this.currentOwner;
   }
 
+  /** True once a user's choices apply in this run (before: the device's language applies). */
+  get signedIn(): boolean {
+    return this.ownerSignedIn;
+  }
+
+  /** The language chosen on this device (the login screen's), if any. */
+  get deviceLanguage(): Exclude<LanguageChoice, 'device'> | undefined {
+    const raw = this.backend.getString(DEVICE_LANGUAGE_KEY);
+    const found = LANGUAGE_CHOICES.find((choice) => choice === raw);
+    return found === 'device' ? undefined : found;
+  }
+
+  /**
+   * A language chosen on the login screen (for this device) or in Settings (for the
+   * signed-in user too): the device keeps the last choice, so the next login screen shows it.
+   */
+  chooseLanguage(language: Exclude<LanguageChoice, 'device'>): Promise<void> {
+    const device = this.backend.setString(DEVICE_LANGUAGE_KEY, language);
+    if (!this.ownerSignedIn) {
+      this.version += 1;
+      for (const listener of [...this.listeners]) listener();
+      return device;
+    }
+    return Promise.all([device, this.update({ language })]).then(() => undefined);
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -133,6 +168,7 @@ export class SettingsStore {
     if (!normal) return;
     const key = settingsKey(normal);
     this.currentOwner = normal;
+    this.ownerSignedIn = true;
     this.persist(this.backend.setString(LAST_SETTINGS_OWNER_KEY, key));
     this.apply(parseSettings(decodeJson(this.backend.getString(key))));
   }

@@ -1,9 +1,8 @@
 // Periods of the reports, in Pakistan days, and the texts that say which period and
 // which moment a screen's figures belong to.
+import { texts } from '../../common/i18n/language';
 import { pakistanDay, pakistanTime } from '../../platform/clock';
-import { dayLabel, monthName as nameOfMonth, parseDay, type Ymd } from '../../platform/days';
-
-export { dayLabel };
+import { parseDay, type Ymd } from '../../platform/days';
 
 /** A period of whole days, both ends included, as the server takes them ("yyyy-MM-dd"). */
 export interface DayPeriod {
@@ -17,7 +16,13 @@ export function monthToDate(now: Date): DayPeriod {
   return { from: `${to.slice(0, 8)}01`, to };
 }
 
-const monthName = (day: Ymd) => nameOfMonth(day.month);
+const monthName = (day: Ymd) => texts().dates.months[day.month - 1] ?? '';
+
+/** "20 Dec 2026", in the language shown (the platform's dayLabel is the English form). */
+export function dayLabel(text: string): string {
+  const day = parseDay(text);
+  return day ? texts().dates.day({ day: day.day, month: monthName(day), year: day.year }) : text;
+}
 
 /** "1–20 Dec 2026", "25 Nov – 5 Dec 2026", "25 Dec 2025 – 5 Jan 2026", or one day. */
 export function periodLabel(period: DayPeriod): string {
@@ -33,7 +38,7 @@ export function periodLabel(period: DayPeriod): string {
 
 /** "As on 20 Dec 2026": the day a position (stock, bank) is read for. */
 export function asOnLabel(now: Date): string {
-  return `As on ${dayLabel(pakistanDay(now))}`;
+  return texts().dates.asOn({ day: dayLabel(pakistanDay(now)) });
 }
 
 /** "14:05" on the day of `now`, else "14:05, 19 Dec 2026" (days in the app's one form). */
@@ -46,5 +51,5 @@ export function momentLabel(moment: Date, now: Date): string {
 
 /** "Updated 14:05". */
 export function updatedLabel(fetchedAt: Date, now: Date): string {
-  return `Updated ${momentLabel(fetchedAt, now)}`;
+  return texts().dates.updated({ moment: momentLabel(fetchedAt, now) });
 }

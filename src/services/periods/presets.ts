@@ -3,6 +3,8 @@
 // is set to; after that, the arithmetic is on calendar days alone. The financial year runs
 // from 1 July to 30 June.
 import { isRecord } from '../../data/api/JsonValue';
+import { texts } from '../../common/i18n/language';
+import { en } from '../../common/i18n/en';
 import { pakistanDay } from '../../platform/clock';
 import { dayText, isDayText, parseDay, type Ymd } from '../../platform/days';
 import type { DayPeriod } from './periods';
@@ -15,22 +17,30 @@ export type PeriodChoice = { kind: PresetKind } | { kind: 'custom'; period: DayP
 
 export const DEFAULT_CHOICE: PeriodChoice = { kind: 'thisMonth' };
 
-export const PRESETS: readonly { kind: PresetKind; label: string }[] = [
-  { kind: 'today', label: 'Today' },
-  { kind: 'yesterday', label: 'Yesterday' },
-  { kind: 'thisWeek', label: 'This week' },
-  { kind: 'thisMonth', label: 'This month' },
-  { kind: 'lastMonth', label: 'Last month' },
-  { kind: 'thisFinancialYear', label: 'This financial year' },
-  { kind: 'lastFinancialYear', label: 'Last financial year' },
+/** A preset and its name in the language shown. */
+const preset = (kind: PresetKind) => ({
+  kind,
+  get label(): string {
+    return texts().periods[kind];
+  },
+});
+
+export const PRESETS: readonly { kind: PresetKind; readonly label: string }[] = [
+  preset('today'),
+  preset('yesterday'),
+  preset('thisWeek'),
+  preset('thisMonth'),
+  preset('lastMonth'),
+  preset('thisFinancialYear'),
+  preset('lastFinancialYear'),
 ];
 
-export const CUSTOM_LABEL = 'Custom range';
+export const CUSTOM_LABEL = en.periods.custom;
 
 /** The label of a choice's kind ("This month", "Custom range"). */
 export function choiceLabel(choice: PeriodChoice): string {
-  if (choice.kind === 'custom') return CUSTOM_LABEL;
-  return PRESETS.find((preset) => preset.kind === choice.kind)?.label ?? CUSTOM_LABEL;
+  if (choice.kind === 'custom') return texts().periods.custom;
+  return PRESETS.find((shown) => shown.kind === choice.kind)?.label ?? texts().periods.custom;
 }
 
 const DAY_MS = 86_400_000;

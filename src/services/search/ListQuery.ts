@@ -3,19 +3,33 @@
 // text of every row is normalised once per answer, so a keystroke only compares prepared
 // texts (20,000 rows in a few milliseconds). The server's order is the default; a chosen
 // order is kept per list and user. Plain TypeScript: screens subscribe to it.
+import { texts } from '../../common/i18n/language';
 import { Money } from '../../data/model/money';
 import { digitsOf, dayOfText, normaliseText, queryDigits, queryWords } from './normalise';
 import { userSortMemory, type SortMemory } from './sortMemory';
 
 export type SortKey = 'server' | 'name' | 'amountHigh' | 'amountLow' | 'dateNewest' | 'dateOldest';
 
+/** The sort orders' names, in the language shown. */
 export const SORT_LABELS: Readonly<Record<SortKey, string>> = {
-  server: 'Default order',
-  name: 'Name (A to Z)',
-  amountHigh: 'Amount (high to low)',
-  amountLow: 'Amount (low to high)',
-  dateNewest: 'Date (newest first)',
-  dateOldest: 'Date (oldest first)',
+  get server() {
+    return texts().list.sorts.server;
+  },
+  get name() {
+    return texts().list.sorts.name;
+  },
+  get amountHigh() {
+    return texts().list.sorts.amountHigh;
+  },
+  get amountLow() {
+    return texts().list.sorts.amountLow;
+  },
+  get dateNewest() {
+    return texts().list.sorts.dateNewest;
+  },
+  get dateOldest() {
+    return texts().list.sorts.dateOldest;
+  },
 };
 
 /** What a list offers to search and sort by. */

@@ -1,6 +1,7 @@
 // A party's balance as a short message from the shop owner, ready for WhatsApp. A balance
 // below zero is an advance: a customer's with the shop (a receivable below zero), or the
 // shop's with a supplier (a payable below zero). Only a customer who owes is asked to pay.
+import { texts } from '../../common/i18n/screens';
 
 export interface BalanceMessage {
   /** The party's name as the accounts list it. */
@@ -17,25 +18,27 @@ export interface BalanceMessage {
 }
 
 function body({ amount, sign, side, company, day }: BalanceMessage): string {
-  const withUs = company === '' ? 'with us' : `with ${company}`;
-  const asOn = `As on ${day},`;
+  const t = texts().balance;
+  const withUs = company === '' ? t.withUs : t.withCompany({ company });
+  const asOn = t.asOn({ day });
   if (side === 'receivable') {
-    if (sign > 0)
-      return `${asOn} your balance due ${withUs} is PKR ${amount}. Kindly clear it at your earliest.`;
-    if (sign < 0) return `${asOn} we hold an advance of PKR ${amount} from you.`;
-    return `${asOn} your account ${withUs} is settled: nothing is due.`;
+    if (sign > 0) return t.receivableDue({ asOn, withUs, amount });
+    if (sign < 0) return t.receivableAdvance({ asOn, amount });
+    return t.receivableSettled({ asOn, withUs });
   }
-  if (sign > 0) return `${asOn} our balance due to you is PKR ${amount}.`;
-  if (sign < 0) return `${asOn} you hold an advance of PKR ${amount} from us.`;
-  return `${asOn} our account with you is settled: nothing is due.`;
+  if (sign > 0) return t.payableDue({ asOn, amount });
+  if (sign < 0) return t.payableAdvance({ asOn, amount });
+  return t.payableSettled({ asOn });
 }
 
+/** The message in the language shown: a shop's own wording of the balance. */
 export function balanceText(message: BalanceMessage): string {
-  const name = message.party.trim() || 'Customer';
+  const t = texts().balance;
+  const name = message.party.trim() || t.customer;
   const firm = message.company.trim();
   return [
-    `Dear ${name},`,
+    t.dear({ name }),
     body({ ...message, company: firm }),
-    firm === '' ? 'Thank you.' : `Thank you,\n${firm}`,
+    firm === '' ? t.thanks : t.thanksFrom({ firm }),
   ].join('\n');
 }

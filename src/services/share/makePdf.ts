@@ -1,6 +1,8 @@
 // A report's PDF, made in a worker so the screen never freezes while a month of rows is laid
 // out. Every web view the app runs in has module workers; the PDF code (jsPDF and the font)
 // ships only in the worker's file, not a second time for this thread.
+import { currentLanguage } from '../../common/i18n/language';
+import type { WorkerOrder } from './reportMessage';
 import type { ReportTable } from './report';
 import { reportMessage } from './reportMessage';
 
@@ -32,7 +34,7 @@ function inWorker(report: ReportTable, onProgress: (done: number) => void): Prom
       reject(new Error(event.message || 'The PDF could not be made'));
     };
     reportMessage(report).then(
-      (message) => worker.postMessage(message),
+      (message) => worker.postMessage({ language: currentLanguage(), report: message } satisfies WorkerOrder),
       (failure: unknown) => {
         worker.terminate();
         reject(failure instanceof Error ? failure : new Error(String(failure)));

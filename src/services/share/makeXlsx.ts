@@ -1,5 +1,7 @@
 // A report's workbook, made in a worker so the screen never freezes while a month of rows is
 // written and zipped (the writer ships only in the worker's file).
+import { currentLanguage } from '../../common/i18n/language';
+import type { WorkerOrder } from './reportMessage';
 import type { ReportTable } from './report';
 import { reportMessage } from './reportMessage';
 import type { XlsxReply } from './xlsxWorker';
@@ -22,7 +24,7 @@ export function makeXlsx(report: ReportTable): Promise<Blob> {
       reject(new Error(event.message || 'The workbook could not be made'));
     };
     reportMessage(report).then(
-      (message) => worker.postMessage(message),
+      (message) => worker.postMessage({ language: currentLanguage(), report: message } satisfies WorkerOrder),
       (failure: unknown) => {
         worker.terminate();
         reject(failure instanceof Error ? failure : new Error(String(failure)));

@@ -14,6 +14,7 @@
 // A document holding Arabic-script text (Urdu names) embeds the Arabic-script font as well
 // and draws such lines shaped and in bidi order (arabicText.ts); only the glyphs used are
 // embedded, and a Latin-only document loads neither the font nor the shaping engine.
+import { texts } from '../../common/i18n/screens';
 import type { ReportCell, ReportTable } from './report';
 import { aboutLines } from './report';
 import { documentText } from './documentText';
@@ -321,7 +322,9 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
   setStyle('normal', 8);
   for (let page = 1; page <= pages; page += 1) {
     doc.setPage(page);
-    doc.text(`Page ${page} of ${pages}`, pageWidth - MARGIN, pageHeight - MARGIN / 2, { align: 'right' });
+    doc.text(texts().report.page({ page, pages }), pageWidth - MARGIN, pageHeight - MARGIN / 2, {
+      align: 'right',
+    });
   }
   progress(0.95);
   arabic?.writeTextMaps();

@@ -1,6 +1,8 @@
 // Makes a PDF off the main thread: the screen stays responsive while a month of rows is
 // laid out, and the worker reports how far it is. The Arabic-script font is read only for
 // a report that holds such text.
+import { setLanguage } from '../../common/i18n/language';
+import type { WorkerOrder } from './reportMessage';
 import { buildPdf } from './pdf';
 import { loadArabicPdfFonts, loadPdfFonts } from './pdfFontFiles';
 import { reportHasArabicScript } from './arabicScript';
@@ -8,13 +10,18 @@ import type { PdfReply } from './makePdf';
 import { reportOfMessage } from './reportMessage';
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<string>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerOrder>) => void) | null;
   postMessage(message: PdfReply, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
-  const report = reportOfMessage(event.data);
-  Promise.all([loadPdfFonts(), reportHasArabicScript(report) ? loadArabicPdfFonts() : undefined])
+  const report = reportOfMessage(event.data.report);
+  // The document's own words (As of, the page numbers) in the language of the screen.
+  Promise.all([
+    loadPdfFonts(),
+    reportHasArabicScript(report) ? loadArabicPdfFonts() : undefined,
+    setLanguage(event.data.language),
+  ])
     .then(([fonts, arabicFonts]) =>
       buildPdf(report, {
         fonts,

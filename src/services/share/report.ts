@@ -3,6 +3,7 @@
 // text the screen shows (amounts through the app's one amount formatter, which the caller
 // passes in) and the plain value a spreadsheet reads (amounts as plain numbers, days as
 // yyyy-mm-dd).
+import { texts } from '../../common/i18n/language';
 import type { Money } from '../../data/model/money';
 import { pakistanDay, pakistanTime } from '../../platform/clock';
 import { dayLabel } from '../periods/periods';
@@ -103,7 +104,9 @@ export function countCell(count: number): ReportCell {
 
 /** "As of 20 Dec 2026, 14:05" (Pakistan time). */
 export function asOfText(fetchedAt: Date): string {
-  return `As of ${dayLabel(pakistanDay(fetchedAt))}, ${pakistanTime(fetchedAt)}`;
+  return texts().dates.asOf({
+    moment: `${dayLabel(pakistanDay(fetchedAt))}, ${pakistanTime(fetchedAt)}`,
+  });
 }
 
 const nameWords = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');

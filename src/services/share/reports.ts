@@ -1,6 +1,7 @@
 // The reports of the app's lists, as they are shared: the rows shown (after a search and
 // in the chosen order), their totals, and what they are of. Amounts are shown through the
 // app's amount formatter, which the screen passes in.
+import { texts } from '../../common/i18n/screens';
 import type { Party } from '../../data/model/AccountsModel';
 import type { Detail } from '../../data/model/SalesModel';
 import { Money } from '../../data/model/money';
@@ -34,11 +35,16 @@ function searchNote(context: ReportContext, shown: number): string[] {
   const { search } = context;
   if (!search || search.query.trim() === '') return [];
   return [
-    `Search “${documentText(search.query).trim()}”: ${shown.toLocaleString('en-US')} of ${rowsWord(search.of)}`,
+    texts().report.search({
+      query: documentText(search.query).trim(),
+      shown: shown.toLocaleString('en-US'),
+      of: rowsWord(search.of),
+    }),
   ];
 }
 
-const rowsWord = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'row' : 'rows'}`;
+const rowsWord = (count: number) =>
+  texts().report.rows({ count: count.toLocaleString('en-US'), one: count === 1 });
 
 /**
  * Sales rows: invoice, date, customer, item, IMEI, sale type and amount, with the total
@@ -56,12 +62,13 @@ export function salesReport(
   const body = rows.map((row, i): ReportCell[] => [
     textCell(row.invoiceNo),
     dateCell(row.invoiceDate, dayOfText(row.invoiceDate)),
-    textCell(row.customerName ?? 'No Name'),
+    textCell(row.customerName ?? texts().report.noName),
     textCell(row.itemName),
     textCell(row.imeiNo),
     textCell(row.saleType),
     amountCell(amounts[i] ?? Money.zero, shown),
   ]);
+  const t = texts().report;
   return {
     company: context.company,
     title,
@@ -70,17 +77,17 @@ export function salesReport(
     filters: context.filters ?? [],
     columns: [
       // A 15-digit IMEI and a day stay whole in the picture and the PDF; names may end in "…".
-      { header: 'Invoice', kind: 'text', width: 0.8 },
-      { header: 'Date', kind: 'date', width: 1.25 },
-      { header: 'Customer', kind: 'text', width: 1.5 },
-      { header: 'Item', kind: 'text', width: 1.7 },
-      { header: 'IMEI', kind: 'text', width: 1.85 },
-      { header: 'Sale Type', kind: 'text', width: 1 },
-      { header: 'Amount', kind: 'amount', width: 1.1 },
+      { header: t.invoice, kind: 'text', width: 0.8 },
+      { header: t.date, kind: 'date', width: 1.25 },
+      { header: t.customer, kind: 'text', width: 1.5 },
+      { header: t.item, kind: 'text', width: 1.7 },
+      { header: t.imei, kind: 'text', width: 1.85 },
+      { header: t.saleType, kind: 'text', width: 1 },
+      { header: t.amount, kind: 'amount', width: 1.1 },
     ],
     rows: body,
     totals: [
-      textCell('Total'),
+      textCell(t.total),
       textCell(''),
       textCell(rowsWord(rows.length)),
       textCell(''),
@@ -91,7 +98,7 @@ export function salesReport(
     notes: [
       ...(context.notes ?? []),
       ...searchNote(context, rows.length),
-      ...(split ? [`Credit: ${shown(split.credit)} · Cash: ${shown(split.cash)}`] : []),
+      ...(split ? [t.split({ credit: shown(split.credit), cash: shown(split.cash) })] : []),
     ],
   };
 }
@@ -172,8 +179,12 @@ export function partiesReport(
   shown: AmountFormat,
 ): ReportTable {
   return balancesReport(
-    side === 'receivable' ? 'Account Receivable' : 'Account Payable',
-    { name: 'Accounts Name', balance: 'Balances', total: 'Total Balances' },
+    side === 'receivable' ? texts().accounts.tabReceivable : texts().accounts.tabPayable,
+    {
+      name: texts().accounts.nameHeader,
+      balance: texts().accounts.balancesHeader,
+      total: texts().accounts.totalBalances,
+    },
     parties,
     context,
     shown,

@@ -4,6 +4,7 @@
 // days at the same places as its own days (the pairing of the per-day figures), so a group
 // and its comparison always count the same number of days.
 import { Money } from '../../data/model/money';
+import { texts } from '../../common/i18n/screens';
 import { dayLabel, periodLabel } from '../periods/periods';
 import type { DailySales, DayFigure, SeriesTotals } from './dailySales';
 import type { AmountCount } from './pricedRows';
@@ -37,7 +38,6 @@ export interface SalesBuckets {
   comparisonTotal?: SeriesTotals;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86_400_000;
 
 export function bucketUnitOf(days: number): BucketUnit {
@@ -56,10 +56,11 @@ export function mondayOf(day: string): string {
 
 /** "2 Dec" of "2024-12-02". */
 const dayAndMonth = (day: string): string =>
-  `${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1]}`;
+  `${Number(day.slice(8, 10))} ${texts().dates.months[Number(day.slice(5, 7)) - 1] ?? ''}`;
 
 /** "Dec 2024" of any day of December 2024. */
-const monthLabel = (day: string): string => `${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
+const monthLabel = (day: string): string =>
+  `${texts().dates.months[Number(day.slice(5, 7)) - 1] ?? ''} ${day.slice(0, 4)}`;
 
 const keyOf = (unit: BucketUnit, day: string): string =>
   unit === 'day' ? day : unit === 'week' ? mondayOf(day) : day.slice(0, 7);
@@ -70,7 +71,7 @@ function ownLabels(unit: BucketUnit, from: string): { label: string; axisLabel: 
       return { label: dayLabel(from), axisLabel: dayLabel(from) };
     case 'week': {
       const monday = dayAndMonth(mondayOf(from));
-      return { label: `Week of ${monday}`, axisLabel: monday };
+      return { label: texts().charts.weekOf({ day: monday }), axisLabel: monday };
     }
     case 'month':
       return { label: monthLabel(from), axisLabel: monthLabel(from) };

@@ -1,5 +1,6 @@
 // Asks before something that cannot be undone: the title, what will happen, and the
 // confirming action beside Cancel (which, like closing the dialog, answers not confirmed).
+import { texts } from '../../common/i18n/language';
 import type { OverlayCompleter, OverlayRequest } from '../../core/overlays/overlayServices';
 import { AppFonts } from '../../controls/AppFonts';
 import { textPx } from '../../common/units';
@@ -26,7 +27,7 @@ export function ConfirmDialog({
       </div>
       <div className="confirm-actions">
         <button type="button" className="confirm-cancel" onClick={() => completer({ confirmed: false })}>
-          Cancel
+          {texts().common.cancel}
         </button>
         <button type="button" className="confirm-ok" onClick={() => completer({ confirmed: true })}>
           {request.confirmText ?? 'OK'}

@@ -1,6 +1,7 @@
 // The title bar of a screen opened on top of the host: the back arrow, the title, and at
 // the end the eye that hides amounts (on screens that show amounts) and what the screen adds
 // (a Share button).
+import { useTexts } from '../../common/i18n/language';
 import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -22,12 +23,13 @@ export interface BackHeaderProps {
 }
 
 export function BackHeader({ name, title, end, amounts = false }: BackHeaderProps) {
+  const t = useTexts();
   return (
     <IonHeader className={`${name}-header`}>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          <IonButton aria-label={t.common.back} onClick={() => locator.get(NavigationService).back()}>
+            <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
           </IonButton>
         </IonButtons>
         {(end !== undefined || amounts) && (

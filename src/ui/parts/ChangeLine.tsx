@@ -2,6 +2,8 @@
 // the only sign: an arrow, the signed difference and percent, and the colour (green up, red
 // down). A comparison whose earlier figure is 0 says "new". Today, still under way, against
 // a whole day says so: "▲ 5.0% · +1,200 so far today vs all of Thu 24 Dec".
+import { useTexts } from '../../common/i18n/language';
+import type { StartTexts as Catalogue } from '../../common/i18n/en';
 import { Money } from '../../data/model/money';
 import { changeOf, changeText, type Change } from '../../services/comparison/change';
 import { againstOf } from '../../services/comparison/against';
@@ -35,32 +37,35 @@ function signed(change: Change): string {
   return change.direction === 'down' ? `−${amount}` : change.direction === 'up' ? `+${amount}` : amount;
 }
 
-function spoken(change: Change, against: string, soFar: string): string {
-  if (change.isNew) return `New${soFar}: none in ${against}`;
-  if (change.direction === 'same') return `The same${soFar} as ${against}`;
-  const way = change.direction === 'up' ? 'Up' : 'Down';
-  const more = change.direction === 'up' ? 'more' : 'less';
-  const amount = formatAmount(size(change));
-  return `${way} ${change.percentShown ?? '0'} percent, ${amount} rupees ${more}${soFar} than ${against}`;
+function spoken(change: Change, against: string, soFar: string, t: Catalogue): string {
+  if (change.isNew) return t.change.spokenNew({ soFar, against });
+  if (change.direction === 'same') return t.change.spokenSame({ soFar, against });
+  const values = { percent: change.percentShown ?? '0', amount: formatAmount(size(change)), soFar, against };
+  return change.direction === 'up' ? t.change.spokenUp(values) : t.change.spokenDown(values);
 }
+
+/** The change's short text: "new" in the language shown, else its arrow and percent. */
+const changeShown = (change: Change, t: Catalogue): string =>
+  change.isNew ? t.change.isNew : changeText(change);
 
 export function ChangeLine({ now, before, period, comparisonPeriod, short = false }: ChangeLineProps) {
   // Hidden amounts hide the change too: its percent would tell their size.
   const { hidden } = useAmountDisplay();
+  const t = useTexts();
   const { label: against, soFar: underWay } = againstOf(period, comparisonPeriod, systemClock());
-  const soFar = underWay ? ' so far today' : '';
+  const soFar = underWay ? t.change.soFarToday : '';
   const font = AppFonts.medium({ fontSize: sp(12) });
   if (now === undefined || before === undefined) {
     return (
       <span className="change-line change-none" data-testid="change-line" style={font}>
-        {`vs ${against}: not available`}
+        {t.change.notAvailable({ against })}
       </span>
     );
   }
   if (hidden) {
     return (
       <span className="change-line change-none" data-testid="change-line" style={font}>
-        {`vs ${against}: ${formatAmount(0)}`}
+        {t.change.hidden({ against, amount: formatAmount(0) })}
       </span>
     );
   }
@@ -72,11 +77,13 @@ export function ChangeLine({ now, before, period, comparisonPeriod, short = fals
       style={font}
     >
       <span aria-hidden="true">
-        {short
-          ? `${changeText(change)}${soFar} vs ${against}`
-          : `${changeText(change)} · ${signed(change)}${soFar} vs ${against}`}
+        {t.change.versus({
+          change: short ? changeShown(change, t) : `${changeShown(change, t)} · ${signed(change)}`,
+          soFar,
+          against,
+        })}
       </span>
-      <span className="screen-reader-only">{spoken(change, against, soFar)}</span>
+      <span className="screen-reader-only">{spoken(change, against, soFar, t)}</span>
     </span>
   );
 }

@@ -1,16 +1,11 @@
 // The period control of the dashboard and the sales page: one row of choices (Today …
 // Last financial year, Custom range) that scrolls sideways, and for a custom range two
 // days and Apply. A range that starts after it ends is refused before anything is read.
+import { texts, useTexts } from '../../common/i18n/language';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { pakistanDay } from '../../platform/clock';
 import { dayLabel } from '../../services/periods/periods';
-import {
-  choiceLabel,
-  CUSTOM_LABEL,
-  periodOf,
-  PRESETS,
-  type PeriodChoice,
-} from '../../services/periods/presets';
+import { choiceLabel, periodOf, PRESETS, type PeriodChoice } from '../../services/periods/presets';
 import { sp } from '../../common/units';
 import { AppFonts } from '../../controls/AppFonts';
 import './PeriodBar.css';
@@ -28,13 +23,14 @@ export interface PeriodBarProps {
 }
 
 export function rangeProblem(from: string, to: string): string | undefined {
-  if (from === '' || to === '') return 'Choose both days of the range.';
-  if (from > to) return `The range must not start after it ends: ${dayLabel(from)} is after ${dayLabel(to)}.`;
+  if (from === '' || to === '') return texts().periods.bothDays;
+  if (from > to) return texts().periods.startAfterEnd({ from: dayLabel(from), to: dayLabel(to) });
   return undefined;
 }
 
 export function PeriodBar({ choice, pending, onChoose, now, idPrefix }: PeriodBarProps) {
   const [editing, setEditing] = useState(false);
+  const t = useTexts();
   const shown = periodOf(choice, now);
   const [from, setFrom] = useState(shown.from);
   const [to, setTo] = useState(shown.to);
@@ -74,7 +70,7 @@ export function PeriodBar({ choice, pending, onChoose, now, idPrefix }: PeriodBa
 
   return (
     <div className="period-bar">
-      <div className="period-chips" role="group" aria-label="Period" ref={chips}>
+      <div className="period-chips" role="group" aria-label={t.periods.period} ref={chips}>
         {PRESETS.map((preset) => {
           const loading = pending?.kind === preset.kind;
           return (
@@ -107,7 +103,7 @@ export function PeriodBar({ choice, pending, onChoose, now, idPrefix }: PeriodBa
             setEditing(!editing);
           }}
         >
-          {CUSTOM_LABEL}
+          {t.periods.custom}
         </button>
       </div>
       {pending && (
@@ -117,13 +113,13 @@ export function PeriodBar({ choice, pending, onChoose, now, idPrefix }: PeriodBa
           role="status"
           style={AppFonts.medium({ fontSize: sp(12) })}
         >
-          {`Loading ${choiceLabel(pending)}…`}
+          {t.periods.loading({ period: choiceLabel(pending) })}
         </p>
       )}
       {editing && (
         <form
           className="period-range"
-          aria-label={CUSTOM_LABEL}
+          aria-label={t.periods.custom}
           onSubmit={(event) => {
             event.preventDefault();
             if (rangeProblem(from, to)) return;
@@ -132,7 +128,7 @@ export function PeriodBar({ choice, pending, onChoose, now, idPrefix }: PeriodBa
           }}
         >
           <label className="period-range-field" style={font}>
-            <span>From</span>
+            <span>{t.periods.from}</span>
             <input
               id={`${idPrefix}-period-from`}
               type="date"
@@ -142,7 +138,7 @@ export function PeriodBar({ choice, pending, onChoose, now, idPrefix }: PeriodBa
             />
           </label>
           <label className="period-range-field" style={font}>
-            <span>To</span>
+            <span>{t.periods.to}</span>
             <input
               id={`${idPrefix}-period-to`}
               type="date"
@@ -152,7 +148,7 @@ export function PeriodBar({ choice, pending, onChoose, now, idPrefix }: PeriodBa
             />
           </label>
           <button type="submit" className="period-apply" disabled={problem !== undefined} style={font}>
-            Apply
+            {t.periods.apply}
           </button>
           {problem && (
             <p className="period-range-problem" role="alert" style={AppFonts.medium({ fontSize: sp(12) })}>

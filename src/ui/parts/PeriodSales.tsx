@@ -3,6 +3,7 @@
 // type, amount), which opens its invoice. While the read runs a spinner; a failed read
 // says what went wrong with Retry (never an empty list), and "Trying again…" while it is
 // tried again by itself.
+import { useTexts } from '../../common/i18n/screens';
 import { IonSpinner } from '@ionic/react';
 import { locator } from '../../core/locator';
 import { NavigationService } from '../../core/navigation/NavigationService';
@@ -49,13 +50,14 @@ export function PeriodSales({
 }: PeriodSalesProps) {
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
   const cell = AppFonts.medium({ fontSize: sp(13) });
+  const t = useTexts().detail;
   const shown = sales.data;
   // No sales where none are a finding: nothing to show, not a zero.
   if (shown !== undefined && shown.rows.length === 0 && emptyText === undefined) return null;
   return (
     <section className="brand-card" aria-label={label} aria-busy={sales.isLoading || undefined}>
       <h2 className="brand-heading" style={heading}>
-        {`Sales · ${periodLabel(period)}`}
+        {t.salesIn({ period: periodLabel(period) })}
       </h2>
       {shown === undefined ? (
         sales.failure ? (
@@ -67,13 +69,13 @@ export function PeriodSales({
           />
         ) : (
           <div className="brand-loading">
-            <IonSpinner name="crescent" aria-label="Loading sales" />
+            <IonSpinner name="crescent" aria-label={t.loadingSales} />
           </div>
         )
       ) : (
         <>
           <p className="brand-total" style={cell} data-testid={totalTestId}>
-            {`${formatCount(shown.rows.length)} PCS · `}
+            {t.pcsLine({ count: formatCount(shown.rows.length) })}
             <span style={{ color: AppColors.primary }}>PKR </span>
             {formatAmount(shown.total)}
           </p>

@@ -3,6 +3,7 @@
 // account name and choose the side shown; a chip shows the name and clears it. A failed
 // load keeps earlier accounts with their age and Retry, or shows what went wrong instead
 // of the table.
+import { texts, useTexts } from '../../../common/i18n/screens';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonActionSheet, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
@@ -60,9 +61,11 @@ export function _buildShimmerCard(height: number, key?: number): ReactNode {
 
 /** A total: the amount, a placeholder while the first load runs, a dash when none could be loaded. */
 function TotalText({ total, pending }: { total: Money | undefined; pending: boolean }): ReactNode {
+  const t = useTexts();
   if (total !== undefined) return formatAmount(total);
-  if (pending) return <span className="shimmer accounts-figure-shimmer" role="img" aria-label="Loading" />;
-  return <span aria-label="Not available">{NOT_AVAILABLE}</span>;
+  if (pending)
+    return <span className="shimmer accounts-figure-shimmer" role="img" aria-label={t.common.loading} />;
+  return <span aria-label={t.failures.notAvailable}>{NOT_AVAILABLE}</span>;
 }
 
 /**
@@ -118,12 +121,13 @@ function SummaryCard({
 }) {
   const label = (color: string) => AppFonts.semiBold({ color, fontSize: sp(13) });
   const figure = AppFonts.semiBold({ fontSize: sp(15) });
+  const t = useTexts().accounts;
   return (
     <div className="accounts-summary">
       <div className="accounts-summary-col">
         <span className="accounts-summary-label">
-          <span style={label(AppColors.primary)}>Account</span>{' '}
-          <span style={label(AppColors.primary)}>Receivable</span>
+          <span style={label(AppColors.primary)}>{t.summaryReceivable[0]}</span>{' '}
+          <span style={label(AppColors.primary)}>{t.summaryReceivable[1]}</span>
         </span>
         <span className="accounts-summary-figure" style={figure} data-total="receivable">
           <TotalText total={receivable} pending={pending} />
@@ -133,15 +137,16 @@ function SummaryCard({
       <div className="accounts-summary-col accounts-summary-col-total">
         <img src="assets/images/total-account-balance.png" alt="" className="accounts-summary-icon" />
         <span className="accounts-summary-label">
-          <span style={AppFonts.medium({ fontSize: sp(12) })}>Total Accounts</span>{' '}
-          <span style={AppFonts.medium({ fontSize: sp(12) })}>Balance</span>
+          <span style={AppFonts.medium({ fontSize: sp(12) })}>{t.summaryTotal[0]}</span>{' '}
+          <span style={AppFonts.medium({ fontSize: sp(12) })}>{t.summaryTotal[1]}</span>
         </span>
         <NetBalance receivable={receivable} payable={payable} pending={pending} />
       </div>
       <div className="accounts-summary-divider" aria-hidden="true" />
       <div className="accounts-summary-col">
         <span className="accounts-summary-label">
-          <span style={label(PAYABLE_RED)}>Account</span> <span style={label(PAYABLE_RED)}>Payable</span>
+          <span style={label(PAYABLE_RED)}>{t.summaryPayable[0]}</span>{' '}
+          <span style={label(PAYABLE_RED)}>{t.summaryPayable[1]}</span>
         </span>
         <span className="accounts-summary-figure" style={figure} data-total="payable">
           <TotalText total={payable} pending={pending} />
@@ -206,6 +211,7 @@ function PartyActions({
   onOpenSales: (party: Party) => void;
   onClose: () => void;
 }) {
+  const t = useTexts();
   return (
     <IonActionSheet
       isOpen={party !== undefined}
@@ -213,20 +219,20 @@ function PartyActions({
       onDidDismiss={onClose}
       buttons={[
         {
-          text: 'Balance and sales',
+          text: t.accounts.balanceAndSales,
           handler: () => {
             onClose();
             if (party) onOpenSales(party);
           },
         },
         {
-          text: 'Share balance',
+          text: t.accounts.shareBalance,
           handler: () => {
             onClose();
             if (party) onShareBalance(party);
           },
         },
-        { text: 'Cancel', role: 'cancel', handler: onClose },
+        { text: t.common.cancel, role: 'cancel', handler: onClose },
       ]}
     />
   );
@@ -263,11 +269,12 @@ export default function AccountsView({
   const bold = AppFonts.semiBold({ fontSize: sp(14) });
   const age = model.age();
   const retry = () => void model.fetchAccounts();
+  const t = useTexts();
 
   const shownSide = model.side;
   const shareBalance = (party: Party) => {
     sharePartyBalance(model, party, shownSide).then(shareDone.show, () =>
-      CustomSnackBar.showError('The balance could not be shared. Please try again.'),
+      CustomSnackBar.showError(texts().accounts.shareFailed),
     );
   };
   const sideTotal = receivableTab ? model.totalReceivable : model.totalPayable;
@@ -275,19 +282,19 @@ export default function AccountsView({
   const footerTotal = loaded ? (list.shownTotal ?? sideTotal) : sideTotal;
   const header = (
     <div className="accounts-table-header" role="row" style={bold}>
-      <span role="columnheader">Accounts Name</span>
-      <span role="columnheader">Balances</span>
+      <span role="columnheader">{t.accounts.nameHeader}</span>
+      <span role="columnheader">{t.accounts.balancesHeader}</span>
     </div>
   );
   const footer = (
     <div className="accounts-table-footer" style={bold}>
-      <span>Total Balances</span>
+      <span>{t.accounts.totalBalances}</span>
       <span className="accounts-footer-total" data-total="footer">
         <TotalText total={footerTotal} pending={pending} />
       </span>
     </div>
   );
-  const tableLabel = receivableTab ? 'Account Receivable' : 'Account Payable';
+  const tableLabel = receivableTab ? t.accounts.tabReceivable : t.accounts.tabPayable;
 
   const classes = collapsingClasses(head);
   return (
@@ -328,7 +335,7 @@ export default function AccountsView({
             style={AppFonts.semiBold({ fontSize: sp(13) })}
             onClick={() => model.setSelectedTab(true)}
           >
-            Account Receivable
+            {t.accounts.tabReceivable}
           </button>
           <button
             type="button"
@@ -338,18 +345,18 @@ export default function AccountsView({
             style={AppFonts.semiBold({ fontSize: sp(13) })}
             onClick={() => model.setSelectedTab(false)}
           >
-            Account Payable
+            {t.accounts.tabPayable}
           </button>
         </div>
         {nameFilter && (
           <div className="accounts-narrowing" style={AppFonts.medium({ fontSize: sp(12) })}>
             <span className="accounts-narrowing-text">
-              Account name: <strong>{nameFilter}</strong>
+              {t.accounts.accountName} <strong>{nameFilter}</strong>
             </span>
             <button
               type="button"
               className="accounts-narrowing-clear touch-target"
-              aria-label="Clear account name filter"
+              aria-label={t.accounts.clearName}
               onClick={onClearNameFilter}
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />
@@ -377,12 +384,12 @@ export default function AccountsView({
             key={shownSide}
             list={list}
             label={tableLabel}
-            searchLabel="Search parties"
+            searchLabel={t.accounts.search}
             className="accounts-table"
             toolsClassName="accounts-tools"
             tools={
               <ShareMenu
-                label="Share accounts"
+                label={t.accounts.share}
                 onShare={(kind, progress) =>
                   shareSide(kind, model, { narrowing: nameFilter, onProgress: progress })
                 }
@@ -394,7 +401,7 @@ export default function AccountsView({
                 className="accounts-table-body accounts-empty"
                 style={AppFonts.medium({ fontSize: sp(14), color: Ink.grey })}
               >
-                No data found
+                {t.accounts.noData}
               </div>
             }
             noMatchesClassName="accounts-table-body"
@@ -405,7 +412,7 @@ export default function AccountsView({
               estimateSize: () => 44,
               className: 'accounts-table-body',
               onScroll: head.onListScroll,
-              label: 'Accounts',
+              label: t.accounts.listLabel,
             }}
             footer={footer}
           />

@@ -1,5 +1,6 @@
 // What the accounts page shares: the parties of the side shown (after a search, in the
 // chosen order) as a report, and one party's balance as a message.
+import { texts } from '../../../common/i18n/screens';
 import type { AccountSide, Party } from '../../../data/model/AccountsModel';
 import { pakistanDay } from '../../../platform/clock';
 import type { ShareOutcome } from '../../../platform/shareSheet';
@@ -29,7 +30,7 @@ export function shareSide(
       period: asOnLabel(fetchedAt),
       fetchedAt,
       search: { query: list.query, of: list.totalCount },
-      filters: reportFilters([['Account', options.narrowing]]),
+      filters: reportFilters([[texts().accounts.filterAccount, options.narrowing]]),
     },
     (amount) => formatAmount(amount),
   );
@@ -58,5 +59,8 @@ export function sharePartyBalance(
   party: Party,
   side: AccountSide,
 ): Promise<ShareOutcome> {
-  return shareMessage(partyBalanceText(party, side, fetchedAtOf(model)), `Balance of ${party.name}`);
+  return shareMessage(
+    partyBalanceText(party, side, fetchedAtOf(model)),
+    texts().balance.title({ party: party.name }),
+  );
 }

@@ -3,6 +3,7 @@
 // shows until the first list of the run has come; a failed first load shows what went
 // wrong with Retry; later the last good list stays with its day and fetch time, marked
 // as old when a reload failed.
+import { useTexts } from '../../../common/i18n/screens';
 import { BackHeader } from '../../parts/BackHeader';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
@@ -65,13 +66,14 @@ export default function BankView() {
   const total = totalBalance(totals);
   const shownTotal = list.shownTotal ?? total;
   const bold = AppFonts.semiBold({ fontSize: sp(14) });
+  const t = useTexts();
   // The balance column holds the longest figure (in the bands' larger font) on every row.
   const figures = [...totals.map((entry) => formatAmount(entry.balance)), formatAmount(total)];
   const figureColumn = { '--bank-figure': `calc(${figureWidth(figures, sp(14))} + 8px)` } as CSSProperties;
 
   return (
     <>
-      <BackHeader name="bank" title="Banks" amounts />
+      <BackHeader name="bank" title={t.bank.title} amounts />
       <IonContent className="bank-view">
         {rows === undefined ? (
           shown.status === 'failed' ? (
@@ -85,7 +87,7 @@ export default function BankView() {
             </div>
           ) : (
             <div className="bank-loading">
-              <IonSpinner name="circular" aria-label="Loading" />
+              <IonSpinner name="circular" aria-label={t.common.loading} />
             </div>
           )
         ) : (
@@ -94,12 +96,12 @@ export default function BankView() {
               <div className="bank-summary">
                 <div className="bank-summary-picture">
                   <img src="assets/images/dashboard/cash-at-bank.png" alt="" />
-                  <span style={AppFonts.medium({ fontSize: sp(12) })}>Bank Position</span>
+                  <span style={AppFonts.medium({ fontSize: sp(12) })}>{t.bank.position}</span>
                 </div>
                 <div className="bank-summary-divider" aria-hidden="true" />
                 <div className="bank-summary-total">
                   <span style={AppFonts.semiBold({ color: TOTAL_RED, fontSize: sp(15) })}>
-                    Total Bank Balance
+                    {t.bank.totalBankBalance}
                   </span>
                   <span className="bank-summary-figure">
                     <span
@@ -118,14 +120,14 @@ export default function BankView() {
             </div>
             <DataTable
               list={list}
-              label="Bank accounts"
-              searchLabel="Search banks"
+              label={t.bank.accounts}
+              searchLabel={t.bank.search}
               className="bank-table"
               style={figureColumn}
               toolsClassName="bank-tools"
               tools={
                 <ShareMenu
-                  label="Share banks"
+                  label={t.bank.share}
                   onShare={(kind, progress) => shareBankList(kind, { model, onProgress: progress })}
                 />
               }
@@ -133,10 +135,10 @@ export default function BankView() {
               header={
                 <div className="bank-band" role="row" style={bold}>
                   <span className="bank-row-name" role="columnheader">
-                    Account Name
+                    {t.bank.accountName}
                   </span>
                   <span className="bank-row-balance" role="columnheader">
-                    Balance
+                    {t.bank.balance}
                   </span>
                 </div>
               }
@@ -145,7 +147,7 @@ export default function BankView() {
                   className="bank-table-body bank-empty"
                   style={AppFonts.medium({ fontSize: sp(14), color: '#9e9e9e' })}
                 >
-                  No bank data available
+                  {t.bank.noData}
                 </div>
               }
               noMatchesClassName="bank-table-body"
@@ -155,12 +157,12 @@ export default function BankView() {
                 measure: measureRow,
                 className: 'bank-table-body',
                 spacerClassName: 'bank-rows',
-                label: 'Banks',
+                label: t.bank.rows,
                 after: <div className="bank-filler" aria-hidden="true" />,
               }}
               footer={
                 <div className="bank-band bank-band-footer" style={bold}>
-                  <span className="bank-row-name">Total Balance</span>
+                  <span className="bank-row-name">{t.bank.totalBalance}</span>
                   <span className="bank-row-balance" data-total="footer">
                     {formatAmount(shownTotal)}
                   </span>

@@ -1,5 +1,6 @@
 // The bank position as it is shared: the banks shown (after a search, in the chosen order)
 // with their total, of the day and fetch the screen shows.
+import { texts } from '../../../common/i18n/screens';
 import { signedInCompany } from '../../../services/share/company';
 import { balancesReport } from '../../../services/share/reports';
 import { shareReport, type ShareKind } from '../../../services/share/shareReport';
@@ -11,9 +12,10 @@ import type { BankViewModel } from './BankViewModel';
 export function bankReport(model: BankViewModel) {
   const fetchedAt = model.banks.last?.fetchedAt ?? new Date();
   const { list } = model;
+  const t = texts().bank;
   return balancesReport(
-    'Bank Position',
-    { name: 'Account Name', balance: 'Balance', total: 'Total Balance' },
+    t.position,
+    { name: t.accountName, balance: t.balance, total: t.totalBalance },
     list.shown,
     {
       company: signedInCompany(),

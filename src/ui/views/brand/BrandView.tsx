@@ -4,6 +4,7 @@
 // while the screen is shown.
 import { useEffect } from 'react';
 import { BackHeader } from '../../parts/BackHeader';
+import { useTexts } from '../../../common/i18n/screens';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
@@ -26,6 +27,8 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
   const cell = AppFonts.medium({ fontSize: sp(13) });
   const stockLine = `${formatCount(model.stockPieces)} PCS · PKR ${formatAmount(model.stockValue)}`;
+  const t = useTexts().detail;
+
   return (
     <>
       <BackHeader
@@ -53,12 +56,12 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
       />
       <IonContent className="brand-view">
         <div className="brand-page">
-          <section className="brand-card" aria-label="Stock of the brand">
+          <section className="brand-card" aria-label={t.stockOfBrand}>
             <h2 className="brand-heading" style={heading}>
-              Stock now
+              {t.stockNow}
             </h2>
             <p className="brand-total" style={cell}>
-              {`${formatCount(model.stockPieces)} PCS · `}
+              {t.pcsLine({ count: formatCount(model.stockPieces) })}
               <span style={{ color: AppColors.primary }}>PKR </span>
               {formatAmount(model.stockValue)}
             </p>
@@ -66,19 +69,19 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
               {brand.rows.map((row, index) => (
                 <li key={index} className="brand-line" style={cell}>
                   <span className="brand-line-name">{row.item ?? brand.brand}</span>
-                  <span className="brand-line-figure">{`${formatCount(row.quantity)} PCS`}</span>
+                  <span className="brand-line-figure">{t.pcs({ count: formatCount(row.quantity) })}</span>
                   <span className="brand-line-figure">{formatAmount(row.value)}</span>
                 </li>
               ))}
             </ul>
           </section>
           <PeriodSales
-            label="Sales of the brand"
+            label={t.salesOfBrand}
             period={model.period}
             sales={model.sales}
             onRetry={() => void model.load()}
             detailOf={(row) => `${saleDay(row)} · ${row.customerName ?? ''}`}
-            emptyText="No sales of this brand in these dates"
+            emptyText={t.noBrandSales}
             totalTestId="brand-sales-total"
           />
         </div>

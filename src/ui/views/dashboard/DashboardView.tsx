@@ -3,6 +3,7 @@
 // while the first load runs, pull to refresh. A failed load keeps the figures shown before
 // (their age line says what failed, with Retry) or shows what went wrong with Retry; the
 // two account cards, loaded apart, are marked "Not available" when their load failed.
+import { texts, useTexts } from '../../../common/i18n/screens';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../controls/ionic/IonRefresher';
@@ -85,6 +86,7 @@ function LeadText({ lead, children }: { lead: string; children: string }): React
 }
 
 function FigureContent({ figure }: { figure: CardFigure }): ReactNode {
+  const t = useTexts();
   if (typeof figure !== 'string' && 'pending' in figure) {
     if (figure.pending === 'loading') return <span className="shimmer shimmer-figure" />;
     return (
@@ -93,7 +95,7 @@ function FigureContent({ figure }: { figure: CardFigure }): ReactNode {
         data-testid="card-unavailable"
         style={AppFonts.medium({ fontSize: sp(14) })}
       >
-        Not available
+        {t.failures.notAvailable}
       </span>
     );
   }
@@ -196,9 +198,6 @@ function positionFigure(value: Money | undefined, lead = ''): CardFigure {
   return value === undefined ? { pending: 'unavailable' } : { text: `${lead}${formatAmount(value)}`, value };
 }
 
-/** Positions do not follow the period: their cards say so. */
-const NOW = 'now';
-
 /**
  * An account total's place on its card: the total (marked with its time when a later load
  * failed), a placeholder before the first answer, or the failed mark.
@@ -211,26 +210,29 @@ function totalFigure(total: Money | undefined, failed: boolean, asOf: string | u
 
 /** A figure of the shared report; one that could not be read says so. */
 const figureCell = (value: Money | undefined): ReportCell =>
-  value === undefined ? textCell('Not available') : amountCell(value, (amount) => formatAmount(amount));
+  value === undefined
+    ? textCell(texts().failures.notAvailable)
+    : amountCell(value, (amount) => formatAmount(amount));
 
 /** The five figures as a small report: the sale of the period, and the positions as they are now. */
 export function dashboardReport(model: DashboardViewModel): ReportTable {
   const figures = model.dashboard;
+  const t = texts().dashboard;
   return {
     company: signedInCompany(),
-    title: 'Dashboard',
+    title: t.reportTitle,
     period: periodLabel(model.shownPeriod),
     fetchedAt: model.figures.last?.fetchedAt ?? new Date(),
     columns: [
-      { header: 'Figure', kind: 'text', width: 2 },
-      { header: 'Amount', kind: 'amount', width: 1.4 },
+      { header: t.figure, kind: 'text', width: 2 },
+      { header: t.amount, kind: 'amount', width: 1.4 },
     ],
     rows: [
-      [textCell('Sale'), figureCell(figures?.totalSale ?? (figures ? Money.zero : undefined))],
-      [textCell('Cash At Bank (now)'), figureCell(model.cashInBank)],
-      [textCell('Stock In Hand (now)'), figureCell(model.stockInHand)],
-      [textCell('Total Receivable (now)'), figureCell(model.receivableTotal)],
-      [textCell('Total Payable (now)'), figureCell(model.payableTotal)],
+      [textCell(t.sale), figureCell(figures?.totalSale ?? (figures ? Money.zero : undefined))],
+      [textCell(t.reportNow({ figure: t.cashAtBank })), figureCell(model.cashInBank)],
+      [textCell(t.reportNow({ figure: t.stockInHand })), figureCell(model.stockInHand)],
+      [textCell(t.reportNow({ figure: t.totalReceivable })), figureCell(model.receivableTotal)],
+      [textCell(t.reportNow({ figure: t.totalPayable })), figureCell(model.payableTotal)],
     ],
   };
 }
@@ -249,6 +251,8 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
   const showAccounts = (side: AccountSide) => () =>
     onShowAccounts ? onShowAccounts(side) : onTabSelected?.(1);
   const retry = () => void model.retry();
+  const t = useTexts();
+  const NOW = t.dashboard.now;
 
   const figures = model.dashboard;
   const figuresFailure = figures ? undefined : model.figures.failure;
@@ -311,7 +315,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
             figuresAge
           )}
           <ShareMenu
-            label="Share dashboard"
+            label={t.dashboard.share}
             disabled={figures === undefined}
             onShare={(kind, progress) =>
               shareReport(kind, {
@@ -328,7 +332,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
           <>
             {figuresFailure ? (
               <LoadFailurePanel
-                title={`Figures for ${periodLabel(model.shownPeriod)} could not be loaded`}
+                title={t.failures.couldNotLoadFor({ period: periodLabel(model.shownPeriod) })}
                 message={failureText(figuresFailure)}
                 onRetry={retry}
                 tryingAgain={model.figures.tryingAgain}
@@ -342,7 +346,7 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
                     text: formatAmount(figures?.totalSale ?? Money.zero),
                     value: figures?.totalSale ?? Money.zero,
                   },
-                  'Sale',
+                  t.dashboard.sale,
                   {
                     note: model.comparison && (
                       <ChangeLine
@@ -358,14 +362,14 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
                   CARD_ICONS[1],
                   () => void openBankView(),
                   positionFigure(model.cashInBank, ' '),
-                  'Cash At Bank',
+                  t.dashboard.cashAtBank,
                   { when: NOW },
                 )}
                 {_buildFinanceCard(
                   CARD_ICONS[2],
                   select(3),
                   positionFigure(model.stockInHand),
-                  'Stock In Hand',
+                  t.dashboard.stockInHand,
                   { when: NOW },
                 )}
               </>
@@ -374,23 +378,25 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
               CARD_ICONS[3],
               showAccounts('receivable'),
               totalFigure(model.receivableTotal, accountsFailure !== undefined, accountsAge.updated),
-              'Total Receivable',
+              t.dashboard.totalReceivable,
               { when: NOW },
             )}
             {_buildFinanceCard(
               CARD_ICONS[4],
               showAccounts('payable'),
               totalFigure(model.payableTotal, accountsFailure !== undefined, accountsAge.updated),
-              'Total Payable',
+              t.dashboard.totalPayable,
               { when: NOW },
             )}
             {stale && figuresAge}
             {accountsFailure && !figuresFailure && (
               <div className="dashboard-age" data-testid="dashboard-accounts-age">
                 <DataAgeLine
-                  period="Receivable and payable"
+                  period={t.dashboard.receivableAndPayable}
                   updated={accountsAge.updated}
-                  staleReason={accountsAge.staleReason ?? `Not loaded: ${failureText(accountsFailure)}`}
+                  staleReason={
+                    accountsAge.staleReason ?? t.failures.notLoaded({ reason: failureText(accountsFailure) })
+                  }
                   tryingAgain={accountsState.tryingAgain}
                   onRetry={() => void model.loadAccountsTotals()}
                 />

@@ -7,6 +7,8 @@
 // down reloads. The last good figures of the run (or the signed-in owner's snapshot of
 // them) show at once while a fresh load runs; the shown dashboard reloads by itself when
 // the connection comes back.
+import { texts } from '../../../common/i18n/language';
+import { en } from '../../../common/i18n/en';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { ScreenData, type AgeTexts } from '../../../common/ScreenData';
 import { RunMemory, type MemorySession } from '../../../common/RunMemory';
@@ -37,8 +39,8 @@ import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { Log } from '../../../platform/logger';
 import { BalancesRead } from '../../../core/reads/BalancesRead';
 
-export const DASHBOARD_ERROR_PREFIX = 'Data getting error on Dashboard ';
-export const NO_INTERNET_TEXT = 'No Internet \r\n Please check your internet connection';
+export const DASHBOARD_ERROR_PREFIX = en.notices.dashboardError;
+export const NO_INTERNET_TEXT = en.notices.noInternet;
 
 export type DashboardApi = Pick<PostRepository, 'loadDashboard' | 'loadFilters'>;
 
@@ -85,7 +87,8 @@ export interface DashboardFigures {
 export function dashboardErrorText(failure: LoadFailure): string {
   const { detail } = failure;
   const textForm = detail.startsWith('Exception: ') ? detail : new AppException(detail).toString();
-  return DASHBOARD_ERROR_PREFIX + textForm;
+  // The failure's own words (an exception's text) follow as they are.
+  return texts().notices.dashboardError + textForm;
 }
 
 /** The figures of the last good load of the run, for the next dashboard that opens. */
@@ -417,7 +420,7 @@ export class DashboardViewModel extends ViewModelBase {
   async handleRefresh(): Promise<void> {
     const session = RunMemory.session;
     if (!(await this.isOnline())) {
-      CustomSnackBar.showError(NO_INTERNET_TEXT);
+      CustomSnackBar.showError(texts().notices.noInternet);
       return;
     }
     const [figuresLoaded, accountsFailure] = await Promise.all([

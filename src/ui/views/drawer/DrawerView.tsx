@@ -1,13 +1,14 @@
 // The drawer of the navigation host: who is signed in and to which company, the four
 // pages (the one shown marked), the bank and product inquiry screens, signing out and the
 // app's version.
+import { useTexts } from '../../../common/i18n/screens';
 import type { CSSProperties, ReactNode } from 'react';
 import { useViewModel } from '../../../common/useViewModel';
 import { sp } from '../../../common/units';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { openBankView, openInquiryView, openSettingsView } from '../../../core/navigation/openScreens';
-import { companyLabel, REMOVE_COMPANY_TEXT } from '../../../core/session/removeCompany';
+import { companyLabel } from '../../../core/session/removeCompany';
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useHostScaffold } from '../../parts/HostScaffold';
@@ -62,6 +63,7 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
   const hostFrame = useHostScaffold();
   const closeHostDrawer = () => hostFrame?.closeDrawer();
 
+  const t = useTexts();
   const _onTap = (index: number) => model.selectPage(index, closeHostDrawer, onItemSelected);
 
   return (
@@ -83,13 +85,13 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
               {model.companyName}
             </span>
           )}
-          <span style={AppFonts.medium({ color: AppColors.primary, fontSize: sp(13) })}>CEO</span>
+          <span style={AppFonts.medium({ color: AppColors.primary, fontSize: sp(13) })}>{t.drawer.role}</span>
         </div>
       </div>
       <div className="drawer-list">
         {PAGE_ITEMS.map((item, index) => (
           <div key={item.title}>
-            {_buildDrawerItem(item.title, () => _onTap(index), {
+            {_buildDrawerItem(t.host.pages[item.title], () => _onTap(index), {
               icon: item.icon,
               current: index === currentIndex,
             })}
@@ -97,7 +99,7 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
           </div>
         ))}
         {_buildDrawerItem(
-          'Banks',
+          t.drawer.banks,
           () => {
             closeHostDrawer();
             void openBankView();
@@ -106,7 +108,7 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
         )}
         <Divider />
         {_buildDrawerItem(
-          'Product Inquiry',
+          t.drawer.inquiry,
           () => {
             closeHostDrawer();
             void openInquiryView();
@@ -115,7 +117,7 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
         )}
         <Divider />
         {_buildDrawerItem(
-          'Settings',
+          t.drawer.settings,
           () => {
             closeHostDrawer();
             void openSettingsView();
@@ -124,9 +126,9 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
         )}
         <Divider />
         {model.otherCompanies.length > 0 && (
-          <div className="drawer-companies" role="group" aria-label="Switch company">
+          <div className="drawer-companies" role="group" aria-label={t.drawer.switchCompany}>
             <span className="drawer-companies-title" style={itemText(AppColors.primary)}>
-              Switch company
+              {t.drawer.switchCompany}
             </span>
             {model.otherCompanies.map((company) => (
               <div key={company.clientCode} className="drawer-company">
@@ -134,8 +136,8 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
                 <button
                   type="button"
                   className="drawer-company-remove"
-                  aria-label={`${REMOVE_COMPANY_TEXT}: ${companyLabel(company)}`}
-                  title={REMOVE_COMPANY_TEXT}
+                  aria-label={`${t.company.remove}: ${companyLabel(company)}`}
+                  title={t.company.remove}
                   onClick={() => void model.remove(company)}
                 >
                   <IonIcon icon={trashOutline} aria-hidden="true" />
@@ -147,13 +149,13 @@ export default function DrawerView({ onItemSelected, currentIndex }: DrawerViewP
         )}
       </div>
       <div className="drawer-bottom">
-        {_buildDrawerItem('Logout', () => void model.logout(), {
+        {_buildDrawerItem(t.drawer.logout, () => void model.logout(), {
           color: AppColors.primary,
           icon: 'assets/images/drawer_icon/logout.png',
         })}
         <Divider />
         <div className="drawer-item drawer-version">
-          <span style={itemText(AppColors.white)}>App Version 1.0</span>
+          <span style={itemText(AppColors.white)}>{t.drawer.version}</span>
         </div>
       </div>
     </div>

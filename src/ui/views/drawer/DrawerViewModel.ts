@@ -1,5 +1,6 @@
 // State of the open drawer: who is signed in, the delayed page switch of the page items,
 // the other saved companies to switch to, and signing out.
+import { texts } from '../../../common/i18n/screens';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { Session } from '../../../core/session/Session';
@@ -38,7 +39,7 @@ export class DrawerViewModel extends ViewModelBase {
     this.globalServices = globalServices;
     this.session = session;
     this.companies = companies;
-    this.userName = globalServices.getUserName() ?? USER_NAME_PLACEHOLDER;
+    this.userName = globalServices.getUserName() ?? texts().drawer.userNamePlaceholder;
     this.companyName = LocalStorage.getString(StorageKeys.clientNameKey) ?? '';
   }
 

@@ -1,6 +1,8 @@
 // The account filter form: two date boxes shown but not choosable (the balances come without
 // dates; a note says so), the "Account Name" box that offers the parties of the accounts,
 // each marked customer or supplier, "Cancel" and "Apply" (which hands the chosen party back to the screen below).
+import { texts } from '../../../common/i18n/screens';
+import { enScreens } from '../../../common/i18n/enScreens';
 import { useRef } from 'react';
 import {
   IonButton,
@@ -28,7 +30,7 @@ import { CompanyLine } from '../../parts/CompanyLine';
 const GREY = Ink.grey;
 
 /** Why the date boxes cannot be chosen: the balances come without dates. */
-export const DATES_NOTE = 'Balances are as on today: the business server gives them without dates';
+export const DATES_NOTE = enScreens.filters.datesNote;
 const DATES_NOTE_ID = 'account-filter-dates-note';
 
 /** A date box shown that cannot be chosen; the note under the boxes says why. */
@@ -47,7 +49,7 @@ function DateBox({ label }: { label: string }) {
         aria-describedby={DATES_NOTE_ID}
         style={AppFonts.medium({ fontSize: sp(13), color: GREY })}
       >
-        <span id={`${id}-value`}>Select Date</span>
+        <span id={`${id}-value`}>{texts().filters.selectDate}</span>
       </button>
     </div>
   );
@@ -124,7 +126,7 @@ export default function AccountFilterView() {
   if (model.isLoading) {
     pickerBody = (
       <div className="account-filter-note">
-        <IonSpinner name="circular" aria-label="Loading account names" />
+        <IonSpinner name="circular" aria-label={texts().filters.loadingAccounts} />
       </div>
     );
   } else if (failure) {
@@ -139,7 +141,7 @@ export default function AccountFilterView() {
           style={AppFonts.semiBold({ fontSize: sp(13) })}
           onClick={() => void model.loadNames()}
         >
-          Retry
+          {texts().failures.retry}
         </button>
       </div>
     );
@@ -148,7 +150,7 @@ export default function AccountFilterView() {
   } else {
     pickerBody = (
       <div className="account-filter-note" style={AppFonts.medium({ fontSize: sp(13), color: GREY })}>
-        No account names found
+        {texts().filters.noAccounts}
       </div>
     );
   }
@@ -158,13 +160,13 @@ export default function AccountFilterView() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => model.cancel()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            <IonButton aria-label={texts().common.back} onClick={() => model.cancel()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>
             <span className="account-filter-title" style={AppFonts.semiBold({ fontSize: sp(20) })}>
-              Filter Data
+              {texts().filters.title}
             </span>
             <CompanyLine />
           </IonTitle>
@@ -173,15 +175,15 @@ export default function AccountFilterView() {
       <IonContent className="account-filter-view">
         <div className="account-filter-body">
           <div className="account-filter-dates">
-            <DateBox label="From Date" />
-            <DateBox label="To Date" />
+            <DateBox label={texts().filters.fromDate} />
+            <DateBox label={texts().filters.toDate} />
           </div>
           <p
             id={DATES_NOTE_ID}
             className="account-filter-dates-note"
             style={AppFonts.medium({ fontSize: sp(12), color: GREY })}
           >
-            {DATES_NOTE}
+            {texts().filters.datesNote}
           </p>
           <span className="account-filter-label" style={AppFonts.medium({ fontSize: sp(14) })}>
             Account Name
@@ -190,14 +192,14 @@ export default function AccountFilterView() {
             type="button"
             className="account-filter-box account-filter-account"
             aria-expanded={model.isPickerOpen}
-            aria-label={`Account Name: ${chosen ? `${chosen.name}, ${sideLabel(chosen.side)}` : 'Select Account Name'}`}
+            aria-label={`${texts().filters.accountName}: ${chosen ? `${chosen.name}, ${sideLabel(chosen.side)}` : texts().filters.selectAccount}`}
             onClick={() => model.togglePicker()}
           >
             <span
               className="account-filter-account-text"
               style={AppFonts.medium({ fontSize: sp(13), color: chosen ? AppColors.black : GREY })}
             >
-              {chosen?.name ?? 'Select Account Name'}
+              {chosen?.name ?? texts().filters.selectAccount}
             </span>
             {chosen && <SideTag option={chosen} />}
             <IonIcon
@@ -211,8 +213,8 @@ export default function AccountFilterView() {
               <input
                 className="account-filter-search"
                 type="search"
-                placeholder="Search account name"
-                aria-label="Search account name"
+                placeholder={texts().filters.searchAccount}
+                aria-label={texts().filters.searchAccount}
                 autoFocus
                 value={model.query}
                 onChange={(event) => model.setQuery(event.target.value)}
@@ -223,7 +225,7 @@ export default function AccountFilterView() {
           )}
           <div className="account-filter-buttons">
             <CustomButton
-              text="Cancel"
+              text={texts().filters.cancel}
               width={150}
               type={ButtonType.primary}
               backgroundColor="#e0e0e0"
@@ -231,7 +233,7 @@ export default function AccountFilterView() {
               onPressed={() => model.cancel()}
             />
             <CustomButton
-              text="Apply"
+              text={texts().filters.apply}
               width={150}
               type={ButtonType.primary}
               onPressed={() => model.apply()}

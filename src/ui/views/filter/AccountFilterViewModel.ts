@@ -2,6 +2,7 @@
 // each named with its side (a customer owes the company, a supplier is owed), the chosen
 // party, and the two buttons. The date boxes have no state: the accounts answer carries
 // no dates to narrow by.
+import { texts } from '../../../common/i18n/language';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { failureText } from '../../../common/failureText';
 import { locator } from '../../../core/locator';
@@ -12,7 +13,7 @@ import type { AccountChoice, AccountOption } from '../../../core/navigation/Acco
 
 /** How a side is named to the owner. */
 export function sideLabel(side: AccountSide): string {
-  return side === 'receivable' ? 'Customer' : 'Supplier';
+  return side === 'receivable' ? texts().list.customer : texts().list.supplier;
 }
 
 /**

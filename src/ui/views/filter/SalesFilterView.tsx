@@ -2,6 +2,7 @@
 // runs the filtered load on the registry's SalesViewModel (never the sales page's own)
 // and shows the rows in the result sheet on this screen, or what failed with a Retry. A
 // period that starts after it ends is refused here, before anything is sent.
+import { texts } from '../../../common/i18n/screens';
 import { useRef, useState, type ReactNode } from 'react';
 import { dayOfPickerValue, pickerDay } from '../../../common/pickerDays';
 import {
@@ -173,12 +174,12 @@ export default function SalesFilterView(): ReactNode {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={goBack}>
-              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            <IonButton aria-label={texts().common.back} onClick={goBack}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={AppFonts.semiBold({ fontSize: textPx(18) })}>
-            <span className="sales-filter-title">Filter Data</span>
+            <span className="sales-filter-title">{texts().filters.title}</span>
             <CompanyLine />
           </IonTitle>
         </IonToolbar>
@@ -193,16 +194,16 @@ export default function SalesFilterView(): ReactNode {
         >
           <div className="sales-filter-row">
             <DateBox
-              label="Date From "
+              label={texts().salesFilter.dateFrom}
               value={model.fromDate}
-              hint="Select Date"
+              hint={texts().salesFilter.selectDate}
               onOpen={() => setPicker({ field: 'fromDate', open: true })}
               testId="sales-filter-from"
             />
             <DateBox
-              label="Date To "
+              label={texts().salesFilter.dateTo}
               value={model.toDate}
-              hint="Select Date"
+              hint={texts().salesFilter.selectDate}
               onOpen={() => setPicker({ field: 'toDate', open: true })}
               testId="sales-filter-to"
             />
@@ -219,7 +220,7 @@ export default function SalesFilterView(): ReactNode {
           )}
           <div className="sales-filter-row">
             <label className="sales-filter-column">
-              <Label text="Invoice No. " />
+              <Label text={texts().salesFilter.invoiceNo} />
               {textField(model.invoiceNoController, {
                 placeholder: '00000',
                 inputMode: 'numeric',
@@ -227,7 +228,7 @@ export default function SalesFilterView(): ReactNode {
               })}
             </label>
             <DateBox
-              label="Invoice Date"
+              label={texts().salesFilter.invoiceDate}
               value={model.invoiceDate}
               hint="DD-MMM-yyyy"
               onOpen={() => setPicker({ field: 'invoiceDate', open: true })}
@@ -242,8 +243,8 @@ export default function SalesFilterView(): ReactNode {
             className="sales-filter-input sales-filter-customer"
             type="text"
             value={model.customerController.text}
-            placeholder="Customer Name"
-            aria-label="Customer Name"
+            placeholder={texts().salesFilter.customerName}
+            aria-label={texts().salesFilter.customerName}
             data-testid="sales-filter-customer"
             autoComplete="off"
             onChange={(event) => model.setText(model.customerController, event.target.value)}
@@ -251,7 +252,7 @@ export default function SalesFilterView(): ReactNode {
           />
           <div className="sales-filter-buttons" style={{ marginTop: h(28) }}>
             <CustomButton
-              text="Cancel"
+              text={texts().filters.cancel}
               type={ButtonType.primary}
               width={CANCEL_WIDTH}
               backgroundColor={CANCEL_GREY}
@@ -259,7 +260,7 @@ export default function SalesFilterView(): ReactNode {
               onPressed={() => model.cancelButton()}
             />
             <CustomButton
-              text="Apply"
+              text={texts().filters.apply}
               type={ButtonType.primary}
               width={APPLY_WIDTH}
               textColor={AppColors.nearBlack}
@@ -272,7 +273,7 @@ export default function SalesFilterView(): ReactNode {
       <IonModal
         isOpen={picker.open}
         className="sales-date-dialog"
-        aria-label="Choose the date"
+        aria-label={texts().salesFilter.chooseDate}
         onDidDismiss={() => setPicker((state) => ({ ...state, open: false }))}
       >
         {picker.open && (
@@ -287,7 +288,7 @@ export default function SalesFilterView(): ReactNode {
             value={current ? pickerDay(current) : pakistanDay(new Date())}
             showDefaultButtons
             doneText="OK"
-            cancelText="Cancel"
+            cancelText={texts().filters.cancel}
             onIonChange={(event) => {
               const date = dayOfPickerValue(event.detail.value);
               if (date) pickedDate(picker.field, date);

@@ -2,6 +2,7 @@
 // records and one card per sales row, the not-found panel, or what failed with a Retry.
 // Its close controls are the screen's to handle (they clear the filter); closing the sheet
 // by dragging it down or tapping outside clears nothing.
+import { texts } from '../../../common/i18n/screens';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
@@ -96,22 +97,22 @@ function RecordCard({
   return (
     <article className={`sales-record-card${inLines ? ' sales-record-card-lines' : ''}`}>
       <div className="sales-record-customer" style={AppFonts.semiBold({ fontSize: sp(13) })}>
-        {row.customerName ?? 'No Name'}
+        {row.customerName ?? texts().salesFilter.noName}
       </div>
       <div className="sales-record-fields">
         <div className="sales-record-grid sales-record-labels" style={label}>
-          <span className="sales-record-start">Invoice</span>
-          <span>Date</span>
-          <span>Item</span>
-          <span>Amount</span>
-          <span>Sale Type</span>
+          <span className="sales-record-start">{texts().salesFilter.invoice}</span>
+          <span>{texts().salesFilter.date}</span>
+          <span>{texts().salesFilter.item}</span>
+          <span>{texts().salesFilter.amount}</span>
+          <span>{texts().salesFilter.saleType}</span>
         </div>
         <div className="sales-record-rule" />
         <div className="sales-record-grid sales-record-values" style={value}>
           <button
             type="button"
             className="sales-record-start sales-record-invoice touch-target"
-            aria-label={`Invoice ${row.invoiceNo ?? ''}`}
+            aria-label={texts().sales.invoice({ number: row.invoiceNo ?? '' })}
             style={{ ...label, color: SalesColors.cash }}
             onClick={() => onOpenInvoice(row)}
           >
@@ -157,8 +158,11 @@ function RecordTotals({
       <div className="sales-result-line" data-testid="sales-result-totals" style={line}>
         <span>
           {of === undefined
-            ? countOf(totals.count, 'record', 'records')
-            : `${formatCount(totals.count)} of ${countOf(of, 'record', 'records')}`}
+            ? countOf(totals.count, texts().salesFilter.records.one, texts().salesFilter.records.other)
+            : texts().salesFilter.of({
+                shown: formatCount(totals.count),
+                total: countOf(of, texts().salesFilter.records.one, texts().salesFilter.records.other),
+              })}
         </span>
         <span className="sales-result-divider" aria-hidden="true" />
         <span>
@@ -172,12 +176,12 @@ function RecordTotals({
         style={AppFonts.medium({ fontSize: sp(11.5) })}
       >
         <span>
-          <span style={{ color: SalesColors.credit }}>Credit</span>
+          <span style={{ color: SalesColors.credit }}>{texts().salesFilter.credit}</span>
           {`: ${formatAmount(totals.credit)}`}
         </span>
         <span className="sales-result-divider" aria-hidden="true" />
         <span>
-          <span style={{ color: SalesColors.cash }}>Cash</span>
+          <span style={{ color: SalesColors.cash }}>{texts().salesFilter.cash}</span>
           {`: ${formatAmount(totals.cash)}`}
         </span>
       </div>
@@ -216,7 +220,7 @@ function RecordList({
       className="ion-content-scroll-host sales-record-list"
       spacerClassName="sales-record-spacer"
       role="list"
-      label="Sales records"
+      label={texts().salesFilter.salesRecords}
       testId="sales-record-list"
       // Drawn cards are measured; the estimate only places the others.
       estimateSize={() => (inLines ? 230 : 118) * scale}
@@ -338,7 +342,7 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
         <div className="sales-result-title-bar">
           <div className="sales-result-share">
             <ShareMenu
-              label="Share sales records"
+              label={texts().salesFilter.share}
               onShare={(kind, progress) => {
                 // The period, filters and fetch of the records shown, taken with them.
                 const shown = locator.get(SalesViewModel).shownReport;
@@ -346,7 +350,7 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
                   ? { from: shown.query.dateFrom, to: shown.query.dateTo }
                   : content.period;
                 return shareSales(kind, {
-                  title: 'Sales Records',
+                  title: texts().salesFilter.title,
                   rows: list.shown,
                   period: period ? periodLabel(period) : '',
                   fetchedAt: props.fetchedAt ?? shown?.fetchedAt ?? fetchedAt() ?? new Date(),
@@ -363,7 +367,7 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
             className="sales-result-title"
             style={AppFonts.semiBold({ fontSize: sp(17), color: SalesColors.credit })}
           >
-            Sales Records
+            {texts().salesFilter.title}
           </h2>
           <CloseControl className="sales-result-close" onClick={closeControl} />
         </div>
@@ -376,7 +380,7 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
         </div>
         <ListTools
           list={list}
-          searchLabel="Search customer, item, invoice, IMEI"
+          searchLabel={texts().salesFilter.search}
           className="sales-result-tools"
           showCount={false}
         />
@@ -392,7 +396,7 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
       <div className="sales-result-failed">
         <CloseControl className="sales-not-found-close" onClick={closeControl} />
         <LoadFailurePanel
-          title="The sales records could not be loaded"
+          title={texts().salesFilter.failed}
           message={content.message}
           onRetry={onRetry}
           retrying={retrying}
@@ -404,7 +408,7 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
       <div className="sales-not-found" role="status">
         <CloseControl className="sales-not-found-close" onClick={closeControl} />
         <p style={AppFonts.semiBold({ fontSize: sp(15), color: SalesColors.credit })}>
-          No record found for this customer
+          {texts().salesFilter.noRecord}
         </p>
       </div>
     );
@@ -423,7 +427,7 @@ export function SalesResultSheet(props: SalesResultSheetProps) {
         if (!asideRef.current) onDidDismiss();
       }}
       // The sheet's dialog takes its name when it is first drawn, so the name does not follow the rows.
-      aria-label="Sales Records"
+      aria-label={texts().salesFilter.title}
       data-canvas="375x812"
     >
       {body}

@@ -3,6 +3,7 @@
 // only that brand. The reference date, PTA status, condition and colour are shown as they
 // are described but cannot be chosen, each with a note that says why. The brand names come
 // from the filter options read; a failed read says what went wrong, with Retry.
+import { texts } from '../../../common/i18n/screens';
 import { useState, type ReactNode } from 'react';
 import {
   IonButton,
@@ -31,8 +32,8 @@ import './StockFilterView.css';
 import { CompanyLine } from '../../parts/CompanyLine';
 
 const MUTED = Ink.grey;
-const DATE_NOTE = 'Stock is shown as on today';
-const FIELDS_NOTE = 'Stock figures are per brand: PTA status, colour and condition cannot narrow them';
+const dateNote = () => texts().filters.stockDateNote;
+const fieldsNote = () => texts().filters.stockFieldsNote;
 
 /** One option box: its text, optionally centred, with a down arrow unless centred or not a drop-down. */
 export function buildFilterBox(
@@ -103,7 +104,7 @@ function UnavailableField({ heading, text, noteId }: { heading: string; text: st
         aria-describedby={noteId}
       >
         <span id={`${headingId}-value`} className="stock-filter-box-holder">
-          {buildFilterBox(text, heading === 'As on Date', false, false)}
+          {buildFilterBox(text, heading === texts().filters.asOnDate, false, false)}
         </span>
       </button>
     </div>
@@ -183,7 +184,7 @@ export default function StockFilterView() {
     content = (
       <div className="stock-filter-failed">
         <LoadFailurePanel
-          title="Brand names could not be loaded"
+          title={texts().filters.brandsFailed}
           message={failureText(shown.failure)}
           onRetry={() => void model.fetchFilterData()}
           retrying={model.isLoading}
@@ -194,7 +195,7 @@ export default function StockFilterView() {
   } else if (brands === undefined) {
     content = (
       <div className="stock-filter-loading">
-        <IonSpinner name="crescent" color="primary" aria-label="Loading filter options" />
+        <IonSpinner name="crescent" color="primary" aria-label={texts().filters.loadingOptions} />
       </div>
     );
   } else {
@@ -202,38 +203,46 @@ export default function StockFilterView() {
       <div className="stock-filter-form" style={{ padding: `${h(12)} ${w(16)} ${h(24)}`, gap: h(14) }}>
         <div className="stock-filter-group">
           <UnavailableField
-            heading="As on Date"
+            heading={texts().filters.asOnDate}
             text={dateBoxText(systemClock())}
             noteId="stock-filter-date-note"
           />
-          <Note id="stock-filter-date-note" text={DATE_NOTE} />
+          <Note id="stock-filter-date-note" text={dateNote()} />
         </div>
         <Dropdown
-          heading="Brand Name"
-          placeholder="Select Brand Name"
+          heading={texts().filters.brandName}
+          placeholder={texts().filters.selectBrand}
           options={brands}
           value={selectedBrand}
           onChange={setSelectedBrand}
         />
         <div className="stock-filter-group stock-filter-group-unavailable">
-          <Note id="stock-filter-fields-note" text={FIELDS_NOTE} />
-          <UnavailableField heading="PTA Status" text="Select PTA Status" noteId="stock-filter-fields-note" />
+          <Note id="stock-filter-fields-note" text={fieldsNote()} />
           <UnavailableField
-            heading="Condition Status"
-            text="Select Condition"
+            heading={texts().filters.ptaStatus}
+            text={texts().filters.selectPta}
             noteId="stock-filter-fields-note"
           />
-          <UnavailableField heading="Color Options" text="Select Color" noteId="stock-filter-fields-note" />
+          <UnavailableField
+            heading={texts().filters.condition}
+            text={texts().filters.selectCondition}
+            noteId="stock-filter-fields-note"
+          />
+          <UnavailableField
+            heading={texts().filters.color}
+            text={texts().filters.selectColor}
+            noteId="stock-filter-fields-note"
+          />
         </div>
         <div className="stock-filter-actions" style={{ marginTop: h(12) }}>
           <CustomButton
-            text="Cancel"
+            text={texts().filters.cancel}
             width={108}
             type={ButtonType.primary}
             onPressed={() => navigation().back()}
           />
           <CustomButton
-            text="Apply"
+            text={texts().filters.apply}
             width={108}
             type={ButtonType.primary}
             onPressed={() =>
@@ -250,12 +259,12 @@ export default function StockFilterView() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigation().back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} color="primary" aria-hidden="true" />
+            <IonButton aria-label={texts().common.back} onClick={() => navigation().back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl color="primary" aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={AppFonts.black()}>
-            <span className="stock-filter-title">Filter Data</span>
+            <span className="stock-filter-title">{texts().filters.title}</span>
             <CompanyLine />
           </IonTitle>
         </IonToolbar>

@@ -1,5 +1,6 @@
 // The host's bottom bar: one item per page; the active item rises into a notch that
 // slides under it with a short animation. Drawn above the device's bottom safe area.
+import { useTexts } from '../../../common/i18n/language';
 import type { CSSProperties } from 'react';
 import { AppFonts } from '../../../controls/AppFonts';
 import { sp } from '../../../common/units';
@@ -11,10 +12,11 @@ function MaskedIcon({ src, className }: { src: string; className: string }) {
 }
 
 export function BottomBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const t = useTexts();
   const active = HOST_PAGES[index];
   const position = { '--bar-index': Math.max(0, Math.min(HOST_PAGES.length - 1, index)) } as CSSProperties;
   return (
-    <nav className="bottom-bar" aria-label="Pages" style={position}>
+    <nav className="bottom-bar" aria-label={t.host.pagesNav} style={position}>
       <div className="bottom-bar-backdrop" aria-hidden="true">
         <div className="bottom-bar-shape">
           <svg viewBox="0 0 720 56" preserveAspectRatio="none">
@@ -35,7 +37,7 @@ export function BottomBar({ index, onSelect }: { index: number; onSelect: (index
             key={page.label}
             type="button"
             className={`bottom-bar-item${i === index ? ' is-active' : ''}`}
-            aria-label={page.label}
+            aria-label={t.host.pages[page.label]}
             aria-current={i === index ? 'page' : undefined}
             onClick={() => onSelect(i)}
           >
@@ -44,7 +46,7 @@ export function BottomBar({ index, onSelect }: { index: number; onSelect: (index
               className="bottom-bar-label"
               style={AppFonts.medium({ fontSize: sp(10), color: '#ffffff' })}
             >
-              {page.label}
+              {t.host.pages[page.label]}
             </span>
           </button>
         ))}

@@ -2,6 +2,7 @@
 // page at a time, the bottom bar, and the drawer. Only the page shown exists: each visit
 // makes its screen and view model anew. The pages and the drawer are given by the
 // composition root: a screen reaches another screen only through what it is given.
+import { useTexts } from '../../../common/i18n/language';
 import {
   Suspense,
   useCallback,
@@ -72,10 +73,15 @@ export interface BottomNavigationViewProps {
  * of Ionic's button group leaves a marker behind that keeps it in memory.
  */
 export function screenFilter(viewModel: BottomNavigationViewModel, shown = true): ReactNode {
+  return <FilterButton viewModel={viewModel} shown={shown} />;
+}
+
+function FilterButton({ viewModel, shown }: { viewModel: BottomNavigationViewModel; shown: boolean }) {
+  const t = useTexts();
   return (
     <IonButton
       className="host-filter-button"
-      aria-label="Filter"
+      aria-label={t.host.filter}
       hidden={!shown}
       style={{ marginRight: w(15) }}
       onClick={() => void viewModel.runToFilter()}
@@ -90,13 +96,14 @@ export function screenFilter(viewModel: BottomNavigationViewModel, shown = true)
  * (with the remembered password, after the lock) to refresh them.
  */
 function SavedFiguresBar() {
+  const t = useTexts();
   const session = locator.isRegistered(Session) ? locator.get(Session) : undefined;
   if (!session?.viewingSaved) return null;
   return (
     <div className="host-saved-bar" role="status">
-      <span className="host-saved-text">Saved figures: not live.</span>
+      <span className="host-saved-text">{t.host.savedNotLive}</span>
       <button type="button" className="host-saved-sign-in" onClick={() => session.leaveSaved()}>
-        Sign in to refresh
+        {t.host.signInToRefresh}
       </button>
     </div>
   );
@@ -155,6 +162,7 @@ export default function BottomNavigationView({ pages }: BottomNavigationViewProp
   const contentId = `host-content-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const t = useTexts();
 
   // The frame binds its drawer to the view model's handle.
   useEffect(
@@ -189,7 +197,7 @@ export default function BottomNavigationView({ pages }: BottomNavigationViewProp
         menuId={`${contentId}-menu`}
         side="start"
         type="overlay"
-        aria-label="Drawer"
+        aria-label={t.host.drawer}
         style={DRAWER_PANEL}
         onIonWillOpen={() => setDrawerOpen(true)}
         onIonDidClose={() => setDrawerOpen(false)}
@@ -200,13 +208,13 @@ export default function BottomNavigationView({ pages }: BottomNavigationViewProp
         <IonHeader className="host-header">
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label="Open menu" onClick={() => model.scaffoldKey.openDrawer()}>
+              <IonButton aria-label={t.host.openMenu} onClick={() => model.scaffoldKey.openDrawer()}>
                 <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle>
               <span className="host-title" style={AppFonts.semiBold({ fontSize: sp(22) })}>
-                <FitTitle text={titleFor(index)} />
+                <FitTitle text={titleFor(index, t)} />
               </span>
               <CompanyLine />
             </IonTitle>

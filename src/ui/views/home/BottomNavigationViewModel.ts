@@ -1,6 +1,8 @@
 // State of the navigation host: which of the four pages is shown, the 30 ms guard between
 // page changes, the drawer handle, the filter button's action, the narrowing chosen on
 // the account and stock filter screens, and the side the accounts page shows.
+import { texts } from '../../../common/i18n/language';
+import type { StartTexts as Catalogue } from '../../../common/i18n/en';
 import { mayUseServer } from '../../../core/session/Session';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
@@ -14,10 +16,12 @@ import { PageController } from './PageController';
 /** How long after an accepted page change further changes are refused. */
 export const PAGE_CHANGE_GUARD_MS = 30;
 
+type PageName = keyof Catalogue['host']['pages'];
+
 export interface HostPage {
-  label: string;
+  label: PageName;
   icon: string;
-  title: string;
+  title: PageName;
 }
 
 /** The pages, in the order of the page view and of the bottom bar. */
@@ -29,8 +33,9 @@ export const HOST_PAGES: readonly HostPage[] = [
 ];
 
 /** The title bar's text for a page index; "App" for an index outside the table. */
-export function titleFor(index: number): string {
-  return HOST_PAGES[index]?.title ?? 'App';
+export function titleFor(index: number, t: Catalogue = texts()): string {
+  const page = HOST_PAGES[index];
+  return page ? t.host.pages[page.title] : t.host.app;
 }
 
 /** A narrowing text as chosen on a filter screen: trimmed, and none when empty. */

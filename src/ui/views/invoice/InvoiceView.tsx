@@ -1,5 +1,6 @@
 // One invoice: its number, day, customer and sale type, every line (item, IMEI, amount) and
 // the total, summed exactly. An IMEI opens the product inquiry for that handset.
+import { useTexts } from '../../../common/i18n/screens';
 import { BackHeader } from '../../parts/BackHeader';
 import { IonContent } from '@ionic/react';
 import { openInquiryView } from '../../../core/navigation/openScreens';
@@ -49,16 +50,17 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
   const label = AppFonts.medium({ fontSize: sp(12), color: Ink.slate });
   const value = AppFonts.semiBold({ fontSize: sp(14) });
   const card = useRef<HTMLDivElement>(null);
+  const t = useTexts().detail;
 
   return (
     <>
       <BackHeader
         name="invoice"
-        title="Invoice"
+        title={t.invoice}
         amounts
         end={
           <ShareMenu
-            label="Share invoice"
+            label={t.shareInvoice}
             onShare={(kind, progress) =>
               shareReport(kind, {
                 report: invoiceReport(invoice),
@@ -71,23 +73,23 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
       />
       <IonContent className="invoice-view">
         <div className="invoice-page" ref={card}>
-          <section className="invoice-card" aria-label={`Invoice ${invoice.invoiceNo}`}>
+          <section className="invoice-card" aria-label={t.invoiceOf({ number: invoice.invoiceNo })}>
             <div className="invoice-field">
-              <span style={label}>Invoice No</span>
+              <span style={label}>{t.invoiceNo}</span>
               <span style={{ ...value, color: SalesColors.cash }} data-testid="invoice-no">
                 {invoice.invoiceNo}
               </span>
             </div>
             <div className="invoice-field">
-              <span style={label}>Date</span>
+              <span style={label}>{t.date}</span>
               <span style={value}>{invoiceDay(first?.invoiceDate)}</span>
             </div>
             <div className="invoice-field invoice-field-wide">
-              <span style={label}>Customer</span>
+              <span style={label}>{t.customer}</span>
               <span style={value}>{first?.customerName ?? ''}</span>
             </div>
             <div className="invoice-field">
-              <span style={label}>Sale type</span>
+              <span style={label}>{t.saleType}</span>
               <span style={value}>
                 {saleTypes.map((type) => (
                   <span
@@ -101,11 +103,11 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
               </span>
             </div>
             <div className="invoice-field">
-              <span style={label}>Items</span>
+              <span style={label}>{t.items}</span>
               <span style={value}>{lines.length}</span>
             </div>
           </section>
-          <ul className="invoice-lines" aria-label="Invoice lines">
+          <ul className="invoice-lines" aria-label={t.lines}>
             {lines.map((line, index) => (
               <li className="invoice-line" key={index}>
                 <span className="invoice-line-item" style={AppFonts.semiBold({ fontSize: sp(13) })}>
@@ -120,14 +122,14 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
                       type="button"
                       className="invoice-line-imei"
                       style={AppFonts.medium({ fontSize: sp(12) })}
-                      aria-label={`Look up IMEI ${line.imeiNo}`}
+                      aria-label={t.lookUp({ imei: line.imeiNo })}
                       onClick={() => void openInquiryView(line.imeiNo)}
                     >
-                      {`IMEI ${line.imeiNo}`}
+                      {t.imei({ imei: line.imeiNo })}
                     </button>
                   ) : (
                     <span className="invoice-line-imei-text" style={AppFonts.medium({ fontSize: sp(12) })}>
-                      {`IMEI ${line.imeiNo}`}
+                      {t.imei({ imei: line.imeiNo })}
                     </span>
                   )
                 ) : null}
@@ -135,7 +137,7 @@ export default function InvoiceView({ invoice }: { invoice: InvoiceArguments }) 
             ))}
           </ul>
           <div className="invoice-total" data-testid="invoice-total">
-            <span style={AppFonts.semiBold({ fontSize: sp(15) })}>Total</span>
+            <span style={AppFonts.semiBold({ fontSize: sp(15) })}>{t.total}</span>
             <span style={AppFonts.semiBold({ fontSize: sp(16) })}>
               <span style={{ color: AppColors.primary }}>PKR </span>
               {formatAmount(total)}

@@ -13,6 +13,8 @@ import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppLoader } from '../../../controls/AppLoader';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { LoginViewModel, type LoginField } from './LoginViewModel';
+import { useTexts } from '../../../common/i18n/language';
+import { LanguageSelect } from '../../parts/LanguageSelect';
 import './LoginView.css';
 
 interface FieldProps {
@@ -121,11 +123,13 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
   const requestSubmit = () => formRef.current?.requestSubmit();
   const onChange = (field: LoginField, value: string) => model.setField(field, value);
   const busy = model.isBusy;
+  const t = useTexts();
 
   return (
     <>
       <div className="login-view" data-testid="login-view">
         <div className="login-body" inert={busy ? true : undefined}>
+          <LanguageSelect className="login-language" />
           <div className="login-wordmark">
             <img className="login-app-icon" src="assets/images/aap_icon.png" alt="" />
             <div className="login-wordmark-box" aria-label="ZEMRA LUDOK" role="img">
@@ -144,7 +148,7 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
             }}
           >
             <h1 id="login-heading" className="login-heading" style={AppFonts.semiBold({ fontSize: sp(24) })}>
-              Login
+              {t.login.heading}
             </h1>
             {model.switchPrompt !== undefined && (
               <p
@@ -158,8 +162,8 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
             )}
             {_buildField({
               field: 'userId',
-              label: 'User Id',
-              hint: 'Enter your user id',
+              label: t.login.userId,
+              hint: t.login.userIdHint,
               name: 'username',
               type: 'text',
               autoComplete: 'username',
@@ -171,8 +175,8 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
             })}
             {_buildField({
               field: 'password',
-              label: 'Password',
-              hint: 'Enter your password',
+              label: t.login.password,
+              hint: t.login.passwordHint,
               name: 'password',
               type: model.obscureText ? 'password' : 'text',
               autoComplete: 'current-password',
@@ -185,7 +189,7 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
                 <button
                   type="button"
                   className="login-eye"
-                  aria-label="Show password"
+                  aria-label={t.login.showPassword}
                   aria-pressed={!model.obscureText}
                   onClick={() => model.obscureTextToggle()}
                 >
@@ -199,8 +203,8 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
             })}
             {_buildField({
               field: 'clientCode',
-              label: 'Code',
-              hint: 'Enter your code',
+              label: t.login.code,
+              hint: t.login.codeHint,
               name: 'clientCode',
               type: 'text',
               autoComplete: 'off',
@@ -211,7 +215,12 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
               onEnter: requestSubmit,
             })}
             <div className="login-button-row">
-              <CustomButton text="Login" type={ButtonType.primary} width={288} onPressed={requestSubmit} />
+              <CustomButton
+                text={t.login.button}
+                type={ButtonType.primary}
+                width={288}
+                onPressed={requestSubmit}
+              />
             </div>
             <label className="login-remember" style={AppFonts.medium({ fontSize: sp(14) })}>
               <input
@@ -220,7 +229,7 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
                 checked={model.rememberMe}
                 onChange={(event) => model.onRememberMeChanged(event.target.checked)}
               />
-              <span>Remember Me</span>
+              <span>{t.login.rememberMe}</span>
             </label>
             {model.savedFiguresAsOf ? (
               <button
@@ -229,7 +238,7 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
                 style={AppFonts.medium({ fontSize: sp(14) })}
                 onClick={() => void model.openSavedFigures()}
               >
-                View saved figures (as of {momentLabel(model.savedFiguresAsOf, new Date())})
+                {t.login.savedFigures({ asOf: momentLabel(model.savedFiguresAsOf, new Date()) })}
               </button>
             ) : null}
           </form>
@@ -238,7 +247,7 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
       </div>
       {busy ? (
         <div className="login-busy" data-testid="login-busy" aria-live="polite">
-          <AppLoader label="Signing in" />
+          <AppLoader label={t.login.signingIn} />
         </div>
       ) : null}
     </>

@@ -1,5 +1,6 @@
 // The login screen's state and the sign-in: the three fields, Remember Me, the
 // connection checks, the login exchange, the session values and the way to the host.
+import { texts } from '../../../common/i18n/language';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
@@ -67,16 +68,33 @@ export interface LoginFormValues {
   clientCode: string;
 }
 
+/** The sign-in's messages, in the language shown. */
 export const LoginMessages = {
-  userIdRequired: 'please enter user id',
-  passwordRequired: 'please enter password',
-  clientCodeRequired: 'please enter client code',
-  refusedFallback: 'Invalid Username, Password or Code',
-  noModel: 'Something went wrong. Try again.',
-  invalidInfo: 'Invalid Info',
-  serverUnreachable: 'The business server cannot be reached. Please try again in a moment.',
-  serverSlow: 'The business server took too long to answer. Please try again.',
-} as const;
+  get userIdRequired() {
+    return texts().login.userIdRequired;
+  },
+  get passwordRequired() {
+    return texts().login.passwordRequired;
+  },
+  get clientCodeRequired() {
+    return texts().login.clientCodeRequired;
+  },
+  get refusedFallback() {
+    return texts().login.refusedFallback;
+  },
+  get noModel() {
+    return texts().login.noModel;
+  },
+  get invalidInfo() {
+    return texts().login.invalidInfo;
+  },
+  get serverUnreachable() {
+    return texts().login.serverUnreachable;
+  },
+  get serverSlow() {
+    return texts().login.serverSlow;
+  },
+};
 
 /** The notice for a sign-in whose exchange failed. */
 function signInFailureText(failure: unknown): string {
@@ -165,7 +183,7 @@ export class LoginViewModel extends ViewModelBase {
     if (pending.password) this.rememberMe = true;
     else {
       const company = pending.companyName.trim() || pending.clientCode;
-      this.switchPrompt = `Enter the password for ${company}`;
+      this.switchPrompt = texts().login.switchPrompt({ company });
       this.switchCode = pending.clientCode;
     }
     this.notifyListeners();

@@ -6,6 +6,8 @@
 // is tried again by itself while the screen is shown.
 import { useEffect } from 'react';
 import { BackHeader } from '../../parts/BackHeader';
+import { texts, useTexts } from '../../../common/i18n/screens';
+import { enScreens } from '../../../common/i18n/enScreens';
 import { IonContent } from '@ionic/react';
 import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
@@ -20,7 +22,7 @@ import { asOnDay, sharePeriodSales } from '../../parts/sharePeriodSales';
 import '../../parts/PeriodSales.css';
 
 /** What a supplier's screen says of its purchases, which the business server does not give. */
-export const PURCHASES_NOTE = 'Purchases are not available from the business server; this shows sales only';
+export const PURCHASES_NOTE = enScreens.detail.purchasesNote;
 /** Notes; dark enough to read on white. */
 const NOTE_GREY = Ink.slate;
 
@@ -31,8 +33,9 @@ export default function PartyView({ party }: { party: PartyArguments }) {
   );
   useEffect(() => model.whileShown(), [model]);
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
-  const sideLabel = party.side === 'receivable' ? 'Receivable' : 'Payable';
+  const t = useTexts().detail;
   const supplier = party.side === 'payable';
+  const sideLabel = party.side === 'receivable' ? 'Receivable' : 'Payable';
 
   return (
     <>
@@ -64,9 +67,9 @@ export default function PartyView({ party }: { party: PartyArguments }) {
       />
       <IonContent className="brand-view party-view">
         <div className="brand-page">
-          <section className="brand-card" aria-label="Balance">
+          <section className="brand-card" aria-label={t.balance}>
             <h2 className="brand-heading" style={heading}>
-              {`${sideLabel} balance now`}
+              {party.side === 'receivable' ? t.receivableNow : t.payableNow}
             </h2>
             <p
               className="brand-total"
@@ -82,17 +85,19 @@ export default function PartyView({ party }: { party: PartyArguments }) {
                 data-testid="party-purchases-note"
                 style={AppFonts.medium({ fontSize: sp(12.5), color: NOTE_GREY })}
               >
-                {PURCHASES_NOTE}
+                {t.purchasesNote}
               </p>
             )}
           </section>
           <PeriodSales
-            label="Sales of the party"
+            label={t.salesOfParty}
             period={model.period}
             sales={model.sales}
             onRetry={() => void model.load()}
-            detailOf={(row) => `${saleDay(row)} · Invoice ${row.invoiceNo ?? ''}`}
-            emptyText={supplier ? undefined : 'No sales to this party in these dates'}
+            detailOf={(row) =>
+              texts().detail.invoiceDetail({ day: saleDay(row), invoice: row.invoiceNo ?? '' })
+            }
+            emptyText={supplier ? undefined : t.noPartySales}
             totalTestId="party-sales-total"
           />
         </div>

@@ -1,6 +1,7 @@
 // The product inquiry screen: an IMEI typed or read from a barcode with the camera, and
 // what the server knows of the handset (product, purchase, sale). Opened on top of the
 // navigation host from the drawer and from the stock page.
+import { texts, useTexts } from '../../../common/i18n/screens';
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
@@ -28,13 +29,7 @@ import { failureText } from '../../../common/failureText';
 import { h, r, sp, w } from '../../../common/units';
 import { useViewModel } from '../../../common/useViewModel';
 import { momentLabel } from '../../../services/periods/periods';
-import {
-  IMEI_MAX_LENGTH,
-  InquiryViewModel,
-  type BoxCheck,
-  type FieldNotice,
-  type InquiryResult,
-} from './InquiryViewModel';
+import { IMEI_MAX_LENGTH, InquiryViewModel, type BoxCheck, type InquiryResult } from './InquiryViewModel';
 import {
   LABEL_BLUE,
   VALUE_BLACK,
@@ -101,13 +96,14 @@ function removeKeyboardFocus(): void {
 
 function _buildRow(label: string, value: JsonValue | undefined) {
   const shown = rowText(label, value);
+  const t = texts().inquiry;
   return (
     <div className="inquiry-row" key={label}>
       <span
         className="inquiry-row-label"
         style={{ ...AppFonts.semiBold({ fontSize: sp(13), color: LABEL_BLUE }), width: w(150) }}
       >
-        {label}:
+        {t.labels[label] ?? label}:
       </span>
       <span className="inquiry-row-separator" aria-hidden="true" />
       <span
@@ -120,17 +116,11 @@ function _buildRow(label: string, value: JsonValue | undefined) {
   );
 }
 
-const FIELD_NOTICES: Record<FieldNotice, string> = {
-  empty: 'Type the 15-digit IMEI, or tap the scanner icon to read its barcode.',
-  short: 'An IMEI has 15 digits',
-  checkDigit: "This IMEI's check digit is wrong: please check the number",
-};
-
 /**
  * The sale rows of a handset bought and not sold: one line in place of four "-" rows; under
  * the sale rows of one sold and bought back, the line that says it is in stock again.
  */
-function inStockLine(text = 'In stock, not sold') {
+function inStockLine(text = texts().inquiry.inStock) {
   return (
     <p
       className="inquiry-in-stock"
@@ -151,7 +141,7 @@ function marginRow(result: InquiryResult) {
         className="inquiry-row-label"
         style={{ ...AppFonts.semiBold({ fontSize: sp(13), color: LABEL_BLUE }), width: w(150) }}
       >
-        Margin:
+        {texts().inquiry.margin}:
       </span>
       <span className="inquiry-row-separator" aria-hidden="true" />
       <span
@@ -169,27 +159,29 @@ export function inquiryReport(result: InquiryResult, fetchedAt: Date): ReportTab
   const boughtBack = isBoughtBack(result);
   const notSold = isInStock(result) && !boughtBack;
   const rows: ReportCell[][] = [];
+  const t = texts().inquiry;
   for (const section of SECTIONS) {
+    const title = textCell(t.sections[section.title] ?? section.title);
     if (section.title === 'Sales Details' && notSold)
-      rows.push([textCell(section.title), textCell('Status'), textCell('In stock, not sold')]);
+      rows.push([title, textCell(t.status), textCell(t.inStock)]);
     else
       for (const [label, key] of section.rows)
-        rows.push([textCell(section.title), textCell(label), textCell(rowText(label, result.get(key)))]);
+        rows.push([title, textCell(t.labels[label] ?? label), textCell(rowText(label, result.get(key)))]);
     const margin = section.title === 'Sales Details' ? marginOf(result) : undefined;
-    if (margin) rows.push([textCell(section.title), textCell('Margin'), textCell(margin.text)]);
+    if (margin) rows.push([title, textCell(t.margin), textCell(margin.text)]);
     if (section.title === 'Sales Details' && boughtBack)
-      rows.push([textCell(section.title), textCell('Status'), textCell(BOUGHT_BACK_TEXT)]);
+      rows.push([title, textCell(t.status), textCell(t.boughtBack)]);
   }
   return {
     company: signedInCompany(),
-    title: 'Product Inquiry',
+    title: t.title,
     // Named, so that the receiver knows the number for the handset's IMEI.
     period: `IMEI ${rowText('IMEI Number', result.get('imei'))}`,
     fetchedAt,
     columns: [
-      { header: 'Section', kind: 'text', width: 1.4 },
-      { header: 'Detail', kind: 'text', width: 1.4 },
-      { header: 'Value', kind: 'text', width: 2.4 },
+      { header: t.section, kind: 'text', width: 1.4 },
+      { header: t.detail, kind: 'text', width: 1.4 },
+      { header: t.value, kind: 'text', width: 2.4 },
     ],
     rows,
   };
@@ -201,16 +193,17 @@ function ResultCard({ result }: { result: InquiryResult }) {
   const card = useRef<HTMLElement>(null);
   // The lookup's answer is shown as it came: the card is of the moment it was drawn.
   const [shownAt] = useState(() => new Date());
+  const t = useTexts().inquiry;
   return (
     <section
       ref={card}
       className="inquiry-card"
-      aria-label="Inquiry result"
+      aria-label={t.result}
       style={{ borderRadius: r(12), padding: `${h(10)} ${w(14)}` }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginBottom: `calc(-44px + ${h(6)})` }}>
         <ShareMenu
-          label="Share inquiry result"
+          label={t.share}
           kinds={['image', 'pdf']}
           onShare={(kind, progress) =>
             shareReport(kind, {
@@ -226,13 +219,13 @@ function ResultCard({ result }: { result: InquiryResult }) {
             className="inquiry-section-title"
             style={AppFonts.semiBold({ fontSize: sp(15), color: AppColors.primary })}
           >
-            {section.title}
+            {t.sections[section.title] ?? section.title}
           </h2>
           {section.title === 'Sales Details' && notSold
             ? inStockLine()
             : section.rows.map(([label, key]) => _buildRow(label, result.get(key)))}
           {section.title === 'Sales Details' && marginRow(result)}
-          {section.title === 'Sales Details' && boughtBack && inStockLine(BOUGHT_BACK_TEXT)}
+          {section.title === 'Sales Details' && boughtBack && inStockLine(t.boughtBack)}
         </div>
       ))}
     </section>
@@ -315,13 +308,13 @@ function RecentLookups({ model }: { model: InquiryViewModel }) {
   if (recents.length === 0) return null;
   const now = new Date();
   return (
-    <section className="inquiry-recents" aria-label="Recent lookups" style={{ borderRadius: r(12) }}>
+    <section className="inquiry-recents" aria-label={texts().inquiry.recent} style={{ borderRadius: r(12) }}>
       <div className="inquiry-recents-head">
         <h2
           className="inquiry-section-title"
           style={AppFonts.semiBold({ fontSize: sp(15), color: AppColors.primary })}
         >
-          Recent lookups
+          {texts().inquiry.recent}
         </h2>
         <button
           type="button"
@@ -329,7 +322,7 @@ function RecentLookups({ model }: { model: InquiryViewModel }) {
           style={AppFonts.semiBold({ fontSize: sp(13) })}
           onClick={() => model.clearRecents()}
         >
-          Clear all
+          {texts().inquiry.clearAll}
         </button>
       </div>
       <ul className="inquiry-recents-list">
@@ -527,6 +520,7 @@ export default function InquiryView({ imei }: InquiryViewProps) {
   const result = model.inquiryResult;
   const showNotFound = model.isNotFound;
   const failure = model.isLoading ? undefined : model.failure;
+  const t = useTexts();
 
   const pressMainButton = () => {
     removeKeyboardFocus();
@@ -538,12 +532,12 @@ export default function InquiryView({ imei }: InquiryViewProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} color="primary" aria-hidden="true" />
+            <IonButton aria-label={t.common.back} onClick={() => locator.get(NavigationService).back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl color="primary" aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ ...AppFonts.black(), lineHeight: 1.25 }}>
-            <span className="inquiry-title">Product Inquiry</span>
+            <span className="inquiry-title">{t.inquiry.title}</span>
             <CompanyLine />
           </IonTitle>
           <IonButtons slot="end">
@@ -562,7 +556,7 @@ export default function InquiryView({ imei }: InquiryViewProps) {
               htmlFor="inquiry-imei"
               style={AppFonts.semiBold({ fontSize: sp(14), color: AppColors.black })}
             >
-              IMEI:
+              {t.inquiry.imei}
             </label>
             <input
               id="inquiry-imei"
@@ -574,7 +568,7 @@ export default function InquiryView({ imei }: InquiryViewProps) {
               maxLength={IMEI_MAX_LENGTH}
               autoComplete="off"
               enterKeyHint="done"
-              placeholder="Enter Your Mobile IMEI"
+              placeholder={t.inquiry.placeholder}
               value={model.imei}
               style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}
               onChange={(event) => model.typeImei(event.target.value)}
@@ -582,8 +576,8 @@ export default function InquiryView({ imei }: InquiryViewProps) {
             <button
               type="button"
               className="inquiry-icon-button inquiry-scan-button"
-              aria-label={model.isScanning ? 'Stop Scanner' : 'Start Scanner'}
-              title={model.isScanning ? 'Stop Scanner' : 'Start Scanner'}
+              aria-label={model.isScanning ? t.inquiry.stopScanner : t.inquiry.startScanner}
+              title={model.isScanning ? t.inquiry.stopScanner : t.inquiry.startScanner}
               aria-pressed={model.isScanning}
               onClick={() => (model.isScanning ? model.stopScanner() : model.startScanner())}
             >
@@ -593,8 +587,8 @@ export default function InquiryView({ imei }: InquiryViewProps) {
               <button
                 type="button"
                 className="inquiry-icon-button inquiry-clear-button"
-                aria-label="Clear IMEI"
-                title="Clear IMEI"
+                aria-label={t.inquiry.clearImei}
+                title={t.inquiry.clearImei}
                 onClick={() => {
                   model.clearField();
                   removeKeyboardFocus();
@@ -610,7 +604,7 @@ export default function InquiryView({ imei }: InquiryViewProps) {
               className={`inquiry-field-notice inquiry-field-notice-${model.fieldNotice}`}
               role={model.fieldNotice === 'empty' ? 'status' : 'alert'}
             >
-              <span style={AppFonts.medium({ fontSize: sp(13) })}>{FIELD_NOTICES[model.fieldNotice]}</span>
+              <span style={AppFonts.medium({ fontSize: sp(13) })}>{t.inquiry[model.fieldNotice]}</span>
               {model.fieldNotice !== 'empty' && (
                 <button
                   type="button"
@@ -618,7 +612,7 @@ export default function InquiryView({ imei }: InquiryViewProps) {
                   style={AppFonts.semiBold({ fontSize: sp(13) })}
                   onClick={() => model.searchAnyway()}
                 >
-                  Search anyway
+                  {t.inquiry.searchAnyway}
                 </button>
               )}
             </div>
@@ -681,13 +675,13 @@ export default function InquiryView({ imei }: InquiryViewProps) {
             onClick={pressMainButton}
           >
             <img src="assets/images/search2.png" alt="" style={{ width: w(22), height: w(22) }} />
-            <span>{result === undefined ? 'Inquiry Now' : 'Enquiry Another Product'}</span>
+            <span>{result === undefined ? t.inquiry.inquiryNow : t.inquiry.another}</span>
           </button>
 
           <div aria-live="polite" className="inquiry-notice-slot">
             {failure !== undefined && (
               <LoadFailurePanel
-                title="The lookup failed"
+                title={t.inquiry.lookupFailed}
                 message={failureText(failure)}
                 onRetry={() => model.retry()}
               />
@@ -700,7 +694,7 @@ export default function InquiryView({ imei }: InquiryViewProps) {
                   borderRadius: r(10),
                 }}
               >
-                {'No Record Found.\nPlease try another IMEI.'}
+                {t.inquiry.notFound}
               </p>
             )}
           </div>

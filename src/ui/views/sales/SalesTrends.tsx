@@ -5,6 +5,7 @@
 // the run; while it loads the brands' place waits, and when it fails the place says so with
 // Retry (no brands is never shown for brands unknown).
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { useTexts } from '../../../common/i18n/screens';
 import type { Detail } from '../../../data/model/SalesModel';
 import type { StockRow } from '../../../data/model/StockModel';
 import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
@@ -61,6 +62,7 @@ interface TrendsProps extends Omit<SalesTrendsProps, 'stock'> {
 }
 
 function Trends({ period, rows, comparison, stock, brandsPending, brandsFailed }: TrendsProps) {
+  const t = useTexts();
   const trends = useMemo(
     () =>
       salesTrends({
@@ -72,27 +74,31 @@ function Trends({ period, rows, comparison, stock, brandsPending, brandsFailed }
     [period, rows, comparison, stock],
   );
   return (
-    <div className="sales-trends" aria-label="Sales trends" role="region">
+    <div className="sales-trends" aria-label={t.sales.trendsRegion} role="region">
       <LazyDailySalesChart
         daily={trends.buckets}
         periodLabel={periodLabel(period)}
         {...(comparison ? { comparisonLabel: periodLabel(comparison.period) } : {})}
       />
       <LazySalesSplitChart split={trends.split} />
-      <LazyTopListChart title="Top items" nameHeading="Item" list={trends.topItems} />
+      <LazyTopListChart title={t.sales.topItems} nameHeading={t.sales.item} list={trends.topItems} />
       {trends.topBrands ? (
-        <LazyTopListChart title="Top brands" nameHeading="Brand" list={trends.topBrands} />
+        <LazyTopListChart title={t.sales.topBrands} nameHeading={t.sales.brand} list={trends.topBrands} />
       ) : brandsFailed ? (
         <BrandsUnknown onRetry={brandsFailed} />
       ) : brandsPending ? (
         <div
           className="sales-brands-place"
           aria-busy="true"
-          aria-label="Top brands"
+          aria-label={t.sales.topBrands}
           style={{ height: BRANDS_PLACE }}
         />
       ) : null}
-      <LazyTopListChart title="Top customers" nameHeading="Customer" list={trends.topCustomers} />
+      <LazyTopListChart
+        title={t.sales.topCustomers}
+        nameHeading={t.sales.customer}
+        list={trends.topCustomers}
+      />
     </div>
   );
 }

@@ -5,6 +5,7 @@
 // total line. The page makes its own SalesViewModel and loads it when shown; pulling the
 // table down loads it again. The body of the table is virtualized, so a report of many
 // thousand rows scrolls smoothly.
+import { texts, useTexts } from '../../../common/i18n/screens';
 import {
   memo,
   useMemo,
@@ -166,16 +167,17 @@ function _buildTopCard(
 ): ReactNode {
   const figure = AppFonts.semiBold({ fontSize: sp(12.5) });
   const shown = (value: number | undefined) => (hasReport ? amount(value) : NO_FIGURE);
+  const t = texts().sales;
   return (
-    <section className="sales-top-card" aria-label="Sales summary" ref={ref}>
+    <section className="sales-top-card" aria-label={t.summary} ref={ref}>
       <div className="sales-top-card-left">
         <img src="assets/images/dashboard/sale.png" alt="" className="sales-top-card-image" />
-        <span style={AppFonts.medium({ fontSize: sp(11) })}>Sales Details</span>
+        <span style={AppFonts.medium({ fontSize: sp(11) })}>{t.details}</span>
       </div>
       <div className="sales-top-card-divider" />
       <div className="sales-top-card-right">
         <div className="sales-top-line" style={AppFonts.semiBold({ fontSize: sp(15) })}>
-          Total Sales
+          {t.totalSales}
         </div>
         <div className="sales-top-line" data-testid="sales-total-line">
           <span style={figure}>
@@ -184,7 +186,7 @@ function _buildTopCard(
           </span>
           <span className="sales-short-divider" aria-hidden="true" />
           <span style={{ ...figure, color: SalesColors.grey }}>
-            {`${hasReport ? formatCount(summary?.totalPcs ?? 0) : NO_FIGURE} PCS`}
+            {t.pcs({ count: hasReport ? formatCount(summary?.totalPcs ?? 0) : NO_FIGURE })}
           </span>
         </div>
         <div className="sales-top-card-rule" />
@@ -194,12 +196,12 @@ function _buildTopCard(
           style={AppFonts.medium({ fontSize: sp(11.5) })}
         >
           <span>
-            <span style={{ color: SalesColors.credit }}>Credit</span>
+            <span style={{ color: SalesColors.credit }}>{t.credit}</span>
             {`: ${shown(summary?.creditSale)}`}
           </span>
           <span className="sales-short-divider" aria-hidden="true" />
           <span>
-            <span style={{ color: SalesColors.cash }}>Cash</span>
+            <span style={{ color: SalesColors.cash }}>{t.cash}</span>
             {`: ${shown(summary?.cashSale)}`}
           </span>
         </div>
@@ -240,10 +242,10 @@ const HEADER_FONT = AppFonts.semiBold({ fontSize: sp(11.5) });
 function _buildTableHeader(): ReactNode {
   return (
     <div className="sales-row sales-table-header" role="row" aria-rowindex={1}>
-      {_buildTableCell('Date')}
-      {_buildTableCell('Customer')}
-      {_buildTableCell('Item Name')}
-      {_buildTableCell('Amount')}
+      {_buildTableCell(texts().sales.date)}
+      {_buildTableCell(texts().sales.customer)}
+      {_buildTableCell(texts().sales.itemName)}
+      {_buildTableCell(texts().sales.amount)}
     </div>
   );
 }
@@ -264,7 +266,11 @@ function _buildTableRow(row: Detail, style: CSSProperties, index: number): React
       data-index={index}
     >
       <div className="sales-cell sales-body-cell sales-invoice-cell" role="cell">
-        <button type="button" className="sales-invoice-no touch-target" aria-label={`Invoice ${invoiceNo}`}>
+        <button
+          type="button"
+          className="sales-invoice-no touch-target"
+          aria-label={texts().sales.invoice({ number: invoiceNo })}
+        >
           {invoiceNo}
         </button>
         <span className="sales-invoice-date">{row.invoiceDate ?? ''}</span>
@@ -313,7 +319,7 @@ function _buildTableFooter(
     <div className="sales-table-footer" role="row" aria-rowindex={rowIndex}>
       <div role="cell" />
       <div role="cell" className="sales-cell-center" style={style}>
-        Total Sales
+        {texts().sales.totalSales}
       </div>
       <div role="cell" />
       <div role="cell" className="sales-footer-total" style={style} data-testid="sales-footer-total">
@@ -332,8 +338,9 @@ const SalesTableRow = memo(function SalesTableRow(props: {
   index: number;
   transform: CSSProperties['transform'];
 }) {
-  // A drawn row redraws when the amounts' grouping or hiding changes.
+  // A drawn row redraws when the amounts' grouping or hiding changes, and with the language.
   useAmountDisplay();
+  useTexts();
   return _buildTableRow(props.row, { transform: props.transform }, props.index);
 });
 
@@ -385,6 +392,7 @@ export interface SalesTableProps {
  */
 function SalesTable({ list, rows, summary, fetchedAt, tools, onListScroll }: SalesTableProps) {
   useTableList(list);
+  const t = useTexts();
   const layout = useRowLayout();
   const rowStyle = useMemo(() => rowLayoutStyle(layout), [layout]);
   const shown = list.shown;
@@ -393,8 +401,8 @@ function SalesTable({ list, rows, summary, fetchedAt, tools, onListScroll }: Sal
     <div className="sales-list" onClick={(event) => openInvoiceOf(event, list.shown, rows, fetchedAt)}>
       <DataTable
         list={list}
-        label="Sales records"
-        searchLabel="Search customer, item, invoice, IMEI"
+        label={t.sales.records}
+        searchLabel={t.sales.search}
         className={`sales-table${layout.stacked ? ' sales-table-stacked' : ''}`}
         style={rowStyle}
         toolsClassName="sales-tools"
@@ -421,7 +429,7 @@ function SalesTable({ list, rows, summary, fetchedAt, tools, onListScroll }: Sal
           className: 'sales-table-body ion-content-scroll-host',
           ...(onListScroll ? { onScroll: onListScroll } : {}),
           spacerClassName: 'sales-table-spacer',
-          label: 'Sales rows',
+          label: t.sales.rowsLabel,
         }}
       />
     </div>
@@ -429,16 +437,17 @@ function SalesTable({ list, rows, summary, fetchedAt, tools, onListScroll }: Sal
 }
 
 function SalesEmpty() {
+  const t = useTexts();
   return (
     <div className="sales-empty" style={AppFonts.semiBold()}>
-      No records in these dates
+      {t.sales.noRecords}
     </div>
   );
 }
 
 function _buildShimmerLoader(): ReactNode {
   return (
-    <div className="sales-shimmer" aria-busy="true" aria-label="Loading sales">
+    <div className="sales-shimmer" aria-busy="true" aria-label={texts().sales.loading}>
       <div className="shimmer sales-shimmer-shape sales-shimmer-card" />
       <div className="shimmer sales-shimmer-shape sales-shimmer-bar" />
       {Array.from({ length: 10 }, (_, index) => (
@@ -467,8 +476,9 @@ function ViewSwitch({
   onShow: (view: 'rows' | 'trends') => void;
 }) {
   const font = AppFonts.semiBold({ fontSize: sp(12.5) });
+  const t = useTexts();
   return (
-    <div className="sales-view-switch" role="group" aria-label="Show">
+    <div className="sales-view-switch" role="group" aria-label={t.sales.show}>
       {(['rows', 'trends'] as const).map((view) => (
         <button
           key={view}
@@ -478,7 +488,7 @@ function ViewSwitch({
           style={font}
           onClick={() => onShow(view)}
         >
-          {view === 'rows' ? 'Rows' : 'Trends'}
+          {view === 'rows' ? t.sales.rows : t.sales.trends}
         </button>
       ))}
     </div>
@@ -487,6 +497,7 @@ function ViewSwitch({
 
 export function SalesScreen({ model }: { model: SalesViewModel }) {
   useObserved(model);
+  const t = useTexts();
   const [view, setView] = useState<'rows' | 'trends'>('rows');
   // The search and order of the rows; a new report keeps them.
   const [list] = useState(() => new LazySalesList());
@@ -512,7 +523,7 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
       <LoadFailurePanel
         {...(model.sales.last === undefined
           ? {}
-          : { title: `Sales for ${periodLabel(period)} could not be loaded` })}
+          : { title: t.sales.couldNotLoad({ period: periodLabel(period) }) })}
         message={failureText(model.lastFailure)}
         onRetry={retry}
         retrying={model.retrying}
@@ -544,12 +555,12 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
         onListScroll={head.onListScroll}
         tools={
           <ShareMenu
-            label="Share sales"
+            label={t.sales.share}
             onShare={(kind, progress) => {
               // The period and fetch of the rows shown, not of a read still under way.
               const shown = model.shownReport;
               return shareSales(kind, {
-                title: 'Sales',
+                title: t.sales.title,
                 rows: list.shown,
                 period: periodLabel(shown ? { from: shown.query.dateFrom, to: shown.query.dateTo } : period),
                 fetchedAt: shown?.fetchedAt ?? model.now(),

@@ -1,6 +1,8 @@
 // The settings screen (from the drawer): how amounts look, the app lock and app-switcher
 // privacy (on the phone), and the theme. Every choice applies at once and is kept for the
 // signed-in user.
+import { currentLanguage, LANGUAGE_NAMES, LANGUAGES, type Language } from '../../../common/i18n/language';
+import { useTexts } from '../../../common/i18n/screens';
 import { BackHeader } from '../../parts/BackHeader';
 import { useId, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
@@ -8,7 +10,8 @@ import { useViewModel } from '../../../common/useViewModel';
 import { HIDDEN_AMOUNT } from '../../../common/formats';
 import type { LockAfterMinutes, ThemeChoice, UserSettings } from '../../../data/storage/SettingsStore';
 import { SettingsViewModel } from './SettingsViewModel';
-import { companyLabel, REMOVE_COMPANY_TEXT } from '../../../core/session/removeCompany';
+import { companyLabel } from '../../../core/session/removeCompany';
+import type { Catalogue } from '../../../common/i18n/en';
 import './SettingsView.css';
 
 interface Choice<T> {
@@ -86,74 +89,76 @@ const GROUPING: readonly Choice<UserSettings['grouping']>[] = [
   { value: 'western', label: '1,234,567' },
   { value: 'southAsian', label: '12,34,567' },
 ];
-const LOCK_AFTER: readonly Choice<LockAfterMinutes>[] = [
-  { value: 0, label: 'Immediately' },
-  { value: 1, label: '1 minute' },
-  { value: 5, label: '5 minutes' },
-  { value: 15, label: '15 minutes' },
+const lockAfterChoices = (t: Catalogue): readonly Choice<LockAfterMinutes>[] => [
+  { value: 0, label: t.settings.immediately },
+  { value: 1, label: t.settings.minutes({ count: 1 }) },
+  { value: 5, label: t.settings.minutes({ count: 5 }) },
+  { value: 15, label: t.settings.minutes({ count: 15 }) },
 ];
-const THEMES: readonly Choice<ThemeChoice>[] = [
-  { value: 'system', label: 'Follow the phone' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
+const themeChoices = (t: Catalogue): readonly Choice<ThemeChoice>[] => [
+  { value: 'system', label: t.settings.themeSystem },
+  { value: 'light', label: t.settings.themeLight },
+  { value: 'dark', label: t.settings.themeDark },
 ];
+const LANGUAGE_CHOICES: readonly Choice<Language>[] = LANGUAGES.map((value) => ({
+  value,
+  label: LANGUAGE_NAMES[value],
+}));
 
 export default function SettingsView(_props: object) {
   const model = useViewModel(() => new SettingsViewModel());
   const settings = model.settings;
   const change = (changes: Partial<UserSettings>) => model.change(changes);
-  const compactExample = settings.grouping === 'southAsian' ? '"12.3 lakh", "1.2 crore"' : '"1.2M"';
+  const t = useTexts();
+  const compactExample =
+    settings.grouping === 'southAsian' ? t.settings.compactSouthAsian : t.settings.compactWestern;
   return (
     <>
-      <BackHeader name="settings" title="Settings" />
+      <BackHeader name="settings" title={t.settings.title} />
       <IonContent className="settings-view">
         <div className="settings-body">
-          <Section title="Amounts">
+          <Section title={t.settings.amounts}>
             <ChoiceGroup
-              legend="Amount grouping"
+              legend={t.settings.grouping}
               name="grouping"
               choices={GROUPING}
               value={settings.grouping}
               onChange={(grouping) => change({ grouping })}
             />
             <Switch
-              label="Compact figures on the dashboard"
-              hint={`Cards show ${compactExample}; tap a figure to see it in full.`}
+              label={t.settings.compact}
+              hint={t.settings.compactHint({ example: compactExample })}
               checked={settings.compactFigures}
               onChange={(compactFigures) => change({ compactFigures })}
             />
             <Switch
-              label="Hide amounts"
-              hint={`Every amount shows as ${HIDDEN_AMOUNT}, on screen and in what you share.`}
+              label={t.settings.hideAmounts}
+              hint={t.settings.hideAmountsHint({ hidden: HIDDEN_AMOUNT })}
               checked={settings.hideAmounts}
               onChange={(hideAmounts) => change({ hideAmounts })}
             />
           </Section>
           {model.offersPhoneItems && (
-            <Section title="Security">
+            <Section title={t.settings.security}>
               <Switch
-                label="App lock"
-                hint="Ask for your fingerprint, face or phone PIN to open the app."
+                label={t.settings.appLock}
+                hint={t.settings.appLockHint}
                 checked={settings.appLock}
                 disabled={model.isBusy}
                 onChange={(on) => void model.setAppLock(on)}
               />
               {settings.appLock && (
                 <ChoiceGroup
-                  legend="Ask again after time away"
+                  legend={t.settings.lockAfter}
                   name="lockAfter"
-                  choices={LOCK_AFTER}
+                  choices={lockAfterChoices(t)}
                   value={settings.lockAfterMinutes}
                   onChange={(lockAfterMinutes) => change({ lockAfterMinutes })}
                 />
               )}
               <Switch
-                label="Hide in the app switcher"
-                hint={
-                  settings.appLock
-                    ? 'On while the app lock is on. Screenshots are blocked too.'
-                    : 'Hides the app preview and blocks screenshots.'
-                }
+                label={t.settings.privacy}
+                hint={settings.appLock ? t.settings.privacyWithLock : t.settings.privacyHint}
                 checked={settings.privacyScreen || settings.appLock}
                 disabled={settings.appLock}
                 onChange={(privacyScreen) => change({ privacyScreen })}
@@ -161,27 +166,36 @@ export default function SettingsView(_props: object) {
             </Section>
           )}
           {model.otherCompanies.length > 0 && (
-            <Section title="Saved companies">
+            <Section title={t.settings.savedCompanies}>
               {model.otherCompanies.map((company) => (
                 <div key={company.clientCode} className="settings-row settings-company">
                   <span className="settings-label">{companyLabel(company)}</span>
                   <button
                     type="button"
                     className="settings-remove"
-                    aria-label={`${REMOVE_COMPANY_TEXT}: ${companyLabel(company)}`}
+                    aria-label={`${t.company.remove}: ${companyLabel(company)}`}
                     onClick={() => void model.removeCompany(company)}
                   >
-                    {REMOVE_COMPANY_TEXT}
+                    {t.company.remove}
                   </button>
                 </div>
               ))}
             </Section>
           )}
-          <Section title="Appearance">
+          <Section title={t.language.legend}>
             <ChoiceGroup
-              legend="Theme"
+              legend={t.language.legend}
+              name="language"
+              choices={LANGUAGE_CHOICES}
+              value={settings.language === 'device' ? currentLanguage() : settings.language}
+              onChange={(language) => model.chooseLanguage(language)}
+            />
+          </Section>
+          <Section title={t.settings.appearance}>
+            <ChoiceGroup
+              legend={t.settings.theme}
               name="theme"
-              choices={THEMES}
+              choices={themeChoices(t)}
               value={settings.theme}
               onChange={(theme) => change({ theme })}
             />

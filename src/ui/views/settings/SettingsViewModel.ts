@@ -1,5 +1,8 @@
 // The settings screen's state: the signed-in user's choices as the store holds them, and the
 // changes the screen makes. Turning the app lock on asks the phone's prompt first.
+import { texts } from '../../../common/i18n/screens';
+import type { Language } from '../../../common/i18n/language';
+import { enScreens as en } from '../../../common/i18n/enScreens';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
@@ -10,19 +13,18 @@ import { SavedCompanies, type SavedCompany } from '../../../core/session/SavedCo
 import { removeCompany } from '../../../core/session/removeCompany';
 import { DialogService } from '../../../core/overlays/overlayServices';
 
-export const LOCK_NOT_CONFIRMED = 'The app lock stays off: your fingerprint, face or PIN was not confirmed.';
-export const LOCK_UNAVAILABLE =
-  'Set up a fingerprint, face or screen lock on this phone to use the app lock.';
+export const LOCK_NOT_CONFIRMED = en.settings.lockNotConfirmed;
+export const LOCK_UNAVAILABLE = en.settings.lockUnavailable;
 
 export interface SettingsViewModelOptions {
-  store?: Pick<SettingsStore, 'current' | 'update' | 'subscribe'>;
+  store?: Pick<SettingsStore, 'current' | 'update' | 'subscribe' | 'chooseLanguage'>;
   /** The app lock, where the phone has one (the phone-only items are offered only then). */
   lock?: Pick<AppLock, 'confirmEnable'>;
   companies?: Pick<SavedCompanies, 'others' | 'remove'>;
 }
 
 export class SettingsViewModel extends ViewModelBase {
-  private readonly store: Pick<SettingsStore, 'current' | 'update' | 'subscribe'>;
+  private readonly store: Pick<SettingsStore, 'current' | 'update' | 'subscribe' | 'chooseLanguage'>;
   private readonly lock: Pick<AppLock, 'confirmEnable'> | undefined;
   private readonly stop: () => void;
   private readonly companies: Pick<SavedCompanies, 'others' | 'remove'> | undefined;
@@ -64,6 +66,11 @@ export class SettingsViewModel extends ViewModelBase {
     void this.store.update(changes);
   }
 
+  /** The language for this user, and for this device's login screen. */
+  chooseLanguage(language: Language): void {
+    void this.store.chooseLanguage(language);
+  }
+
   /** Turning the lock on needs one pass of the phone's prompt; turning it off does not. */
   async setAppLock(on: boolean): Promise<void> {
     if (!on || !this.lock) {
@@ -75,7 +82,10 @@ export class SettingsViewModel extends ViewModelBase {
     try {
       const outcome = await this.lock.confirmEnable();
       if (outcome === 'success') this.change({ appLock: true });
-      else CustomSnackBar.showWarning(outcome === 'unavailable' ? LOCK_UNAVAILABLE : LOCK_NOT_CONFIRMED);
+      else
+        CustomSnackBar.showWarning(
+          outcome === 'unavailable' ? texts().settings.lockUnavailable : texts().settings.lockNotConfirmed,
+        );
     } finally {
       this.setBusy(false);
     }

@@ -5,6 +5,7 @@
 // scope; the page fetches it again each time it is made. Placeholders show until the first
 // stock of the run has come; a failed first load shows what went wrong with Retry; later
 // the last good stock stays, marked as old when a reload failed.
+import { texts, useTexts } from '../../../common/i18n/screens';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DataTable } from '../../../controls/table/DataTable';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
@@ -63,6 +64,7 @@ const brandList: ListFields<BrandLine> = {
 export default function StockView({ brandFilter, onClearBrandFilter }: StockViewProps) {
   const model = useWatchedRootViewModel(StockViewModel);
   const started = useRef(false);
+  const t = useTexts();
 
   // Before the first paint, so that the page opens in the state of its new load.
   useLayoutEffect(() => {
@@ -87,7 +89,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
 
   if (rows === undefined && shown.status !== 'failed') {
     return (
-      <div className="stock-view" aria-busy="true" aria-label="Loading stock">
+      <div className="stock-view" aria-busy="true" aria-label={t.stock.loading}>
         <div className="stock-column" style={{ gap: h(16) }}>
           {Array.from({ length: 8 }, (_, index) => (
             <div key={index} className="shimmer stock-placeholder" style={{ height: h(90) }} />
@@ -127,13 +129,13 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
         {brandFilter !== undefined && (
           <div className="stock-brand-chip" style={AppFonts.medium({ fontSize: sp(13) })}>
             <span className="stock-brand-chip-text">
-              Brand: <strong>{brandFilter}</strong>
+              {t.stock.brand} <strong>{brandFilter}</strong>
             </span>
             <button
               type="button"
               className="stock-brand-clear touch-target"
-              aria-label="Clear brand filter"
-              title="Clear brand filter"
+              aria-label={t.stock.clearBrand}
+              title={t.stock.clearBrand}
               onClick={() => onClearBrandFilter?.()}
             >
               <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
@@ -201,27 +203,30 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
 }
 
 function SummaryCard({ totalPieces, totalValue }: { totalPieces: number; totalValue: Money }) {
+  const t = useTexts();
   return (
     <section
       className="stock-card stock-summary"
-      aria-label="Stock summary"
+      aria-label={t.stock.summary}
       style={{ padding: `${h(14)} ${w(14)}` }}
     >
       <div className="stock-summary-icon">
         <img src="assets/images/dashboard/stock-in-hand.png" alt="" style={{ width: w(50), height: w(50) }} />
-        <span style={AppFonts.medium({ fontSize: sp(12), color: AppColors.black })}>Stock In Hand</span>
+        <span style={AppFonts.medium({ fontSize: sp(12), color: AppColors.black })}>
+          {t.stock.stockInHand}
+        </span>
       </div>
       <div className="stock-summary-divider" />
       <div className="stock-summary-figures">
         <p style={AppFonts.semiBold({ fontSize: sp(15) })}>
-          <span className="stock-summary-label">Total Stock: </span>
+          <span className="stock-summary-label">{t.stock.totalStock}</span>
           <span className="stock-figure">
             <span data-testid="stock-total-pieces">{pieces(totalPieces)}</span>
-            {' Pcs'}
+            {t.stock.pcs}
           </span>
         </p>
         <p style={AppFonts.semiBold({ fontSize: sp(15) })}>
-          <span className="stock-summary-label">Total Value: </span>
+          <span className="stock-summary-label">{t.stock.totalValue}</span>
           <span className="stock-figure" data-testid="stock-total-value">
             {numberFormat.format(totalValue)}
           </span>
@@ -255,20 +260,21 @@ export function stockReport(
     amountCell(line.value, shown),
   ]);
   const query = context.search.query.trim();
+  const t = texts();
   return {
     company: signedInCompany(),
-    title: 'Stock In Hand',
+    title: t.stock.stockInHand,
     period: context.period,
     fetchedAt: context.fetchedAt,
-    filters: reportFilters([['Brand', context.brand]]),
+    filters: reportFilters([[t.stock.brandFilter, context.brand]]),
     columns: [
-      { header: 'Categories', kind: 'text', width: 2.4 },
-      { header: 'Quantity', kind: 'count', width: 1.2 },
-      { header: 'Value', kind: 'amount', width: 1.6 },
+      { header: t.stock.categories, kind: 'text', width: 2.4 },
+      { header: t.stock.quantity, kind: 'count', width: 1.2 },
+      { header: t.stock.value, kind: 'amount', width: 1.6 },
     ],
     rows,
     totals: [
-      textCell('Total Stock'),
+      textCell(t.stock.totalStockRow),
       countCell(lines.reduce((sum, line) => sum + line.quantity, 0)),
       amountCell(Money.sum(lines.map((line) => line.value)), shown),
     ],
@@ -276,7 +282,11 @@ export function stockReport(
       query === ''
         ? []
         : [
-            `Search “${documentText(query)}”: ${formatCount(lines.length)} of ${countOf(context.search.of, 'brand', 'brands')}`,
+            t.stock.search({
+              query: documentText(query),
+              shown: formatCount(lines.length),
+              of: countOf(context.search.of, t.list.brands.one, t.list.brands.other),
+            }),
           ],
   };
 }
@@ -289,17 +299,18 @@ function TableCard({ list, brandFilter, period, fetchedAt, onOpenBrand, onListSc
   // The footer totals the brands shown.
   const totalPieces = shown.reduce((sum, line) => sum + line.quantity, 0);
   const totalValue = list.shownTotal ?? Money.zero;
+  const t = useTexts();
   return (
     <DataTable
       list={list}
-      label="Stock by brand"
-      searchLabel="Search brands"
-      rowsWord={['brand', 'brands']}
+      label={t.stock.table}
+      searchLabel={t.stock.searchBrands}
+      rowsWord={[t.list.brands.one, t.list.brands.other]}
       className="stock-card stock-table"
       toolsClassName="stock-tools"
       tools={
         <ShareMenu
-          label="Share stock"
+          label={t.stock.share}
           onShare={(kind, progress) =>
             shareReport(kind, {
               report: stockReport(list.shown, {
@@ -324,32 +335,32 @@ function TableCard({ list, brandFilter, period, fetchedAt, onOpenBrand, onListSc
         <div role="rowgroup">
           <div className="stock-row stock-row-head" role="row" style={{ minHeight: h(44) }}>
             <span role="columnheader" style={bold}>
-              Categories
+              {t.stock.categories}
             </span>
             <span role="columnheader" className="stock-centred" style={bold}>
-              Quantity
+              {t.stock.quantity}
             </span>
             <span role="columnheader" className="stock-centred" style={bold}>
-              Value
+              {t.stock.value}
             </span>
           </div>
         </div>
       }
       empty={
-        <div className="stock-table-body" role="rowgroup" aria-label="Brands">
+        <div className="stock-table-body" role="rowgroup" aria-label={t.stock.brands}>
           <div
             className="stock-empty"
             role="row"
             style={AppFonts.medium({ fontSize: sp(14), color: AppColors.black })}
           >
-            <span role="cell">No data found</span>
+            <span role="cell">{t.stock.noData}</span>
           </div>
         </div>
       }
       noMatchesClassName="stock-table-body"
       body={{
         className: 'stock-table-body',
-        label: 'Brands',
+        label: t.stock.brands,
         onScroll: onListScroll,
         estimateSize: () => 40,
         overscan: 8,
@@ -365,7 +376,7 @@ function TableCard({ list, brandFilter, period, fetchedAt, onOpenBrand, onListSc
               <button
                 type="button"
                 className="stock-brand-open touch-target"
-                aria-label={`${line.brand}: stock and sales`}
+                aria-label={t.stock.openBrand({ brand: line.brand })}
                 onClick={() => onOpenBrand(line.brand)}
               >
                 {line.brand}
@@ -384,7 +395,7 @@ function TableCard({ list, brandFilter, period, fetchedAt, onOpenBrand, onListSc
         <div role="rowgroup">
           <div className="stock-row stock-row-foot" role="row" style={{ minHeight: h(44) }}>
             <span role="rowheader" style={bold}>
-              Total Stock
+              {t.stock.totalStockRow}
             </span>
             <span
               role="cell"
