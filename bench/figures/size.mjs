@@ -6,7 +6,14 @@ import { gzipSync } from 'node:zlib';
 import { APP_DIR, DIST } from '../lib/environment.mjs';
 
 const kB = (bytes) => bytes / 1000;
-const LOGIN_SCREEN = 'src/ui/views/login/LoginView.tsx';
+const LOGIN_SCREEN = 'src/app/LoginScreen.tsx';
+// Screens the routes load through the composition root, which gives them what they may not
+// import themselves (the host its pages, the login the dashboard's early start): each is the
+// chunk of its wrapper.
+const WRAPPED = {
+  'src/ui/views/login/LoginView.tsx': 'src/app/LoginScreen.tsx',
+  'src/ui/views/home/BottomNavigationView.tsx': 'src/app/HostScreen.tsx',
+};
 const gzip = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function filesUnder(dir) {
@@ -69,9 +76,10 @@ export async function measureSize() {
   // A screen shared with another (a filter screen using the sales page's colours) becomes a
   // common chunk named after it: that is a chunk of its own too.
   const screens = screenSources().map((source) => {
-    const name = path.basename(source, '.tsx');
-    const [key, chunk] = byKey.has(source)
-      ? [source, byKey.get(source)]
+    const loaded = WRAPPED[source] ?? source;
+    const name = path.basename(loaded, '.tsx');
+    const [key, chunk] = byKey.has(loaded)
+      ? [loaded, byKey.get(loaded)]
       : ([...byKey].find(([k, c]) => k.startsWith('_') && c.name === name) ?? [null, null]);
     const own = Boolean(chunk) && !entrySet.has(key) && path.basename(chunk.file).startsWith(`${name}-`);
     return { source, key, file: chunk?.file ?? null, own };
