@@ -37,6 +37,8 @@ export class InquiryPage {
 
   async waitShown(): Promise<void> {
     await this.page.locator('[data-route="InquiryView"].nav-shown').waitFor({ timeout: 10_000 });
+    // The page is shown before its code has loaded (its load guard draws in the meantime).
+    await this.mainButton.waitFor({ timeout: 10_000 });
   }
 
   /** The shown text of a result row, by its label ("Product Name", "Sale Price", ...), within a section. */

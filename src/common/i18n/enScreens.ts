@@ -104,6 +104,9 @@ export const enScreens = {
     title: (p: { party: string }) => `Balance of ${p.party}`,
   },
   accounts: {
+    net: (p: { figure: string }) => `Net ${p.figure}`,
+    netReceivable: (p: { figure: string }) => `Net receivable ${p.figure}`,
+    netPayable: (p: { figure: string }) => `Net payable ${p.figure}`,
     summaryReceivable: ['Account', 'Receivable'] as readonly string[],
     summaryTotal: ['Total Accounts', 'Balance'] as readonly string[],
     summaryPayable: ['Account', 'Payable'] as readonly string[],

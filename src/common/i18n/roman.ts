@@ -213,6 +213,9 @@ export const roman = {
     title: (p) => `${p.party} ka balance`,
   },
   accounts: {
+    net: (p) => `Khalis ${p.figure}`,
+    netReceivable: (p) => `Khalis wusooli ${p.figure}`,
+    netPayable: (p) => `Khalis adaigi ${p.figure}`,
     summaryReceivable: ['Kul', 'Wusooli'],
     summaryTotal: ['Kul khaton ka', 'Balance'],
     summaryPayable: ['Kul', 'Adaigi'],

@@ -224,6 +224,9 @@ export const ur = {
     title: (p) => `${p.party} کا بیلنس`,
   },
   accounts: {
+    net: (p) => `خالص ${p.figure}`,
+    netReceivable: (p) => `خالص وصولی ${p.figure}`,
+    netPayable: (p) => `خالص ادائیگی ${p.figure}`,
     summaryReceivable: ['کل', 'وصولی'],
     summaryTotal: ['کل کھاتوں کا', 'بیلنس'],
     summaryPayable: ['کل', 'ادائیگی'],
