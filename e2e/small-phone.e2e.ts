@@ -15,6 +15,7 @@ import type { DemoCredentials } from './pages/DemoServerApi';
 import { HostPage } from './pages/HostPage';
 import { CARD_TITLES, DashboardPage } from './pages/DashboardPage';
 import { DrawerPage } from './pages/DrawerPage';
+import { BANK_PAGE_NAME } from './pages/BankPage';
 import { LoginPage } from './pages/LoginPage';
 import { Money } from '../src/data/model/money';
 import { parseAccounts } from '../src/data/model/AccountsModel';
@@ -179,6 +180,100 @@ describe('the dashboard', () => {
     await expect.poll(() => dashboard.ageLine.textContent()).toMatch(/ · Updated \d{2}:\d{2}$/);
     expect(await top(dashboard.ageLine)).toBeLessThan(before[0] ?? 0);
   });
+});
+
+describe('a failed reload of a list page', () => {
+  /** Opens the page, its figures read afresh, and waits for its rows. */
+  const openBanks = async (page: Page) => {
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    await drawer.item('Banks').click();
+    await page.locator(`[data-route="${BANK_PAGE_NAME}"].nav-shown`).waitFor();
+  };
+  const leaveBanks = async (page: Page) => {
+    await page
+      .locator(`[data-route="${BANK_PAGE_NAME}"].nav-shown`)
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await page.locator(`[data-route="${BANK_PAGE_NAME}"]`).waitFor({ state: 'detached' });
+  };
+  const PAGES = [
+    {
+      name: 'Accounts',
+      exchange: 'accounts',
+      root: '.accounts-view',
+      figures: ['.accounts-summary', '.accounts-tabs', 'input.list-search-input', '.accounts-row'],
+      open: (page: Page) => new HostPage(page).showPage('Accounts'),
+      leave: (page: Page) => new HostPage(page).showPage('Stock'),
+    },
+    {
+      name: 'Sales',
+      exchange: 'sales',
+      root: '.sales-view',
+      figures: ['.sales-top-card', 'input.list-search-input', '.sales-table-body [role="row"]'],
+      open: (page: Page) => new HostPage(page).showPage('Sales'),
+      leave: (page: Page) => new HostPage(page).showPage('Stock'),
+    },
+    {
+      name: 'Stock',
+      exchange: 'stock',
+      root: '.stock-view',
+      figures: ['.stock-summary', 'input.list-search-input', '.stock-row-body'],
+      open: (page: Page) => new HostPage(page).showPage('Stock'),
+      leave: (page: Page) => new HostPage(page).showPage('Sales'),
+    },
+    {
+      name: 'Banks',
+      exchange: 'bank',
+      root: `[data-route="${BANK_PAGE_NAME}"]:not(.nav-leaving)`,
+      figures: ['.bank-summary', 'input.list-search-input', '.bank-row'],
+      open: openBanks,
+      leave: leaveBanks,
+    },
+  ] as const;
+
+  it.each(PAGES)(
+    '$name: keeps the figures where they were, says what failed under them, and the period stays above',
+    async ({ name, exchange, root: rootSelector, figures, open, leave }) => {
+      const page = await smallPhone();
+      await signIn(page, credentials);
+      const root = page.locator(rootSelector);
+      const tops = () => Promise.all(figures.map((selector) => top(root.locator(selector).first())));
+      await open(page);
+      await root
+        .locator(figures.at(-1) ?? '')
+        .first()
+        .waitFor();
+      await expect.poll(() => root.getByTestId('data-age').textContent()).toMatch(/Updated \d{2}:\d{2}$/);
+      const before = await tops();
+      await leave(page);
+
+      await server.fault(exchange, '503');
+      await open(page);
+      const line = root.getByTestId('data-age');
+      await expect.poll(() => line.getAttribute('class')).toContain('data-age-stale');
+      await shot(page, `${name.toLowerCase()}-stale`);
+      expect(await tops()).toEqual(before);
+      expect(await line.textContent()).toMatch(
+        /^As of \d{2}:\d{2}Not updated: The business server answered with an error \(status 503\)\.Retry$/,
+      );
+      // Under the rows, and in sight without a scroll (not after the stock's chart).
+      const lineTop = await top(line);
+      expect(lineTop).toBeGreaterThan(before.at(-1) ?? Number.POSITIVE_INFINITY);
+      expect(lineTop).toBeLessThan(SMALL_PHONE.height);
+      // Above the figures, the period, marked as old.
+      expect(await root.getByTestId('data-age-marked').textContent()).toMatch(
+        /^(As on )?\d{1,2}(–\d{1,2})? \w{3} \d{4}$/,
+      );
+
+      await server.heal();
+      // (A click would first scroll the button into view, moving everything.)
+      await line.getByRole('button', { name: 'Retry' }).dispatchEvent('click');
+      await expect.poll(() => root.getByTestId('data-age').textContent()).toMatch(/Updated \d{2}:\d{2}$/);
+      expect(await root.getByTestId('data-age-marked').count()).toBe(0);
+      expect(await tops()).toEqual(before);
+    },
+  );
 });
 
 describe('the drawer', () => {

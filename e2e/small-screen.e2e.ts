@@ -137,30 +137,61 @@ describe('a long list scrolled at 360 × 740', () => {
     await tools.search.fill('');
   });
 
-  it('Sales: while a search narrows the rows, the footer says what it shows and totals', async () => {
-    const { page } = walk;
-    const host = new HostPage(page);
-    await host.showPage('Sales');
-    await settle(page);
-    const root = host.body.locator('.sales-view');
-    const tools = new ListControl(page, root, 'Share sales');
-    const footer = root.locator('.sales-table-footer');
-    expect((await footer.textContent())?.replace(/\s+/g, ' ')).toMatch(/^Total Sales ?[\d,]+$/);
-    await tools.search.fill('tel');
-    // "12 of 124 rows · PKR 3,427,900" above, "Shown: 12 of 124 · PKR 3,427,900" below.
-    const counted = /^([\d,]+) of ([\d,]+) rows · PKR ([\d,]+)$/.exec(
-      (await tools.count.textContent()) ?? '',
-    );
-    expect(counted).not.toBeNull();
-    const [, shown, of, total] = counted ?? [];
-    expect(Number(shown?.replace(/,/g, ''))).toBeLessThan(Number(of?.replace(/,/g, '')));
-    expect((await footer.textContent())?.replace(/\s+/g, ' ')).toBe(
-      `Shown: ${shown} of ${of} · PKR ${total}`,
-    );
-    expect(await footer.getByText('Total Sales').count()).toBe(0);
-    await tools.search.fill('');
-    expect((await footer.textContent())?.replace(/\s+/g, ' ')).toMatch(/^Total Sales ?[\d,]+$/);
-  });
+  it.each([
+    // page, its root, its share button, its footer, the footer without a search, a row's name
+    ['Sales', '.sales-view', 'Share sales', '.sales-table-footer', /^Total Sales ?[\d,]+$/, undefined],
+    [
+      'Stock',
+      '.stock-view',
+      'Share stock',
+      '.stock-row-foot',
+      /^Total Stock ?[\d,]+ ?[\d,]+$/,
+      '.stock-brand-open',
+    ],
+    [
+      'Accounts',
+      '.accounts-view',
+      'Share accounts',
+      '.accounts-table-footer',
+      /^Total Balances ?[\d,]+$/,
+      '.accounts-row-name',
+    ],
+  ] as const)(
+    '%s: while a search narrows the rows, the footer says what it shows and totals',
+    async (label, rootSelector, shareName, footerSelector, atRest, nameSelector) => {
+      const { page } = walk;
+      const host = new HostPage(page);
+      await host.showPage(label);
+      await settle(page);
+      const root = host.body.locator(rootSelector);
+      const tools = new ListControl(page, root, shareName);
+      const footer = root.locator(footerSelector);
+      const footerText = async () => (await footer.textContent())?.replace(/\s+/g, ' ').trim();
+      expect(await footerText()).toMatch(atRest);
+      // A part of a row's name, which leaves some of the rows.
+      const name = nameSelector ? await root.locator(nameSelector).nth(1).textContent() : 'tel';
+      await tools.search.fill(name?.trim().slice(0, 6) ?? '');
+      // "12 of 124 rows · PKR 3,427,900" above, "Shown: 12 of 124 · PKR 3,427,900" below.
+      await expect.poll(() => tools.count.textContent()).toMatch(/ of /);
+      const counted = /^([\d,]+) of ([\d,]+) \w+ · PKR ([\d,]+)$/.exec(
+        (await tools.count.textContent()) ?? '',
+      );
+      expect(counted).not.toBeNull();
+      const [, shown, of, total] = counted ?? [];
+      expect(Number(shown?.replace(/,/g, ''))).toBeLessThan(Number(of?.replace(/,/g, '')));
+      if (label === 'Stock') {
+        // The stock's footer also says the pieces of the brands shown.
+        const quantities = await root.locator('.stock-row-body span:nth-child(2)').allTextContents();
+        const pieces = quantities.reduce((sum, text) => sum + Number(text.replace(/,/g, '')), 0);
+        expect(quantities).toHaveLength(Number(shown?.replace(/,/g, '')));
+        expect(await footerText()).toBe(`Shown: ${shown} of ${of} · ${pieces} Pcs · PKR ${total}`);
+      } else {
+        expect(await footerText()).toBe(`Shown: ${shown} of ${of} · PKR ${total}`);
+      }
+      await tools.search.fill('');
+      expect(await footerText()).toMatch(atRest);
+    },
+  );
 });
 
 describe('titles and list tools at 200 % text, 360 × 740', () => {

@@ -85,7 +85,7 @@ export function DataAgeLine({
   return (
     <div
       className={`data-age-line${staleReason || marked ? ' data-age-stale' : ''}`}
-      data-testid="data-age"
+      data-testid={marked ? 'data-age-marked' : 'data-age'}
       aria-busy={refreshing ? true : undefined}
     >
       {text === '' ? null : (
@@ -115,4 +115,15 @@ export function DataAgeLine({
       ) : null}
     </div>
   );
+}
+
+/**
+ * The age line of figures older than a failed refresh, split so that the figures keep their
+ * place: above them the period, marked as old, in the line's one-line height; under them the
+ * figures' time, what failed and Retry. Figures that are not old keep the one line above.
+ */
+export function staleAgeLines(line: DataAgeLineProps): { above: DataAgeLineProps; under?: DataAgeLineProps } {
+  if (!line.staleReason) return { above: line };
+  const { period, ...under } = line;
+  return { above: { ...(period !== undefined ? { period } : {}), marked: true }, under };
 }

@@ -147,6 +147,7 @@ export const en = {
     rows: { one: 'row', other: 'rows' },
     brands: { one: 'brand', other: 'brands' },
     of: (p: { shown: string; total: string }) => `${p.shown} of ${p.total}`,
+    shownOf: (p: { shown: string; total: string }) => `Shown: ${p.shown} of ${p.total}`,
     clearSearch: 'Clear search',
     sort: 'Sort',
     sorts: {

@@ -241,6 +241,7 @@ export const roman = {
     rows: { one: 'row', other: 'rows' },
     brands: { one: 'brand', other: 'brands' },
     of: (p) => `${p.total} mein se ${p.shown}`,
+    shownOf: (p) => `Dikhaye gaye: ${p.total} mein se ${p.shown}`,
     clearSearch: 'Talash saaf karein',
     sort: 'Tarteeb',
     sorts: {

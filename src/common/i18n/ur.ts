@@ -252,6 +252,7 @@ export const ur = {
     rows: { one: 'قطار', other: 'قطاریں' },
     brands: { one: 'برانڈ', other: 'برانڈز' },
     of: (p) => `${p.total} میں سے ${p.shown}`,
+    shownOf: (p) => `دکھائے گئے: ${p.total} میں سے ${p.shown}`,
     clearSearch: 'تلاش صاف کریں',
     sort: 'ترتیب',
     sorts: {

@@ -42,18 +42,47 @@ export interface ComparisonReport {
 interface MonthReport {
   model: SalesModel;
   period: DayPeriod;
+  /** The comparison read beside it, so that the report shows again with its change. */
+  comparison?: ComparisonReport;
+}
+
+const periodJson = (period: DayPeriod) => ({ from: period.from, to: period.to });
+
+/** A report as the sales answer carries it, when it is one. */
+function parseReport(data: unknown): SalesModel | undefined {
+  return hasList(data, 'detail') ? parsedOrNothing(() => SalesModel.fromJson(data)) : undefined;
 }
 
 /** The sales page's last good month-to-date report of the run. */
 const monthMemory = new RunMemory<MonthReport>({
   key: 'sales-month',
-  // The report as the sales answer carries it, and the period it was read for.
-  toJson: ({ model, period }) => ({ Data: model.toJson(), period: { from: period.from, to: period.to } }),
+  // The report as the sales answer carries it, the period it was read for, and its comparison.
+  toJson: ({ model, period, comparison }) => ({
+    Data: model.toJson(),
+    period: periodJson(period),
+    ...(comparison
+      ? {
+          comparison: {
+            period: periodJson(comparison.period),
+            ...(comparison.model ? { Data: comparison.model.toJson() } : {}),
+          },
+        }
+      : {}),
+  }),
   parse: (value) => {
     const period = readPeriod(readValue(value, 'period'));
-    const data = readValue(value, 'Data');
-    const model = hasList(data, 'detail') ? parsedOrNothing(() => SalesModel.fromJson(data)) : undefined;
-    return period && model ? { model, period } : undefined;
+    const model = parseReport(readValue(value, 'Data'));
+    if (!period || !model) return undefined;
+    const kept = readValue(value, 'comparison');
+    const comparisonPeriod = kept === undefined ? undefined : readPeriod(readValue(kept, 'period'));
+    const comparisonModel = comparisonPeriod ? parseReport(readValue(kept, 'Data')) : undefined;
+    return {
+      model,
+      period,
+      ...(comparisonPeriod
+        ? { comparison: { period: comparisonPeriod, ...(comparisonModel ? { model: comparisonModel } : {}) } }
+        : {}),
+    };
   },
 });
 
@@ -109,6 +138,7 @@ export class SalesViewModel extends ViewModelBase {
       this.sales.seed({ data: kept.data.model, fetchedAt: kept.fetchedAt });
       this.shown = { dateFrom: kept.data.period.from, dateTo: kept.data.period.to };
       this.shownChoice = this.choice;
+      this.comparison = kept.data.comparison;
     }
   }
 
@@ -265,7 +295,11 @@ export class SalesViewModel extends ViewModelBase {
       if (remember) {
         monthMemory.remember(
           {
-            data: { model: result.data, period: { from: query.dateFrom, to: query.dateTo } },
+            data: {
+              model: result.data,
+              period: { from: query.dateFrom, to: query.dateTo },
+              ...(this.comparison ? { comparison: this.comparison } : {}),
+            },
             fetchedAt: result.fetchedAt,
           },
           session,

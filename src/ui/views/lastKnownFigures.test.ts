@@ -224,8 +224,12 @@ const SCREENS: ScreenCase[] = [
         shown: () => {
           const report = model.salesModel;
           const row = report?.detail?.[0];
+          // With the comparison read beside it, which the change line is drawn from.
+          const before = model.comparison;
           return (
-            report && `${report.summary?.totalSale} ${row?.invoiceNo} ${row?.amount} ${model.period?.to}`
+            report &&
+            `${report.summary?.totalSale} ${row?.invoiceNo} ${row?.amount} ${model.period?.to}` +
+              ` vs ${before?.period.to}: ${before?.model?.summary?.totalSale}`
           );
         },
         close: () => model.dispose(),

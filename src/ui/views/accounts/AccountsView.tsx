@@ -18,7 +18,7 @@ import { failureText } from '../../../common/failureText';
 import { sp } from '../../../common/units';
 import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
-import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
+import { DataAgeLine, LoadFailurePanel, staleAgeLines } from '../../../controls/LoadFailurePanel';
 import type { Money } from '../../../data/model/money';
 import type { AccountSide, Party } from '../../../data/model/AccountsModel';
 import { AccountsViewModel } from './AccountsViewModel';
@@ -28,6 +28,7 @@ import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { PartyArguments } from '../../../core/navigation/PartyArguments';
 import { useShareDone } from '../../../controls/table/ShareDone';
+import { ShownTotal } from '../../../controls/table/ShownTotal';
 import { CollapsedLine, collapsingClasses, useCollapsingHead } from '../../../controls/CollapsingHead';
 import './AccountsView.css';
 
@@ -287,17 +288,42 @@ export default function AccountsView({
       <span role="columnheader">{t.accounts.balancesHeader}</span>
     </div>
   );
-  const footer = (
-    <div className="accounts-table-footer" style={bold}>
-      <span>{t.accounts.totalBalances}</span>
-      <span className="accounts-footer-total" data-total="footer">
-        <TotalText total={footerTotal} pending={pending} />
-      </span>
-    </div>
-  );
+  // While a search narrows the parties, the footer says what it totals.
+  const footer =
+    loaded && list.narrowed ? (
+      <div className="accounts-table-footer accounts-table-footer-shown" style={bold}>
+        <span>
+          <ShownTotal
+            shown={list.shown.length}
+            of={list.totalCount}
+            total={
+              <span className="accounts-footer-total" data-total="footer">
+                <TotalText total={footerTotal} pending={false} />
+              </span>
+            }
+          />
+        </span>
+      </div>
+    ) : (
+      <div className="accounts-table-footer" style={bold}>
+        <span>{t.accounts.totalBalances}</span>
+        <span className="accounts-footer-total" data-total="footer">
+          <TotalText total={footerTotal} pending={pending} />
+        </span>
+      </div>
+    );
   const tableLabel = receivableTab ? t.accounts.tabReceivable : t.accounts.tabPayable;
 
   const classes = collapsingClasses(head);
+  // A failed reload says so under the parties, so that the summary and the list do not move.
+  const ageLines = staleAgeLines({
+    period: model.asOn(),
+    updated: age.updated,
+    staleReason: age.staleReason,
+    refreshing: age.refreshing,
+    tryingAgain: age.tryingAgain,
+    onRetry: retry,
+  });
   return (
     <div className={`accounts-view ${classes.page}`} ref={head.pageRef}>
       <CollapsedLine
@@ -316,14 +342,7 @@ export default function AccountsView({
         ]}
       />
       <div className={`accounts-head ${classes.head}`} ref={head.headRef} onFocus={head.reveal}>
-        <DataAgeLine
-          period={model.asOn()}
-          updated={age.updated}
-          staleReason={age.staleReason}
-          refreshing={age.refreshing}
-          tryingAgain={age.tryingAgain}
-          onRetry={retry}
-        />
+        <DataAgeLine {...ageLines.above} />
         <SummaryCard receivable={model.totalReceivable} payable={model.totalPayable} pending={pending} />
       </div>
       <div className={`accounts-rest ${classes.body}`} ref={head.bodyRef} onBlur={head.onBodyBlur}>
@@ -418,6 +437,7 @@ export default function AccountsView({
             footer={footer}
           />
         )}
+        {ageLines.under && <DataAgeLine {...ageLines.under} />}
       </div>
       <PartyActions
         party={tapped}

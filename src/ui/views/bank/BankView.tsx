@@ -12,7 +12,7 @@ import type { RowSlot } from '../../../controls/table/ListBody';
 import { useTableList } from '../../../controls/table/TableList';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { useWatchedRootViewModel } from '../../../core/RootScope';
-import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
+import { DataAgeLine, LoadFailurePanel, staleAgeLines } from '../../../controls/LoadFailurePanel';
 import { failureText } from '../../../common/failureText';
 import { formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';
@@ -70,6 +70,8 @@ export default function BankView() {
   // The balance column holds the longest figure (in the bands' larger font) on every row.
   const figures = [...totals.map((entry) => formatAmount(entry.balance)), formatAmount(total)];
   const figureColumn = { '--bank-figure': `calc(${figureWidth(figures, sp(14))} + 8px)` } as CSSProperties;
+  // A failed reload says so under the list, so that the list does not move.
+  const ageLines = staleAgeLines({ ...model.ageLine, onRetry: retry });
 
   return (
     <>
@@ -116,7 +118,7 @@ export default function BankView() {
                   </span>
                 </div>
               </div>
-              <DataAgeLine {...model.ageLine} onRetry={retry} />
+              <DataAgeLine {...ageLines.above} />
             </div>
             <DataTable
               list={list}
@@ -169,6 +171,7 @@ export default function BankView() {
                 </div>
               }
             />
+            {ageLines.under && <DataAgeLine {...ageLines.under} />}
           </div>
         )}
       </IonContent>

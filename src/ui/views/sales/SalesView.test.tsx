@@ -180,7 +180,9 @@ describe('sales page', () => {
     expect(line.classList.contains('data-age-stale')).toBe(true);
     // The refresh after midnight asked for the new day; the report shown is still the old one.
     expect(sales.bodies().at(-1)).toMatchObject({ dateFrom: '2026-12-01', dateTo: '2026-12-21' });
-    expect(line.textContent).toContain('1–20 Dec 2026 · As of 14:05, 20 Dec');
+    // The period stays above the figures, marked; its time and what failed go under the rows.
+    expect(screen.getByTestId('data-age-marked').textContent).toBe('1–20 Dec 2026');
+    expect(line.textContent).toContain('As of 14:05, 20 Dec');
     expect(line.textContent).toContain("Not updated: The business server's answer could not be read.");
     expect(lineOf('sales-total-line')).toBe('PKR 70 | 1 PCS');
     expect(bodyRows()).toHaveLength(1);

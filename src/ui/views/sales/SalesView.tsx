@@ -21,7 +21,7 @@ import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../controls/ionic/IonRefresher';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
-import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
+import { DataAgeLine, LoadFailurePanel, staleAgeLines } from '../../../controls/LoadFailurePanel';
 import type { Detail, Summary } from '../../../data/model/SalesModel';
 import { periodLabel, type DayPeriod } from '../../../services/periods/periods';
 import { periodOf } from '../../../services/periods/presets';
@@ -43,6 +43,7 @@ import { StockViewModel } from '../../../core/reads/StockViewModel';
 import { SalesTrendsPanel } from './SalesTrends';
 import { DataTable } from '../../../controls/table/DataTable';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
+import { ShownTotal } from '../../../controls/table/ShownTotal';
 import { useTableList, type TableAmount } from '../../../controls/table/TableList';
 import { salesQueryFilters, shareSales } from '../../../services/share/shareSales';
 import { salesTotals } from '../../parts/salesTotals';
@@ -306,11 +307,11 @@ function _buildTableFooter(
     return (
       <div className="sales-table-footer sales-table-footer-shown" role="row" aria-rowindex={rowIndex}>
         <div role="cell" className="sales-footer-shown" style={style}>
-          <span>{`Shown: ${formatCount(narrowed.shown)} of ${formatCount(narrowed.of)}`}</span>{' '}
-          <span>
-            {'· PKR '}
-            <span data-testid="sales-footer-total">{formatAmount(total ?? 0)}</span>
-          </span>
+          <ShownTotal
+            shown={narrowed.shown}
+            of={narrowed.of}
+            total={<span data-testid="sales-footer-total">{formatAmount(total ?? 0)}</span>}
+          />
         </div>
       </div>
     );
@@ -584,6 +585,15 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
   };
 
   const classes = collapsingClasses(head);
+  // A failed refresh says so under the rows, so that nothing above them moves.
+  const ageLines = staleAgeLines({
+    period: periodLabel(period),
+    updated: age.updated,
+    staleReason: age.staleReason,
+    refreshing: age.refreshing,
+    tryingAgain: age.tryingAgain,
+    onRetry: retry,
+  });
   return (
     <IonContent scrollY={false} className="sales-content">
       {report !== undefined && (
@@ -618,18 +628,12 @@ export function SalesScreen({ model }: { model: SalesViewModel }) {
             card,
             model.followsPeriod,
           )}
-          <DataAgeLine
-            period={periodLabel(period)}
-            updated={age.updated}
-            staleReason={age.staleReason}
-            refreshing={age.refreshing}
-            tryingAgain={age.tryingAgain}
-            onRetry={retry}
-          />
+          <DataAgeLine {...ageLines.above} />
           {model.followsPeriod && <ViewSwitch shown={view} onShow={setView} />}
         </div>
         <div className={`sales-view-body ${classes.body}`} ref={head.bodyRef} onBlur={head.onBodyBlur}>
           {body}
+          {ageLines.under && <DataAgeLine {...ageLines.under} />}
         </div>
       </div>
     </IonContent>

@@ -26,7 +26,7 @@ import { useWatchedRootViewModel } from '../../../core/RootScope';
 import { openInquiryView } from '../../../core/navigation/openScreens';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
-import { DataAgeLine, LoadFailurePanel } from '../../../controls/LoadFailurePanel';
+import { DataAgeLine, LoadFailurePanel, staleAgeLines } from '../../../controls/LoadFailurePanel';
 import { Money } from '../../../data/model/money';
 import { failureText } from '../../../common/failureText';
 import { countOf, formatAmount, formatCount } from '../../../common/formats';
@@ -39,6 +39,7 @@ import { brandsByValue } from '../../../services/trends/brandValues';
 import { BrandArguments } from '../../../core/navigation/BrandArguments';
 import { CollapsedLine, collapsingClasses, useCollapsingHead } from '../../../controls/CollapsingHead';
 import type { ListScroll } from '../../../controls/table/ListBody';
+import { ShownTotal } from '../../../controls/table/ShownTotal';
 import './StockView.css';
 
 export interface StockViewProps {
@@ -100,6 +101,8 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
   }
 
   const classes = collapsingClasses(head);
+  // A failed reload says so under the brands, so that the table does not move.
+  const ageLines = staleAgeLines({ ...model.ageLine, onRetry: retry });
   const inquiry = (
     <button
       type="button"
@@ -165,7 +168,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
           <>
             <div className={`stock-head ${classes.head}`} ref={head.headRef} onFocus={head.reveal}>
               <SummaryCard totalPieces={summary.totalPieces} totalValue={summary.totalValue} />
-              <DataAgeLine {...model.ageLine} onRetry={retry} />
+              <DataAgeLine {...ageLines.above} />
             </div>
             <div
               className={`stock-rest ${classes.body}`}
@@ -190,6 +193,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
                   )
                 }
               />
+              {ageLines.under && <DataAgeLine {...ageLines.under} />}
               <section className="stock-card stock-chart" style={{ padding: `${h(14)} ${w(14)}` }}>
                 <LazyBrandValueChart lines={brandsByValue(summary.lines)} />
               </section>
@@ -392,29 +396,53 @@ function TableCard({ list, brandFilter, period, fetchedAt, onOpenBrand, onListSc
         ),
       }}
       footer={
-        <div role="rowgroup">
-          <div className="stock-row stock-row-foot" role="row" style={{ minHeight: h(44) }}>
-            <span role="rowheader" style={bold}>
-              {t.stock.totalStockRow}
-            </span>
-            <span
-              role="cell"
-              className="stock-centred stock-figure"
-              style={bold}
-              data-testid="stock-table-pieces"
+        list.narrowed ? (
+          <div role="rowgroup">
+            <div
+              className="stock-row stock-row-foot stock-row-foot-shown"
+              role="row"
+              style={{ minHeight: h(44) }}
             >
-              {pieces(totalPieces)}
-            </span>
-            <span
-              role="cell"
-              className="stock-centred stock-figure"
-              style={bold}
-              data-testid="stock-table-value"
-            >
-              {numberFormat.format(totalValue)}
-            </span>
+              <span role="cell" className="stock-centred stock-figure" style={bold}>
+                <ShownTotal
+                  shown={shown.length}
+                  of={list.totalCount}
+                  also={
+                    <>
+                      <span data-testid="stock-table-pieces">{pieces(totalPieces)}</span>
+                      {t.stock.pcs}
+                    </>
+                  }
+                  total={<span data-testid="stock-table-value">{numberFormat.format(totalValue)}</span>}
+                />
+              </span>
+            </div>
           </div>
-        </div>
+        ) : (
+          <div role="rowgroup">
+            <div className="stock-row stock-row-foot" role="row" style={{ minHeight: h(44) }}>
+              <span role="rowheader" style={bold}>
+                {t.stock.totalStockRow}
+              </span>
+              <span
+                role="cell"
+                className="stock-centred stock-figure"
+                style={bold}
+                data-testid="stock-table-pieces"
+              >
+                {pieces(totalPieces)}
+              </span>
+              <span
+                role="cell"
+                className="stock-centred stock-figure"
+                style={bold}
+                data-testid="stock-table-value"
+              >
+                {numberFormat.format(totalValue)}
+              </span>
+            </div>
+          </div>
+        )
       }
     />
   );
