@@ -250,10 +250,12 @@ describe('sales page reads that fail', () => {
       await expect
         .poll(() => sales.ageLine.getAttribute('class'), { timeout: 15_000 })
         .toContain('data-age-stale');
-      expect(await sales.ageLine.textContent()).toMatch(/^1–17 Mar 2025 · As of 10:0\d/);
-      // Chromium's offline switch reaches navigator.onLine a moment late: either reason will do.
+      // The period stays above the report, marked as old; the time, the reason and Retry go under it.
+      expect(await sales.root.getByTestId('data-age-marked').textContent()).toBe('1–17 Mar 2025');
+      // Chromium's offline switch reaches navigator.onLine a moment late: either reason will do
+      // (offline, the reason carries the time, said once).
       expect(await sales.ageLine.textContent()).toMatch(
-        /(Offline: figures as of 10:0\d|Not updated: The business server cannot be reached\. Try again in a moment\.)Retry$/,
+        /^(Offline: figures as of 10:0\d|As of 10:0\dNot updated: The business server cannot be reached\. Try again in a moment\.)Retry$/,
       );
       expect(await sales.footerTotal.innerText()).toBe(total);
       expect(await sales.rowCount()).toBe(rows);

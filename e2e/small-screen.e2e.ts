@@ -112,6 +112,21 @@ describe('a long list scrolled at 360 × 740', () => {
     expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
   });
 
+  it('Sales: after a period chip is tapped (it keeps the focus), scrolling the rows still collapses the head', async () => {
+    const { page } = walk;
+    const host = new HostPage(page);
+    await host.showPage('Sales');
+    await settle(page);
+    await host.body.locator('.sales-view').getByText('This month', { exact: true }).click();
+    await settle(page);
+    const list = host.body.locator(LIST_BODIES.Sales);
+    await list.hover();
+    await page.mouse.wheel(0, 300);
+    await host.body.getByTestId('collapsed-line').waitFor({ timeout: 5_000 });
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await host.body.getByTestId('collapsed-line').waitFor({ state: 'detached' });
+  });
+
   it('Sales: a search typed while collapsed keeps the head away until the box is left', async () => {
     const { page } = walk;
     const host = new HostPage(page);

@@ -281,10 +281,12 @@ describe('when the business server stops', () => {
       await host.showPage('Sales');
       await host.showPage('Stock');
       await expect.poll(() => stock.isStale(), { timeout: 15_000 }).toBe(true);
+      // The period stays above the figures, marked as old; the time, the reason and Retry go under them.
+      expect(await stock.root.getByTestId('data-age-marked').textContent()).toMatch(
+        /^As on \d{1,2} [A-Z][a-z]{2} \d{4}$/,
+      );
       expect(await stock.ageLine.textContent()).toMatch(
-        new RegExp(
-          `^As on \\d{1,2} [A-Z][a-z]{2} \\d{4} · As of \\d{2}:\\d{2}Not updated: ${UNREACHABLE}Retry$`,
-        ),
+        new RegExp(`^As of \\d{2}:\\d{2}Not updated: ${UNREACHABLE}Retry$`),
       );
       await expectShown(stock, expected);
       expect(await stock.failurePanel.count()).toBe(0);

@@ -92,7 +92,10 @@ export function useCollapsingHead(enabled: boolean): CollapsingHead {
       }
       if (scroll.offset <= COLLAPSE_AFTER) return;
       const head = headRef.current;
-      if (!head || head.contains(document.activeElement)) return;
+      if (!head) return;
+      // A keyboard user in the head keeps it; a tapped chip keeps the focus but not the head.
+      const focused = document.activeElement;
+      if (focused && head.contains(focused) && focused.matches(':focus-visible')) return;
       // Only a list long enough to stay scrolled once it has the head's room too; a shorter
       // one would reach its top at once and bring the head back.
       if (scroll.total - scroll.viewport <= head.offsetHeight + COLLAPSE_AFTER) return;
