@@ -156,8 +156,8 @@ const USAGE = `Usage: npm run bench -- [--only ${GROUPS.map((g) => g.id).join(',
   --skip-build   reuse the builds of the last run (bench/.dist, bench/.dist-rows) and their ports
   --port N       port of the demo server (default: a free one)
   --trace        trace the main thread during the sales table's 4x fling and the picture share,
-                 and print where its time went (tracing slows the page: the figures of such a
-                 run explain, not measure)`;
+                 profile the login's 4x path, and print where their time went (tracing slows
+                 the page: the figures of such a run explain, not measure)`;
 
 function options() {
   const { values } = parseArgs({

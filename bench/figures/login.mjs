@@ -7,6 +7,7 @@
 import { newRun } from '../lib/browser.mjs';
 import { fillLogin, loginButton, openLogin } from '../lib/app.mjs';
 import { median } from '../lib/stats.mjs';
+import { profileSelfTimes, startProfile } from '../lib/trace.mjs';
 
 /** In the page: the time of the tap, and of the paint of the frame after the last two figures arrived. */
 function watchDashboard() {
@@ -105,11 +106,14 @@ async function once(browser, origin, credentials, cpu) {
       exchanges.push({ path: `${request.method()} ${new URL(response.url()).pathname}`, dur });
     });
     tapped = true;
+    // `--trace`: a CPU profile of the 4x path, to see which functions its own time goes to.
+    const profiler = process.env.BENCH_TRACE === '1' && cpu > 1 ? await startProfile(run.cdp, page) : null;
     await loginButton(page).tap();
     await page.waitForFunction(() => window.__bench.marks.login.paintedAt !== null, null, {
       timeout: 30_000,
       polling: 50,
     });
+    const profile = await profiler?.stop();
     const marks = await page.evaluate(() => window.__bench.marks.login);
     const timeline = await page.evaluate(
       (tapAt) =>
@@ -123,6 +127,11 @@ async function once(browser, origin, credentials, cpu) {
           })),
       marks.tapAt,
     );
+    // The app's own time: from the tap to the paint, while no request was in flight.
+    const own = (ms) =>
+      ms >= marks.tapAt &&
+      ms <= marks.paintedAt &&
+      !timeline.some((request) => ms >= request.start && ms <= request.end);
     const missing = exchanges.filter((exchange) => exchange.dur === null).map((exchange) => exchange.path);
     if (missing.length) throw new Error(`No server timing on: ${missing.join(', ')}`);
     const server = exchanges.reduce((sum, exchange) => sum + exchange.dur, 0);
@@ -136,6 +145,7 @@ async function once(browser, origin, credentials, cpu) {
       own: ownTimeOf(marks, timeline),
       waited: waitedOf(timeline),
       phases: phasesOf(marks, timeline),
+      profile: profile ? profileSelfTimes(profile, own) : null,
     };
   } finally {
     await run.close();
@@ -149,6 +159,16 @@ export async function measureLogin(ctx) {
   // At 4x the loopback server answers an exchange before the slowed page has sent the next:
   // the order there says how busy the page is, which the 4x own time counts already.
   const waitedSlow = [...new Set(slow.flatMap((run) => run.waited))];
+  if (slow[0].profile) {
+    ctx.progress(`  4x, the app's own time per function (traced runs, mean):\n${profileText(slow)}\n`);
+    // Native calls (fetch, setAttribute…) and the engine's own work have no script file.
+    const file = (name) =>
+      name
+        .split(' ')
+        .at(-1)
+        .replace(/:\d+:\d+$/, '') || '(no script file)';
+    ctx.progress(`  4x, the app's own time per file (traced runs, mean):\n${profileText(slow, 15, file)}\n`);
+  }
   return [
     {
       group: 'login',
@@ -218,4 +238,16 @@ function timelineText(runs) {
     const ms = median(runs.map((run) => run.phases[index].ms)).toFixed(0);
     return name === '+' ? `+${ms}` : `${name} ${ms}`;
   }).join(' → ');
+}
+
+/** The functions (or files) with the most self time in the traced runs (`--trace`), mean per run. */
+function profileText(runs, count = 30, key = (name) => name) {
+  const totals = new Map();
+  for (const run of runs)
+    for (const { name, ms } of run.profile) totals.set(key(name), (totals.get(key(name)) ?? 0) + ms);
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => `    ${(ms / runs.length).toFixed(1).padStart(6)} ms  ${name}`)
+    .join('\n');
 }

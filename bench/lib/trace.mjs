@@ -73,3 +73,42 @@ export function selfTimesText(times, count = 8) {
     .map((entry) => `${entry.name} ${entry.ms.toFixed(0)} ms`)
     .join(', ');
 }
+
+/**
+ * Starts V8's sampling profiler on the page's session; `stop()` gives the profile with
+ * `pageStart`, the page's clock (performance.now(), ms) at its first sample, give or take the
+ * round trip of one evaluation.
+ */
+export async function startProfile(cdp, page) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const pageStart = await page.evaluate(() => performance.now());
+  return {
+    async stop() {
+      const { profile } = await cdp.send('Profiler.stop');
+      return { ...profile, pageStart };
+    },
+  };
+}
+
+/**
+ * Self time (ms) per function of a profile of `startProfile`, idle left out, largest first,
+ * as "name file:line:column"; `counts(ms)` (the page's clock) picks the samples. "(program)"
+ * is the engine's own work outside script: style, layout, paint, the DOM's native parts.
+ */
+export function profileSelfTimes(profile, counts = () => true) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map();
+  let at = 0;
+  profile.samples.forEach((id, index) => {
+    at += profile.timeDeltas[index];
+    if (!counts(profile.pageStart + (at - profile.timeDeltas[0]) / 1000)) return;
+    const { functionName, url, lineNumber, columnNumber } = nodes.get(id).callFrame;
+    if (functionName === '(idle)') return;
+    const file = url ? url.split('/').pop() : '';
+    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
+    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+  });
+  return [...totals].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms);
+}
