@@ -4,7 +4,7 @@ import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { failureText } from '../../../common/failureText';
 import { r, sp } from '../../../common/units';
-import type { BoxCheck } from './InquiryViewModel';
+import type { BoxCheck } from './boxChecks';
 import {
   VALUE_BLACK,
   VALUE_GREEN,
