@@ -179,14 +179,7 @@ export async function arabicFaces(doc: import('jspdf').jsPDF, fonts: PdfFonts): 
   const escape16 = (doc as unknown as { pdfEscape16(text: string, font: unknown): string }).pdfEscape16.bind(
     doc,
   );
-  const drawGlyphs = (
-    style: 'normal' | 'bold',
-    run: NonNullable<LinePiece['run']>,
-    text: string,
-    x: number,
-    baseline: number,
-    size: number,
-  ) => {
+  const drawGlyphs: ArabicFonts['drawGlyphs'] = (style, run, text, x, baseline, size) => {
     // Every embedded font is in each page's resources: the copy needs no setFont.
     const copy = fontOf(style, run);
     // Records the glyphs used (for the embedded subset and the widths) as text() does.

@@ -9,6 +9,13 @@ import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import type { Money } from '../../../data/model/money';
 
+/** Both sides' totals (undefined where none could be loaded), and whether the first load runs. */
+interface SummaryTotals {
+  receivable: Money | undefined;
+  payable: Money | undefined;
+  pending: boolean;
+}
+
 export const PAYABLE_RED = Ink.credit;
 const NOT_AVAILABLE = '\u2014';
 
@@ -35,15 +42,7 @@ export function netBalanceText(receivable: Money, payable: Money): string {
   return `${side > 0n ? 'Net receivable' : 'Net payable'} ${figure}`;
 }
 
-function NetBalance({
-  receivable,
-  payable,
-  pending,
-}: {
-  receivable: Money | undefined;
-  payable: Money | undefined;
-  pending: boolean;
-}): ReactNode {
+function NetBalance({ receivable, payable, pending }: SummaryTotals): ReactNode {
   const font = AppFonts.semiBold({ fontSize: sp(12) });
   if (receivable === undefined || payable === undefined) {
     return (
@@ -63,15 +62,7 @@ function NetBalance({
   );
 }
 
-export function SummaryCard({
-  receivable,
-  payable,
-  pending,
-}: {
-  receivable: Money | undefined;
-  payable: Money | undefined;
-  pending: boolean;
-}) {
+export function SummaryCard({ receivable, payable, pending }: SummaryTotals) {
   const label = (color: string) => AppFonts.semiBold({ color, fontSize: sp(13) });
   const figure = AppFonts.semiBold({ fontSize: sp(15) });
   const t = useTexts().accounts;
