@@ -1,21 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator';
 import { SettingsStore } from '../../../data/storage/SettingsStore';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { RootScope } from '../../../core/RootScope';
-import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
-import { MemoryStore } from '../../../platform/keyValueStore';
-import { settings } from '../../../platform/settings';
 import BankView from './BankView';
 
-let server: LoopbackServer;
-const original = { ...settings };
+const server = LoopbackServer.forTests();
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
+beforeAll(() => {
   // jsdom lays nothing out; the virtual list needs a size for its scroll box.
   for (const [name, size] of [
     ['clientHeight', 300],
@@ -24,20 +19,13 @@ beforeAll(async () => {
     Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
   }
 });
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
-  settings.apiBaseAddress = server.origin;
-  server.reset();
+beforeEach(() => {
   locator.reset();
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(SettingsStore, () => new SettingsStore());
 });
 afterEach(() => {
   cleanup();
-  Object.assign(settings, original);
 });
 
 const summaryTotal = (container: HTMLElement) =>
