@@ -16,6 +16,7 @@ import { useViewModel } from '../../../common/useViewModel';
 import { IMEI_MAX_LENGTH, InquiryViewModel } from './InquiryViewModel';
 import { LABEL_BLUE } from './inquiryRows';
 import { HideAmountsButton } from '../../parts/HideAmountsButton';
+import '../../parts/ActionButton.css';
 import './InquiryView.css';
 import { CompanyLine } from '../../parts/CompanyLine';
 import { ResultCard } from './InquiryResultCard';
@@ -208,7 +209,7 @@ export default function InquiryView({ imei }: InquiryViewProps) {
 
           <button
             type="button"
-            className="inquiry-main-button"
+            className="action-button inquiry-main-button"
             style={{
               ...AppFonts.semiBold({ fontSize: sp(16), color: AppColors.white }),
               minHeight: h(48),

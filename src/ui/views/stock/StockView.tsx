@@ -25,6 +25,7 @@ import { brandsByValue } from '../../../services/trends/brandValues';
 import { BrandArguments } from '../../../core/navigation/BrandArguments';
 import { CollapsedLine, collapsingClasses, useCollapsingHead } from '../../../controls/CollapsingHead';
 import { numberFormat, pieces, TableCard } from './StockTable';
+import '../../parts/ActionButton.css';
 import './StockView.css';
 
 export interface StockViewProps {
@@ -83,7 +84,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
   const inquiry = (
     <button
       type="button"
-      className="stock-inquiry-button"
+      className="action-button stock-inquiry-button"
       style={{ ...AppFonts.semiBold({ fontSize: sp(16), color: AppColors.white }), minHeight: h(48) }}
       onClick={() => void openInquiryView()}
     >
