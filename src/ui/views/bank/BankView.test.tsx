@@ -1,24 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator';
 import { SettingsStore } from '../../../data/storage/SettingsStore';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { RootScope } from '../../../core/RootScope';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
 import BankView from './BankView';
+import { giveScrollBoxesSize } from '../../../controls/table/testing/scrollBoxSize';
 
 const server = LoopbackServer.forTests();
 
-beforeAll(() => {
-  // jsdom lays nothing out; the virtual list needs a size for its scroll box.
-  for (const [name, size] of [
-    ['clientHeight', 300],
-    ['clientWidth', 320],
-  ] as const) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
-  }
-});
+giveScrollBoxesSize(300);
 beforeEach(() => {
   locator.reset();
   locator.registerLazySingleton(NavigationService, () => new NavigationService());

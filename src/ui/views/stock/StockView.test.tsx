@@ -1,23 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { RootScope } from '../../../core/RootScope';
 import { json, LoopbackServer, type Reply } from '../../../data/testing/LoopbackServer';
 import StockView from './StockView';
+import { giveScrollBoxesSize } from '../../../controls/table/testing/scrollBoxSize';
 
 const server = LoopbackServer.forTests();
 
-beforeAll(() => {
-  // jsdom lays nothing out; the virtual list needs a size for its scroll box.
-  for (const [name, size] of [
-    ['clientHeight', 210],
-    ['clientWidth', 320],
-  ] as const) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
-  }
-});
+giveScrollBoxesSize(210);
 beforeEach(() => {
   locator.reset();
   locator.registerLazySingleton(NavigationService, () => {
