@@ -26,6 +26,11 @@ export class BoxChecks {
   /** The boxes read, in the order read. */
   list: readonly BoxCheck[] = [];
   private boxes = new BoxReads();
+  /**
+   * Counts the clears. Boxes are numbered anew after one, so a lookup begun before it is
+   * dropped: its answer is of another box than the one that now has its number.
+   */
+  private round = 0;
 
   constructor(
     private readonly lookUp: BoxLookup,
@@ -36,6 +41,7 @@ export class BoxChecks {
   clear(): void {
     this.list = [];
     this.boxes = new BoxReads();
+    this.round += 1;
   }
 
   /**
@@ -74,7 +80,9 @@ export class BoxChecks {
     const [imei] = check?.imeis ?? [];
     if (imei === undefined) return;
     this.update(box, ({ failure: _failure, ...rest }) => ({ ...rest, status: 'loading' }));
+    const round = this.round;
     const answer = await this.lookUp(imei);
+    if (round !== this.round) return;
     this.update(box, ({ failure: _failure, record: _record, ...rest }) => {
       if (!answer.ok) return { ...rest, status: 'failed', failure: answer.failure };
       return answer.record
