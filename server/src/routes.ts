@@ -10,7 +10,15 @@ import { Money, writeJson, type JsonOut } from './json.js';
 import { hashPassword, needsRehash, verifyPassword } from './passwords.js';
 import type { Store } from './store.js';
 import { throttledMessage, type SignInThrottle } from './throttle.js';
-import { HttpError, readDay, readDayOrNull, readObject, readOptionalText, readText } from './validate.js';
+import {
+  HttpError,
+  readAsOnDay,
+  readDay,
+  readDayOrNull,
+  readObject,
+  readOptionalText,
+  readText,
+} from './validate.js';
 
 /** The data the routes answer from; a test-mode reset swaps what it holds. */
 export interface DataSource {
@@ -243,9 +251,7 @@ export function registerApiRoutes(
 
     api.post('/api/dashboard/stock', async (request, reply) => {
       const { clientId } = sessionOf(request);
-      const body = readObject(request.body);
-      readDay(body, 'dateFrom');
-      const asOn = readDay(body, 'dateTo');
+      const asOn = readAsOnDay(readObject(request.body));
       const rows = data.store.stock(clientId, data.toStored(asOn));
       return sendJson(reply, 200, {
         detail: rows.map((row) => ({
@@ -259,9 +265,7 @@ export function registerApiRoutes(
 
     api.post('/api/dashboard/banks', async (request, reply) => {
       const { clientId } = sessionOf(request);
-      const body = readObject(request.body);
-      readDay(body, 'dateFrom');
-      const asOn = readDay(body, 'dateTo');
+      const asOn = readAsOnDay(readObject(request.body));
       const rows = data.store.banks(clientId, data.toStored(asOn));
       return sendJson(reply, 200, {
         detail: rows.map((row, index) => ({

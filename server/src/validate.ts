@@ -59,6 +59,15 @@ export function readDay(body: Record<string, unknown>, key: string): number {
   return day;
 }
 
+/**
+ * The day a position (stock, banks) is read as on: the end of the range asked for. Its start
+ * must be a date as well, though a position does not use it.
+ */
+export function readAsOnDay(body: Record<string, unknown>): number {
+  readDay(body, 'dateFrom');
+  return readDay(body, 'dateTo');
+}
+
 /** A member that must be present and holds either a "yyyy-MM-dd" date or null ("" counts as null). */
 export function readDayOrNull(body: Record<string, unknown>, key: string): number | null {
   const value = member(body, key);

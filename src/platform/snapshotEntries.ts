@@ -3,6 +3,7 @@
 // entry is read on its own; nothing here loads a whole store.
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
+import { MemoryStore } from './keyValueStore';
 
 export interface TextEntries {
   /** The entry's text, or undefined when there is none. */
@@ -53,18 +54,9 @@ export class PreferenceTextEntries implements TextEntries {
 }
 
 /** Entries in memory: for tests. */
-export class MemoryTextEntries implements TextEntries {
-  readonly entries = new Map<string, string>();
+export class MemoryTextEntries extends MemoryStore implements TextEntries {
   get(key: string): Promise<string | undefined> {
     return Promise.resolve(this.entries.get(key));
-  }
-  set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return Promise.resolve();
   }
   keys(): Promise<string[]> {
     return Promise.resolve([...this.entries.keys()]);

@@ -46,6 +46,19 @@ export interface ChartTableProps {
   foot?: readonly string[];
 }
 
+/** A body or foot row's cells: the first names the row. */
+function rowCells(row: readonly string[]): ReactNode[] {
+  return row.map((cell, index) =>
+    index === 0 ? (
+      <th key={index} scope="row">
+        {cell}
+      </th>
+    ) : (
+      <td key={index}>{cell}</td>
+    ),
+  );
+}
+
 /** Read by screen readers, not drawn. */
 export function ChartTable({ caption, head, rows, foot }: ChartTableProps): ReactNode {
   return (
@@ -63,32 +76,12 @@ export function ChartTable({ caption, head, rows, foot }: ChartTableProps): Reac
         </thead>
         <tbody>
           {rows.map((row, at) => (
-            <tr key={at}>
-              {row.map((cell, index) =>
-                index === 0 ? (
-                  <th key={index} scope="row">
-                    {cell}
-                  </th>
-                ) : (
-                  <td key={index}>{cell}</td>
-                ),
-              )}
-            </tr>
+            <tr key={at}>{rowCells(row)}</tr>
           ))}
         </tbody>
         {foot ? (
           <tfoot>
-            <tr>
-              {foot.map((cell, index) =>
-                index === 0 ? (
-                  <th key={index} scope="row">
-                    {cell}
-                  </th>
-                ) : (
-                  <td key={index}>{cell}</td>
-                ),
-              )}
-            </tr>
+            <tr>{rowCells(foot)}</tr>
           </tfoot>
         ) : null}
       </table>

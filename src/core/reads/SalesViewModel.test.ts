@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../data/api/ApiClient';
 import { PostRepository } from '../../data/repository/PostRepository';
 import { json, text, type Reply } from '../../data/testing/LoopbackServer';
-import { settings } from '../../platform/settings';
 import { ageTexts } from '../../common/failureText';
 import { ReportPeriod } from '../../common/reportPeriod';
 import { SalesViewModel } from './SalesViewModel';
-import { report, startSalesServer, type SalesServer } from '../../data/testing/salesServer';
+import { report, salesServerForTests } from '../../data/testing/salesServer';
 
-let sales: SalesServer;
-beforeAll(async () => {
-  sales = await startSalesServer();
-});
-afterAll(() => sales.stop());
-beforeEach(() => {
-  sales.server.reset();
-  sales.server.reply = () => report([]);
-  settings.apiBaseAddress = sales.server.origin;
-});
+const sales = salesServerForTests();
 
 /** A clock the test moves; the repository stamps its answers with it too. */
 function movableClock(start: string) {

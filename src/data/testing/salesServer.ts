@@ -1,5 +1,6 @@
 // A loopback sales server for the sales view-model and screen tests: it records each
 // request body and answers with the report the test sets.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { LoopbackServer, json, type Reply } from './LoopbackServer';
 import { LocalStorage, StorageKeys } from '../storage/LocalStorage';
 import { MemoryStore } from '../../platform/keyValueStore';
@@ -49,5 +50,34 @@ export async function startSalesServer(): Promise<SalesServer> {
       settings.apiBaseAddress = previous;
       await server.stop();
     },
+  };
+}
+
+/**
+ * The sales server of a test file: started before its tests, stopped after them, and before
+ * each test emptied of requests, answering an empty report, with the app pointed at it.
+ */
+export function salesServerForTests(): SalesServer {
+  let started: SalesServer | undefined;
+  const running = (): SalesServer => {
+    if (!started) throw new Error('The sales server is not started yet');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startSalesServer();
+  });
+  afterAll(() => running().stop());
+  beforeEach(() => {
+    const { server } = running();
+    server.reset();
+    server.reply = () => report([]);
+    settings.apiBaseAddress = server.origin;
+  });
+  return {
+    get server() {
+      return running().server;
+    },
+    bodies: () => running().bodies(),
+    stop: () => running().stop(),
   };
 }

@@ -1,22 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
 import { DEFAULT_AMOUNT_DISPLAY, HIDDEN_AMOUNT, setAmountDisplay } from '../../../common/formats';
 import { Money } from '../../../data/model/money';
 import AccountsView, { netBalanceText } from './AccountsView';
+import { giveScrollBoxesSize } from '../../../controls/table/testing/scrollBoxSize';
 
 const server = LoopbackServer.forTests();
 
-beforeAll(() => {
-  // jsdom lays nothing out; the virtual list needs a size for its scroll box.
-  for (const [name, size] of [
-    ['clientHeight', 300],
-    ['clientWidth', 320],
-  ] as const) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
-  }
-});
+giveScrollBoxesSize(300);
 afterEach(() => {
   cleanup();
 });

@@ -1,43 +1,24 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator';
 import { SettingsStore } from '../../../data/storage/SettingsStore';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { RootScope } from '../../../core/RootScope';
-import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
-import { MemoryStore } from '../../../platform/keyValueStore';
-import { settings } from '../../../platform/settings';
 import BankView from './BankView';
+import { giveScrollBoxesSize } from '../../../controls/table/testing/scrollBoxSize';
 
-let server: LoopbackServer;
-const original = { ...settings };
+const server = LoopbackServer.forTests();
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  // jsdom lays nothing out; the virtual list needs a size for its scroll box.
-  for (const [name, size] of [
-    ['clientHeight', 300],
-    ['clientWidth', 320],
-  ] as const) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
-  }
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
-  settings.apiBaseAddress = server.origin;
-  server.reset();
+giveScrollBoxesSize(300);
+beforeEach(() => {
   locator.reset();
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(SettingsStore, () => new SettingsStore());
 });
 afterEach(() => {
   cleanup();
-  Object.assign(settings, original);
 });
 
 const summaryTotal = (container: HTMLElement) =>

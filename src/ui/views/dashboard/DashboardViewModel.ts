@@ -13,14 +13,12 @@ import { ViewModelBase } from '../../../common/ViewModelBase';
 import { ScreenData, type AgeTexts } from '../../../common/ScreenData';
 import { RunMemory, type MemorySession } from '../../../common/RunMemory';
 import { ageTexts } from '../../../common/failureText';
-import { parsedOrNothing, readPeriod } from '../../../common/snapshotParts';
 import { HOST_ROUTE, type Reconnection } from '../../../core/connection/Reconnection';
 import { Recovery, type RecoveryDeps } from '../../../core/connection/Recovery';
 import { PostRepository } from '../../../data/repository/PostRepository';
 import type { LoadFailure } from '../../../data/repository/LoadResult';
 import { AppException } from '../../../data/api/AppException';
 import { DashboardModel } from '../../../data/model/DashboardModel';
-import { readValue } from '../../../data/api/JsonValue';
 import { Money } from '../../../data/model/money';
 import { CheckInterNet } from '../../../services/CheckInterNet';
 import { hasConnection } from '../../../platform/connectivity';
@@ -38,6 +36,7 @@ import { systemClock, type Clock } from '../../../platform/clock';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';
 import { Log } from '../../../platform/logger';
 import { BalancesRead } from '../../../core/reads/BalancesRead';
+import { figuresMemory, type ComparisonFigures, type DashboardFigures } from './dashboardFigures';
 
 export const DASHBOARD_ERROR_PREFIX = en.notices.dashboardError;
 export const NO_INTERNET_TEXT = en.notices.noInternet;
@@ -59,27 +58,6 @@ export interface DashboardViewModelOptions {
   reportPeriod?: ReportPeriod;
 }
 
-/** The sale of the comparison period; absent when its read failed. */
-export interface ComparisonFigures {
-  period: DayPeriod;
-  totalSale?: Money;
-}
-
-/** The figures of one dashboard answer and the period they were asked for. */
-export interface DashboardFigures {
-  model: DashboardModel;
-  period: DayPeriod;
-  /** The comparison period and its sale; absent when that read failed. */
-  comparison?: ComparisonFigures;
-  /**
-   * The positions (cash at bank, stock in hand) as they are today, read apart when the
-   * period ends before today; absent when the period's own answer holds them (or the read
-   * failed: see `positionsFailed`).
-   */
-  positions?: DashboardModel;
-  positionsFailed?: boolean;
-}
-
 /**
  * The error notice's text for a failed read: the prefix, then the failure's text form,
  * "Exception: " and what failed (a parse failure's detail is that text form already).
@@ -90,48 +68,6 @@ export function dashboardErrorText(failure: LoadFailure): string {
   // The failure's own words (an exception's text) follow as they are.
   return texts().notices.dashboardError + textForm;
 }
-
-/** The figures of the last good load of the run, for the next dashboard that opens. */
-const figuresMemory = new RunMemory<DashboardFigures>({
-  key: 'dashboard',
-  // The figures as the dashboard answer carries them, and the period they were asked for.
-  toJson: ({ model, period, comparison, positions, positionsFailed }) => ({
-    Data: model.toJson(),
-    period: { from: period.from, to: period.to },
-    ...(comparison
-      ? {
-          comparison: {
-            from: comparison.period.from,
-            to: comparison.period.to,
-            totalSale: comparison.totalSale?.toString() ?? null,
-          },
-        }
-      : {}),
-    ...(positions ? { positions: positions.toJson() } : positionsFailed ? { positions: null } : {}),
-  }),
-  parse: (value) => {
-    const period = readPeriod(readValue(value, 'period'));
-    const model = parsedOrNothing(() => DashboardModel.fromJson(readValue(value, 'Data')));
-    if (!period || !model) return undefined;
-    const figures: DashboardFigures = { model, period };
-    const stored = readValue(value, 'comparison');
-    const comparisonPeriod = readPeriod(stored);
-    if (comparisonPeriod) {
-      figures.comparison = {
-        period: comparisonPeriod,
-        totalSale: Money.parse(readValue(stored, 'totalSale')),
-      };
-    }
-    const positions = readValue(value, 'positions');
-    if (positions !== undefined) {
-      const parsed =
-        positions === null ? undefined : parsedOrNothing(() => DashboardModel.fromJson(positions));
-      if (parsed) figures.positions = parsed;
-      else figures.positionsFailed = true;
-    }
-    return figures;
-  },
-});
 
 export class DashboardViewModel extends ViewModelBase {
   readonly checkInternet: CheckInterNet;

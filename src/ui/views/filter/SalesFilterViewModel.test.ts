@@ -1,22 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator';
 import { LocalStorage, StorageKeys } from '../../../data/storage/LocalStorage';
 import { json, LoopbackServer, text, type Reply } from '../../../data/testing/LoopbackServer';
 import { settings } from '../../../platform/settings';
 import { SalesViewModel } from '../../../core/reads/SalesViewModel';
-import { report, startSalesServer, type SalesServer } from '../../../data/testing/salesServer';
+import { report, salesServerForTests } from '../../../data/testing/salesServer';
 import { SalesFilterViewModel } from './SalesFilterViewModel';
 
-let sales: SalesServer;
-beforeAll(async () => {
-  sales = await startSalesServer();
-});
-afterAll(() => sales.stop());
-beforeEach(() => {
-  sales.server.reset();
-  sales.server.reply = () => report([]);
-  settings.apiBaseAddress = sales.server.origin;
-});
+const sales = salesServerForTests();
 afterEach(() => locator.reset());
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);

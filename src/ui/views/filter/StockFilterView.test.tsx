@@ -1,34 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
-import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { json, LoopbackServer } from '../../../data/testing/LoopbackServer';
-import { MemoryStore } from '../../../platform/keyValueStore';
-import { settings } from '../../../platform/settings';
 import StockFilterView from './StockFilterView';
 import { dateBoxText } from './StockFilterViewModel';
 
-let server: LoopbackServer;
-const original = { ...settings };
+const server = LoopbackServer.forTests();
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
-  settings.apiBaseAddress = server.origin;
-  server.reset();
+beforeEach(() => {
   locator.reset();
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
 });
 afterEach(() => {
   cleanup();
-  Object.assign(settings, original);
 });
 
 /** Puts a page under the filter screen and opens it as the stock page would; resolves with its result. */

@@ -1,5 +1,7 @@
 // The login screen's state and the sign-in: the three fields, Remember Me, the
 // connection checks, the login exchange, the session values and the way to the host.
+// Over 400 lines on purpose: the sign-in is one sequence whose steps share the fields'
+// state; what it says is in loginMessages.ts.
 import { texts } from '../../../common/i18n/language';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
@@ -16,6 +18,7 @@ import { CheckInterNet } from '../../../services/CheckInterNet';
 import { hasConnection } from '../../../platform/connectivity';
 import { describeFailure, Log } from '../../../platform/logger';
 import { AppLock } from '../../../services/lock/AppLock';
+import { LoginMessages, signInFailureText } from './loginMessages';
 
 /** The login exchange as this screen uses it. */
 export interface LoginRepository {
@@ -66,44 +69,6 @@ export interface LoginFormValues {
   userId: string;
   password: string;
   clientCode: string;
-}
-
-/** The sign-in's messages, in the language shown. */
-export const LoginMessages = {
-  get userIdRequired() {
-    return texts().login.userIdRequired;
-  },
-  get passwordRequired() {
-    return texts().login.passwordRequired;
-  },
-  get clientCodeRequired() {
-    return texts().login.clientCodeRequired;
-  },
-  get refusedFallback() {
-    return texts().login.refusedFallback;
-  },
-  get noModel() {
-    return texts().login.noModel;
-  },
-  get invalidInfo() {
-    return texts().login.invalidInfo;
-  },
-  get serverUnreachable() {
-    return texts().login.serverUnreachable;
-  },
-  get serverSlow() {
-    return texts().login.serverSlow;
-  },
-};
-
-/** The notice for a sign-in whose exchange failed. */
-function signInFailureText(failure: unknown): string {
-  const exchange = failure instanceof AppException ? failure.exchange : undefined;
-  // Throttled: the server's own words say how long to wait.
-  if (exchange?.status === 429 && failure instanceof AppException) return failure.message;
-  if (exchange?.transport === 'network') return LoginMessages.serverUnreachable;
-  if (exchange?.transport === 'timeout') return LoginMessages.serverSlow;
-  return LoginMessages.invalidInfo;
 }
 
 /**

@@ -616,6 +616,27 @@ describe('InquiryViewModel', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('in scan-next mode drops a lookup begun before the mode was turned off and on: its box number is another box now', async () => {
+    const second = { productInfo: { ...productInfo, itemName: 'Redmi 13' }, details: [purchase, sale] };
+    server.reply = (request) => (request.body.includes(IMEI_1) ? { hang: true } : json(200, second));
+    const model = new InquiryViewModel();
+    model.startScanner();
+    model.setScanNext(true);
+    model.handleDetection([{ rawValue: IMEI_1 }]);
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    model.setScanNext(false);
+    model.setScanNext(true);
+    model.handleDetection([{ rawValue: '356938035643809' }]);
+    await until(model, () => model.checks[0]?.status === 'found');
+    // The first box's lookup ends (it times out) only now.
+    vi.advanceTimersByTime(settings.requestTimeoutMs);
+    while (server.abandoned === 0) await new Promise((resolve) => setImmediate(resolve));
+    for (let tick = 0; tick < 10; tick += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(
+      model.checks.map((check) => [check.imeis, check.status, check.record?.get('productName')]),
+    ).toEqual([[['356938035643809'], 'found', 'Redmi 13']]);
+  });
+
   it('changes nothing once disposed, when its timers would have fired', async () => {
     server.reply = () => json(200, { details: [] });
     const model = new InquiryViewModel();

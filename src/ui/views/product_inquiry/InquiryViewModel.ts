@@ -20,8 +20,9 @@ import { imeisOfFrame, typedImeiProblem, type FrameCode } from '../../../service
 import { RunMemory } from '../../../common/RunMemory';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { InquiryRecents, type RecentLookup } from './InquiryRecents';
+import { BoxChecks, type BoxCheck } from './boxChecks';
 
-export { flattenInquiry, type InquiryResult, type RecentLookup };
+export { flattenInquiry, type BoxCheck, type InquiryResult, type RecentLookup };
 
 /** A code the scanner saw; its text may be absent. */
 export type DetectedCode = FrameCode;
@@ -31,18 +32,6 @@ export type MainButtonOutcome = 'focusField' | 'lookup' | 'reset' | 'checkImei';
 
 /** What the field says under it: how to start, or why a number was not sent. */
 export type FieldNotice = 'empty' | 'short' | 'checkDigit';
-
-/** One box read in scan-next mode, and how its lookup went. */
-export interface BoxCheck {
-  readonly box: number;
-  /** The box's IMEIs in print order; the first is the one looked up. */
-  readonly imeis: readonly string[];
-  readonly status: 'loading' | 'found' | 'notFound' | 'failed';
-  readonly record?: InquiryResult;
-  readonly failure?: LoadFailure;
-  /** How often the box was shown again after it was read. */
-  readonly repeats: number;
-}
 
 export interface InquiryOptions {
   clock?: Clock;
@@ -81,8 +70,6 @@ export class InquiryViewModel extends ViewModelBase {
   showAimHint = false;
   /** The camera stays open after a read and each box gets a card (checking a stack of boxes). */
   scanNext = false;
-  /** The boxes read in scan-next mode, in the order read. */
-  checks: readonly BoxCheck[] = [];
 
   readonly recents: InquiryRecents;
   /** Numbers the lookups: when two overlap, the latest one decides what is shown. */
@@ -93,7 +80,7 @@ export class InquiryViewModel extends ViewModelBase {
   private aimTimer: ReturnType<typeof setTimeout> | undefined;
   private boxReads = new BoxReads();
   /** The boxes of scan-next mode; kept across starts of the scanner, so a stack is checked once. */
-  private checkedBoxes = new BoxReads();
+  private readonly boxChecks: BoxChecks;
   private readonly clock: Clock;
   private readonly signal: ReadSignal;
 
@@ -103,6 +90,15 @@ export class InquiryViewModel extends ViewModelBase {
     this.clock = options.clock ?? systemClock;
     this.signal = options.signal ?? signalRead;
     this.recents = options.recents ?? new InquiryRecents(this.clock);
+    this.boxChecks = new BoxChecks(
+      (imei) => this.lookUpRecord(imei),
+      () => this.notifyListeners(),
+    );
+  }
+
+  /** The boxes read in scan-next mode, in the order read. */
+  get checks(): readonly BoxCheck[] {
+    return this.boxChecks.list;
   }
 
   /** The recent lookups, newest first. */
@@ -296,10 +292,7 @@ export class InquiryViewModel extends ViewModelBase {
     this.scanNext = on;
     this.isDetected = false;
     this.boxReads = new BoxReads();
-    if (!on) {
-      this.checks = [];
-      this.checkedBoxes = new BoxReads();
-    }
+    if (!on) this.boxChecks.clear();
     this.notifyListeners();
   }
 
@@ -308,8 +301,10 @@ export class InquiryViewModel extends ViewModelBase {
     if (!this.isScanning) return;
     const imeis = imeisOfFrame(codes);
     if (imeis.length === 0) return;
-    if (this.scanNext) this.checkBox(imeis);
-    else this.readBox(imeis);
+    if (this.scanNext) {
+      this.restartAimHint();
+      if (this.boxChecks.read(imeis, this.clock().getTime())) this.signal();
+    } else this.readBox(imeis);
   }
 
   /** One box read: its first IMEI is looked up at once, a second one is kept one tap away. */
@@ -340,57 +335,6 @@ export class InquiryViewModel extends ViewModelBase {
     });
   }
 
-  /** Scan-next mode: each new box gets a card and one lookup; a box shown again is marked. */
-  private checkBox(imeis: readonly string[]): void {
-    this.restartAimHint();
-    const read = this.checkedBoxes.read(imeis, this.clock().getTime());
-    switch (read.kind) {
-      case 'new':
-        this.signal();
-        this.checks = [...this.checks, { box: read.box, imeis: read.imeis, status: 'loading', repeats: 0 }];
-        this.notifyListeners();
-        void this.runCheck(read.box);
-        return;
-      case 'second':
-        this.updateCheck(read.box, (check) => ({ ...check, imeis: this.checkedBoxes.imeisOf(read.box) }));
-        return;
-      case 'again':
-        this.signal();
-        this.updateCheck(read.box, (check) => ({ ...check, repeats: check.repeats + 1 }));
-        return;
-      case 'same':
-      case 'none':
-        return;
-    }
-  }
-
-  /** Looks a checked box up again after its lookup failed. */
-  retryCheck(box: number): void {
-    const check = this.checks.find((item) => item.box === box);
-    if (!check || check.status !== 'failed') return;
-    void this.runCheck(box);
-  }
-
-  private async runCheck(box: number): Promise<void> {
-    const check = this.checks.find((item) => item.box === box);
-    const [imei] = check?.imeis ?? [];
-    if (imei === undefined) return;
-    this.updateCheck(box, ({ failure: _failure, ...rest }) => ({ ...rest, status: 'loading' }));
-    const answer = await this.lookUpRecord(imei);
-    this.updateCheck(box, ({ failure: _failure, record: _record, ...rest }) => {
-      if (!answer.ok) return { ...rest, status: 'failed', failure: answer.failure };
-      return answer.record
-        ? { ...rest, status: 'found', record: answer.record }
-        : { ...rest, status: 'notFound' };
-    });
-  }
-
-  private updateCheck(box: number, change: (check: BoxCheck) => BoxCheck): void {
-    if (!this.checks.some((check) => check.box === box)) return;
-    this.checks = this.checks.map((check) => (check.box === box ? change(check) : check));
-    this.notifyListeners();
-  }
-
   /** The aim hint goes, and shows again when no IMEI is seen for a while. */
   private restartAimHint(): void {
     this.stopAimHint();
@@ -412,6 +356,11 @@ export class InquiryViewModel extends ViewModelBase {
       this.showAimHint = false;
       this.notifyListeners();
     }
+  }
+
+  /** Looks a checked box up again after its lookup failed. */
+  retryCheck(box: number): void {
+    this.boxChecks.retry(box);
   }
 
   private later(ms: number, action: () => void): ReturnType<typeof setTimeout> | undefined {

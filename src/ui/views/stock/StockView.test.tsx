@@ -1,35 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { RootScope } from '../../../core/RootScope';
-import { LocalStorage } from '../../../data/storage/LocalStorage';
 import { json, LoopbackServer, type Reply } from '../../../data/testing/LoopbackServer';
-import { MemoryStore } from '../../../platform/keyValueStore';
-import { settings } from '../../../platform/settings';
 import StockView from './StockView';
+import { giveScrollBoxesSize } from '../../../controls/table/testing/scrollBoxSize';
 
-let server: LoopbackServer;
-const original = { ...settings };
+const server = LoopbackServer.forTests();
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  // jsdom lays nothing out; the virtual list needs a size for its scroll box.
-  for (const [name, size] of [
-    ['clientHeight', 210],
-    ['clientWidth', 320],
-  ] as const) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
-  }
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  await LocalStorage.initialize({ preferences: new MemoryStore(), secure: new MemoryStore() });
-  settings.apiBaseAddress = server.origin;
-  server.reset();
+giveScrollBoxesSize(210);
+beforeEach(() => {
   locator.reset();
   locator.registerLazySingleton(NavigationService, () => {
     const navigation = new NavigationService();
@@ -43,7 +25,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  Object.assign(settings, original);
 });
 
 const rowsABA = [
