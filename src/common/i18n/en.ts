@@ -18,6 +18,9 @@ export const en = {
     share: 'Share',
     retry: 'Try again',
   },
+  splash: {
+    rights: '© ZEMRA LUDOK. All rights reserved.',
+  },
   login: {
     heading: 'Login',
     userId: 'User Id',
@@ -164,6 +167,8 @@ export const en = {
     updateSuccess: 'Update Success \r\n Data update successfully..',
     checkInternet: 'Please check your Internet connection.',
     close: 'Close notice',
+    warning: (p: { message: string }) => `Warning: ${p.message}`,
+    error: (p: { message: string }) => `Error: ${p.message}`,
     gotIt: 'Got it',
     screenNotLoaded: 'Screen not loaded',
     screenLoadFailed: 'This screen could not be loaded. Check the connection, then try again.',

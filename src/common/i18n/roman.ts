@@ -16,6 +16,9 @@ export const roman = {
     share: 'Share karein',
     retry: 'Dobara koshish karein',
   },
+  splash: {
+    rights: '© ZEMRA LUDOK. Jumla huqooq mehfooz hain.',
+  },
   login: {
     heading: 'Login',
     userId: 'User ID',
@@ -231,6 +234,9 @@ export const roman = {
     noData: 'Koi record nahin mila',
     listLabel: 'Khatay',
     filterAccount: 'Khata',
+    net: (p) => `Khalis ${p.figure}`,
+    netReceivable: (p) => `Khalis wusooli ${p.figure}`,
+    netPayable: (p) => `Khalis adaigi ${p.figure}`,
   },
   list: {
     customer: 'Gahak',
@@ -306,6 +312,9 @@ export const roman = {
     page: (p) => `Safha ${p.page} az ${p.pages}`,
     search: (p) => `Talash “${p.query}”: ${p.of} mein se ${p.shown}`,
     rows: (p) => `${p.count} ${p.one ? 'row' : 'rows'}`,
+    firstRows: (p) => `Kul ${p.total} rows mein se pehli ${p.shown}`,
+    totalOfThese: (p) => `In ${p.count} ${p.one ? 'row' : 'rows'} ka kul`,
+    totalOfAll: (p) => `Tamam ${p.count} ${p.one ? 'row' : 'rows'} ka kul`,
     noName: 'Baghair naam',
     invoice: 'Invoice',
     date: 'Tareekh',
@@ -409,6 +418,12 @@ export const roman = {
   },
   detail: {
     stockOfBrand: 'Brand ka stock',
+    shareBrand: 'Brand share karein',
+    shareParty: 'Party share karein',
+    stockNote: (p) =>
+      `Stock${p.day === undefined ? '' : ` (${p.day} tak)`}: ${p.pieces} adad · PKR ${p.value}`,
+    balanceNote: (p) =>
+      `${p.payable ? 'Adaigi' : 'Wusooli'} balance${p.day === undefined ? '' : ` (${p.day} tak)`}: PKR ${p.amount}`,
     stockNow: 'Abhi ka stock',
     pcsLine: (p) => `${p.count} adad · `,
     pcs: (p) => `${p.count} adad`,
@@ -443,6 +458,8 @@ export const roman = {
     updateSuccess: 'Update ho gaya \r\n Data kamyabi se update ho gaya',
     checkInternet: 'Apna internet connection check karein.',
     close: 'Ittila band karein',
+    warning: (p) => `Tawajjo: ${p.message}`,
+    error: (p) => `Ghalati: ${p.message}`,
     gotIt: 'Theek hai',
     screenNotLoaded: 'Screen load nahin hui',
     screenLoadFailed: 'Ye screen load nahin ho saki. Connection dekhein, phir dobara koshish karein.',

@@ -28,6 +28,9 @@ export const ur = {
     share: 'شیئر کریں',
     retry: 'دوبارہ کوشش کریں',
   },
+  splash: {
+    rights: '© ZEMRA LUDOK۔ جملہ حقوق محفوظ ہیں۔',
+  },
   login: {
     heading: 'لاگ ان',
     userId: 'یوزر آئی ڈی',
@@ -242,6 +245,9 @@ export const ur = {
     noData: 'کوئی ریکارڈ نہیں ملا',
     listLabel: 'کھاتے',
     filterAccount: 'کھاتہ',
+    net: (p) => `خالص ${p.figure}`,
+    netReceivable: (p) => `خالص وصولی ${p.figure}`,
+    netPayable: (p) => `خالص ادائیگی ${p.figure}`,
   },
   list: {
     customer: 'گاہک',
@@ -314,10 +320,12 @@ export const ur = {
     brand: 'برانڈ',
   },
   report: {
-    // The PDF's page line is drawn in the Latin face: figures only.
-    page: (p) => `${p.page} / ${p.pages}`,
+    page: (p) => `صفحہ ${p.page} از ${p.pages}`,
     search: (p) => `تلاش “${p.query}”: ${p.of} میں سے ${p.shown}`,
     rows: (p) => `${p.count} ${p.one ? 'قطار' : 'قطاریں'}`,
+    firstRows: (p) => `کل ${p.total} قطاروں میں سے پہلی ${p.shown}`,
+    totalOfThese: (p) => `ان ${p.count} ${p.one ? 'قطار' : 'قطاروں'} کا کل`,
+    totalOfAll: (p) => `تمام ${p.count} ${p.one ? 'قطار' : 'قطاروں'} کا کل`,
     noName: 'بغیر نام',
     invoice: 'انوائس',
     date: 'تاریخ',
@@ -421,6 +429,11 @@ export const ur = {
   },
   detail: {
     stockOfBrand: 'برانڈ کا اسٹاک',
+    shareBrand: 'برانڈ شیئر کریں',
+    shareParty: 'پارٹی شیئر کریں',
+    stockNote: (p) => `اسٹاک${p.day === undefined ? '' : ` (${p.day} تک)`}: ${p.pieces} عدد · PKR ${p.value}`,
+    balanceNote: (p) =>
+      `${p.payable ? 'ادائیگی' : 'وصولی'} بیلنس${p.day === undefined ? '' : ` (${p.day} تک)`}: PKR ${p.amount}`,
     stockNow: 'ابھی کا اسٹاک',
     pcsLine: (p) => `${p.count} عدد · `,
     pcs: (p) => `${p.count} عدد`,
@@ -454,6 +467,8 @@ export const ur = {
     updateSuccess: 'اپ ڈیٹ ہو گیا \r\n ڈیٹا کامیابی سے اپ ڈیٹ ہو گیا',
     checkInternet: 'اپنا انٹرنیٹ کنکشن چیک کریں۔',
     close: 'اطلاع بند کریں',
+    warning: (p) => `انتباہ: ${p.message}`,
+    error: (p) => `خرابی: ${p.message}`,
     gotIt: 'ٹھیک ہے',
     screenNotLoaded: 'اسکرین لوڈ نہیں ہوئی',
     screenLoadFailed: 'یہ اسکرین لوڈ نہیں ہو سکی۔ کنکشن دیکھیں، پھر دوبارہ کوشش کریں۔',
