@@ -78,8 +78,9 @@ export function netBalanceText(receivable: Money, payable: Money): string {
   const figure = `PKR ${formatAmount(net.abs())}`;
   // The side of the figure shown: a net that rounds to 0 rupees has none.
   const side = net.roundedRupees();
-  if (amountsHidden() || side === 0n) return `Net ${figure}`;
-  return `${side > 0n ? 'Net receivable' : 'Net payable'} ${figure}`;
+  const t = texts().accounts;
+  if (amountsHidden() || side === 0n) return t.net({ figure });
+  return side > 0n ? t.netReceivable({ figure }) : t.netPayable({ figure });
 }
 
 function NetBalance({

@@ -108,7 +108,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
       onClick={() => void openInquiryView()}
     >
       <img src="assets/images/search2.png" alt="" style={{ width: w(22), height: w(22) }} />
-      <span>Product Inquiry</span>
+      <span>{t.stock.inquiry}</span>
     </button>
   );
   return (
