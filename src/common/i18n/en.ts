@@ -17,6 +17,7 @@ export const en = {
     remove: 'Remove',
     share: 'Share',
     retry: 'Try again',
+    close: 'Close',
   },
   splash: {
     rights: '© ZEMRA LUDOK. All rights reserved.',

@@ -363,6 +363,8 @@ export const enScreens = {
     invoiceDate: 'Invoice Date',
     customerName: 'Customer Name',
     chooseDate: 'Choose the date',
+    /** How a chosen day reads, before one is chosen. */
+    datePattern: 'DD-MMM-yyyy',
     noName: 'No Name',
     invoice: 'Invoice',
     date: 'Date',
