@@ -460,7 +460,7 @@ export const roman = {
     checkInternet: 'Apna internet connection check karein.',
     close: 'Ittila band karein',
     warning: (p) => `Tawajjo: ${p.message}`,
-    error: (p) => `Ghalati: ${p.message}`,
+    error: (p) => `Ghalti: ${p.message}`,
     gotIt: 'Theek hai',
     screenNotLoaded: 'Screen load nahin hui',
     screenLoadFailed: 'Ye screen load nahin ho saki. Connection dekhein, phir dobara koshish karein.',

@@ -469,7 +469,7 @@ export const ur = {
     checkInternet: 'اپنا انٹرنیٹ کنکشن چیک کریں۔',
     close: 'اطلاع بند کریں',
     warning: (p) => `انتباہ: ${p.message}`,
-    error: (p) => `خرابی: ${p.message}`,
+    error: (p) => `غلطی: ${p.message}`,
     gotIt: 'ٹھیک ہے',
     screenNotLoaded: 'اسکرین لوڈ نہیں ہوئی',
     screenLoadFailed: 'یہ اسکرین لوڈ نہیں ہو سکی۔ کنکشن دیکھیں، پھر دوبارہ کوشش کریں۔',
