@@ -37,6 +37,7 @@ import { measureLists } from './figures/lists.mjs';
 import { measureShare } from './figures/share.mjs';
 import { measureRetry } from './figures/retry.mjs';
 import { measureLock } from './figures/lock.mjs';
+import { measureLanguageSwitch } from './figures/languageSwitch.mjs';
 
 /**
  * The benchmark groups in the order they run. `needs`: 'servers' (demo server and build),
@@ -127,6 +128,13 @@ const GROUPS = [
     needs: ['servers', 'browser'],
     scenario: 'demo',
     run: measureRetry,
+  },
+  {
+    id: 'language',
+    title: 'the switch to Urdu in Settings, face and texts loaded, 4x CPU',
+    needs: ['servers', 'browser'],
+    scenario: 'demo',
+    run: measureLanguageSwitch,
   },
   {
     id: 'lock',

@@ -1,12 +1,13 @@
 // The three languages in the browser: the login screen's control switches the page (its
 // direction and language too) without a reload; a switch in Settings from each host page
-// redraws that page, the title bar and the bottom bar; and a walk over the translated screens
-// in Urdu and Roman Urdu finds no English word left, except what the server sent, "PKR", IMEIs
-// and codes.
+// redraws that page, the title bar and the bottom bar; and a walk over every screen in Urdu
+// and Roman Urdu, light and dark, at the default and at 200 % text, finds no English word left
+// (except what the server sent, "PKR", IMEIs and codes), no serious accessibility finding and
+// no text outside its box.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { findUnfitText, setReaderTextSize } from './support/textFit';
+import { findCutTitlesAndTools, findUnfitText, setReaderTextSize } from './support/textFit';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
 import { isRecord, resetScenario } from './support/scenario';
 import { openLogin, takeNotices, visibleBusyIndicators } from './support/faultSession';
@@ -274,67 +275,175 @@ function leftInEnglish(texts: readonly string[], language: 'ur' | 'roman'): stri
   return [...left];
 }
 
-describe.each(['ur', 'roman'] as const)('every text in %s', (language) => {
-  it('the login screen, each host page, the drawer, Settings, the banks and the inquiry leave no English word', async () => {
+/** Goes back from a screen opened over the host: its own back button, then the host on top. */
+async function backToHost(page: Page, t: Catalogue, screen: string): Promise<void> {
+  await page.getByRole('button', { name: t.common.back, exact: true }).last().click();
+  await page.locator(screen).waitFor({ state: 'detached' });
+  await new HostPage(page).waitShown();
+}
+
+/** The host's filter button on one of its pages opens that page's filter screen. */
+async function openFilter(page: Page, t: Catalogue, index: number, route: string): Promise<void> {
+  await showPage(page, index);
+  await host(page).getByRole('button', { name: t.host.filter, exact: true }).click();
+  await page.locator(`[data-route="${route}"].nav-shown`).waitFor();
+  await settled(page);
+}
+
+/**
+ * The walk over every screen in one language, theme and text size: each step ends where the
+ * next one starts and names what it shows. Each screen is read for its texts and names, its
+ * serious accessibility findings, and any text outside its box or title and tool cut.
+ */
+describe.each(
+  (['ur', 'roman'] as const).flatMap((language) =>
+    (['light', 'dark'] as const).flatMap((scheme) =>
+      [100, 200].map((size) => [language, scheme, size] as const),
+    ),
+  ),
+)('every screen in %s, %s theme, text at %i percent', (language, scheme, size) => {
+  it('leaves no English word, no serious finding and no text outside its box', async () => {
     const { page } = session;
     const t = CATALOGUES[language];
+    await page.emulateMedia({ colorScheme: scheme });
+    // The reader's text size is read when the app starts.
+    await setReaderTextSize(page, size);
     await openLogin(page);
     await chooseAtLogin(page, language);
+    const seen: Record<string, string[]> = {};
     const findings: Record<string, string[]> = {};
     const unfit: Record<string, string[]> = {};
-    const look = async (screen: string): Promise<string[]> => {
+    const look = async (screen: string): Promise<void> => {
+      await page.waitForTimeout(300);
       findings[screen] = await seriousFindings(page);
-      unfit[screen] = await findUnfitText(page);
-      return visibleTexts(page);
+      seen[screen] = await visibleTexts(page);
+      unfit[screen] = [...(await findUnfitText(page)), ...(await findCutTitlesAndTools(page))];
     };
-    const seen: Record<string, string[]> = { login: await look('login') };
+    await look('login');
+    await page.locator('.login-button-row button').click();
+    await page.locator('.login-field-error').first().waitFor();
+    await look('login, empty fields pressed');
     await signInShown(page);
-    seen.dashboard = await look('dashboard');
+    expect(await page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(
+      scheme === 'dark',
+    );
     for (const [index, name] of PAGES.entries()) {
-      if (index === 0) continue;
       await showPage(page, index);
       if (name === 'Sales') await page.locator('.sales-table-body [role="row"]').first().waitFor();
-      seen[name] = await look(name);
+      await look(name);
     }
+    for (const [index, body] of [
+      [1, '.accounts-table-body'],
+      [2, '.sales-table-body'],
+      [3, '.stock-table-body'],
+    ] as const) {
+      await showPage(page, index);
+      const list = host(page).locator(body).first();
+      await list.evaluate((element) => element.scrollTo(0, 400));
+      await host(page).getByTestId('collapsed-line').waitFor();
+      await look(`${PAGES[index]}, list scrolled`);
+      await list.evaluate((element) => element.scrollTo(0, 0));
+      await host(page).getByTestId('collapsed-line').waitFor({ state: 'detached' });
+    }
+    await showPage(page, 0);
+    const periods = page.locator('.dashboard-view').getByRole('group', { name: t.periods.period });
+    await periods.getByRole('button', { name: t.periods.custom }).click();
+    await page.locator(`.dashboard-view form[aria-label="${t.periods.custom}"]`).waitFor();
+    await look('dashboard, custom range form');
+    await periods.getByRole('button', { name: t.periods.custom }).click();
     await showPage(page, 2);
-    await page.locator('.sales-view-switch-item').nth(1).click();
+    const show = page.locator('.sales-view').getByRole('group', { name: t.sales.show });
+    await show.getByRole('button', { name: t.sales.trends }).click();
     await page.locator('.sales-trends-scroll').waitFor();
     await settled(page);
-    seen.trends = await look('trends');
+    await look('trends');
+    await show.getByRole('button', { name: t.sales.rows }).click();
+    await page.locator('.sales-table-body .sales-table-row').first().click();
+    await page.locator('.invoice-view').waitFor();
+    await settled(page);
+    await look('invoice');
+    await backToHost(page, t, '.invoice-view');
+    await showPage(page, 3);
+    await page.locator('.stock-brand-open').first().click();
+    await page.locator('.brand-view').getByTestId('brand-sales-total').waitFor();
+    await settled(page);
+    await look('brand');
+    await backToHost(page, t, '.brand-view');
+    await showPage(page, 1);
+    await page.locator('.accounts-view .accounts-row').first().click();
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: t.accounts.balanceAndSales, exact: true })
+      .click();
+    await page.locator('.party-view').getByTestId('party-sales-total').waitFor();
+    await settled(page);
+    await look('party');
+    await backToHost(page, t, '.party-view');
+    await openFilter(page, t, 1, '/account-filter-view');
+    await look('account filter');
+    await page.getByRole('button', { name: t.filters.cancel, exact: true }).last().click();
+    await new HostPage(page).waitShown();
+    await openFilter(page, t, 3, '/stock-filter-view');
+    await look('stock filter');
+    await page.getByRole('button', { name: t.filters.cancel, exact: true }).last().click();
+    await new HostPage(page).waitShown();
+    await openFilter(page, t, 2, '/slaes-filter-view');
+    await look('sales filter');
+    const filter = page.locator('[data-route="/slaes-filter-view"]');
+    const sheet = page.locator('ion-modal.sales-result-sheet');
+    for (const [customer, shown, screen] of [
+      ['tel', sheet.locator('.sales-record-card').first(), 'sales filter, result sheet'],
+      [
+        'no such customer',
+        sheet.getByText(t.salesFilter.noRecord, { exact: true }),
+        'sales filter, nothing found',
+      ],
+    ] as const) {
+      await filter.getByTestId('sales-filter-customer').fill(customer);
+      await filter.getByRole('button', { name: t.filters.apply, exact: true }).click();
+      await shown.waitFor();
+      await page.waitForTimeout(400);
+      await look(screen);
+      await sheet.getByRole('button', { name: t.common.close, exact: true }).first().click();
+      await sheet.waitFor({ state: 'hidden' });
+    }
+    await filter.getByRole('button', { name: t.common.back, exact: true }).click();
+    await new HostPage(page).waitShown();
     await openDrawer(page);
-    seen.drawer = await look('drawer');
+    await look('drawer');
     await page.locator('.drawer-view').getByRole('button', { name: t.drawer.settings, exact: true }).click();
     await page.locator('.settings-view').waitFor();
-    await page.waitForTimeout(400);
-    seen.settings = await look('settings');
+    await look('settings');
     await page.locator('.settings-header ion-buttons[slot="start"] ion-button').click();
     await new HostPage(page).waitShown();
     await openDrawer(page);
     await page.locator('.drawer-view').getByRole('button', { name: t.drawer.banks, exact: true }).click();
     await page.locator('.bank-page').waitFor();
     await settled(page);
-    seen.banks = await look('banks');
+    await look('banks');
     await page.locator('.bank-header ion-buttons[slot="start"] ion-button').click();
     await new HostPage(page).waitShown();
     await openDrawer(page);
     await page.locator('.drawer-view').getByRole('button', { name: t.drawer.inquiry, exact: true }).click();
     await page.locator('.inquiry-input').waitFor();
+    await look('inquiry, empty');
     await page.locator('.inquiry-input').fill(soldImei);
     await page.locator('.inquiry-main-button').click();
     await page.locator('.inquiry-card').waitFor();
     await settled(page);
-    seen.inquiry = await look('inquiry');
+    await look('inquiry, record shown');
     const left = Object.fromEntries(
       Object.entries(seen).map(([screen, texts]) => [screen, leftInEnglish(texts, language)]),
     );
-    expect(left).toEqual(Object.fromEntries(Object.keys(seen).map((screen) => [screen, []])));
     const none = Object.fromEntries(Object.keys(seen).map((screen) => [screen, []]));
+    expect(left).toEqual(none);
     expect(findings).toEqual(none);
     expect(unfit).toEqual(none);
     // The walk did read the screens.
-    expect(seen.dashboard.join(' ')).toContain(t.dashboard.totalReceivable);
+    expect(seen.Dashboard?.join(' ')).toContain(t.dashboard.totalReceivable);
     expect(seen.Accounts?.join(' ')).toContain(t.accounts.totalBalances);
-    expect(seen.inquiry.join(' ')).toContain(t.inquiry.labels['Sold To']);
+    expect(seen['inquiry, record shown']?.join(' ')).toContain(t.inquiry.labels['Sold To']);
+    expect(seen['sales filter, result sheet']?.join(' ')).toContain(t.salesFilter.title);
   });
 });
 

@@ -33,6 +33,7 @@ const vitestArgs = (names) => ['vitest', 'run', '--config', 'vitest.e2e.config.t
 
 /** Seconds each file took on a recent run: the shards are balanced by them (others count 40). */
 const SECONDS = {
+  'language.e2e.ts': 330,
   'faults.e2e.ts': 141,
   'signed-in.e2e.ts': 86,
   'inquiry.e2e.ts': 76,

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from './AppColors';
 import { AppFonts } from './AppFonts';
 import { CustomSnackBar } from './CustomSnackBar';
+import { texts } from '../common/i18n/language';
 import { r, w } from '../common/units';
 import { describeFailure } from '../platform/logger';
 import './CustomButton.css';
@@ -59,8 +60,9 @@ export function _getButtonColors(
 }
 
 function _showErrorFeedback(type: ButtonType, message: string): void {
-  if (type === 1) CustomSnackBar.showWarning(`Warning: ${message}`);
-  else CustomSnackBar.showError(`Error: ${message}`);
+  const t = texts().notices;
+  if (type === 1) CustomSnackBar.showWarning(t.warning({ message }));
+  else CustomSnackBar.showError(t.error({ message }));
 }
 
 /** Runs the action; a failure, at once or from the promise it returns, becomes a notice. */

@@ -17,6 +17,10 @@ export const en = {
     remove: 'Remove',
     share: 'Share',
     retry: 'Try again',
+    close: 'Close',
+  },
+  splash: {
+    rights: '© ZEMRA LUDOK. All rights reserved.',
   },
   login: {
     heading: 'Login',
@@ -165,6 +169,8 @@ export const en = {
     updateSuccess: 'Update Success \r\n Data update successfully..',
     checkInternet: 'Please check your Internet connection.',
     close: 'Close notice',
+    warning: (p: { message: string }) => `Warning: ${p.message}`,
+    error: (p: { message: string }) => `Error: ${p.message}`,
     gotIt: 'Got it',
     screenNotLoaded: 'Screen not loaded',
     screenLoadFailed: 'This screen could not be loaded. Check the connection, then try again.',

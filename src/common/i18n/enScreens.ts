@@ -184,6 +184,11 @@ export const enScreens = {
     page: (p: { page: number; pages: number }) => `Page ${p.page} of ${p.pages}`,
     search: (p: { query: string; shown: string; of: string }) => `Search “${p.query}”: ${p.shown} of ${p.of}`,
     rows: (p: { count: string; one: boolean }) => `${p.count} ${p.one ? 'row' : 'rows'}`,
+    /** A picture cut to its first rows: "First 40 of 230 rows". */
+    firstRows: (p: { shown: string; total: string }) => `First ${p.shown} of ${p.total} rows`,
+    totalOfThese: (p: { count: string; one: boolean }) =>
+      `Total of these ${p.count} ${p.one ? 'row' : 'rows'}`,
+    totalOfAll: (p: { count: string; one: boolean }) => `Total of all ${p.count} ${p.one ? 'row' : 'rows'}`,
     noName: 'No Name',
     invoice: 'Invoice',
     date: 'Date',
@@ -288,6 +293,14 @@ export const enScreens = {
   },
   detail: {
     stockOfBrand: 'Stock of the brand',
+    shareBrand: 'Share brand',
+    shareParty: 'Share party',
+    /** A shared brand's stock beside its sales; the day is that of the stock read, when known. */
+    stockNote: (p: { day: string | undefined; pieces: string; value: string }) =>
+      `Stock${p.day === undefined ? '' : ` as on ${p.day}`}: ${p.pieces} PCS · PKR ${p.value}`,
+    /** A shared party's balance beside its sales. */
+    balanceNote: (p: { payable: boolean; day: string | undefined; amount: string }) =>
+      `${p.payable ? 'Payable' : 'Receivable'} balance${p.day === undefined ? '' : ` as on ${p.day}`}: PKR ${p.amount}`,
     stockNow: 'Stock now',
     pcsLine: (p: { count: string }) => `${p.count} PCS · `,
     pcs: (p: { count: string }) => `${p.count} PCS`,
@@ -350,6 +363,8 @@ export const enScreens = {
     invoiceDate: 'Invoice Date',
     customerName: 'Customer Name',
     chooseDate: 'Choose the date',
+    /** How a chosen day reads, before one is chosen. */
+    datePattern: 'DD-MMM-yyyy',
     noName: 'No Name',
     invoice: 'Invoice',
     date: 'Date',

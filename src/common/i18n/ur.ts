@@ -27,6 +27,10 @@ export const ur = {
     remove: 'ہٹائیں',
     share: 'شیئر کریں',
     retry: 'دوبارہ کوشش کریں',
+    close: 'بند کریں',
+  },
+  splash: {
+    rights: '© ZEMRA LUDOK۔ جملہ حقوق محفوظ ہیں۔',
   },
   login: {
     heading: 'لاگ ان',
@@ -318,10 +322,12 @@ export const ur = {
     brand: 'برانڈ',
   },
   report: {
-    // The PDF's page line is drawn in the Latin face: figures only.
-    page: (p) => `${p.page} / ${p.pages}`,
+    page: (p) => `صفحہ ${p.page} از ${p.pages}`,
     search: (p) => `تلاش “${p.query}”: ${p.of} میں سے ${p.shown}`,
     rows: (p) => `${p.count} ${p.one ? 'قطار' : 'قطاریں'}`,
+    firstRows: (p) => `کل ${p.total} قطاروں میں سے پہلی ${p.shown}`,
+    totalOfThese: (p) => `ان ${p.count} ${p.one ? 'قطار' : 'قطاروں'} کا کل`,
+    totalOfAll: (p) => `تمام ${p.count} ${p.one ? 'قطار' : 'قطاروں'} کا کل`,
     noName: 'بغیر نام',
     invoice: 'انوائس',
     date: 'تاریخ',
@@ -342,7 +348,7 @@ export const ur = {
     comparisonSummary: (p) => `؛ ${p.label}: ${p.amount}`,
     dayControl: (p) => `${p.title}: ${p.unit}`,
     unitName: { day: 'دن', week: 'ہفتہ', month: 'مہینہ' },
-    byUnit: (p) => `؛ ${p.unit} وار، ${p.from} سے ${p.to} تک`,
+    byUnit: (p) => `؛ ${p.unit} کے حساب سے، ${p.from} سے ${p.to} تک`,
     weekOf: (p) => `${p.day} سے ہفتہ`,
     unplaced: (p) => `${p.count} جن کا دن اس مدت میں نہیں: صرف کل میں شامل`,
     unitHeading: { day: 'دن', week: 'ہفتہ', month: 'مہینہ' },
@@ -425,6 +431,11 @@ export const ur = {
   },
   detail: {
     stockOfBrand: 'برانڈ کا اسٹاک',
+    shareBrand: 'برانڈ شیئر کریں',
+    shareParty: 'پارٹی شیئر کریں',
+    stockNote: (p) => `اسٹاک${p.day === undefined ? '' : ` (${p.day} تک)`}: ${p.pieces} عدد · PKR ${p.value}`,
+    balanceNote: (p) =>
+      `${p.payable ? 'ادائیگی' : 'وصولی'} بیلنس${p.day === undefined ? '' : ` (${p.day} تک)`}: PKR ${p.amount}`,
     stockNow: 'ابھی کا اسٹاک',
     pcsLine: (p) => `${p.count} عدد · `,
     pcs: (p) => `${p.count} عدد`,
@@ -458,6 +469,8 @@ export const ur = {
     updateSuccess: 'اپ ڈیٹ ہو گیا \r\n ڈیٹا کامیابی سے اپ ڈیٹ ہو گیا',
     checkInternet: 'اپنا انٹرنیٹ کنکشن چیک کریں۔',
     close: 'اطلاع بند کریں',
+    warning: (p) => `انتباہ: ${p.message}`,
+    error: (p) => `غلطی: ${p.message}`,
     gotIt: 'ٹھیک ہے',
     screenNotLoaded: 'اسکرین لوڈ نہیں ہوئی',
     screenLoadFailed: 'یہ اسکرین لوڈ نہیں ہو سکی۔ کنکشن دیکھیں، پھر دوبارہ کوشش کریں۔',
@@ -509,6 +522,7 @@ export const ur = {
     invoiceDate: 'انوائس کی تاریخ',
     customerName: 'گاہک کا نام',
     chooseDate: 'تاریخ چنیں',
+    datePattern: 'دن-مہینہ-سال',
     noName: 'بغیر نام',
     invoice: 'انوائس',
     date: 'تاریخ',

@@ -1,5 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../../common/i18n/language';
 import { buildPdf, drawableText, type PdfFonts } from './pdf';
 import { formsPainted, pdfItems, pdfTexts, readingLines } from './testing/readPdf';
 import type { ReportTable } from './report';
@@ -121,6 +122,18 @@ describe('the PDF of Urdu and Arabic names', () => {
     const latin = await buildPdf(report(['Ali']), { fonts, arabicFonts });
     expect(latin.byteLength).toBe((await buildPdf(report(['Ali']), { fonts })).byteLength);
     expect(new Set((await pdfItems(latin)).map((item) => item.font)).size).toBe(2);
+  });
+
+  describe('in Urdu', () => {
+    afterEach(() => setLanguage('en'));
+
+    it('writes its page line in Urdu words, drawn with the Arabic-script face', async () => {
+      await setLanguage('ur');
+      const fonts = { regular: await fontFile('400'), bold: await fontFile('600') };
+      const arabicFonts = { regular: await arabicFontFile('400'), bold: await arabicFontFile('600') };
+      const lines = readingLines(await pdfItems(await buildPdf(arabicReport(), { fonts, arabicFonts })));
+      expect(lines).toContain('صفحہ 1 از 1');
+    });
   });
 });
 

@@ -156,9 +156,12 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
   setStyle('normal', 8);
   for (let page = 1; page <= pages; page += 1) {
     doc.setPage(page);
-    doc.text(texts().report.page({ page, pages }), pageWidth - MARGIN, pageHeight - MARGIN / 2, {
-      align: 'right',
-    });
+    textAt(
+      drawable(texts().report.page({ page, pages })),
+      pageWidth - MARGIN,
+      pageHeight - MARGIN / 2,
+      'right',
+    );
   }
   progress(0.95);
   arabic?.writeTextMaps();

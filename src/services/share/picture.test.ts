@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../../common/i18n/language';
 import { Money } from '../../data/model/money';
 import { balancesReport } from './reports';
 import { pictureContent, pictureSpec, PICTURE_ROWS } from './picture';
@@ -45,6 +46,23 @@ describe('the share picture', () => {
       ['Total of these 40 rows', 'Rs 840'],
       ['Total of all 230 rows', 'Rs 26,680'],
     ]);
+  });
+
+  describe('in the language shown', () => {
+    afterEach(() => setLanguage('en'));
+
+    it.each([
+      ['ur', 'کل 230 قطاروں میں سے پہلی 40', 'ان 40 قطاروں کا کل', 'تمام 230 قطاروں کا کل'],
+      ['roman', 'Kul 230 rows mein se pehli 40', 'In 40 rows ka kul', 'Tamam 230 rows ka kul'],
+    ] as const)(
+      'says which rows it holds and labels both totals in %s',
+      async (language, first, these, all) => {
+        await setLanguage(language);
+        const content = pictureContent(banks(230), shown);
+        expect(content.lines).toContain(first);
+        expect(content.totals.map((row) => row[0]?.text)).toEqual([these, all]);
+      },
+    );
   });
 
   it('keeps hidden figures hidden in the totals it works out', () => {

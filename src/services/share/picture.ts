@@ -6,6 +6,7 @@
 // of 230 rows" and gives both totals, each labelled. The picture code loads only when a
 // picture is made.
 import { hasArabicScript } from './arabicScript';
+import { texts } from '../../common/i18n/screens';
 import { Money } from '../../data/model/money';
 import type { PictureSpec } from './pictureDraw';
 import { PNG_TYPE, type PictureReply, type PictureRequest } from './pictureMessage';
@@ -16,13 +17,14 @@ export { PNG_TYPE };
 /** The most rows a picture holds. */
 export const PICTURE_ROWS = 40;
 
-const rowsWord = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'row' : 'rows'}`;
+const figure = (count: number) => count.toLocaleString('en-US');
+const rowCount = (count: number) => ({ count: figure(count), one: count === 1 });
 
 /** The totals of the first rows (amounts and counts that all read as numbers), under the report's columns. */
 export function firstRowsTotals(report: ReportTable, count: number, shown: AmountFormat): ReportCell[] {
   const rows = report.rows.slice(0, count);
   return report.columns.map((column, index) => {
-    if (index === 0) return { text: `Total of these ${rowsWord(rows.length)}` };
+    if (index === 0) return { text: texts().report.totalOfThese(rowCount(rows.length)) };
     if (column.kind !== 'amount' && column.kind !== 'count') return { text: '' };
     const amounts = rows.map((row) => Money.parse(row[index]?.plain ?? ''));
     // A figure the screen hides, or none at all: the total is hidden as the figures are.
@@ -37,13 +39,19 @@ export function pictureContent(report: ReportTable, shown: AmountFormat) {
   const cut = report.rows.length > PICTURE_ROWS;
   const rows = cut ? report.rows.slice(0, PICTURE_ROWS) : report.rows;
   const lines = aboutLines(report);
-  if (cut) lines.splice(lines.length - 1, 0, `First ${PICTURE_ROWS} of ${rowsWord(report.rows.length)}`);
+  const t = texts().report;
+  if (cut)
+    lines.splice(
+      lines.length - 1,
+      0,
+      t.firstRows({ shown: figure(PICTURE_ROWS), total: figure(report.rows.length) }),
+    );
   const totals: (readonly ReportCell[])[] = [];
   if (cut && report.totals) {
     totals.push(firstRowsTotals(report, PICTURE_ROWS, shown));
     totals.push(
       report.totals.map((cell, index) =>
-        index === 0 ? { text: `Total of all ${rowsWord(report.rows.length)}` } : cell,
+        index === 0 ? { text: t.totalOfAll(rowCount(report.rows.length)) } : cell,
       ),
     );
   } else if (report.totals) totals.push(report.totals);

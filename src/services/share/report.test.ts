@@ -26,7 +26,11 @@ describe('report cells and names', () => {
     expect(reportFileName({ title: '../../etc/passwd', fetchedAt: FETCHED }, 'csv')).toBe(
       'etc-passwd-2026-12-20-1405.csv',
     );
-    expect(reportFileName({ title: 'کھاتہ', fetchedAt: FETCHED }, 'csv')).toBe('Report-2026-12-20-1405.csv');
+    // Urdu words stay; the marks that set the direction of a figure do not.
+    expect(
+      reportFileName({ title: 'کھاتے', period: '\u2066۱۷ مارچ 2025\u2069 تک', fetchedAt: FETCHED }, 'csv'),
+    ).toBe('کھاتے-۱۷-مارچ-2025-تک-as-of-2026-12-20-1405.csv');
+    expect(reportFileName({ title: '//', fetchedAt: FETCHED }, 'csv')).toBe('Report-2026-12-20-1405.csv');
     // The period and filters too, so the file's name alone says what it is of.
     expect(
       reportFileName(

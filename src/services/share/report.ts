@@ -109,12 +109,13 @@ export function asOfText(fetchedAt: Date): string {
   });
 }
 
-const nameWords = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+// Letters (with their marks) and digits of any script: an Urdu title names its file in Urdu.
+const nameWords = (text: string) => text.replace(/[^\p{L}\p{M}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '');
 /** Past this many characters the period and filters of a file name are cut (the stamp stays). */
 const NAME_WORDS_MAX = 100;
 
 /**
- * A file name of letters, digits and dashes only: the title, the period, the filters and
+ * A file name of letters, digits and dashes only (no dots, slashes or direction marks): the title, the period, the filters and
  * the fetch ("Sales-Records-1-Jan-20-Dec-2026-Customer-Walk-in-as-of-2026-12-20-1405.csv"), so a
  * file says what it is of even where only its name is seen.
  */

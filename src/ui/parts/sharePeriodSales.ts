@@ -19,9 +19,9 @@ export interface PeriodSalesAbout {
   notes: readonly string[];
 }
 
-/** " as on 17 Mar 2025" of a fetch, or nothing when the screen does not know it. */
-export const asOnDay = (fetchedAt: Date | undefined): string =>
-  fetchedAt ? ` as on ${dayLabel(pakistanDay(fetchedAt))}` : '';
+/** The Pakistan day of a fetch ("17 Mar 2025"), or undefined when the screen does not know it. */
+export const fetchDay = (fetchedAt: Date | undefined): string | undefined =>
+  fetchedAt ? dayLabel(pakistanDay(fetchedAt)) : undefined;
 
 /** Shares the sales read; none before they are read (the share waits for them). */
 export function sharePeriodSales(

@@ -15,7 +15,7 @@ import { useViewModel } from '../../../common/useViewModel';
 import { PeriodSales, saleDay } from '../../parts/PeriodSales';
 import type { BrandArguments } from '../../../core/navigation/BrandArguments';
 import { BrandViewModel } from './BrandViewModel';
-import { asOnDay, sharePeriodSales } from '../../parts/sharePeriodSales';
+import { fetchDay, sharePeriodSales } from '../../parts/sharePeriodSales';
 import '../../parts/PeriodSales.css';
 
 export default function BrandView({ brand }: { brand: BrandArguments }) {
@@ -26,8 +26,8 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
   useEffect(() => model.whileShown(), [model]);
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
   const cell = AppFonts.medium({ fontSize: sp(13) });
-  const stockLine = `${formatCount(model.stockPieces)} PCS · PKR ${formatAmount(model.stockValue)}`;
-  const t = useTexts().detail;
+  const shown = useTexts();
+  const t = shown.detail;
 
   return (
     <>
@@ -37,7 +37,7 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
         amounts
         end={
           <ShareMenu
-            label="Share brand"
+            label={t.shareBrand}
             disabled={model.sales.data === undefined}
             onShare={(kind, progress) =>
               sharePeriodSales(
@@ -45,8 +45,14 @@ export default function BrandView({ brand }: { brand: BrandArguments }) {
                 model,
                 {
                   title: brand.brand,
-                  filter: ['Brand', brand.brand],
-                  notes: [`Stock${asOnDay(brand.fetchedAt)}: ${stockLine}`],
+                  filter: [shown.stock.brandFilter, brand.brand],
+                  notes: [
+                    t.stockNote({
+                      day: fetchDay(brand.fetchedAt),
+                      pieces: formatCount(model.stockPieces),
+                      value: formatAmount(model.stockValue),
+                    }),
+                  ],
                 },
                 progress,
               )

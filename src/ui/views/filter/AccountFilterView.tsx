@@ -186,7 +186,7 @@ export default function AccountFilterView() {
             {texts().filters.datesNote}
           </p>
           <span className="account-filter-label" style={AppFonts.medium({ fontSize: sp(14) })}>
-            Account Name
+            {texts().filters.accountName}
           </span>
           <button
             type="button"

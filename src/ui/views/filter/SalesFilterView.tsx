@@ -230,7 +230,7 @@ export default function SalesFilterView(): ReactNode {
             <DateBox
               label={texts().salesFilter.invoiceDate}
               value={model.invoiceDate}
-              hint="DD-MMM-yyyy"
+              hint={texts().salesFilter.datePattern}
               onOpen={() => setPicker({ field: 'invoiceDate', open: true })}
               testId="sales-filter-invoice-date"
             />

@@ -108,7 +108,12 @@ function useHiddenBelow(): {
 
 function CloseControl({ className, onClick }: { className: string; onClick: () => void }) {
   return (
-    <button type="button" className={`${className} touch-target`} aria-label="Close" onClick={onClick}>
+    <button
+      type="button"
+      className={`${className} touch-target`}
+      aria-label={texts().common.close}
+      onClick={onClick}
+    >
       <IonIcon icon={close} aria-hidden="true" />
     </button>
   );

@@ -18,7 +18,7 @@ import { useViewModel } from '../../../common/useViewModel';
 import { PeriodSales, saleDay } from '../../parts/PeriodSales';
 import type { PartyArguments } from '../../../core/navigation/PartyArguments';
 import { PartyViewModel } from './PartyViewModel';
-import { asOnDay, sharePeriodSales } from '../../parts/sharePeriodSales';
+import { fetchDay, sharePeriodSales } from '../../parts/sharePeriodSales';
 import '../../parts/PeriodSales.css';
 
 /** What a supplier's screen says of its purchases, which the business server does not give. */
@@ -33,9 +33,9 @@ export default function PartyView({ party }: { party: PartyArguments }) {
   );
   useEffect(() => model.whileShown(), [model]);
   const heading = AppFonts.semiBold({ fontSize: sp(16) });
-  const t = useTexts().detail;
+  const shown = useTexts();
+  const t = shown.detail;
   const supplier = party.side === 'payable';
-  const sideLabel = party.side === 'receivable' ? 'Receivable' : 'Payable';
 
   return (
     <>
@@ -45,7 +45,7 @@ export default function PartyView({ party }: { party: PartyArguments }) {
         amounts
         end={
           <ShareMenu
-            label="Share party"
+            label={t.shareParty}
             disabled={model.sales.data === undefined}
             onShare={(kind, progress) =>
               sharePeriodSales(
@@ -53,10 +53,14 @@ export default function PartyView({ party }: { party: PartyArguments }) {
                 model,
                 {
                   title: party.party.name,
-                  filter: [supplier ? 'Supplier' : 'Customer', party.party.name],
+                  filter: [supplier ? shown.list.supplier : shown.list.customer, party.party.name],
                   notes: [
-                    `${sideLabel} balance${asOnDay(party.fetchedAt)}: PKR ${formatAmount(party.party.balance)}`,
-                    ...(supplier ? [PURCHASES_NOTE] : []),
+                    t.balanceNote({
+                      payable: supplier,
+                      day: fetchDay(party.fetchedAt),
+                      amount: formatAmount(party.party.balance),
+                    }),
+                    ...(supplier ? [t.purchasesNote] : []),
                   ],
                 },
                 progress,

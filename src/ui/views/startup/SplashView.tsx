@@ -8,12 +8,12 @@ import { sp } from '../../../common/units';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { connectivity } from '../../../platform/connectivity';
+import { useTexts } from '../../../common/i18n/language';
 import { SplashViewModel } from './SplashViewModel';
 import './SplashView.css';
 
-export const RIGHTS_NOTICE = '© ZEMRA LUDOK. All rights reserved.';
-
 export default function SplashView(_props: object) {
+  const t = useTexts();
   useViewModel(
     () => new SplashViewModel(),
     (model) => void model.runStartup(),
@@ -41,7 +41,7 @@ export default function SplashView(_props: object) {
         fetchPriority="high"
       />
       <p className="splash-rights" style={AppFonts.semiBold({ color: AppColors.white, fontSize: sp(16) })}>
-        {RIGHTS_NOTICE}
+        {t.splash.rights}
       </p>
     </div>
   );
