@@ -104,6 +104,8 @@ export const enScreens = {
     title: (p: { party: string }) => `Balance of ${p.party}`,
   },
   accounts: {
+    sideReceivable: 'Receivable',
+    sidePayable: 'Payable',
     net: (p: { figure: string }) => `Net ${p.figure}`,
     netReceivable: (p: { figure: string }) => `Net receivable ${p.figure}`,
     netPayable: (p: { figure: string }) => `Net payable ${p.figure}`,

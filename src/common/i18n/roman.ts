@@ -217,6 +217,8 @@ export const roman = {
     title: (p) => `${p.party} ka balance`,
   },
   accounts: {
+    sideReceivable: 'Wusooli',
+    sidePayable: 'Adaigi',
     net: (p) => `Khalis ${p.figure}`,
     netReceivable: (p) => `Khalis wusooli ${p.figure}`,
     netPayable: (p) => `Khalis adaigi ${p.figure}`,

@@ -228,6 +228,8 @@ export const ur = {
     title: (p) => `${p.party} کا بیلنس`,
   },
   accounts: {
+    sideReceivable: 'وصولی',
+    sidePayable: 'ادائیگی',
     net: (p) => `خالص ${p.figure}`,
     netReceivable: (p) => `خالص وصولی ${p.figure}`,
     netPayable: (p) => `خالص ادائیگی ${p.figure}`,

@@ -234,11 +234,11 @@ export default function AccountsView({
         parts={[
           model.asOn(),
           <>
-            <span style={{ color: AppColors.primary }}>Receivable </span>
+            <span style={{ color: AppColors.primary }}>{t.accounts.sideReceivable} </span>
             <TotalText total={model.totalReceivable} pending={false} />
           </>,
           <>
-            <span style={{ color: PAYABLE_RED }}>Payable </span>
+            <span style={{ color: PAYABLE_RED }}>{t.accounts.sidePayable} </span>
             <TotalText total={model.totalPayable} pending={false} />
           </>,
         ]}

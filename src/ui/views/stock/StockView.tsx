@@ -102,7 +102,7 @@ export default function StockView({ brandFilter, onClearBrandFilter }: StockView
           className="stock-collapsed-line"
           parts={[
             model.ageLine.period ?? asOnLabel(fetchedAt),
-            `${pieces(summary.totalPieces)} Pcs`,
+            `${pieces(summary.totalPieces)}${t.stock.pcs}`,
             <>
               <span style={{ color: AppColors.primary }}>PKR </span>
               {numberFormat.format(summary.totalValue)}
