@@ -10,7 +10,7 @@ import { readdirSync } from 'node:fs';
 // app (the composition root) → ui (screens) → ui/parts (the parts several screens draw) →
 // core (navigation, registry, overlays, session, the reads several screens show) →
 // controls → common (formats, units, view-model base, screen data) → services → data →
-// platform. Screens never reach the API, and a screen reaches another screen only through
+// platform; the catalogue of texts (i18n) is a leaf below services that every floor with texts reads. Screens never reach the API, and a screen reaches another screen only through
 // navigation: no screen's folder imports another's.
 const viewFolders = readdirSync(new URL('./src/ui/views', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -25,7 +25,16 @@ const layerZones = [
   {
     target: './src/ui/parts',
     from: './src',
-    except: ['./ui/parts', './core', './controls', './common', './services', './data', './platform'],
+    except: [
+      './ui/parts',
+      './core',
+      './controls',
+      './common',
+      './services',
+      './data',
+      './platform',
+      './i18n',
+    ],
     message: 'ui/parts imports no screen and not the composition root.',
   },
   ...viewFolders.map((name) => ({
@@ -38,7 +47,7 @@ const layerZones = [
   {
     target: './src/core',
     from: './src',
-    except: ['./core', './data', './services', './controls', './common', './platform'],
+    except: ['./core', './data', './services', './controls', './common', './platform', './i18n'],
     message: 'core imports no screen and not the composition root.',
   },
   {
@@ -46,6 +55,12 @@ const layerZones = [
     from: './src',
     except: ['./platform'],
     message: 'platform imports no app code.',
+  },
+  {
+    target: './src/i18n',
+    from: './src',
+    except: ['./i18n'],
+    message: 'The catalogue of texts imports no app code: every floor with texts reads it.',
   },
   {
     target: './src/data',
@@ -57,19 +72,19 @@ const layerZones = [
     target: './src/services',
     from: './src',
     // The catalogue of texts is a leaf that every floor with texts reads (reports, periods).
-    except: ['./services', './data', './platform', './common/i18n'],
+    except: ['./services', './data', './platform', './i18n'],
     message: 'services may use only data, platform and the catalogue of texts.',
   },
   {
     target: './src/common',
     from: './src',
-    except: ['./common', './services', './data', './platform'],
+    except: ['./common', './services', './data', './platform', './i18n'],
     message: 'common may use only services, data and platform.',
   },
   {
     target: './src/controls',
     from: './src',
-    except: ['./controls', './common', './platform'],
+    except: ['./controls', './common', './platform', './i18n'],
     message: 'controls may use only common and platform.',
   },
 ];

@@ -13,10 +13,10 @@ import { isRecord, resetScenario } from './support/scenario';
 import { openLogin, takeNotices, visibleBusyIndicators } from './support/faultSession';
 import { credentialsOf, type DemoCredentials } from './pages/DemoServerApi';
 import { HostPage } from './pages/HostPage';
-import { en as startTexts, type Catalogue } from '../src/common/i18n/en';
-import { enScreens } from '../src/common/i18n/enScreens';
-import { ur } from '../src/common/i18n/ur';
-import { roman } from '../src/common/i18n/roman';
+import { en as startTexts, type Catalogue } from '../src/i18n/en';
+import { enScreens } from '../src/i18n/enScreens';
+import { ur } from '../src/i18n/ur';
+import { roman } from '../src/i18n/roman';
 
 const TODAY = '2025-03-17';
 type Language = 'en' | 'ur' | 'roman';

@@ -77,6 +77,7 @@ describe('layer rules', () => {
     ['controls', 'src/controls/Probe.ts', '../core/locator', 'locator'],
     ['controls', 'src/controls/Probe.ts', '../services/GlobalServices', 'GlobalServices'],
     ['services', 'src/services/Probe.ts', '../common/formats', 'formatAmount'],
+    ['the catalogue of texts', 'src/i18n/Probe.ts', '../common/formats', 'formatAmount'],
     ['ui/parts', 'src/ui/parts/Probe.ts', '../views/sales/SalesView', 'SalesScreen'],
     ['a screen', 'src/ui/views/filter/Probe.ts', '../sales/SalesView', 'SalesScreen'],
     ['a screen', 'src/ui/views/home/Probe.ts', '../dashboard/DashboardView', 'DashboardView'],
@@ -86,7 +87,12 @@ describe('layer rules', () => {
     ]);
   });
 
-  it('let core, controls and the screens stand on common', async () => {
+  it('let core, controls and the screens stand on common, and every floor with texts read their catalogue', async () => {
+    for (const file of ['src/services/Probe.ts', 'src/controls/Probe.ts']) {
+      expect(
+        await problems("import { texts } from '../i18n/language';\nexport const t = texts;\n", file),
+      ).toEqual([]);
+    }
     for (const file of ['src/core/Probe.ts', 'src/controls/Probe.ts']) {
       expect(
         await problems(

@@ -1,8 +1,8 @@
 // The lock screen: covers the whole app, above every dialog, sheet and notice, until the
 // phone's prompt is passed. A failed or cancelled prompt leaves it locked with Try again;
 // "Sign out" is the way out.
-import { useTexts } from '../common/i18n/language';
-import type { StartTexts } from '../common/i18n/en';
+import { useTexts } from '../i18n/language';
+import type { StartTexts } from '../i18n/en';
 import { useSyncExternalStore } from 'react';
 import type { AppLock, AuthOutcome } from '../services/lock/AppLock';
 import { CustomButton, ButtonType } from '../controls/CustomButton';

@@ -1,7 +1,7 @@
 // The language on the page: the document's direction and language (Ionic's RTL styles read
 // them), and the Urdu face, added the first time Urdu is chosen and ready before the texts
 // switch, so the first Urdu frame is drawn in it.
-import { intlLocale, isRightToLeft, setLanguageHooks, type Language } from '../common/i18n/language';
+import { intlLocale, isRightToLeft, setLanguageHooks, type Language } from '../i18n/language';
 
 /**
  * The Urdu face joins the Poppins family for the Arabic-script letters alone, so every text

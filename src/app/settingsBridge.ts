@@ -1,7 +1,7 @@
 // Carries the user's choices to what follows them: the amount formatter (every screen
 // redraws), the theme of the page, the language, the app lock and the app-switcher privacy.
 import { setAmountDisplay } from '../common/formats';
-import { phoneLanguage, setLanguage, type Language } from '../common/i18n/language';
+import { phoneLanguage, setLanguage, type Language } from '../i18n/language';
 import type { SettingsStore, ThemeChoice, UserSettings } from '../data/storage/SettingsStore';
 
 /** The classes that switch the page to the dark theme (ours and Ionic's palette). */

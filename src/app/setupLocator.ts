@@ -9,7 +9,7 @@ import { Session } from '../core/session/Session';
 import { SettingsStore } from '../data/storage/SettingsStore';
 import { SavedCompanies } from '../core/session/SavedCompanies';
 import { followSettings, languageShown } from './settingsBridge';
-import { setLanguage } from '../common/i18n/language';
+import { setLanguage } from '../i18n/language';
 import { setupAppLock } from './setupAppLock';
 import { isNativeApp } from '../platform/appShell';
 

@@ -1,5 +1,5 @@
 // What went wrong with a read, in plain words for the owner.
-import { texts } from './i18n/language';
+import { texts } from '../i18n/language';
 import type { LoadFailure } from '../data/repository/LoadResult';
 import { momentLabel, updatedLabel } from '../services/periods/periods';
 import type { AgeTexts, DataState } from './ScreenData';

@@ -5,8 +5,8 @@
 import { useSyncExternalStore } from 'react';
 import { format } from 'date-fns';
 import { Money } from '../data/model/money';
-import { texts } from './i18n/language';
-import type { StartTexts as Catalogue } from './i18n/en';
+import { texts } from '../i18n/language';
+import type { StartTexts as Catalogue } from '../i18n/en';
 
 /** "western": 1,234,567; "southAsian": 12,34,567 (lakh and crore). */
 export type AmountGrouping = 'western' | 'southAsian';

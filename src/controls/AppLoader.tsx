@@ -1,5 +1,5 @@
 // The busy indicator: the animated shine with the app icon in its middle.
-import { useTexts } from '../common/i18n/language';
+import { useTexts } from '../i18n/language';
 import { w } from '../common/units';
 
 export function AppLoader({ label }: { label?: string }) {

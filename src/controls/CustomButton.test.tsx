@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { ButtonType, CustomButton, _getButtonColors } from './CustomButton';
 import { CustomSnackBarHost, noticeQueue } from './CustomSnackBar';
-import { setLanguage, type Language } from '../common/i18n/language';
+import { setLanguage, type Language } from '../i18n/language';
 
 /** A failure whose text form is "Exception: " and its message, like the repository's. */
 class AppException extends Error {

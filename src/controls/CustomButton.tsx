@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from './AppColors';
 import { AppFonts } from './AppFonts';
 import { CustomSnackBar } from './CustomSnackBar';
-import { texts } from '../common/i18n/language';
+import { texts } from '../i18n/language';
 import { r, w } from '../common/units';
 import { describeFailure } from '../platform/logger';
 import './CustomButton.css';

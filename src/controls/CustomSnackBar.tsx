@@ -1,7 +1,7 @@
 // The one channel for short messages: a rounded coloured notice floating above the bottom
 // of whatever screen shows, four seconds each, one at a time in the order asked for. The
 // host sits at the application root; before it exists a call does nothing.
-import { texts } from '../common/i18n/language';
+import { texts } from '../i18n/language';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppColors } from './AppColors';
 import { failurePicture, NOTICE_ICON } from './failurePictures';

@@ -1,7 +1,7 @@
 // Stands in a list's place when its read failed and nothing was loaded before: what went
 // wrong, in plain words, and a Retry button.
-import { useTexts } from '../common/i18n/language';
-import { en } from '../common/i18n/en';
+import { useTexts } from '../i18n/language';
+import { en } from '../i18n/en';
 import type { ReactNode } from 'react';
 import { AppFonts } from './AppFonts';
 import './LoadFailurePanel.css';

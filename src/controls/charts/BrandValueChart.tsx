@@ -1,5 +1,5 @@
 // The stock's value per brand as horizontal bars.
-import { useTexts } from '../../common/i18n/screens';
+import { useTexts } from '../../i18n/screens';
 import type { ReactNode } from 'react';
 import { formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
 import { BarList, type BarRow } from './BarList';

@@ -2,7 +2,7 @@
 // beside the comparison period's days at the same places (solid: the period; outlined: the
 // comparison). A tap on a bar, or the arrow keys on the plot, shows that group's figures,
 // named by its day, week or month.
-import { useTexts } from '../../common/i18n/screens';
+import { useTexts } from '../../i18n/screens';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
 import { formatAmount, useAmountDisplay } from '../../common/formats';

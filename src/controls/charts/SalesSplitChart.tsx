@@ -1,7 +1,7 @@
 // The cash/credit split as one stacked bar: cash solid blue, credit hatched red, sales of
 // another type grey; each part named with its figure below. A tap on a part, or the arrow
 // keys over the names, shows its figure in full.
-import { useTexts } from '../../common/i18n/screens';
+import { useTexts } from '../../i18n/screens';
 import type { ReactNode } from 'react';
 import { AppFonts } from '../AppFonts';
 import { formatAmount, formatCount, useAmountDisplay } from '../../common/formats';

@@ -1,5 +1,5 @@
 // The largest items, brands or customers by amount as horizontal bars, the rest as "Others".
-import { useTexts } from '../../common/i18n/screens';
+import { useTexts } from '../../i18n/screens';
 import type { ReactNode } from 'react';
 import { amountsHidden, formatAmount, formatCount, useAmountDisplay } from '../../common/formats';
 import { BarList, type BarRow } from './BarList';

@@ -1,5 +1,5 @@
 // Small texts of the charts.
-import { texts } from '../../common/i18n/screens';
+import { texts } from '../../i18n/screens';
 import { amountsHidden, countOf, HIDDEN_AMOUNT } from '../../common/formats';
 import type { Amount } from './chartTypes';
 

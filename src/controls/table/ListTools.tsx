@@ -1,7 +1,7 @@
 // The tools above a list: one search box, the sort choice and (where the screen shares
 // the list) its share menu, then the line that counts the rows shown and totals them:
 // "142 of 3,250 rows · PKR 8,348,100".
-import { texts, useTexts } from '../../common/i18n/language';
+import { texts, useTexts } from '../../i18n/language';
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline, swapVertical } from 'ionicons/icons';

@@ -2,7 +2,7 @@
 // sheet), shown briefly in the same place and look as the menu's own.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DONE_SHOWN_MS, DONE_TEXT, type ShareResult } from './ShareMenu';
-import { texts } from '../../common/i18n/screens';
+import { texts } from '../../i18n/screens';
 import './DataTable.css';
 
 export function useShareDone(): { show: (result: ShareResult) => void; status: ReactNode } {

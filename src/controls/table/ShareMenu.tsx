@@ -2,8 +2,8 @@
 // While a file is being made, a small line says so (with how far a PDF is); the screen
 // stays usable. What the share gave ("Downloaded") shows briefly; a failure shows as a
 // notice and never as data.
-import { texts, useTexts } from '../../common/i18n/screens';
-import type { Catalogue } from '../../common/i18n/en';
+import { texts, useTexts } from '../../i18n/screens';
+import type { Catalogue } from '../../i18n/en';
 import { useEffect, useRef, useState } from 'react';
 import { IonActionSheet, IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';

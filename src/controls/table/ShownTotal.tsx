@@ -3,7 +3,7 @@
 // the whole list beside the page's summary.
 import type { ReactNode } from 'react';
 import { formatCount } from '../../common/formats';
-import { texts } from '../../common/i18n/language';
+import { texts } from '../../i18n/language';
 import './DataTable.css';
 
 export interface ShownTotalProps {

@@ -4,8 +4,8 @@
 // it. It loads the code again by itself as a shown failure does (after 5, 15 and 30 s, then
 // every minute, at once when the connection comes back), and Retry loads the screen that was
 // asked for.
-import { texts } from '../../common/i18n/language';
-import { en } from '../../common/i18n/en';
+import { texts } from '../../i18n/language';
+import { en } from '../../i18n/en';
 import { Component, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { LoadFailurePanel } from '../../controls/LoadFailurePanel';
 import { Recovery, type RecoveryDeps } from '../connection/Recovery';

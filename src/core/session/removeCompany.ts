@@ -1,6 +1,6 @@
 // "Remove this company", from the drawer or Settings: asks first, then takes the company off
 // the device (its remembered password, its user's figures and their key, its settings).
-import { texts } from '../../common/i18n/screens';
+import { texts } from '../../i18n/screens';
 import { CustomSnackBar } from '../../controls/CustomSnackBar';
 import { describeFailure, Log } from '../../platform/logger';
 import { DialogService, DialogType } from '../overlays/overlayServices';

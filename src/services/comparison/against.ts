@@ -2,7 +2,7 @@
 // today's figures, still growing, are compared with the whole of the same weekday a week
 // before: the line says so ("so far today", "vs all of Thu 24 Dec"), whatever the hour.
 // Any other period is named as it is ("vs 1–20 Nov 2026").
-import { texts } from '../../common/i18n/language';
+import { texts } from '../../i18n/language';
 import { pakistanDay } from '../../platform/clock';
 import { isDayText, parseDay } from '../../platform/days';
 import { periodLabel, type DayPeriod } from '../periods/periods';

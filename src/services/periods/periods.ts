@@ -1,6 +1,6 @@
 // Periods of the reports, in Pakistan days, and the texts that say which period and
 // which moment a screen's figures belong to.
-import { texts } from '../../common/i18n/language';
+import { texts } from '../../i18n/language';
 import { pakistanDay, pakistanTime } from '../../platform/clock';
 import { parseDay, type Ymd } from '../../platform/days';
 

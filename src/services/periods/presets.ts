@@ -3,8 +3,8 @@
 // is set to; after that, the arithmetic is on calendar days alone. The financial year runs
 // from 1 July to 30 June.
 import { isRecord } from '../../data/api/JsonValue';
-import { texts } from '../../common/i18n/language';
-import { en } from '../../common/i18n/en';
+import { texts } from '../../i18n/language';
+import { en } from '../../i18n/en';
 import { pakistanDay } from '../../platform/clock';
 import { dayText, isDayText, parseDay, type Ymd } from '../../platform/days';
 import type { DayPeriod } from './periods';

@@ -3,7 +3,7 @@
 // text of every row is normalised once per answer, so a keystroke only compares prepared
 // texts (20,000 rows in a few milliseconds). The server's order is the default; a chosen
 // order is kept per list and user. Plain TypeScript: screens subscribe to it.
-import { texts } from '../../common/i18n/language';
+import { texts } from '../../i18n/language';
 import { Money } from '../../data/model/money';
 import { digitsOf, dayOfText, normaliseText, queryDigits, queryWords } from './normalise';
 import { userSortMemory, type SortMemory } from './sortMemory';

@@ -1,7 +1,7 @@
 // A party's balance as a short message from the shop owner, ready for WhatsApp. A balance
 // below zero is an advance: a customer's with the shop (a receivable below zero), or the
 // shop's with a supplier (a payable below zero). Only a customer who owes is asked to pay.
-import { texts } from '../../common/i18n/screens';
+import { texts } from '../../i18n/screens';
 
 export interface BalanceMessage {
   /** The party's name as the accounts list it. */

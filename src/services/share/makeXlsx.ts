@@ -1,6 +1,6 @@
 // A report's workbook, made in a worker so the screen never freezes while a month of rows is
 // written and zipped (the writer ships only in the worker's file).
-import { currentLanguage } from '../../common/i18n/language';
+import { currentLanguage } from '../../i18n/language';
 import type { WorkerOrder } from './reportMessage';
 import type { ReportTable } from './report';
 import { reportMessage } from './reportMessage';

@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLanguage } from '../../common/i18n/language';
+import { setLanguage } from '../../i18n/language';
 import { buildPdf, drawableText, type PdfFonts } from './pdf';
 import { formsPainted, pdfItems, pdfTexts, readingLines } from './testing/readPdf';
 import type { ReportTable } from './report';

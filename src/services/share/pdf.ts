@@ -14,7 +14,7 @@
 // A document holding Arabic-script text (Urdu names) embeds the Arabic-script font as well
 // and draws such lines shaped and in bidi order (arabicText.ts); only the glyphs used are
 // embedded, and a Latin-only document loads neither the font nor the shaping engine.
-import { texts } from '../../common/i18n/screens';
+import { texts } from '../../i18n/screens';
 import type { ReportCell, ReportTable } from './report';
 import { aboutLines } from './report';
 import { reportHasArabicScript } from './arabicScript';

@@ -1,7 +1,7 @@
 // Makes a PDF off the main thread: the screen stays responsive while a month of rows is
 // laid out, and the worker reports how far it is. The Arabic-script font is read only for
 // a report that holds such text.
-import { setLanguage } from '../../common/i18n/language';
+import { setLanguage } from '../../i18n/language';
 import type { WorkerOrder } from './reportMessage';
 import { buildPdf } from './pdf';
 import { loadArabicPdfFonts, loadPdfFonts } from './pdfFontFiles';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLanguage } from '../../common/i18n/language';
+import { setLanguage } from '../../i18n/language';
 import { Money } from '../../data/model/money';
 import { balancesReport } from './reports';
 import { pictureContent, pictureSpec, PICTURE_ROWS } from './picture';

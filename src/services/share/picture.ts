@@ -6,7 +6,7 @@
 // of 230 rows" and gives both totals, each labelled. The picture code loads only when a
 // picture is made.
 import { hasArabicScript } from './arabicScript';
-import { texts } from '../../common/i18n/screens';
+import { texts } from '../../i18n/screens';
 import { Money } from '../../data/model/money';
 import type { PictureSpec } from './pictureDraw';
 import { PNG_TYPE, type PictureReply, type PictureRequest } from './pictureMessage';

@@ -3,7 +3,7 @@
 // text the screen shows (amounts through the app's one amount formatter, which the caller
 // passes in) and the plain value a spreadsheet reads (amounts as plain numbers, days as
 // yyyy-mm-dd).
-import { texts } from '../../common/i18n/language';
+import { texts } from '../../i18n/language';
 import type { Money } from '../../data/model/money';
 import { pakistanDay, pakistanTime } from '../../platform/clock';
 import { dayLabel } from '../periods/periods';

@@ -1,7 +1,7 @@
 // A report as it is sent to a worker: as JSON text, written between frames. Posting the
 // report itself copies each of a month's 140,000 cells on the page's thread in one go
 // (100-170 ms); a string is handed over at once, and the worker reads it back.
-import type { Language } from '../../common/i18n/language';
+import type { Language } from '../../i18n/language';
 import type { ReportTable } from './report';
 
 const nextFrame = () =>

@@ -1,7 +1,7 @@
 // The reports of the app's lists, as they are shared: the rows shown (after a search and
 // in the chosen order), their totals, and what they are of. Amounts are shown through the
 // app's amount formatter, which the screen passes in.
-import { texts } from '../../common/i18n/screens';
+import { texts } from '../../i18n/screens';
 import type { Party } from '../../data/model/AccountsModel';
 import type { Detail } from '../../data/model/SalesModel';
 import { Money } from '../../data/model/money';

@@ -1,6 +1,6 @@
 // Makes a workbook off the main thread: a month of 20,000 rows takes longer to write and zip
 // than a frame may be held.
-import { setLanguage } from '../../common/i18n/language';
+import { setLanguage } from '../../i18n/language';
 import type { WorkerOrder } from './reportMessage';
 import { toXlsx } from './xlsx';
 import { reportOfMessage } from './reportMessage';

@@ -4,7 +4,7 @@
 // days at the same places as its own days (the pairing of the per-day figures), so a group
 // and its comparison always count the same number of days.
 import { Money } from '../../data/model/money';
-import { texts } from '../../common/i18n/screens';
+import { texts } from '../../i18n/screens';
 import { dayLabel, periodLabel } from '../periods/periods';
 import type { DailySales, DayFigure, SeriesTotals } from './dailySales';
 import type { AmountCount } from './pricedRows';

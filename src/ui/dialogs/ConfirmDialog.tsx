@@ -1,6 +1,6 @@
 // Asks before something that cannot be undone: the title, what will happen, and the
 // confirming action beside Cancel (which, like closing the dialog, answers not confirmed).
-import { texts } from '../../common/i18n/language';
+import { texts } from '../../i18n/language';
 import type { OverlayCompleter, OverlayRequest } from '../../core/overlays/overlayServices';
 import { AppFonts } from '../../controls/AppFonts';
 import { textPx } from '../../common/units';

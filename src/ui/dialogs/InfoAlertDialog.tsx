@@ -1,6 +1,6 @@
 // The information dialog: title, description and a star badge, and a "Got it" bar that
 // answers the request as confirmed.
-import { texts } from '../../common/i18n/language';
+import { texts } from '../../i18n/language';
 import { useSyncExternalStore } from 'react';
 import type { OverlayCompleter, OverlayRequest } from '../../core/overlays/overlayServices';
 import { ViewModelBase } from '../../common/ViewModelBase';

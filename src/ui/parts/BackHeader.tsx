@@ -1,7 +1,7 @@
 // The title bar of a screen opened on top of the host: the back arrow, the title, and at
 // the end the eye that hides amounts (on screens that show amounts) and what the screen adds
 // (a Share button).
-import { useTexts } from '../../common/i18n/language';
+import { useTexts } from '../../i18n/language';
 import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';

@@ -2,8 +2,8 @@
 // the only sign: an arrow, the signed difference and percent, and the colour (green up, red
 // down). A comparison whose earlier figure is 0 says "new". Today, still under way, against
 // a whole day says so: "▲ 5.0% · +1,200 so far today vs all of Thu 24 Dec".
-import { useTexts } from '../../common/i18n/language';
-import type { StartTexts as Catalogue } from '../../common/i18n/en';
+import { useTexts } from '../../i18n/language';
+import type { StartTexts as Catalogue } from '../../i18n/en';
 import { Money } from '../../data/model/money';
 import { changeOf, changeText, type Change } from '../../services/comparison/change';
 import { againstOf } from '../../services/comparison/against';

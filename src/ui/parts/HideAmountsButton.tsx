@@ -1,6 +1,6 @@
 // The eye in the title bar: hides every amount (and shows them again) at one tap, kept as a
 // setting. The host pages and every screen on top of them that shows amounts have it.
-import { useTexts } from '../../common/i18n/screens';
+import { useTexts } from '../../i18n/screens';
 import { useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';

@@ -2,7 +2,7 @@
 // The choice is kept for this device (and for the signed-in user, from Settings).
 import { locator } from '../../core/locator';
 import { SettingsStore } from '../../data/storage/SettingsStore';
-import { currentLanguage, isLanguage, LANGUAGE_NAMES, LANGUAGES, useTexts } from '../../common/i18n/language';
+import { currentLanguage, isLanguage, LANGUAGE_NAMES, LANGUAGES, useTexts } from '../../i18n/language';
 
 const OPTION_LANG = { en: 'en', ur: 'ur', roman: 'ur-Latn' } as const;
 

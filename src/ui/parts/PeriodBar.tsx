@@ -1,7 +1,7 @@
 // The period control of the dashboard and the sales page: one row of choices (Today …
 // Last financial year, Custom range) that scrolls sideways, and for a custom range two
 // days and Apply. A range that starts after it ends is refused before anything is read.
-import { texts, useTexts } from '../../common/i18n/language';
+import { texts, useTexts } from '../../i18n/language';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { pakistanDay } from '../../platform/clock';
 import { dayLabel } from '../../services/periods/periods';

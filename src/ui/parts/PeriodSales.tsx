@@ -3,7 +3,7 @@
 // type, amount), which opens its invoice. While the read runs a spinner; a failed read
 // says what went wrong with Retry (never an empty list), and "Trying again…" while it is
 // tried again by itself.
-import { useTexts } from '../../common/i18n/screens';
+import { useTexts } from '../../i18n/screens';
 import { IonSpinner } from '@ionic/react';
 import { locator } from '../../core/locator';
 import { NavigationService } from '../../core/navigation/NavigationService';

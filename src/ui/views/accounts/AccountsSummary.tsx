@@ -1,7 +1,7 @@
 // The totals of the accounts page: receivable and payable side by side with the net of
 // both between them, each a placeholder while the first load runs and a dash when none
 // could be loaded.
-import { texts, useTexts } from '../../../common/i18n/screens';
+import { texts, useTexts } from '../../../i18n/screens';
 import type { ReactNode } from 'react';
 import { amountsHidden, formatAmount } from '../../../common/formats';
 import { sp } from '../../../common/units';

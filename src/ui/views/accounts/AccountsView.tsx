@@ -3,7 +3,7 @@
 // account name and choose the side shown; a chip shows the name and clears it. A failed
 // load keeps earlier accounts with their age and Retry, or shows what went wrong instead
 // of the table.
-import { texts, useTexts } from '../../../common/i18n/screens';
+import { texts, useTexts } from '../../../i18n/screens';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonActionSheet, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';

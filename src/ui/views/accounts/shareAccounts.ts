@@ -1,6 +1,6 @@
 // What the accounts page shares: the parties of the side shown (after a search, in the
 // chosen order) as a report, and one party's balance as a message.
-import { texts } from '../../../common/i18n/screens';
+import { texts } from '../../../i18n/screens';
 import type { AccountSide, Party } from '../../../data/model/AccountsModel';
 import { pakistanDay } from '../../../platform/clock';
 import type { ShareOutcome } from '../../../platform/shareSheet';

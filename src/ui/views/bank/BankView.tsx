@@ -3,7 +3,7 @@
 // shows until the first list of the run has come; a failed first load shows what went
 // wrong with Retry; later the last good list stays with its day and fetch time, marked
 // as old when a reload failed.
-import { useTexts } from '../../../common/i18n/screens';
+import { useTexts } from '../../../i18n/screens';
 import { BackHeader } from '../../parts/BackHeader';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';

@@ -1,6 +1,6 @@
 // The bank position as it is shared: the banks shown (after a search, in the chosen order)
 // with their total, of the day and fetch the screen shows.
-import { texts } from '../../../common/i18n/screens';
+import { texts } from '../../../i18n/screens';
 import { signedInCompany } from '../../../services/share/company';
 import { balancesReport } from '../../../services/share/reports';
 import { shareReport, type ShareKind } from '../../../services/share/shareReport';

@@ -4,7 +4,7 @@
 // while the screen is shown.
 import { useEffect } from 'react';
 import { BackHeader } from '../../parts/BackHeader';
-import { useTexts } from '../../../common/i18n/screens';
+import { useTexts } from '../../../i18n/screens';
 import { IonContent } from '@ionic/react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';

@@ -3,7 +3,7 @@
 // while the first load runs, pull to refresh. A failed load keeps the figures shown before
 // (their age line says what failed, with Retry) or shows what went wrong with Retry; the
 // two account cards, loaded apart, are marked "Not available" when their load failed.
-import { texts, useTexts } from '../../../common/i18n/screens';
+import { texts, useTexts } from '../../../i18n/screens';
 import { useLayoutEffect, useRef } from 'react';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../controls/ionic/IonRefresher';

@@ -7,8 +7,8 @@
 // down reloads. The last good figures of the run (or the signed-in owner's snapshot of
 // them) show at once while a fresh load runs; the shown dashboard reloads by itself when
 // the connection comes back.
-import { texts } from '../../../common/i18n/language';
-import { en } from '../../../common/i18n/en';
+import { texts } from '../../../i18n/language';
+import { en } from '../../../i18n/en';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { ScreenData, type AgeTexts } from '../../../common/ScreenData';
 import { RunMemory, type MemorySession } from '../../../common/RunMemory';

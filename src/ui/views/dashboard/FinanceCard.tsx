@@ -1,7 +1,7 @@
 // A figure card of the dashboard: its icon and title, "PKR" and the figure (compact or in
 // full at a tap), the time it dates from after a failed reload, a placeholder while it
 // loads, or "Not available"; and the shimmering placeholder card.
-import { useTexts } from '../../../common/i18n/screens';
+import { useTexts } from '../../../i18n/screens';
 import { useState, type ReactNode } from 'react';
 import { formatCompactAmount, useAmountDisplay } from '../../../common/formats';
 import { sp } from '../../../common/units';

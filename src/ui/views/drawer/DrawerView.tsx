@@ -1,7 +1,7 @@
 // The drawer of the navigation host: who is signed in and to which company, the four
 // pages (the one shown marked), the bank and product inquiry screens, signing out and the
 // app's version.
-import { useTexts } from '../../../common/i18n/screens';
+import { useTexts } from '../../../i18n/screens';
 import type { CSSProperties, ReactNode } from 'react';
 import { useViewModel } from '../../../common/useViewModel';
 import { sp } from '../../../common/units';

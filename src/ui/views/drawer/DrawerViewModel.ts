@@ -1,6 +1,6 @@
 // State of the open drawer: who is signed in, the delayed page switch of the page items,
 // the other saved companies to switch to, and signing out.
-import { texts } from '../../../common/i18n/screens';
+import { texts } from '../../../i18n/screens';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { Session } from '../../../core/session/Session';

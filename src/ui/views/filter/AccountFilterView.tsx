@@ -1,8 +1,8 @@
 // The account filter form: two date boxes shown but not choosable (the balances come without
 // dates; a note says so), the "Account Name" box that offers the parties of the accounts,
 // each marked customer or supplier, "Cancel" and "Apply" (which hands the chosen party back to the screen below).
-import { texts } from '../../../common/i18n/screens';
-import { enScreens } from '../../../common/i18n/enScreens';
+import { texts } from '../../../i18n/screens';
+import { enScreens } from '../../../i18n/enScreens';
 import { useRef } from 'react';
 import {
   IonButton,

@@ -2,7 +2,7 @@
 // each named with its side (a customer owes the company, a supplier is owed), the chosen
 // party, and the two buttons. The date boxes have no state: the accounts answer carries
 // no dates to narrow by.
-import { texts } from '../../../common/i18n/language';
+import { texts } from '../../../i18n/language';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { failureText } from '../../../common/failureText';
 import { locator } from '../../../core/locator';

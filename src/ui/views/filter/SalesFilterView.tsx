@@ -2,7 +2,7 @@
 // runs the filtered load on the registry's SalesViewModel (never the sales page's own)
 // and shows the rows in the result sheet on this screen, or what failed with a Retry. A
 // period that starts after it ends is refused here, before anything is sent.
-import { texts } from '../../../common/i18n/screens';
+import { texts } from '../../../i18n/screens';
 import { useRef, useState, type ReactNode } from 'react';
 import { dayOfPickerValue, pickerDay } from '../../../common/pickerDays';
 import {

@@ -1,6 +1,6 @@
 // The records of the sales filter's sheet: their period, count, total and credit/cash
 // split, and the list of one card per sales row, laid out in lines at larger text.
-import { texts } from '../../../common/i18n/screens';
+import { texts } from '../../../i18n/screens';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ListBody, NoMatches } from '../../../controls/table/ListBody';
 import { useTableList } from '../../../controls/table/TableList';

@@ -2,7 +2,7 @@
 // records and one card per sales row, the not-found panel, or what failed with a Retry.
 // Its close controls are the screen's to handle (they clear the filter); closing the sheet
 // by dragging it down or tapping outside clears nothing.
-import { texts } from '../../../common/i18n/screens';
+import { texts } from '../../../i18n/screens';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';

@@ -3,7 +3,7 @@
 // only that brand. The reference date, PTA status, condition and colour are shown as they
 // are described but cannot be chosen, each with a note that says why. The brand names come
 // from the filter options read; a failed read says what went wrong, with Retry.
-import { texts } from '../../../common/i18n/screens';
+import { texts } from '../../../i18n/screens';
 import { useState, type ReactNode } from 'react';
 import {
   IonButton,

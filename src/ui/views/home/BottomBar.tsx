@@ -1,6 +1,6 @@
 // The host's bottom bar: one item per page; the active item rises into a notch that
 // slides under it with a short animation. Drawn above the device's bottom safe area.
-import { useTexts } from '../../../common/i18n/language';
+import { useTexts } from '../../../i18n/language';
 import type { CSSProperties } from 'react';
 import { AppFonts } from '../../../controls/AppFonts';
 import { sp } from '../../../common/units';

@@ -2,7 +2,7 @@
 // page at a time, the bottom bar, and the drawer. Only the page shown exists: each visit
 // makes its screen and view model anew. The pages and the drawer are given by the
 // composition root: a screen reaches another screen only through what it is given.
-import { useTexts } from '../../../common/i18n/language';
+import { useTexts } from '../../../i18n/language';
 import {
   Suspense,
   useCallback,

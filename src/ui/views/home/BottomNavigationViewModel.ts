@@ -1,8 +1,8 @@
 // State of the navigation host: which of the four pages is shown, the 30 ms guard between
 // page changes, the drawer handle, the filter button's action, the narrowing chosen on
 // the account and stock filter screens, and the side the accounts page shows.
-import { texts } from '../../../common/i18n/language';
-import type { StartTexts as Catalogue } from '../../../common/i18n/en';
+import { texts } from '../../../i18n/language';
+import type { StartTexts as Catalogue } from '../../../i18n/en';
 import { mayUseServer } from '../../../core/session/Session';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';

@@ -1,6 +1,6 @@
 // One invoice: its number, day, customer and sale type, every line (item, IMEI, amount) and
 // the total, summed exactly. An IMEI opens the product inquiry for that handset.
-import { useTexts } from '../../../common/i18n/screens';
+import { useTexts } from '../../../i18n/screens';
 import { BackHeader } from '../../parts/BackHeader';
 import { IonContent } from '@ionic/react';
 import { openInquiryView } from '../../../core/navigation/openScreens';

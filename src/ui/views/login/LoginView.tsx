@@ -13,7 +13,7 @@ import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppLoader } from '../../../controls/AppLoader';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { LoginViewModel, type LoginField } from './LoginViewModel';
-import { useTexts } from '../../../common/i18n/language';
+import { useTexts } from '../../../i18n/language';
 import { LanguageSelect } from '../../parts/LanguageSelect';
 import './LoginView.css';
 

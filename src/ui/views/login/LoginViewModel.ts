@@ -2,7 +2,7 @@
 // connection checks, the login exchange, the session values and the way to the host.
 // Over 400 lines on purpose: the sign-in is one sequence whose steps share the fields'
 // state; what it says is in loginMessages.ts.
-import { texts } from '../../../common/i18n/language';
+import { texts } from '../../../i18n/language';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';

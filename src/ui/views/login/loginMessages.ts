@@ -1,6 +1,6 @@
 // What the sign-in says, in the language shown: a field left empty, a refused or failed
 // exchange, a server that cannot be reached or is slow.
-import { texts } from '../../../common/i18n/language';
+import { texts } from '../../../i18n/language';
 import { AppException } from '../../../data/api/AppException';
 
 /** The sign-in's messages, in the language shown. */

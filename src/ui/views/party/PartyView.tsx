@@ -6,8 +6,8 @@
 // is tried again by itself while the screen is shown.
 import { useEffect } from 'react';
 import { BackHeader } from '../../parts/BackHeader';
-import { texts, useTexts } from '../../../common/i18n/screens';
-import { enScreens } from '../../../common/i18n/enScreens';
+import { texts, useTexts } from '../../../i18n/screens';
+import { enScreens } from '../../../i18n/enScreens';
 import { IonContent } from '@ionic/react';
 import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';

@@ -1,6 +1,6 @@
 // The lookup's answer: the product, purchase and sale sections of one handset, drawn as a
 // card and written as a report for sharing.
-import { texts, useTexts } from '../../../common/i18n/screens';
+import { texts, useTexts } from '../../../i18n/screens';
 import { useRef, useState } from 'react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';

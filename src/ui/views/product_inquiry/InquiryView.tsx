@@ -1,7 +1,7 @@
 // The product inquiry screen: an IMEI typed or read from a barcode with the camera, and
 // what the server knows of the handset (product, purchase, sale). Opened on top of the
 // navigation host from the drawer and from the stock page.
-import { useTexts } from '../../../common/i18n/screens';
+import { useTexts } from '../../../i18n/screens';
 import { useRef } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, closeCircle, scanOutline } from 'ionicons/icons';

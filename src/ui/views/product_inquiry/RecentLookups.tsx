@@ -1,5 +1,5 @@
 // The handsets looked up lately, newest first, each opened again with a tap.
-import { texts } from '../../../common/i18n/screens';
+import { texts } from '../../../i18n/screens';
 import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { r, sp } from '../../../common/units';

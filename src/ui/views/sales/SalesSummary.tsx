@@ -1,7 +1,7 @@
 // The summary of the sales page: the card with the period's total, pieces, credit and cash
 // and the change against the comparison period, and the one line it becomes while the head
 // is collapsed.
-import { texts } from '../../../common/i18n/screens';
+import { texts } from '../../../i18n/screens';
 import type { ReactNode, RefObject } from 'react';
 import { AppColors } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';

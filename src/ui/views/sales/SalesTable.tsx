@@ -1,7 +1,7 @@
 // The table of the sales page: the header, the virtualized rows (a tap opens the row's
 // invoice), the footer with the period's or the search's total, and the empty notice.
 import { ShownTotal } from '../../../controls/table/ShownTotal';
-import { texts, useTexts } from '../../../common/i18n/screens';
+import { texts, useTexts } from '../../../i18n/screens';
 import { memo, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AppFonts } from '../../../controls/AppFonts';
 import type { Detail, Summary } from '../../../data/model/SalesModel';

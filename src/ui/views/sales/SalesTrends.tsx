@@ -5,7 +5,7 @@
 // the run; while it loads the brands' place waits, and when it fails the place says so with
 // Retry (no brands is never shown for brands unknown).
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useTexts } from '../../../common/i18n/screens';
+import { useTexts } from '../../../i18n/screens';
 import type { Detail } from '../../../data/model/SalesModel';
 import type { StockRow } from '../../../data/model/StockModel';
 import { periodLabel, type DayPeriod } from '../../../services/periods/periods';

@@ -5,7 +5,7 @@
 // total line. The page makes its own SalesViewModel and loads it when shown; pulling the
 // table down loads it again. The body of the table is virtualized, so a report of many
 // thousand rows scrolls smoothly.
-import { texts, useTexts } from '../../../common/i18n/screens';
+import { texts, useTexts } from '../../../i18n/screens';
 import { useRef, useState, type ReactNode } from 'react';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../controls/ionic/IonRefresher';

@@ -1,8 +1,8 @@
 // The settings screen (from the drawer): how amounts look, the app lock and app-switcher
 // privacy (on the phone), and the theme. Every choice applies at once and is kept for the
 // signed-in user.
-import { currentLanguage, LANGUAGE_NAMES, LANGUAGES, type Language } from '../../../common/i18n/language';
-import { useTexts } from '../../../common/i18n/screens';
+import { currentLanguage, LANGUAGE_NAMES, LANGUAGES, type Language } from '../../../i18n/language';
+import { useTexts } from '../../../i18n/screens';
 import { BackHeader } from '../../parts/BackHeader';
 import { useId, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
@@ -11,7 +11,7 @@ import { HIDDEN_AMOUNT } from '../../../common/formats';
 import type { LockAfterMinutes, ThemeChoice, UserSettings } from '../../../data/storage/SettingsStore';
 import { SettingsViewModel } from './SettingsViewModel';
 import { companyLabel } from '../../../core/session/removeCompany';
-import type { Catalogue } from '../../../common/i18n/en';
+import type { Catalogue } from '../../../i18n/en';
 import './SettingsView.css';
 
 interface Choice<T> {

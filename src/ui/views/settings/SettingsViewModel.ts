@@ -1,8 +1,8 @@
 // The settings screen's state: the signed-in user's choices as the store holds them, and the
 // changes the screen makes. Turning the app lock on asks the phone's prompt first.
-import { texts } from '../../../common/i18n/screens';
-import type { Language } from '../../../common/i18n/language';
-import { enScreens as en } from '../../../common/i18n/enScreens';
+import { texts } from '../../../i18n/screens';
+import type { Language } from '../../../i18n/language';
+import { enScreens as en } from '../../../i18n/enScreens';
 import { ViewModelBase } from '../../../common/ViewModelBase';
 import { locator } from '../../../core/locator';
 import { CustomSnackBar } from '../../../controls/CustomSnackBar';

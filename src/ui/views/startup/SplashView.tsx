@@ -8,7 +8,7 @@ import { sp } from '../../../common/units';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { connectivity } from '../../../platform/connectivity';
-import { useTexts } from '../../../common/i18n/language';
+import { useTexts } from '../../../i18n/language';
 import { SplashViewModel } from './SplashViewModel';
 import './SplashView.css';
 

@@ -1,6 +1,6 @@
 // The table of the stock page: a row per brand with its pieces and value, the totals of
 // the brands shown, and the same brands as a report for sharing.
-import { texts, useTexts } from '../../../common/i18n/screens';
+import { texts, useTexts } from '../../../i18n/screens';
 import { DataTable } from '../../../controls/table/DataTable';
 import { ShareMenu } from '../../../controls/table/ShareMenu';
 import { useTableList } from '../../../controls/table/TableList';

@@ -5,7 +5,7 @@
 // scope; the page fetches it again each time it is made. Placeholders show until the first
 // stock of the run has come; a failed first load shows what went wrong with Retry; later
 // the last good stock stays, marked as old when a reload failed.
-import { useTexts } from '../../../common/i18n/screens';
+import { useTexts } from '../../../i18n/screens';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ListQuery, type ListFields } from '../../../services/search/ListQuery';
 import { asOnLabel } from '../../../services/periods/periods';

@@ -2,12 +2,12 @@
 // same values by name and showing every one of them, plurals by the language's rules, month
 // and weekday names from the platform's Urdu, and compact figures in each language's words.
 import { afterEach, describe, expect, it } from 'vitest';
-import { en as startTexts } from './en';
-import { enScreens } from './enScreens';
-import { ur } from './ur';
-import { roman } from './roman';
-import { phoneLanguage, setLanguage, texts } from './language';
-import { formatCompactAmount, setAmountDisplay, DEFAULT_AMOUNT_DISPLAY } from '../formats';
+import { en as startTexts } from '../i18n/en';
+import { enScreens } from '../i18n/enScreens';
+import { ur } from '../i18n/ur';
+import { roman } from '../i18n/roman';
+import { phoneLanguage, setLanguage, texts } from '../i18n/language';
+import { formatCompactAmount, setAmountDisplay, DEFAULT_AMOUNT_DISPLAY } from './formats';
 
 type Entry = { path: string; value: unknown };
 
