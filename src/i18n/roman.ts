@@ -1,5 +1,7 @@
 // The app's texts in Roman Urdu (Urdu in Latin letters, left to right), as shops type it in
 // their messages: English trade words stay as they are commonly written.
+// One file per language, a table of data and longer than 400 lines on purpose: a reviewer reads
+// and corrects the whole language in one place.
 import type { Catalogue } from './en';
 
 export const roman = {

@@ -1,5 +1,7 @@
 // The app's texts in Urdu (right to left), as a shop owner writes them. Figures, IMEIs and
 // codes inside a text are isolated left to right by the screens, not here.
+// One file per language, a table of data and longer than 400 lines on purpose: a reviewer reads
+// and corrects the whole language in one place.
 import type { Catalogue } from './en';
 
 /** Month or weekday names from the platform's Urdu (ur-PK), Sunday first for weekdays. */
