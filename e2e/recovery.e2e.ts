@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { credentialsOf, resetScenario } from './support/scenario';
-import type { FaultServer } from './support/faultServer';
+import type { ExchangeName, FaultServer } from './support/faultServer';
 import {
   newFaultSession,
   signIn,
@@ -56,6 +56,20 @@ function held(): { release: () => void; promise: Promise<void> } {
   let release: () => void = () => undefined;
   const promise = new Promise<void>((resolve) => (release = resolve));
   return { release, promise };
+}
+
+/**
+ * The server back (with nothing telling the phone so) and its next answer of the exchange held:
+ * 5 s on, the shown failure's own try has reached it. `release` lets the answer go.
+ */
+async function healAndHoldNextTry(exchange: ExchangeName): Promise<{ release: () => void }> {
+  await server.heal();
+  const answer = held();
+  await server.set(exchange, { kind: 'held', release: answer.promise });
+  const before = server.count(exchange);
+  await session.page.clock.fastForward(5_000);
+  await server.waitForRequest(exchange, before);
+  return answer;
 }
 
 /** Whether a chip of a period bar is the marked one, and whether it is marked as loading. */
@@ -124,13 +138,7 @@ describe('a shown failure', () => {
     const line = dashboard.ageLine;
     await expect.poll(() => textOf(line)).toContain('Not updated');
 
-    // The server is back, but nothing tells the phone so.
-    await server.heal();
-    const answer = held();
-    await server.set('dashboard', { kind: 'held', release: answer.promise });
-    const before = server.count('dashboard');
-    await page.clock.fastForward(5_000);
-    await server.waitForRequest('dashboard', before);
+    const answer = await healAndHoldNextTry('dashboard');
     await expect.poll(() => textOf(line)).toContain('Trying again…');
     expect(await textOf(line)).toContain('Not updated');
     expect(await visibleBusyIndicators(page)).toEqual([]);
@@ -148,12 +156,7 @@ describe('a shown failure', () => {
     await host.selectPage('Stock');
     const panel = host.body.getByTestId('load-failure');
     await panel.waitFor();
-    await server.heal();
-    const answer = held();
-    await server.set('stock', { kind: 'held', release: answer.promise });
-    const before = server.count('stock');
-    await page.clock.fastForward(5_000);
-    await server.waitForRequest('stock', before);
+    const answer = await healAndHoldNextTry('stock');
     await expect.poll(() => textOf(panel)).toContain('Trying again…');
     answer.release();
     await host.body.locator('.stock-view [data-testid="data-age"]').waitFor();
@@ -194,12 +197,7 @@ describe('the sales of a brand or a party that could not be read', () => {
       const root = page.locator(`[data-route="${screen.route}"]:not(.nav-leaving)`);
       const panel = root.getByTestId('load-failure');
       await panel.waitFor();
-      await server.heal();
-      const answer = held();
-      await server.set('sales', { kind: 'held', release: answer.promise });
-      const before = server.count('sales');
-      await page.clock.fastForward(5_000);
-      await server.waitForRequest('sales', before);
+      const answer = await healAndHoldNextTry('sales');
       await expect.poll(() => textOf(panel)).toContain('Trying again…');
       expect(await textOf(panel)).toContain('Figures could not be loaded');
       expect(await visibleBusyIndicators(page)).toEqual([]);

@@ -361,9 +361,9 @@ async function watchPictures(page: Page): Promise<() => Promise<{ texts: string[
     const seen: { texts: string[]; scale: number }[] = [];
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      const { kind, spec } = (message ?? {}) as {
+      const { kind, drawing } = (message ?? {}) as {
         kind?: string;
-        spec?: {
+        drawing?: {
           company: string;
           title: string;
           lines: string[];
@@ -373,17 +373,17 @@ async function watchPictures(page: Page): Promise<() => Promise<{ texts: string[
           scale: number;
         };
       };
-      if (kind === 'picture' && spec)
+      if (kind === 'picture' && drawing)
         seen.push({
           texts: [
-            spec.company,
-            spec.title,
-            ...spec.lines,
-            ...spec.columns.map((column) => column.header),
-            ...spec.rows.flat(),
-            ...spec.totals.flat(),
+            drawing.company,
+            drawing.title,
+            ...drawing.lines,
+            ...drawing.columns.map((column) => column.header),
+            ...drawing.rows.flat(),
+            ...drawing.totals.flat(),
           ],
-          scale: spec.scale,
+          scale: drawing.scale,
         });
       return post.call(this, message, ...rest);
     } as Worker['postMessage'];

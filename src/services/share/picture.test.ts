@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../i18n/language';
 import { Money } from '../../data/model/money';
 import { balancesReport } from './reports';
-import { pictureContent, pictureSpec, PICTURE_ROWS } from './picture';
+import { pictureContent, pictureDrawing, PICTURE_ROWS } from './picture';
 import { salesQueryFilters } from './shareSales';
 
 const FETCHED = new Date('2026-12-20T09:05:00Z');
@@ -78,25 +78,25 @@ describe('the share picture', () => {
 
   it('is drawn from texts alone: what it is of, the rows and totals, each on one line', () => {
     const report = banks(2);
-    const spec = pictureSpec(
+    const drawing = pictureDrawing(
       { ...report, rows: [...report.rows, [{ text: 'Ali\tRaza\n<b>&Sons</b>' }, { text: 'Rs 1' }]] },
       shown,
       2,
     );
-    expect([spec.company, spec.title, ...spec.lines]).toEqual([
+    expect([drawing.company, drawing.title, ...drawing.lines]).toEqual([
       'Star Mobiles',
       'Bank Position',
       'As on 20 Dec 2026',
       'Account: HBL',
       'As of 20 Dec 2026, 14:05',
     ]);
-    expect([...spec.rows, ...spec.totals]).toEqual([
+    expect([...drawing.rows, ...drawing.totals]).toEqual([
       ['Bank 1', 'Rs 2'],
       ['Bank 2', 'Rs 3'],
       ['Ali Raza <b>&Sons</b>', 'Rs 1'],
       ['Total Balance (2 rows)', 'Rs 4'],
     ]);
-    expect(spec.scale).toBe(2);
+    expect(drawing.scale).toBe(2);
   });
 });
 

@@ -8,7 +8,7 @@
 import { hasArabicScript } from './arabicScript';
 import { texts } from '../../i18n/screens';
 import { Money } from '../../data/model/money';
-import type { PictureSpec } from './pictureDraw';
+import type { PictureDrawing } from './pictureDraw';
 import { PNG_TYPE, type PictureReply, type PictureRequest } from './pictureMessage';
 import { documentText } from './documentText';
 import { aboutLines, type AmountFormat, type ReportCell, type ReportTable } from './report';
@@ -59,7 +59,7 @@ export function pictureContent(report: ReportTable, shown: AmountFormat) {
 }
 
 /** The picture's texts (each on one line, as every shared document draws them) at a pixel density. */
-export function pictureSpec(report: ReportTable, shown: AmountFormat, scale = 1): PictureSpec {
+export function pictureDrawing(report: ReportTable, shown: AmountFormat, scale = 1): PictureDrawing {
   const content = pictureContent(report, shown);
   const texts = (row: readonly ReportCell[]) =>
     report.columns.map((_, index) => documentText(row[index]?.text ?? ''));
@@ -78,9 +78,9 @@ export function pictureSpec(report: ReportTable, shown: AmountFormat, scale = 1)
   };
 }
 
-const specHasArabicScript = (spec: PictureSpec) =>
-  [spec.company, spec.title, ...spec.lines, ...spec.columns.map((column) => column.header)]
-    .concat(spec.rows.flat(), spec.totals.flat())
+const drawingHasArabicScript = (drawing: PictureDrawing) =>
+  [drawing.company, drawing.title, ...drawing.lines, ...drawing.columns.map((column) => column.header)]
+    .concat(drawing.rows.flat(), drawing.totals.flat())
     .some(hasArabicScript);
 
 /**
@@ -108,13 +108,13 @@ function inWorker(request: PictureRequest): Promise<Blob | undefined> {
 }
 
 /** The picture drawn on the page, for a web view that cannot draw in a worker. */
-async function onPage({ spec, arabic }: PictureRequest): Promise<Blob> {
+async function onPage({ drawing, arabic }: PictureRequest): Promise<Blob> {
   const [{ drawPicture }, { loadPictureFonts }] = await Promise.all([
     import('./pictureDraw'),
     import('./pictureFonts'),
   ]);
   await loadPictureFonts(document.fonts, arabic);
-  const context = drawPicture(spec, (width, height) => {
+  const context = drawPicture(drawing, (width, height) => {
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
@@ -133,7 +133,7 @@ async function onPage({ spec, arabic }: PictureRequest): Promise<Blob> {
 /** The report's picture as a PNG, at the screen's pixel density. */
 export async function reportPicture(report: ReportTable, shown: AmountFormat): Promise<Blob> {
   const scale = Math.max(1, Math.min(3, globalThis.devicePixelRatio || 1));
-  const spec = pictureSpec(report, shown, scale);
-  const request: PictureRequest = { kind: 'picture', spec, arabic: specHasArabicScript(spec) };
+  const drawing = pictureDrawing(report, shown, scale);
+  const request: PictureRequest = { kind: 'picture', drawing, arabic: drawingHasArabicScript(drawing) };
   return (await inWorker(request)) ?? onPage(request);
 }

@@ -6,7 +6,7 @@ import {
   wrapText,
   PICTURE_WIDTH,
   type Context2D,
-  type PictureSpec,
+  type PictureDrawing,
 } from './pictureDraw';
 
 interface Drawn {
@@ -90,7 +90,7 @@ describe('texts that fit their box', () => {
 
 describe('drawPicture', () => {
   const longName = 'Muhammad Abdullah Telecom and Mobile Accessories Wholesale Dealers (Hall Road)';
-  const spec: PictureSpec = {
+  const drawing: PictureDrawing = {
     company: `${longName} ${longName}`,
     title: 'Sales Records',
     lines: ['1–20 Dec 2026', 'First 40 of 230 rows', 'As of 20 Dec 2026, 14:05'],
@@ -120,7 +120,7 @@ describe('drawPicture', () => {
   it('draws every text inside its box, at the picture width and a height that holds every row', () => {
     const canvases: { width: number; height: number }[] = [];
     const { context, drawn } = measuringContext();
-    drawPicture(spec, (width, height) => {
+    drawPicture(drawing, (width, height) => {
       canvases.push({ width, height });
       return context;
     });

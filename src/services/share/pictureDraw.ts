@@ -9,7 +9,7 @@
 import type { ColumnKind } from './report';
 
 /** What a picture shows, as plain texts (sent to the picture's worker as they are). */
-export interface PictureSpec {
+export interface PictureDrawing {
   company: string;
   title: string;
   lines: readonly string[];
@@ -115,8 +115,13 @@ interface PlacedRow {
 }
 
 /** The cells of a row: each column's, or a totals row whose label spans the empty cells after it. */
-function rowCells(texts: readonly string[], spec: PictureSpec, edges: number[], totals: boolean): Cell[] {
-  const count = spec.columns.length;
+function rowCells(
+  texts: readonly string[],
+  drawing: PictureDrawing,
+  edges: number[],
+  totals: boolean,
+): Cell[] {
+  const count = drawing.columns.length;
   let span = 1;
   if (totals) while (span < count - 1 && (texts[span] ?? '') === '') span += 1;
   const cells: Cell[] = [];
@@ -126,7 +131,7 @@ function rowCells(texts: readonly string[], spec: PictureSpec, edges: number[], 
       text: texts[index] ?? '',
       x: edges[index] ?? 0,
       width: (edges[end] ?? 0) - (edges[index] ?? 0),
-      align: spec.columns[index]?.kind === 'text' ? 'left' : 'right',
+      align: drawing.columns[index]?.kind === 'text' ? 'left' : 'right',
     });
   }
   return cells;
@@ -161,17 +166,17 @@ function placeRow(context: Context2D, cells: Cell[], size: number, weight: 400 |
  * small one, only measures; the second is the picture).
  */
 export function drawPicture<C extends Context2D>(
-  spec: PictureSpec,
+  drawing: PictureDrawing,
   canvasOf: (width: number, height: number) => C,
 ): C {
   const measure = canvasOf(1, 1);
   const inner = PICTURE_WIDTH - 2 * PAD;
   const headings: Heading[] = [
-    ...(spec.company !== ''
-      ? [{ text: spec.company, size: 20, weight: 600 as const, color: '#111111', after: 0 }]
+    ...(drawing.company !== ''
+      ? [{ text: drawing.company, size: 20, weight: 600 as const, color: '#111111', after: 0 }]
       : []),
-    { text: spec.title, size: 16, weight: 600, color: '#111111', after: 4 },
-    ...spec.lines.map((text) => ({ text, size: 12, weight: 400 as const, color: '#444444', after: 0 })),
+    { text: drawing.title, size: 16, weight: 600, color: '#111111', after: 4 },
+    ...drawing.lines.map((text) => ({ text, size: 12, weight: 400 as const, color: '#444444', after: 0 })),
   ];
   const headingLines = headings.map((heading) => {
     measure.font = fontOf(heading.size, heading.weight);
@@ -183,27 +188,27 @@ export function drawPicture<C extends Context2D>(
   );
 
   // A wide table (the sales rows) in a smaller type, so codes and days fit whole.
-  const size = spec.columns.length > 5 ? 11 : 12;
-  const weights = spec.columns.map((column) => column.width ?? 1);
+  const size = drawing.columns.length > 5 ? 11 : 12;
+  const weights = drawing.columns.map((column) => column.width ?? 1);
   const weightSum = weights.reduce((sum, weight) => sum + weight, 0) || 1;
   const edges = [PAD];
   for (const weight of weights) edges.push((edges.at(-1) ?? PAD) + (inner * weight) / weightSum);
   const place = (texts: readonly string[], totals: boolean, weight: 400 | 600) =>
-    placeRow(measure, rowCells(texts, spec, edges, totals), size, weight);
+    placeRow(measure, rowCells(texts, drawing, edges, totals), size, weight);
   const header = place(
-    spec.columns.map((column) => column.header),
+    drawing.columns.map((column) => column.header),
     false,
     600,
   );
-  const rows = spec.rows.map((row) => place(row, false, 400));
-  const totals = spec.totals.map((row) => place(row, true, 600));
+  const rows = drawing.rows.map((row) => place(row, false, 400));
+  const totals = drawing.totals.map((row) => place(row, true, 600));
   const tableTop = PAD + headingHeight + 12;
   // Each row of the body with the 1-point rule under it.
   const bodyHeight = [...rows, ...totals].reduce((sum, row) => sum + row.height + 1, 0);
   const height = Math.ceil(tableTop + header.height + bodyHeight + PAD);
 
-  const context = canvasOf(Math.round(PICTURE_WIDTH * spec.scale), Math.round(height * spec.scale));
-  context.scale(spec.scale, spec.scale);
+  const context = canvasOf(Math.round(PICTURE_WIDTH * drawing.scale), Math.round(height * drawing.scale));
+  context.scale(drawing.scale, drawing.scale);
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, PICTURE_WIDTH, height);
   context.textBaseline = 'middle';

@@ -1,11 +1,11 @@
 // What the page and the picture worker say to each other.
-import type { PictureSpec } from './pictureDraw';
+import type { PictureDrawing } from './pictureDraw';
 
 export const PNG_TYPE = 'image/png';
 
 export interface PictureRequest {
   kind: 'picture';
-  spec: PictureSpec;
+  drawing: PictureDrawing;
   /** Whether a text of it is in the Arabic script (the Arabic-script font is loaded then). */
   arabic: boolean;
 }

@@ -12,13 +12,13 @@ const scope = self as unknown as {
   fonts?: FontSet;
 };
 
-async function picture({ spec, arabic }: PictureRequest): Promise<PictureReply> {
+async function picture({ drawing, arabic }: PictureRequest): Promise<PictureReply> {
   const fonts = scope.fonts;
   if (typeof OffscreenCanvas !== 'function' || fonts === undefined) return { kind: 'unsupported' };
   const probe = new OffscreenCanvas(1, 1).getContext('2d');
   if (probe === null) return { kind: 'unsupported' };
   await loadPictureFonts(fonts, arabic);
-  const context = drawPicture(spec, (width, height) => {
+  const context = drawPicture(drawing, (width, height) => {
     const context = new OffscreenCanvas(width, height).getContext('2d');
     if (context === null) throw new Error('The picture could not be drawn');
     return context;
