@@ -4,13 +4,11 @@
 // with "Offline: figures as of <their time>" and Retry, and loads again by itself when the
 // connection comes back; with the server refusing connections, it says so and Retry brings
 // the fresh figures once the server answers.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { credentialsOf, resetScenario } from './support/scenario';
-import { EXCHANGE_PATHS, type ExchangeName, type FaultServer } from './support/faultServer';
-import { newFaultSession, signIn, startFaultServer, type FaultSession } from './support/faultSession';
-import type { DemoCredentials } from './pages/DemoServerApi';
+import { describe, expect, it } from 'vitest';
+import { faultSuite } from './support/faultSuite';
+import type { Locator, Page } from 'playwright-core';
+import { EXCHANGE_PATHS, type ExchangeName } from './support/faultServer';
+import { signIn } from './support/faultSession';
 import { HostPage } from './pages/HostPage';
 import { DashboardPage } from './pages/DashboardPage';
 import { AccountsPage } from './pages/AccountsPage';
@@ -25,6 +23,8 @@ import path from 'node:path';
 import { E2E_DIST } from './support/config';
 import { pdfItems, readingLines } from '../src/services/share/testing/readPdf';
 
+const suite = faultSuite({ signedIn: {} });
+
 /** Placeholders of a screen that has no figures yet, and the failure panel. */
 const PLACEHOLDERS = [
   '.shimmer',
@@ -36,35 +36,6 @@ const PLACEHOLDERS = [
   '.stock-filter-loading',
   '[data-testid="load-failure"]',
 ].join(', ');
-
-let browser: Browser;
-let server: FaultServer;
-let credentials: DemoCredentials;
-let session: FaultSession;
-
-beforeAll(async () => {
-  credentials = credentialsOf(await resetScenario('demo'));
-  server = await startFaultServer();
-  browser = await launchBrowser();
-});
-
-beforeEach(async () => {
-  // The page's clock starts at the real time and runs (the sign-in jumps over the splash's wait).
-  session = await newFaultSession(browser, server);
-  session.page.setDefaultTimeout(15_000);
-  await signIn(session.page, credentials);
-});
-
-afterEach(async () => {
-  await session.context.setOffline(false);
-  await server.heal();
-  await session.context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** Every member named `key`, anywhere in a JSON answer, set to `value`. */
 function setEvery(body: unknown, key: string, value: unknown): unknown {
@@ -173,8 +144,8 @@ const VISITS: Visit[] = [
 function holdNextAnswer(exchange: ExchangeName, rewrite: (body: unknown) => unknown): () => void {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  void server.set(exchange, { kind: 'held', release: released, rewrite });
-  void server.waitForRequest(exchange).then(() => server.set(exchange, { kind: 'forward' }));
+  void suite.server.set(exchange, { kind: 'held', release: released, rewrite });
+  void suite.server.waitForRequest(exchange).then(() => suite.server.set(exchange, { kind: 'forward' }));
   return release;
 }
 
@@ -216,16 +187,16 @@ describe('a later visit', () => {
   it.each(VISITS)(
     '$name: shows the earlier figures at once, then the fresh ones in their place without a placeholder',
     async (visit) => {
-      const { page } = session;
+      const { page } = suite.session;
       await visit.open(page);
       const earlier = await textOf(visit.figure(page));
       await visit.leave(page);
 
       const release = holdNextAnswer(visit.exchange, visit.rewrite);
-      const before = server.count(visit.exchange);
+      const before = suite.server.count(visit.exchange);
       const placeholders = await watchPlaceholders(page);
       await visit.open(page);
-      await server.waitForRequest(visit.exchange, before);
+      await suite.server.waitForRequest(visit.exchange, before);
       expect(await textOf(visit.figure(page))).toBe(earlier);
       expect(await textOf(visit.ageLine(page))).toContain('Refreshing…');
       const anchor = (visit.anchor ?? visit.figure)(page);
@@ -240,12 +211,12 @@ describe('a later visit', () => {
       await expect.poll(() => textOf(visit.ageLine(page))).not.toContain('Refreshing…');
       expect((await anchor.boundingBox())?.y).toBe(top);
       expect(await placeholders()).toEqual([]);
-      expect(session.pageErrors).toEqual([]);
+      expect(suite.session.pageErrors).toEqual([]);
     },
   );
 
   it('stock filter: offers the earlier brands at once, then the fresh ones, without the spinner', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await host(page).showPage('Stock');
     const stock = new StockPage(page);
     const filter = new StockFilterPage(page);
@@ -258,10 +229,10 @@ describe('a later visit', () => {
     const release = holdNextAnswer('filters', (body) =>
       setEvery(body, 'brands', [{ id: 1, name: 'Fresh Brand' }]),
     );
-    const before = server.count('filters');
+    const before = suite.server.count('filters');
     const placeholders = await watchPlaceholders(page);
     await stock.openFilter();
-    await server.waitForRequest('filters', before);
+    await suite.server.waitForRequest('filters', before);
     expect(await filter.options('Brand Name')).toEqual(earlier);
 
     const answered = page.waitForResponse((response) => response.url().endsWith(EXCHANGE_PATHS.filters));
@@ -269,7 +240,7 @@ describe('a later visit', () => {
     await answered;
     await expect.poll(() => filter.options('Brand Name')).toEqual(['Fresh Brand']);
     expect(await placeholders()).toEqual([]);
-    expect(session.pageErrors).toEqual([]);
+    expect(suite.session.pageErrors).toEqual([]);
   });
 });
 
@@ -277,7 +248,7 @@ describe('offline', () => {
   it.each(VISITS)(
     '$name: keeps the figures with the time they are of and Retry, and loads again when the connection comes back',
     async (visit) => {
-      const { page, context } = session;
+      const { page, context } = suite.session;
       await visit.open(page);
       const figure = await textOf(visit.figure(page));
       const time = await updatedTime(visit.ageLine(page));
@@ -296,14 +267,14 @@ describe('offline', () => {
       expect(await line.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
       expect(await textOf(visit.figure(page))).toBe(figure);
 
-      const before = server.count(visit.exchange);
+      const before = suite.server.count(visit.exchange);
       await context.setOffline(false);
       // Nothing pressed: the screen shown asks again by itself.
-      await server.waitForRequest(visit.exchange, before);
+      await suite.server.waitForRequest(visit.exchange, before);
       await expect.poll(() => textOf(line)).toMatch(/Updated \d{2}:\d{2}$/);
       expect(await line.getAttribute('class')).not.toContain('data-age-stale');
       expect(await line.getByRole('button', { name: 'Retry' }).count()).toBe(0);
-      expect(session.pageErrors).toEqual([]);
+      expect(suite.session.pageErrors).toEqual([]);
     },
   );
 });
@@ -317,16 +288,16 @@ describe('a PDF of Urdu names, offline', () => {
   ];
 
   it('is shaped and reads back: the Arabic-script font and the shaping engine come from the precache', async () => {
-    const { page, context } = session;
+    const { page, context } = suite.session;
     // A page the service worker controls (the first visit is left to the network).
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state ?? 'none')))
       .toBe('activated');
-    await signIn(page, credentials);
+    await signIn(page, suite.credentials);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     const names: string[] = [];
-    await server.set('accounts', {
+    await suite.server.set('accounts', {
       kind: 'rewrite',
       rewrite: (body) => {
         const receivables = (body as { receivables?: { Title?: string }[] }).receivables ?? [];
@@ -360,20 +331,20 @@ describe('a PDF of Urdu names, offline', () => {
     expect(lines.find((line) => line.startsWith('Muhammad Abdullah'))).toMatch(/^Muhammad Abdullah.*\.\.\.$/);
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
 
-    expect(session.pageErrors).toEqual([]);
+    expect(suite.session.pageErrors).toEqual([]);
   });
 });
 
 describe('the server refusing connections', () => {
   it('keeps the figures with the time they are of, says so, and Retry brings the fresh ones', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     const [dashboard] = VISITS;
     if (!dashboard) throw new Error('no dashboard visit');
     await dashboard.open(page);
     const time = await updatedTime(dashboard.ageLine(page));
     await dashboard.leave(page);
 
-    await server.fault('dashboard', 'refused');
+    await suite.server.fault('dashboard', 'refused');
     await dashboard.open(page);
     const line = dashboard.ageLine(page);
     await expect.poll(() => line.getAttribute('class')).toContain('data-age-stale');
@@ -382,7 +353,7 @@ describe('the server refusing connections', () => {
       'Not updated: The business server cannot be reached. Try again in a moment.Retry',
     );
 
-    await server.heal();
+    await suite.server.heal();
     await line.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => textOf(line)).toMatch(/Updated \d{2}:\d{2}$/);
     expect(await line.getAttribute('class')).not.toContain('data-age-stale');

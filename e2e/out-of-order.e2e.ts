@@ -1,26 +1,21 @@
 // Answers that arrive out of order: when a screen has started two loads, the newest one
 // decides what is shown, even when the earlier answer arrives last. The earlier answer is
 // held back by the fault server and changed so that it can be told apart on screen.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { resetScenario } from './support/scenario';
-import { EXCHANGE_PATHS, type FaultServer } from './support/faultServer';
-import { newFaultSession, signIn, startFaultServer, type FaultSession } from './support/faultSession';
-import { credentialsOf, readMember, type DemoCredentials } from './pages/DemoServerApi';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { faultSuite } from './support/faultSuite';
+import { EXCHANGE_PATHS } from './support/faultServer';
+import { readMember } from './pages/DemoServerApi';
 import { BankPage } from './pages/BankPage';
 import { DrawerPage } from './pages/DrawerPage';
 import { HostPage } from './pages/HostPage';
 import { InquiryPage } from './pages/InquiryPage';
 
+const suite = faultSuite({ clock: false, signedIn: {} });
+
 const EARLIER = 'EARLIER ANSWER';
 
-let browser: Browser;
-let server: FaultServer;
-let credentials: DemoCredentials;
 let soldImei: string;
 let unsoldImei: string;
-let session: FaultSession;
 
 const factOf = (scenario: unknown, name: string): string => {
   const value = readMember(readMember(scenario, 'facts'), name);
@@ -28,30 +23,9 @@ const factOf = (scenario: unknown, name: string): string => {
   return value;
 };
 
-beforeAll(async () => {
-  const scenario = await resetScenario('demo');
-  credentials = credentialsOf(scenario);
-  soldImei = factOf(scenario, 'soldImei');
-  unsoldImei = factOf(scenario, 'unsoldImei');
-  server = await startFaultServer();
-  browser = await launchBrowser();
-});
-
-// Each case starts signed in on a fresh page, on the host.
-beforeEach(async () => {
-  session = await newFaultSession(browser, server, { clock: false });
-  session.page.setDefaultTimeout(15_000);
-  await signIn(session.page, credentials);
-});
-
-afterEach(async () => {
-  await server.heal();
-  await session.context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+beforeAll(() => {
+  soldImei = factOf(suite.scenario, 'soldImei');
+  unsoldImei = factOf(suite.scenario, 'unsoldImei');
 });
 
 /** Every text of a JSON answer that is not a figure, replaced by `label`. */
@@ -71,32 +45,32 @@ function holdNextAnswer(
 ): { release: () => void } {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  void server.set(exchange, { kind: 'held', release: released, rewrite });
+  void suite.server.set(exchange, { kind: 'held', release: released, rewrite });
   // The requests after the held one are answered at once.
-  void server.waitForRequest(exchange).then(() => server.set(exchange, { kind: 'forward' }));
+  void suite.server.waitForRequest(exchange).then(() => suite.server.set(exchange, { kind: 'forward' }));
   return { release };
 }
 
 describe('the newest request decides', () => {
   it('bank screen opened twice: the first answer, arriving last, is not shown', async () => {
-    const page = session.page;
+    const page = suite.session.page;
     const host = new HostPage(page);
     const drawer = new DrawerPage(page);
     const bank = new BankPage(page);
 
     const first = holdNextAnswer('bank', (body) => relabel(body, EARLIER));
-    const held = server.count('bank');
+    const held = suite.server.count('bank');
     await drawer.open();
     await drawer.item('Banks').click();
-    await server.waitForRequest('bank', held);
+    await suite.server.waitForRequest('bank', held);
     await bank.spinner.waitFor();
     await bank.back.click();
     await host.waitShown();
 
-    const before = server.count('bank');
+    const before = suite.server.count('bank');
     await drawer.open();
     await drawer.item('Banks').click();
-    await server.waitForRequest('bank', before);
+    await suite.server.waitForRequest('bank', before);
     await bank.waitLoaded();
     await bank.rows.first().waitFor();
     const shown = await bank.rowTexts();
@@ -113,20 +87,20 @@ describe('the newest request decides', () => {
     expect(await bank.rowTexts()).toEqual(shown);
     expect(await bank.summaryTotal.textContent()).toBe(total);
     expect(await bank.root.getByText(EARLIER).count()).toBe(0);
-    expect(session.pageErrors).toEqual([]);
+    expect(suite.session.pageErrors).toEqual([]);
   });
 
   it('two lookups: the first one, answered last, does not replace the second', async () => {
-    const page = session.page;
+    const page = suite.session.page;
     await new DrawerPage(page).open();
     await new DrawerPage(page).item('Product Inquiry').click();
     const inquiry = new InquiryPage(page);
     await inquiry.waitShown();
 
     const first = holdNextAnswer('inquiry', (body) => relabel(body, EARLIER));
-    const before = server.count('inquiry');
+    const before = suite.server.count('inquiry');
     await inquiry.lookUp(unsoldImei);
-    await server.waitForRequest('inquiry', before);
+    await suite.server.waitForRequest('inquiry', before);
     await inquiry.shimmer.first().waitFor();
     await inquiry.lookUp(soldImei);
     await inquiry.result.waitFor();
@@ -142,6 +116,6 @@ describe('the newest request decides', () => {
     expect(JSON.parse(late.request().postData() ?? '{}')).toMatchObject({ imei: unsoldImei });
     await page.waitForTimeout(500);
     expect(await inquiry.result.innerText()).toBe(shown);
-    expect(session.pageErrors).toEqual([]);
+    expect(suite.session.pageErrors).toEqual([]);
   });
 });

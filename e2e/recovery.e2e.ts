@@ -3,50 +3,15 @@
 // failure tries again by itself after 5 s once the server is back; a chosen period never shows
 // under its chip the figures of another; the notice of a failed load draws its picture with the
 // server down.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { credentialsOf, resetScenario } from './support/scenario';
-import type { ExchangeName, FaultServer } from './support/faultServer';
-import {
-  newFaultSession,
-  signIn,
-  startFaultServer,
-  visibleBusyIndicators,
-  type FaultSession,
-} from './support/faultSession';
-import type { DemoCredentials } from './pages/DemoServerApi';
+import { describe, expect, it } from 'vitest';
+import { faultSuite } from './support/faultSuite';
+import type { Locator, Page } from 'playwright-core';
+import type { ExchangeName } from './support/faultServer';
+import { visibleBusyIndicators } from './support/faultSession';
 import { HostPage } from './pages/HostPage';
 import { DashboardPage } from './pages/DashboardPage';
 
-let browser: Browser;
-let server: FaultServer;
-let credentials: DemoCredentials;
-let session: FaultSession;
-
-beforeAll(async () => {
-  credentials = credentialsOf(await resetScenario('demo'));
-  server = await startFaultServer();
-  browser = await launchBrowser();
-});
-
-beforeEach(async () => {
-  session = await newFaultSession(browser, server);
-  session.page.setDefaultTimeout(15_000);
-  await signIn(session.page, credentials);
-  await new DashboardPage(session.page).waitLoaded();
-});
-
-afterEach(async () => {
-  await session.context.setOffline(false);
-  await server.heal();
-  await session.context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = faultSuite({ signedIn: { ready: (page) => new DashboardPage(page).waitLoaded() } });
 
 const textOf = async (locator: Locator) => ((await locator.textContent()) ?? '').trim();
 const loadFailedPanel = (page: Page) => new HostPage(page).body.locator('.screen-load-failed');
@@ -63,12 +28,12 @@ function held(): { release: () => void; promise: Promise<void> } {
  * 5 s on, the shown failure's own try has reached it. `release` lets the answer go.
  */
 async function healAndHoldNextTry(exchange: ExchangeName): Promise<{ release: () => void }> {
-  await server.heal();
+  await suite.server.heal();
   const answer = held();
-  await server.set(exchange, { kind: 'held', release: answer.promise });
-  const before = server.count(exchange);
-  await session.page.clock.fastForward(5_000);
-  await server.waitForRequest(exchange, before);
+  await suite.server.set(exchange, { kind: 'held', release: answer.promise });
+  const before = suite.server.count(exchange);
+  await suite.session.page.clock.fastForward(5_000);
+  await suite.server.waitForRequest(exchange, before);
   return answer;
 }
 
@@ -83,7 +48,7 @@ async function chipState(bar: Locator, name: string): Promise<{ pressed: boolean
 
 describe('a page whose code cannot load', () => {
   it('says so inside the host; Back returns to the dashboard; it loads by itself when the connection returns', async () => {
-    const { page, context } = session;
+    const { page, context } = suite.session;
     const host = new HostPage(page);
     await context.setOffline(true);
     await page.waitForFunction(() => !navigator.onLine);
@@ -108,11 +73,11 @@ describe('a page whose code cannot load', () => {
     await host.body.locator('.accounts-view').waitFor({ timeout: 4_000 });
     expect(await panel.count()).toBe(0);
     expect(await textOf(host.title)).toBe('Accounts');
-    expect(session.pageErrors).toEqual([]);
+    expect(suite.session.pageErrors).toEqual([]);
   });
 
   it('Retry opens the page that was asked for', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     const host = new HostPage(page);
     const chunk = /\/assets\/StockView-[\w-]+\.js$/;
     await page.route(chunk, (route) => route.abort('connectionrefused'));
@@ -129,11 +94,11 @@ describe('a page whose code cannot load', () => {
 
 describe('a shown failure', () => {
   it('tries again by itself 5 s after it shows, saying "Trying again…" without a spinner, and shows the fresh figures', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     const host = new HostPage(page);
     const dashboard = new DashboardPage(page);
     await host.showPage('Stock');
-    await server.fault('dashboard', 'refused');
+    await suite.server.fault('dashboard', 'refused');
     await host.showPage('Dashboard');
     const line = dashboard.ageLine;
     await expect.poll(() => textOf(line)).toContain('Not updated');
@@ -146,13 +111,13 @@ describe('a shown failure', () => {
     answer.release();
     await expect.poll(() => textOf(line)).toMatch(/Updated \d{2}:\d{2}$/);
     expect(await line.getAttribute('class')).not.toContain('data-age-stale');
-    expect(session.pageErrors).toEqual([]);
+    expect(suite.session.pageErrors).toEqual([]);
   });
 
   it('a failure panel is tried again too, and gives way to the figures', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     const host = new HostPage(page);
-    await server.fault('stock', 'refused');
+    await suite.server.fault('stock', 'refused');
     await host.selectPage('Stock');
     const panel = host.body.getByTestId('load-failure');
     await panel.waitFor();
@@ -191,8 +156,8 @@ describe('the sales of a brand or a party that could not be read', () => {
   it.each(screens)(
     '$name: the failure panel is tried again by itself, says "Trying again…" without a spinner, and gives way to the sales',
     async (screen) => {
-      const { page } = session;
-      await server.fault('sales', '503');
+      const { page } = suite.session;
+      await suite.server.fault('sales', '503');
       await screen.open(page);
       const root = page.locator(`[data-route="${screen.route}"]:not(.nav-leaving)`);
       const panel = root.getByTestId('load-failure');
@@ -204,21 +169,21 @@ describe('the sales of a brand or a party that could not be read', () => {
       answer.release();
       await root.getByTestId(screen.total).waitFor();
       expect(await panel.count()).toBe(0);
-      expect(session.pageErrors).toEqual([]);
+      expect(suite.session.pageErrors).toEqual([]);
     },
   );
 });
 
 describe('the marked period chip', () => {
   it('dashboard: the chosen period stays pending under the figures shown, then says it could not be loaded', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     const dashboard = new DashboardPage(page);
     const bar = dashboard.root.getByRole('group', { name: 'Period' });
     const shownPeriod = (await textOf(dashboard.ageLine.locator('.data-age-text'))).split(' · ')[0] ?? '';
     // This month: "1–20 Dec 2026", or "1 Jan 2027" on a month's first day.
     expect(shownPeriod).toMatch(/^1(–\d+)? \w+ \d{4}$/);
     const answer = held();
-    await server.set('dashboard', {
+    await suite.server.set('dashboard', {
       kind: 'answer',
       status: 500,
       contentType: 'application/json',
@@ -240,14 +205,14 @@ describe('the marked period chip', () => {
   });
 
   it('sales page: the same', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     const host = new HostPage(page);
     await host.showPage('Sales');
     const sales = host.body.locator('.sales-view');
     await sales.locator('.sales-table-body [role="row"]').first().waitFor();
     const bar = sales.getByRole('group', { name: 'Period' });
     const answer = held();
-    await server.set('sales', {
+    await suite.server.set('sales', {
       kind: 'answer',
       status: 500,
       contentType: 'application/json',
@@ -266,7 +231,7 @@ describe('the marked period chip', () => {
   });
 
   it('"This week" offline: the chip names what the cards say, not the month\'s figures', async () => {
-    const { page, context } = session;
+    const { page, context } = suite.session;
     const dashboard = new DashboardPage(page);
     const bar = dashboard.root.getByRole('group', { name: 'Period' });
     await context.setOffline(true);
@@ -282,12 +247,12 @@ describe('the marked period chip', () => {
 
 describe('the notice of a failed load with the server down', () => {
   it('draws its picture', async () => {
-    const { page, context } = session;
+    const { page, context } = suite.session;
     const host = new HostPage(page);
     await host.showPage('Stock');
     // Nothing more comes from the server: neither files nor answers.
     await context.route('**/assets/images/**', (route) => route.abort('connectionrefused'));
-    await server.fault('dashboard', 'refused');
+    await suite.server.fault('dashboard', 'refused');
     await host.selectPage('Dashboard');
     const icon = page.locator('.snack-bar img.notice-icon');
     await icon.waitFor();

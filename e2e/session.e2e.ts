@@ -1,54 +1,21 @@
 // The session end-to-end: a late refusal of an old token leaves a fresh session alone,
 // signing out revokes the token on the server, and the back action walks the app's own
 // stack (closing the drawer first) instead of leaving the app.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { faultSuite } from './support/faultSuite';
 import { E2E_ORIGIN } from './support/config';
-import { resetScenario } from './support/scenario';
-import { EXCHANGE_PATHS, type FaultServer } from './support/faultServer';
-import {
-  newFaultSession,
-  signIn,
-  startFaultServer,
-  takeNotices,
-  type FaultSession,
-} from './support/faultSession';
-import { credentialsOf, type DemoCredentials } from './pages/DemoServerApi';
+import { EXCHANGE_PATHS } from './support/faultServer';
+import { signIn, takeNotices } from './support/faultSession';
 import { BANK_PAGE_NAME } from './pages/BankPage';
 import { DrawerPage } from './pages/DrawerPage';
 import { HOST_ROUTE, HostPage } from './pages/HostPage';
 import { LoginPage } from './pages/LoginPage';
 
-let browser: Browser;
-let server: FaultServer;
-let credentials: DemoCredentials;
-let session: FaultSession;
-
-beforeAll(async () => {
-  credentials = credentialsOf(await resetScenario('demo'));
-  server = await startFaultServer();
-  browser = await launchBrowser();
-});
-
-beforeEach(async () => {
-  session = await newFaultSession(browser, server, { clock: false });
-  session.page.setDefaultTimeout(15_000);
-});
-
-afterEach(async () => {
-  await server.heal();
-  await session.context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = faultSuite({ clock: false });
 
 /** The routes on the stack, bottom first (pages on their way out left aside). */
 const stack = () =>
-  session.page
+  suite.session.page
     .locator('[data-route]:not(.nav-leaving)')
     .evaluateAll((pages) => pages.map((page) => page.getAttribute('data-route')));
 
@@ -57,51 +24,53 @@ const stack = () =>
  * a back pressed while the drawer's own entry is still being taken away is not a user's.
  */
 async function drawerSettled(pagesAbove: number): Promise<void> {
-  await new DrawerPage(session.page).waitClosed();
+  await new DrawerPage(suite.session.page).waitClosed();
   await expect
-    .poll(() => session.page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth ?? 0))
+    .poll(() =>
+      suite.session.page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth ?? 0),
+    )
     .toBe(pagesAbove);
 }
 
 async function openBankFromDrawer(): Promise<void> {
-  const drawer = new DrawerPage(session.page);
+  const drawer = new DrawerPage(suite.session.page);
   await drawer.open();
   await drawer.item('Banks').click();
-  await session.page.locator(`[data-route="${BANK_PAGE_NAME}"].nav-shown`).waitFor();
+  await suite.session.page.locator(`[data-route="${BANK_PAGE_NAME}"].nav-shown`).waitFor();
   await drawerSettled(1);
 }
 
 describe('session', () => {
   it('a late 401 to a call made with the old token leaves the new session alone', async () => {
-    const { page } = session;
-    await signIn(page, credentials);
+    const { page } = suite.session;
+    await signIn(page, suite.credentials);
     // The bank answer of the first session is held back, and will be a refusal.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
-    await server.set('bank', {
+    await suite.server.set('bank', {
       kind: 'answer',
       status: 401,
       body: JSON.stringify({ message: 'The session token is invalid or has expired' }),
       release: released,
     });
-    const bankRequest = server.waitForRequest('bank');
+    const bankRequest = suite.server.waitForRequest('bank');
     await openBankFromDrawer();
     await bankRequest;
     const lastToken = (path: string) =>
-      server.requests.filter((request) => request.path === path).at(-1)?.headers['authorization'];
+      suite.server.requests.filter((request) => request.path === path).at(-1)?.headers['authorization'];
     const oldToken = lastToken(EXCHANGE_PATHS.bank);
 
     // The first session ends (the accounts exchange refuses its token), and the user signs in again.
-    await server.set('accounts', { kind: 'fault', fault: '401' });
+    await suite.server.set('accounts', { kind: 'fault', fault: '401' });
     await page.locator(`[data-route="${BANK_PAGE_NAME}"]`).getByRole('button', { name: 'Back' }).click();
     await new HostPage(page).showPage('Accounts');
     const login = new LoginPage(page);
     await login.waitShown();
     expect(await takeNotices(page)).toEqual(['Your session has ended. Please sign in again.']);
     // Not heal(): it would cut the held connection too.
-    await server.set('accounts', { kind: 'forward' });
-    const dashboardLoad = server.waitForRequest('dashboard');
-    await signIn(page, credentials, { open: false });
+    await suite.server.set('accounts', { kind: 'forward' });
+    const dashboardLoad = suite.server.waitForRequest('dashboard');
+    await signIn(page, suite.credentials, { open: false });
     await dashboardLoad;
     expect(lastToken(EXCHANGE_PATHS.dashboard)).toMatch(/^Bearer .+/);
     expect(lastToken(EXCHANGE_PATHS.dashboard)).not.toBe(oldToken);
@@ -117,20 +86,28 @@ describe('session', () => {
   });
 
   it('signing out while every read is held: their late failures leave the login screen clean', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     // The dashboard's reads of this session are all held back, and fail when let go: the
     // figures with a server error, the filter lists with a refusal.
-    await server.set('dashboard', { kind: 'answer', status: 500, body: 'Internal error', release: released });
-    await server.set('filters', {
+    await suite.server.set('dashboard', {
+      kind: 'answer',
+      status: 500,
+      body: 'Internal error',
+      release: released,
+    });
+    await suite.server.set('filters', {
       kind: 'answer',
       status: 401,
       body: JSON.stringify({ message: 'The session token is invalid or has expired' }),
       release: released,
     });
-    const held = Promise.all([server.waitForRequest('dashboard'), server.waitForRequest('filters')]);
-    await signIn(page, credentials);
+    const held = Promise.all([
+      suite.server.waitForRequest('dashboard'),
+      suite.server.waitForRequest('filters'),
+    ]);
+    await signIn(page, suite.credentials);
     await held;
 
     const drawer = new DrawerPage(page);
@@ -141,7 +118,7 @@ describe('session', () => {
     release();
     // Long enough for every held answer to arrive and be handled.
     await expect
-      .poll(() => server.requests.filter((request) => request.path === '/api/Auth/logout').length)
+      .poll(() => suite.server.requests.filter((request) => request.path === '/api/Auth/logout').length)
       .toBeGreaterThan(0);
     await page.waitForTimeout(1_500);
     await login.waitShown();
@@ -152,11 +129,11 @@ describe('session', () => {
   });
 
   it('signing out revokes the token on the server', async () => {
-    const { page } = session;
-    await signIn(page, credentials);
+    const { page } = suite.session;
+    await signIn(page, suite.credentials);
     await page.locator('.finance-card').first().waitFor();
     // This session's token (the server's record holds the earlier tests' requests too).
-    const token = server.requests.filter((request) => request.path === EXCHANGE_PATHS.dashboard).at(-1)
+    const token = suite.server.requests.filter((request) => request.path === EXCHANGE_PATHS.dashboard).at(-1)
       ?.headers['authorization'];
     expect(token).toMatch(/^Bearer .+/);
     const drawer = new DrawerPage(page);
@@ -167,7 +144,7 @@ describe('session', () => {
     expect((await loggedOut).status()).toBe(200);
     await new LoginPage(page).waitShown();
     await expect
-      .poll(() => server.requests.some((request) => request.path === '/api/Auth/logout'))
+      .poll(() => suite.server.requests.some((request) => request.path === '/api/Auth/logout'))
       .toBe(true);
 
     // The demo server itself refuses the old token from now on.
@@ -182,9 +159,9 @@ describe('session', () => {
 
 describe('back', () => {
   it('goes back one screen in the app, closes the drawer first, and leaves the app from the host', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await page.goto('about:blank');
-    await signIn(page, credentials);
+    await signIn(page, suite.credentials);
     const host = new HostPage(page);
 
     await openBankFromDrawer();
