@@ -10,7 +10,13 @@ export const hasArabicScript = (text: string): boolean => ARABIC_CHAR.test(text)
 
 /** Whether any text a report's PDF draws is in the Arabic script. */
 export function reportHasArabicScript(report: WordedReport): boolean {
-  const texts = [report.company, report.title, ...aboutLines(report), ...report.columns.map((c) => c.header)];
+  const texts = [
+    report.company,
+    report.title,
+    ...aboutLines(report),
+    report.words.page,
+    ...report.columns.map((c) => c.header),
+  ];
   if (texts.some(hasArabicScript)) return true;
   const cells = (row: readonly { text: string }[] | undefined) =>
     (row ?? []).some((c) => hasArabicScript(c.text));

@@ -135,6 +135,18 @@ describe('the PDF of Urdu and Arabic names', () => {
       const lines = readingLines(await pdfItems(await buildPdf(arabicReport(), { fonts, arabicFonts })));
       expect(lines).toContain('صفحہ 1 از 1');
     });
+
+    it('draws the Urdu page line of a report whose own texts are all Latin', async () => {
+      const fonts = { regular: await fontFile('400'), bold: await fontFile('600') };
+      const arabicFonts = { regular: await arabicFontFile('400'), bold: await arabicFontFile('600') };
+      const latin = {
+        ...report(['Ali']),
+        words: { asOf: 'As of 20 Dec 2026, 14:05', page: 'صفحہ {page} از {pages}' },
+      };
+      expect(readingLines(await pdfItems(await buildPdf(latin, { fonts, arabicFonts })))).toContain(
+        'صفحہ 1 از 1',
+      );
+    });
   });
 });
 
