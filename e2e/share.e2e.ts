@@ -28,7 +28,9 @@ import { DemoApi } from './pages/DemoServerApi';
 import { Money } from '../src/data/model/money';
 import { formatAmount } from '../src/common/formats';
 import { readWorkbook, type WorkbookCell } from '../src/services/share/testing/readWorkbook';
-import { pdfItems } from '../src/services/share/testing/readPdf';
+import { pdfItems, readingLines } from '../src/services/share/testing/readPdf';
+import { ur } from '../src/i18n/ur';
+import { roman } from '../src/i18n/roman';
 import { readCsv } from '../src/services/share/testing/readCsv';
 
 const TODAY = '2025-03-17';
@@ -623,4 +625,59 @@ describe('a web view that cannot draw in a worker', () => {
       await context.close();
     }
   });
+});
+
+describe('the documents in Urdu and Roman Urdu', () => {
+  // The page words what a document adds to the report (its "As of" line, the PDF's page
+  // line); the workers that make the workbook and the PDF hold no texts of their own.
+  it.each([
+    ['ur', ur],
+    ['roman', roman],
+  ] as const)(
+    '%s: the workbook and the PDF say "As of" and "Page n of N" in the language chosen',
+    async (language, t) => {
+      const { context, page, pageErrors } = await newAppSession(browser);
+      try {
+        await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
+        const login = new LoginPage(page);
+        await login.open();
+        await page.locator('.login-language select').selectOption(language);
+        await page.locator('#login-heading', { hasText: t.login.heading }).waitFor({ timeout: 10_000 });
+        // The fields by name: their labels are in the language chosen.
+        await page.locator('input[name="username"]').fill(demo.userId);
+        await page.locator('input[name="password"]').fill(demo.password);
+        await page.locator('input[name="clientCode"]').fill(demo.clientCode);
+        await page.locator('.login-button-row button').click();
+        await login.hostPage.waitFor();
+        const dashboard = new DashboardPage(page);
+        await dashboard.root.locator('.finance-card-amount').nth(4).waitFor({ timeout: 15_000 });
+        const share = new ListControl(page, dashboard.root, t.dashboard.share);
+        const day = t.dates.day({ day: 17, month: t.dates.months[2] ?? '', year: 2025 });
+        const [before, after] = t.dates.asOf({ moment: '\u0000' }).split('\u0000');
+        const isAsOf = (line: string) => line.startsWith(`${before}${day}, `) && line.endsWith(after ?? '');
+
+        const xlsx = await readFile(await (await share.shareAndDownload(t.share.xlsx)).path());
+        const sheet = readWorkbook(new Uint8Array(xlsx), new JSDOM().window.DOMParser).rows;
+        const asOf = sheet.map((cells) => cells[0]?.value ?? '').filter(isAsOf);
+        expect(asOf).toHaveLength(1);
+
+        // The same line in the PDF (a reader may give the figures of a right-to-left line in
+        // another order: its words are compared).
+        const pdf = await readFile(await (await share.shareAndDownload(t.share.pdf)).path());
+        writeFileSync(path.join(SHARES, `dashboard-${language}.pdf`), pdf);
+        const lines = readingLines(await pdfItems(pdf));
+        const words = (line: string) =>
+          line
+            .split(/[\s,،]+/)
+            .filter(Boolean)
+            .sort()
+            .join(' ');
+        expect(lines.map(words)).toContain(words(asOf[0] ?? ''));
+        expect(lines).toContain(t.report.page({ page: '1', pages: '1' }));
+        expect(pageErrors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { MemorySortMemory } from '../../src/services/search/sortMemory';
 import { salesList } from '../../src/services/search/salesList';
 import { buildPdf } from '../../src/services/share/pdf';
 import { salesReport } from '../../src/services/share/reports';
+import { wordedReport } from '../../src/services/share/reportWords';
 import { formatAmount } from '../../src/common/formats';
 
 const rows = Number(process.argv[2] ?? 20_000);
@@ -76,11 +77,13 @@ for (let run = 0; run <= runs; run += 1) {
   const sortMs = performance.now() - sortStart;
   list.setSort('server');
 
-  const report = salesReport(
-    'Sales Records',
-    list.shown,
-    { company: 'Multan Telecom', period: '1–20 Dec 2026', fetchedAt: new Date() },
-    (amount) => formatAmount(amount),
+  const report = wordedReport(
+    salesReport(
+      'Sales Records',
+      list.shown,
+      { company: 'Multan Telecom', period: '1–20 Dec 2026', fetchedAt: new Date() },
+      (amount) => formatAmount(amount),
+    ),
   );
   let longestSliceMs = 0;
   let last = performance.now();

@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { Detail } from '../../src/data/model/SalesModel';
 import { buildPdf, type PdfFonts } from '../../src/services/share/pdf';
 import { salesReport } from '../../src/services/share/reports';
+import { wordedReport } from '../../src/services/share/reportWords';
 import { toCsv } from '../../src/services/share/csv';
 import { toXlsx } from '../../src/services/share/xlsx';
 import { formatAmount } from '../../src/common/formats';
@@ -56,8 +57,12 @@ function month(names: readonly string[]): Detail[] {
 }
 
 const about = { company: 'Multan Telecom', period: '1–20 Dec 2026', fetchedAt: new Date() };
-const latin = salesReport('Sales Records', month(latinNames), about, (amount) => formatAmount(amount));
-const urdu = salesReport('Sales Records', month(urduNames), about, (amount) => formatAmount(amount));
+const latin = wordedReport(
+  salesReport('Sales Records', month(latinNames), about, (amount) => formatAmount(amount)),
+);
+const urdu = wordedReport(
+  salesReport('Sales Records', month(urduNames), about, (amount) => formatAmount(amount)),
+);
 
 const timed = <T>(make: () => T): [T, number] => {
   const start = performance.now();

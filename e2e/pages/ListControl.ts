@@ -25,9 +25,9 @@ export class ListControl {
     this.share = root.getByRole('button', { name: shareName, exact: true });
   }
 
-  /** Chooses a share kind in the share menu and waits for the file the browser downloads. */
+  /** Chooses a share kind in the share menu (its label, in the language shown) and waits for the file the browser downloads. */
   async shareAndDownload(
-    choice: 'Share as PDF' | 'Share as CSV' | 'Share as Excel workbook' | 'Share as image',
+    choice: 'Share as PDF' | 'Share as CSV' | 'Share as Excel workbook' | 'Share as image' | (string & {}),
   ): Promise<Download> {
     // The menu of an earlier share has gone.
     const shown = this.page.locator('ion-action-sheet:not(.overlay-hidden)');

@@ -3,7 +3,7 @@
 // signed-in user's display settings (grouping, hidden amounts). The grouping is our own
 // code: phone web views format some locales in the phone's own language only.
 import { useSyncExternalStore } from 'react';
-import { format } from 'date-fns';
+import { format, lightFormat } from 'date-fns';
 import { Money } from '../data/model/money';
 import { texts } from '../i18n/language';
 import type { StartTexts as Catalogue } from '../i18n/en';
@@ -179,7 +179,8 @@ export function countOf(count: number, one: string, many: string): string {
 
 /** A date as the server wants it: "yyyy-MM-dd". */
 export function serverDate(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  // The light formatter: figures only, without the locale's names (which the start need not load).
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 export { format as formatDate };

@@ -1,9 +1,9 @@
 // Calendar days as the date picker (IonDatetime) takes and gives them: "yyyy-MM-dd".
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 /** A calendar day as the picker takes it. */
 export function pickerDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 /** The calendar day of a picker value ("yyyy-MM-dd", possibly with a time, or a list of them), or undefined. */

@@ -183,7 +183,8 @@ export const enScreens = {
     brand: 'Brand',
   },
   report: {
-    page: (p: { page: number; pages: number }) => `Page ${p.page} of ${p.pages}`,
+    /** A PDF's page line: the page writes it with the slots "{page}" and "{pages}", which its worker fills. */
+    page: (p: { page: string; pages: string }) => `Page ${p.page} of ${p.pages}`,
     search: (p: { query: string; shown: string; of: string }) => `Search “${p.query}”: ${p.shown} of ${p.of}`,
     rows: (p: { count: string; one: boolean }) => `${p.count} ${p.one ? 'row' : 'rows'}`,
     /** A picture cut to its first rows: "First 40 of 230 rows". */

@@ -1,9 +1,8 @@
 // A report's PDF, made in a worker so the screen never freezes while a month of rows is laid
 // out. Every web view the app runs in has module workers; the PDF code (jsPDF and the font)
 // ships only in the worker's file, not a second time for this thread.
-import { currentLanguage } from '../../i18n/language';
 import type { WorkerOrder } from './reportMessage';
-import type { ReportTable } from './report';
+import type { WordedReport } from './report';
 import { reportMessage } from './reportMessage';
 
 /** What the PDF worker tells the page. */
@@ -14,7 +13,7 @@ export type PdfReply =
 
 export const PDF_TYPE = 'application/pdf';
 
-function inWorker(report: ReportTable, onProgress: (done: number) => void): Promise<Blob> {
+function inWorker(report: WordedReport, onProgress: (done: number) => void): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./pdfWorker.ts', import.meta.url), { type: 'module' });
     const finish = () => worker.terminate();
@@ -34,7 +33,7 @@ function inWorker(report: ReportTable, onProgress: (done: number) => void): Prom
       reject(new Error(event.message || 'The PDF could not be made'));
     };
     reportMessage(report).then(
-      (message) => worker.postMessage({ language: currentLanguage(), report: message } satisfies WorkerOrder),
+      (message) => worker.postMessage({ report: message } satisfies WorkerOrder),
       (failure: unknown) => {
         worker.terminate();
         reject(failure instanceof Error ? failure : new Error(String(failure)));
@@ -44,7 +43,7 @@ function inWorker(report: ReportTable, onProgress: (done: number) => void): Prom
 }
 
 export function makePdf(
-  report: ReportTable,
+  report: WordedReport,
   onProgress: (done: number) => void = () => undefined,
 ): Promise<Blob> {
   if (typeof Worker !== 'function')

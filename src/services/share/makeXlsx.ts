@@ -1,14 +1,13 @@
 // A report's workbook, made in a worker so the screen never freezes while a month of rows is
 // written and zipped (the writer ships only in the worker's file).
-import { currentLanguage } from '../../i18n/language';
 import type { WorkerOrder } from './reportMessage';
-import type { ReportTable } from './report';
+import type { WordedReport } from './report';
 import { reportMessage } from './reportMessage';
 import type { XlsxReply } from './xlsxWorker';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-export function makeXlsx(report: ReportTable): Promise<Blob> {
+export function makeXlsx(report: WordedReport): Promise<Blob> {
   if (typeof Worker !== 'function')
     return Promise.reject(new Error('This device cannot make a workbook: it has no background workers'));
   return new Promise((resolve, reject) => {
@@ -24,7 +23,7 @@ export function makeXlsx(report: ReportTable): Promise<Blob> {
       reject(new Error(event.message || 'The workbook could not be made'));
     };
     reportMessage(report).then(
-      (message) => worker.postMessage({ language: currentLanguage(), report: message } satisfies WorkerOrder),
+      (message) => worker.postMessage({ report: message } satisfies WorkerOrder),
       (failure: unknown) => {
         worker.terminate();
         reject(failure instanceof Error ? failure : new Error(String(failure)));

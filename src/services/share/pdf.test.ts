@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../i18n/language';
 import { buildPdf, drawableText, type PdfFonts } from './pdf';
 import { formsPainted, pdfItems, pdfTexts, readingLines } from './testing/readPdf';
-import type { ReportTable } from './report';
+import type { WordedReport } from './report';
+import { wordedReport } from './reportWords';
 
 async function fileBytes(path: string): Promise<ArrayBuffer> {
   const bytes = await readFile(path);
@@ -18,8 +19,8 @@ const arabicFontFile = (weight: string) =>
 
 const FETCHED = new Date('2026-12-20T09:05:00Z');
 
-function report(names: readonly string[]): ReportTable {
-  return {
+function report(names: readonly string[]): WordedReport {
+  return wordedReport({
     company: 'Star Mobiles',
     title: 'Sales Records',
     period: '1 Jan – 20 Dec 2026',
@@ -33,7 +34,7 @@ function report(names: readonly string[]): ReportTable {
       { header: 'Amount', kind: 'amount', width: 1 },
     ],
     rows: names.map((name, i) => [{ text: name }, { text: String(i + 1) }]),
-  };
+  });
 }
 
 describe('the PDF', () => {
@@ -55,7 +56,7 @@ describe('the PDF', () => {
 
   it('draws a figure wider than its column whole (smaller), right-aligned inside the column', async () => {
     const figure = '123,456,789,012,345,678,901,234,567,890';
-    const table: ReportTable = {
+    const table: WordedReport = {
       ...report([]),
       columns: [
         { header: 'Name', kind: 'text', width: 4 },
@@ -95,7 +96,7 @@ describe('the PDF of Urdu and Arabic names', () => {
     'گلی نمبر 12 والے',
     'دکان ۴۵',
   ];
-  const arabicReport = (): ReportTable => ({
+  const arabicReport = (): WordedReport => ({
     ...report(names),
     company: 'الرحمان موبائل',
     filters: [{ label: 'Customer', value: 'علی موبائل' }],
@@ -133,6 +134,18 @@ describe('the PDF of Urdu and Arabic names', () => {
       const arabicFonts = { regular: await arabicFontFile('400'), bold: await arabicFontFile('600') };
       const lines = readingLines(await pdfItems(await buildPdf(arabicReport(), { fonts, arabicFonts })));
       expect(lines).toContain('صفحہ 1 از 1');
+    });
+
+    it('draws the Urdu page line of a report whose own texts are all Latin', async () => {
+      const fonts = { regular: await fontFile('400'), bold: await fontFile('600') };
+      const arabicFonts = { regular: await arabicFontFile('400'), bold: await arabicFontFile('600') };
+      const latin = {
+        ...report(['Ali']),
+        words: { asOf: 'As of 20 Dec 2026, 14:05', page: 'صفحہ {page} از {pages}' },
+      };
+      expect(readingLines(await pdfItems(await buildPdf(latin, { fonts, arabicFonts })))).toContain(
+        'صفحہ 1 از 1',
+      );
     });
   });
 });

@@ -14,9 +14,8 @@
 // A document holding Arabic-script text (Urdu names) embeds the Arabic-script font as well
 // and draws such lines shaped and in bidi order (arabicText.ts); only the glyphs used are
 // embedded, and a Latin-only document loads neither the font nor the shaping engine.
-import { texts } from '../../i18n/screens';
-import type { ReportCell, ReportTable } from './report';
-import { aboutLines } from './report';
+import type { ReportCell, WordedReport } from './report';
+import { aboutLines, pageLine } from './report';
 import { reportHasArabicScript } from './arabicScript';
 import { arabicFaces, embedAppFont, FALLBACK_FONT, type PdfFonts } from './pdfFonts';
 import { textRuns } from './pdfText';
@@ -43,7 +42,7 @@ const TOTALS_FILL: [number, number, number] = [243, 247, 230];
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export async function buildPdf(report: ReportTable, options: PdfOptions = {}): Promise<ArrayBuffer> {
+export async function buildPdf(report: WordedReport, options: PdfOptions = {}): Promise<ArrayBuffer> {
   const { jsPDF } = await import('jspdf');
   const progress = options.onProgress ?? (() => undefined);
   progress(0);
@@ -157,7 +156,7 @@ export async function buildPdf(report: ReportTable, options: PdfOptions = {}): P
   for (let page = 1; page <= pages; page += 1) {
     doc.setPage(page);
     textAt(
-      drawable(texts().report.page({ page, pages })),
+      drawable(pageLine(report.words, page, pages)),
       pageWidth - MARGIN,
       pageHeight - MARGIN / 2,
       'right',

@@ -1,7 +1,6 @@
 // Makes a PDF off the main thread: the screen stays responsive while a month of rows is
 // laid out, and the worker reports how far it is. The Arabic-script font is read only for
 // a report that holds such text.
-import { setLanguage } from '../../i18n/language';
 import type { WorkerOrder } from './reportMessage';
 import { buildPdf } from './pdf';
 import { loadArabicPdfFonts, loadPdfFonts } from './pdfFontFiles';
@@ -16,12 +15,7 @@ const scope = self as unknown as {
 
 scope.onmessage = (event) => {
   const report = reportOfMessage(event.data.report);
-  // The document's own words (As of, the page numbers) in the language of the screen.
-  Promise.all([
-    loadPdfFonts(),
-    reportHasArabicScript(report) ? loadArabicPdfFonts() : undefined,
-    setLanguage(event.data.language),
-  ])
+  Promise.all([loadPdfFonts(), reportHasArabicScript(report) ? loadArabicPdfFonts() : undefined])
     .then(([fonts, arabicFonts]) =>
       buildPdf(report, {
         fonts,

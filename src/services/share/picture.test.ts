@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../i18n/language';
 import { Money } from '../../data/model/money';
 import { balancesReport } from './reports';
+import { wordedReport } from './reportWords';
 import { pictureContent, pictureDrawing, PICTURE_ROWS } from './picture';
 import { salesQueryFilters } from './shareSales';
 
@@ -10,7 +11,7 @@ const FETCHED = new Date('2026-12-20T09:05:00Z');
 const shown = (amount: Money) => `Rs ${amount.roundedRupees().toLocaleString('en-US')}`;
 
 function banks(count: number) {
-  return balancesReport(
+  const report = balancesReport(
     'Bank Position',
     { name: 'Account Name', balance: 'Balance', total: 'Total Balance' },
     Array.from({ length: count }, (_, i) => ({
@@ -25,6 +26,7 @@ function banks(count: number) {
     },
     shown,
   );
+  return wordedReport(report);
 }
 
 describe('the share picture', () => {
@@ -73,7 +75,7 @@ describe('the share picture', () => {
       { company: '', period: 'Today', fetchedAt: FETCHED },
       () => '•••••',
     );
-    expect(pictureContent(report, () => '•••••').totals[0]?.[1]?.text).toBe('•••••');
+    expect(pictureContent(wordedReport(report), () => '•••••').totals[0]?.[1]?.text).toBe('•••••');
   });
 
   it('is drawn from texts alone: what it is of, the rows and totals, each on one line', () => {

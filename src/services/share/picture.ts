@@ -11,7 +11,7 @@ import { Money } from '../../data/model/money';
 import type { PictureDrawing } from './pictureDraw';
 import { PNG_TYPE, type PictureReply, type PictureRequest } from './pictureMessage';
 import { documentText } from './documentText';
-import { aboutLines, type AmountFormat, type ReportCell, type ReportTable } from './report';
+import { aboutLines, type AmountFormat, type ReportCell, type WordedReport } from './report';
 
 export { PNG_TYPE };
 /** The most rows a picture holds. */
@@ -21,7 +21,7 @@ const figure = (count: number) => count.toLocaleString('en-US');
 const rowCount = (count: number) => ({ count: figure(count), one: count === 1 });
 
 /** The totals of the first rows (amounts and counts that all read as numbers), under the report's columns. */
-export function firstRowsTotals(report: ReportTable, count: number, shown: AmountFormat): ReportCell[] {
+export function firstRowsTotals(report: WordedReport, count: number, shown: AmountFormat): ReportCell[] {
   const rows = report.rows.slice(0, count);
   return report.columns.map((column, index) => {
     if (index === 0) return { text: texts().report.totalOfThese(rowCount(rows.length)) };
@@ -35,7 +35,7 @@ export function firstRowsTotals(report: ReportTable, count: number, shown: Amoun
 }
 
 /** What a picture of the report shows: its heading lines, the rows it holds and its totals rows. */
-export function pictureContent(report: ReportTable, shown: AmountFormat) {
+export function pictureContent(report: WordedReport, shown: AmountFormat) {
   const cut = report.rows.length > PICTURE_ROWS;
   const rows = cut ? report.rows.slice(0, PICTURE_ROWS) : report.rows;
   const lines = aboutLines(report);
@@ -59,7 +59,7 @@ export function pictureContent(report: ReportTable, shown: AmountFormat) {
 }
 
 /** The picture's texts (each on one line, as every shared document draws them) at a pixel density. */
-export function pictureDrawing(report: ReportTable, shown: AmountFormat, scale = 1): PictureDrawing {
+export function pictureDrawing(report: WordedReport, shown: AmountFormat, scale = 1): PictureDrawing {
   const content = pictureContent(report, shown);
   const texts = (row: readonly ReportCell[]) =>
     report.columns.map((_, index) => documentText(row[index]?.text ?? ''));
@@ -131,7 +131,7 @@ async function onPage({ drawing, arabic }: PictureRequest): Promise<Blob> {
 }
 
 /** The report's picture as a PNG, at the screen's pixel density. */
-export async function reportPicture(report: ReportTable, shown: AmountFormat): Promise<Blob> {
+export async function reportPicture(report: WordedReport, shown: AmountFormat): Promise<Blob> {
   const scale = Math.max(1, Math.min(3, globalThis.devicePixelRatio || 1));
   const drawing = pictureDrawing(report, shown, scale);
   const request: PictureRequest = { kind: 'picture', drawing, arabic: drawingHasArabicScript(drawing) };

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Money } from '../../data/model/money';
-import { amountCell, asOfText, dateCell, reportFileName, reportFilters, textCell } from './report';
+import { afterEach } from 'vitest';
+import { setLanguage, type Language } from '../../i18n/language';
+import { amountCell, dateCell, pageLine, reportFileName, reportFilters, textCell } from './report';
+import { asOfText, wordedReport } from './reportWords';
 import { balancesReport, salesReport } from './reports';
 import { Detail } from '../../data/model/SalesModel';
 
@@ -66,6 +69,25 @@ describe('report cells and names', () => {
       ]),
     ).toEqual([{ label: 'Customer', value: 'Walk-in' }]);
   });
+});
+
+describe('the words a document adds', () => {
+  afterEach(() => setLanguage('en'));
+  const report = { company: '', title: 'Banks', period: '', fetchedAt: FETCHED, columns: [], rows: [] };
+
+  it.each<[Language, string, string]>([
+    ['en', 'As of 20 Dec 2026, 14:05', 'Page 2 of 12'],
+    ['ur', '20 دسمبر 2026, 14:05 تک', 'صفحہ 2 از 12'],
+    ['roman', '20 Dec 2026, 14:05 tak', 'Safha 2 az 12'],
+  ])(
+    'are worded on the page in the language shown (%s), the page line filled per page',
+    async (language, asOf, page) => {
+      await setLanguage(language);
+      const { words } = wordedReport(report);
+      expect(words.asOf).toBe(asOf);
+      expect(pageLine(words, 2, 12)).toBe(page);
+    },
+  );
 });
 
 describe('reports', () => {

@@ -2,11 +2,11 @@
 // its figures were fetched), its columns, its rows and their totals. Each cell carries the
 // text the screen shows (amounts through the app's one amount formatter, which the caller
 // passes in) and the plain value a spreadsheet reads (amounts as plain numbers, days as
-// yyyy-mm-dd).
-import { texts } from '../../i18n/language';
+// yyyy-mm-dd). A report goes to a document's maker with the words the document adds to it
+// (its "As of" line, a PDF's page line) already worded in the language shown: the makers run
+// in workers that carry no catalogue of texts.
 import type { Money } from '../../data/model/money';
 import { pakistanDay, pakistanTime } from '../../platform/clock';
-import { dayLabel } from '../periods/periods';
 import { documentText } from './documentText';
 
 /** The app's amount formatter (formatAmount): shown and shared amounts go through it. */
@@ -46,6 +46,24 @@ export interface ReportTable {
   filters?: readonly ReportFilter[];
   /** Lines under the title (a search that narrowed the rows, a credit/cash split). */
   notes?: readonly string[];
+}
+
+/** The words a shared document adds to a report's own texts, in the language shown. */
+export interface DocumentWords {
+  /** "As of 20 Dec 2026, 14:05": when the figures were fetched. */
+  asOf: string;
+  /** "Page {page} of {pages}": a PDF's page line, its two slots filled on each page. */
+  page: string;
+}
+
+/** A report with the words its document adds (reportWords.ts words them on the page). */
+export interface WordedReport extends ReportTable {
+  words: DocumentWords;
+}
+
+/** A PDF's page line: "Page 2 of 9". */
+export function pageLine(words: DocumentWords, page: number, pages: number): string {
+  return words.page.replace(/\{(page|pages)\}/g, (_, slot: string) => String(slot === 'page' ? page : pages));
 }
 
 /** One filter a report's rows were read or narrowed with: "Customer" "Walk-in". */
@@ -88,25 +106,18 @@ export function filtersText(filters: readonly ReportFilter[] | undefined): strin
 }
 
 /** The lines that say what a document is of, under its company and title. */
-export function aboutLines(report: ReportTable): string[] {
+export function aboutLines(report: WordedReport): string[] {
   const filters = filtersText(report.filters);
   return [
     ...(report.period.trim() !== '' ? [documentText(report.period)] : []),
     ...(filters !== '' ? [filters] : []),
     ...(report.notes ?? []).map(documentText),
-    asOfText(report.fetchedAt),
+    report.words.asOf,
   ];
 }
 
 export function countCell(count: number): ReportCell {
   return { text: count.toLocaleString('en-US'), plain: String(count) };
-}
-
-/** "As of 20 Dec 2026, 14:05" (Pakistan time). */
-export function asOfText(fetchedAt: Date): string {
-  return texts().dates.asOf({
-    moment: `${dayLabel(pakistanDay(fetchedAt))}, ${pakistanTime(fetchedAt)}`,
-  });
 }
 
 // Letters (with their marks) and digits of any script: an Urdu title names its file in Urdu.

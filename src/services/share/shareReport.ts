@@ -5,7 +5,8 @@ import { shareSheet, type ShareOutcome, type ShareSheet } from '../../platform/s
 import { toCsv } from './csv';
 import { makePdf, PDF_TYPE } from './makePdf';
 import { makeXlsx, XLSX_TYPE } from './makeXlsx';
-import { reportFileName, type AmountFormat, type ReportTable } from './report';
+import { reportFileName, type AmountFormat, type ReportTable, type WordedReport } from './report';
+import { wordedReport } from './reportWords';
 
 export type ShareKind = 'pdf' | 'csv' | 'xlsx' | 'image';
 
@@ -35,18 +36,18 @@ const plainAmount: AmountFormat = (amount) => amount.roundedRupees().toLocaleStr
 
 async function fileOf(
   kind: ShareKind,
+  report: WordedReport,
   request: ShareRequest,
 ): Promise<{ data: Blob; type: string; ext: string }> {
   if (kind === 'csv')
-    return { data: new Blob([toCsv(request.report)], { type: CSV_TYPE }), type: CSV_TYPE, ext: 'csv' };
+    return { data: new Blob([toCsv(report)], { type: CSV_TYPE }), type: CSV_TYPE, ext: 'csv' };
   if (kind === 'xlsx') {
-    return { data: await makeXlsx(request.report), type: XLSX_TYPE, ext: 'xlsx' };
+    return { data: await makeXlsx(report), type: XLSX_TYPE, ext: 'xlsx' };
   }
-  if (kind === 'pdf')
-    return { data: await makePdf(request.report, request.onProgress), type: PDF_TYPE, ext: 'pdf' };
+  if (kind === 'pdf') return { data: await makePdf(report, request.onProgress), type: PDF_TYPE, ext: 'pdf' };
   const { reportPicture } = await import('./picture');
   return {
-    data: await reportPicture(request.report, request.format ?? plainAmount),
+    data: await reportPicture(report, request.format ?? plainAmount),
     type: PNG_TYPE,
     ext: 'png',
   };
@@ -54,7 +55,8 @@ async function fileOf(
 
 /** Makes the file and hands it to the share sheet (a download in a browser without one). */
 export async function shareReport(kind: ShareKind, request: ShareRequest): Promise<ShareOutcome> {
-  const { data, type, ext } = await fileOf(kind, request);
+  // The document's own words ("As of", the page line) in the language shown as the share starts.
+  const { data, type, ext } = await fileOf(kind, wordedReport(request.report), request);
   const sheet = request.sheet ?? (await shareSheet());
   return sheet.shareFile({
     name: reportFileName(request.report, ext),

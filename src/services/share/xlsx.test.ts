@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Detail } from '../../data/model/SalesModel';
 import { Money } from '../../data/model/money';
 import { salesReport } from './reports';
+import { wordedReport } from './reportWords';
 import { columnName, daySerial, toXlsx } from './xlsx';
 import { NS, readWorkbook } from './testing/readWorkbook';
 
@@ -53,7 +54,7 @@ function workbook() {
     },
     shown,
   );
-  return readBack(toXlsx(report));
+  return readBack(toXlsx(wordedReport(report)));
 }
 
 describe('the workbook', () => {
@@ -139,7 +140,7 @@ describe('the workbook', () => {
       { company: '', period: 'Today', fetchedAt: FETCHED },
       () => '•••••',
     );
-    const sheet = readBack(toXlsx(report)).rows;
+    const sheet = readBack(toXlsx(wordedReport(report))).rows;
     expect(sheet[0]?.[0]?.value).toBe('Sales');
     expect(sheet.at(-1)?.[6]).toMatchObject({ type: 'inline', value: '•••••' });
   });

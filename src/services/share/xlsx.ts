@@ -9,7 +9,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { parseDay } from '../../platform/days';
 import { documentText } from './documentText';
-import { aboutLines, PLAIN_NUMBER, type ReportCell, type ReportColumn, type ReportTable } from './report';
+import { aboutLines, PLAIN_NUMBER, type ReportCell, type ReportColumn, type WordedReport } from './report';
 
 const PLAIN_WHOLE = /^-?\d+$/;
 
@@ -92,7 +92,7 @@ function cellXml(ref: string, column: ReportColumn, cell: ReportCell | undefined
 const rowXml = (row: number, cells: readonly string[], height?: number) =>
   `<row r="${row}"${height ? ` ht="${height}" customHeight="1"` : ''}>${cells.join('')}</row>`;
 
-function sheetXml(report: ReportTable): string {
+function sheetXml(report: WordedReport): string {
   const { columns } = report;
   const rows: string[] = [];
   let row = 0;
@@ -190,7 +190,7 @@ function sheetName(title: string): string {
 const XML_HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 
 /** The workbook's files, by path in the zip. */
-export function workbookFiles(report: ReportTable): Record<string, string> {
+export function workbookFiles(report: WordedReport): Record<string, string> {
   return {
     '[Content_Types].xml':
       XML_HEAD +
@@ -234,7 +234,7 @@ export function workbookFiles(report: ReportTable): Record<string, string> {
 }
 
 /** The workbook as the bytes of an .xlsx file. */
-export function toXlsx(report: ReportTable): Uint8Array<ArrayBuffer> {
+export function toXlsx(report: WordedReport): Uint8Array<ArrayBuffer> {
   const files = workbookFiles(report);
   const zipped = zipSync(
     Object.fromEntries(Object.entries(files).map(([path, text]) => [path, strToU8(text)])),

@@ -1,6 +1,5 @@
 // Makes a workbook off the main thread: a month of 20,000 rows takes longer to write and zip
 // than a frame may be held.
-import { setLanguage } from '../../i18n/language';
 import type { WorkerOrder } from './reportMessage';
 import { toXlsx } from './xlsx';
 import { reportOfMessage } from './reportMessage';
@@ -12,10 +11,8 @@ const scope = self as unknown as {
   postMessage(message: XlsxReply, transfer?: Transferable[]): void;
 };
 
-scope.onmessage = async (event) => {
+scope.onmessage = (event) => {
   try {
-    // The workbook's own words (As of) in the language of the screen.
-    await setLanguage(event.data.language);
     const bytes = toXlsx(reportOfMessage(event.data.report));
     const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
     scope.postMessage({ kind: 'done', bytes: buffer }, [buffer]);
