@@ -90,7 +90,7 @@ const FORM_BOX = [-1000, -1000, 1000, 1000] as const;
 
 /** Loads the shaping engine and the Arabic-script font, embedded in faces as they are drawn with. */
 export async function arabicFaces(doc: PdfFile, fonts: PdfFonts): Promise<ArabicFonts> {
-  const { ArabicFace, layOutLine, textMapCode, PUA_BASE } = await import('./arabicText');
+  const { ArabicFace, layOutLine, textMapCode, PUA_BASE, PUA_END } = await import('./arabicText');
   const [regular, bold] = await Promise.all([woffToSfnt(fonts.regular), woffToSfnt(fonts.bold)]);
   const faces = { normal: new ArabicFace(regular), bold: new ArabicFace(bold) };
   const files = {
@@ -100,8 +100,8 @@ export async function arabicFaces(doc: PdfFile, fonts: PdfFonts): Promise<Arabic
   /** The face of each copy (ArabicFace.copyFor) drawn with, by style and copy. */
   const copyFaces = new Map<string, PdfFace>();
   const copies = new WeakMap<object, number>();
-  // Glyph n is drawn as the private-use character PUA_BASE + n.
-  const glyphOf = (code: number) => code - PUA_BASE;
+  // Glyph n is drawn as the private-use character PUA_BASE + n (any other character as none).
+  const glyphOf = (code: number) => (code >= PUA_BASE && code <= PUA_END ? code - PUA_BASE : 0);
   const faceOf = (style: TextStyle, run: NonNullable<LinePiece['run']>) => {
     let copy = copies.get(run);
     if (copy === undefined) {
