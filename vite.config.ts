@@ -7,27 +7,6 @@ import { checkApiBaseAddress, probeHostFor, probeUrlFor } from './src/platform/a
 // keeps nearly all of Ionic.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
-/**
- * jsPDF brings libraries for drawing HTML and SVG into a page (html2canvas, DOMPurify, canvg)
- * and for reading PNG pictures (fast-png, with its own zlib), none of which the app uses: its
- * PDFs are text and lines drawn cell by cell. They are left out of the build; should that code
- * ever be reached, it fails with a plain message.
- */
-const PDF_UNUSED_PARTS = new Set(['html2canvas', 'dompurify', 'canvg', 'fast-png']);
-const UNUSED_PART = '\0pdf-unused-part';
-function pdfWithoutHtmlDrawing(): Plugin {
-  return {
-    name: 'pdf-without-html-drawing',
-    enforce: 'pre',
-    resolveId: (source) => (PDF_UNUSED_PARTS.has(source) ? UNUSED_PART : null),
-    load: (id) =>
-      id === UNUSED_PART
-        ? "const unused = () => { throw new Error('HTML, SVG and PNG pictures in a PDF are not part of this app'); };\n" +
-          'export default unused;\nexport const sanitize = unused;\nexport const Canvg = unused;\nexport const decode = unused;\n'
-        : null,
-  };
-}
-
 /** The Content Security Policy of the built app: everything from the app itself, calls only to the server. */
 function contentSecurityPolicy(apiOrigin: string, probeOrigin: string): Plugin {
   const connect = [...new Set(["'self'", apiOrigin, probeOrigin])].join(' ');
@@ -156,18 +135,13 @@ export default defineConfig(({ command, mode }) => {
   const probeOrigin = new URL(probeUrlFor(probeHostFor(apiOrigin, env.VITE_PROBE_HOST_NAME))).origin;
   return {
     base: './',
-    plugins: [
-      react(),
-      pdfWithoutHtmlDrawing(),
-      contentSecurityPolicy(apiOrigin, probeOrigin),
-      installableApp(),
-    ],
+    plugins: [react(), contentSecurityPolicy(apiOrigin, probeOrigin), installableApp()],
     // The shaping engine finds its wasm beside its own module: the dev server serves it from
     // the package as it is, not from a pre-bundled copy without the wasm.
     optimizeDeps: { exclude: ['harfbuzzjs'] },
-    // The PDF worker is a module worker: it loads jsPDF, and the shaping engine for Arabic
-    // script, as chunks of their own when it needs them.
-    worker: { format: 'es', plugins: () => [pdfWithoutHtmlDrawing()] },
+    // The PDF worker is a module worker: it loads the shaping engine for Arabic script as a
+    // chunk of its own when it needs it.
+    worker: { format: 'es' },
     define: {
       'import.meta.env.VITE_API_BASE_ADDRESS': JSON.stringify(apiOrigin),
       'import.meta.env.VITE_PROBE_HOST_NAME': JSON.stringify(env.VITE_PROBE_HOST_NAME ?? ''),

@@ -4,11 +4,10 @@
 // to the Latin font. Loaded only when a document holds such text: HarfBuzz (WebAssembly)
 // and the font are fetched then, not for a Latin-only PDF.
 //
-// jsPDF draws a text by character, looking each up in the font's character map; a shaped
-// glyph (a medial ٹ, a lam-alef ligature) has no character of its own. So each glyph is
-// drawn as the private-use character U+E000 + its glyph number, which the font's lookup is
-// taught to map back, and the PDF's text map (ToUnicode) gives each glyph the letters it
-// stands for: a reader copying or searching the text gets the name back. The font draws
+// A shaped glyph (a medial ٹ, a lam-alef ligature) has no character of its own. So a laid-out
+// piece carries each glyph as the private-use character U+E000 + its glyph number, which the
+// PDF draws by that glyph number, and the PDF's text map (ToUnicode) gives each glyph the
+// letters it stands for: a reader copying or searching the text gets the name back. The font draws
 // many letters as one dotless shape and their dots as marks (ب ت ٹ ن ی share a medial
 // shape), and a text map gives a glyph one meaning per embedded font: so the font is
 // embedded once more for a run whose shapes mean other letters than in the copies so far
@@ -59,7 +58,7 @@ interface ShapedGlyph {
   advance: number;
   dx: number;
   dy: number;
-  /** Drawn where jsPDF puts it by itself, right after the glyph before it. */
+  /** Drawn where the PDF's text drawing puts it by itself, right after the glyph before it. */
   natural: boolean;
 }
 
@@ -276,8 +275,8 @@ function presentationFormOf(letters: string): number | undefined {
 }
 
 /**
- * The code the PDF's text map gives a glyph (jsPDF keeps one UTF-16 code per glyph): its
- * letter, the presentation form of a ligature's letters, or else its first letter.
+ * The code the PDF's text map gives a glyph (one UTF-16 code per glyph): its letter, the
+ * presentation form of a ligature's letters, or else its first letter.
  */
 export function textMapCode(letters: string): number {
   if (letters.length === 1) return letters.charCodeAt(0);

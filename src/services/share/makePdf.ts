@@ -1,6 +1,6 @@
 // A report's PDF, made in a worker so the screen never freezes while a month of rows is laid
-// out. Every web view the app runs in has module workers; the PDF code (jsPDF and the font)
-// ships only in the worker's file, not a second time for this thread.
+// out. Every web view the app runs in has module workers; the PDF code (the writer and the
+// font reader) ships only in the worker's file, not a second time for this thread.
 import type { WorkerOrder } from './reportMessage';
 import type { WordedReport } from './report';
 import { reportMessage } from './reportMessage';

@@ -162,4 +162,9 @@ describe('drawableText', () => {
   ])('%j → %j', (text, expected) => {
     expect(drawableText(text, latinOnly)).toBe(expected);
   });
+
+  it('keeps a character beyond 16 bits where the font has it (by code point, not by half)', () => {
+    const withPhone = (code: number) => latinOnly(code) || code === 0x1f4f1;
+    expect(drawableText('Ali 📱 😀', withPhone)).toBe('Ali 📱 ?');
+  });
 });

@@ -1,15 +1,12 @@
 // A report as an A4 portrait PDF: the company, the report's title, its period and "as of"
 // time, then the rows under a header repeated on every page, the totals row after the last
-// row, and "Page 1 of 9" on every page, in the app's font. jsPDF loads only when a PDF is
-// made. The table is drawn row by row with jsPDF itself, one line per row (a text wider
-// than its column ends in "…"): the table plugin measures and lays out every cell
-// separately, which for a month of 20,000 sales took longer than the five seconds a PDF
-// may take. Rows are drawn in slices with a pause between them, so progress can be shown.
+// row, and "Page 1 of 9" on every page, in the app's font (embedded: without its files no
+// PDF is made). The table is drawn row by row, one line per row (a text wider than its
+// column ends in "…"), in slices with a pause between them, so progress can be shown.
 //
 // Every text is drawn on one line (a tab or line break becomes a blank), and every
-// character is drawn: jsPDF stops a text at the first character its font has no glyph
-// for, dropping the rest, so a character the font lacks is drawn as its compatibility
-// form where the font has that (a fullwidth ＝ as =), else as a question mark.
+// character is drawn: a character the font lacks is drawn as its compatibility form where
+// the font has that (a fullwidth ＝ as =), else as a question mark.
 //
 // A document holding Arabic-script text (Urdu names) embeds the Arabic-script font as well
 // and draws such lines shaped and in bidi order (arabicText.ts); only the glyphs used are
@@ -17,14 +14,16 @@
 import type { ReportCell, WordedReport } from './report';
 import { aboutLines, pageLine } from './report';
 import { reportHasArabicScript } from './arabicScript';
-import { arabicFaces, embedAppFont, FALLBACK_FONT, type PdfFonts } from './pdfFonts';
+import { arabicFaces, embedAppFont, type PdfFonts } from './pdfFonts';
+import { PdfFile, type Rgb } from './pdfFile';
 import { textRuns } from './pdfText';
 
 export type { PdfFonts } from './pdfFonts';
 export { drawableText } from './pdfText';
 
 export interface PdfOptions {
-  fonts?: PdfFonts;
+  /** The app's font, which every text is drawn in. */
+  fonts: PdfFonts;
   /** The Arabic-script font (regular and bold), for a report holding Arabic-script text. */
   arabicFonts?: PdfFonts;
   /** How far the PDF is, 0 to 1. */
@@ -36,25 +35,38 @@ const FONT_SIZE = 8;
 const ROW_HEIGHT = 15;
 const PAD = 3;
 const SLICE = 500;
-const BRAND: [number, number, number] = [166, 206, 58];
-const RULE: [number, number, number] = [226, 226, 226];
-const TOTALS_FILL: [number, number, number] = [243, 247, 230];
+const BRAND: Rgb = [166, 206, 58];
+const RULE: Rgb = [226, 226, 226];
+const TOTALS_FILL: Rgb = [243, 247, 230];
+const WHITE: Rgb = [255, 255, 255];
+const BLACK: Rgb = [0, 0, 0];
+/** A4 portrait, in points. */
+const PAGE_WIDTH = 595.28;
+const PAGE_HEIGHT = 841.89;
+/** Who made the file, as its properties say. */
+const PRODUCER = 'Zemra Ludok';
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export async function buildPdf(report: WordedReport, options: PdfOptions = {}): Promise<ArrayBuffer> {
-  const { jsPDF } = await import('jspdf');
+export async function buildPdf(report: WordedReport, options: PdfOptions): Promise<ArrayBuffer> {
   const progress = options.onProgress ?? (() => undefined);
   progress(0);
-  const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4', compress: true });
-  const font = options.fonts ? await embedAppFont(doc, options.fonts) : FALLBACK_FONT;
+  const doc = new PdfFile(PAGE_WIDTH, PAGE_HEIGHT);
+  doc.addPage();
+  const font = await embedAppFont(doc, options.fonts);
   const arabic =
     options.arabicFonts && reportHasArabicScript(report)
       ? await arabicFaces(doc, options.arabicFonts)
       : undefined;
-  const { drawable, setStyle, widthOf, fitted, wrapped, textAt } = textRuns(doc, font, arabic, FONT_SIZE);
-  const pageWidth = doc.internal.pageSize.getWidth();
-  const pageHeight = doc.internal.pageSize.getHeight();
+  const runs = textRuns(doc, font, arabic, FONT_SIZE);
+  const { drawable, setStyle, setColor, widthOf, fitted, wrapped, textAt } = runs;
+  const pageWidth = doc.width;
+  const pageHeight = doc.height;
+  /** A filled rectangle, its top at y measured down from the page's top. */
+  const fillRect = (x: number, y: number, width: number, height: number, color: Rgb) => {
+    doc.page.setFill(color);
+    doc.page.fillRect(x, pageHeight - y - height, width, height);
+  };
   const bottom = pageHeight - MARGIN - 12;
 
   let y = MARGIN + 6;
@@ -94,30 +106,29 @@ export async function buildPdf(report: WordedReport, options: PdfOptions = {}): 
       }
       // A figure is never cut short: one wider than its column is drawn smaller, whole.
       const figure = drawable(text);
-      const size = doc.getFontSize();
+      const size = runs.size;
       const over = widthOf(figure) / (width - 2 * PAD);
-      if (over > 1) doc.setFontSize(size / over);
+      if (over > 1) runs.setSize(size / over);
       textAt(figure, left + width - PAD, baseline, 'right');
-      doc.setFontSize(size);
+      runs.setSize(size);
     });
   };
   const drawHead = () => {
-    doc.setFillColor(...BRAND);
-    doc.rect(MARGIN, y, tableWidth, ROW_HEIGHT + 2, 'F');
+    fillRect(MARGIN, y, tableWidth, ROW_HEIGHT + 2, BRAND);
     setStyle('bold');
-    doc.setTextColor(255, 255, 255);
+    setColor(WHITE);
     drawCells(
       columns.map((column) => column.header),
       y + 1,
     );
-    doc.setTextColor(0, 0, 0);
+    setColor(BLACK);
     setStyle('normal');
     y += ROW_HEIGHT + 2;
   };
   const rowRule = () => {
-    doc.setDrawColor(...RULE);
-    doc.setLineWidth(0.5);
-    doc.line(MARGIN, y, MARGIN + tableWidth, y);
+    doc.page.setStroke(RULE);
+    doc.page.setLineWidth(0.5);
+    doc.page.line(MARGIN, pageHeight - y, MARGIN + tableWidth, pageHeight - y);
   };
   const textsOf = (row: readonly ReportCell[]) => row.map((cell) => cell.text);
 
@@ -144,14 +155,13 @@ export async function buildPdf(report: WordedReport, options: PdfOptions = {}): 
       y = MARGIN;
       drawHead();
     }
-    doc.setFillColor(...TOTALS_FILL);
-    doc.rect(MARGIN, y, tableWidth, ROW_HEIGHT, 'F');
+    fillRect(MARGIN, y, tableWidth, ROW_HEIGHT, TOTALS_FILL);
     setStyle('bold');
     drawCells(textsOf(report.totals), y);
     setStyle('normal');
   }
 
-  const pages = doc.getNumberOfPages();
+  const pages = doc.pageCount;
   setStyle('normal', 8);
   for (let page = 1; page <= pages; page += 1) {
     doc.setPage(page);
@@ -164,7 +174,7 @@ export async function buildPdf(report: WordedReport, options: PdfOptions = {}): 
   }
   progress(0.95);
   arabic?.writeTextMaps();
-  const bytes = doc.output('arraybuffer');
+  const bytes = await doc.bytes({ producer: PRODUCER, title: report.title, created: new Date() });
   progress(1);
   return bytes;
 }

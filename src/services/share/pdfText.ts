@@ -1,39 +1,28 @@
 // Text as a PDF draws it: each character the font can draw (else its compatibility form or
-// a question mark), measured from a table of character widths, cut to its column with "…"
-// or wrapped at blanks, and drawn as a line of the app's font or, holding Arabic-script
+// a question mark), measured from the font's advances, cut to its column with "…" or
+// wrapped at blanks, and drawn as a line of the app's font or, holding Arabic-script
 // letters, as shaped runs in bidi order.
-import type { jsPDF } from 'jspdf';
 import { documentText } from './documentText';
 import { hasArabicScript } from './arabicScript';
-import type { ArabicFonts } from './pdfFonts';
+import type { Rgb, PdfFile } from './pdfFile';
+import type { AppFaces, ArabicFonts, TextStyle } from './pdfFonts';
 
 const ELLIPSIS = '…';
 const MISSING = '?';
 
-/** Whether the font jsPDF draws with has a glyph for a character (standard fonts: any). */
+/** Whether the font has a glyph for a character (a Unicode code point). */
 export type GlyphTest = (code: number) => boolean;
-
-function glyphTestOf(metadata: unknown): GlyphTest {
-  if (typeof metadata !== 'object' || metadata === null || !('characterToGlyph' in metadata))
-    return () => true;
-  const lookUp: unknown = metadata.characterToGlyph;
-  if (typeof lookUp !== 'function') return () => true;
-  return (code) => {
-    const glyph: unknown = lookUp.call(metadata, code);
-    return typeof glyph === 'number' && glyph > 0;
-  };
-}
 
 /**
  * The text as the font can draw it: on one line, each character it has no glyph for
  * replaced by its compatibility form (when the font has all of that) or a question mark.
- * jsPDF reads texts by UTF-16 unit, so a character beyond them (an emoji) is replaced too.
+ * A character beyond the 16-bit range (an emoji) is kept where the font has it.
  */
 export function drawableText(text: string, hasGlyph: GlyphTest): string {
   let out = '';
   for (const char of documentText(text)) {
     const drawable = (part: string) =>
-      part.length > 0 && [...part].every((c) => c.length === 1 && hasGlyph(c.charCodeAt(0)));
+      part.length > 0 && [...part].every((c) => hasGlyph(c.codePointAt(0) ?? 0));
     if (drawable(char)) out += char;
     else {
       const compatible = char.normalize('NFKC');
@@ -43,7 +32,7 @@ export function drawableText(text: string, hasGlyph: GlyphTest): string {
   return out;
 }
 
-export type TextStyle = 'normal' | 'bold';
+export type { TextStyle } from './pdfFonts';
 
 /** The text tools of one document, drawing in its font at the style set last. */
 export interface TextRuns {
@@ -51,27 +40,33 @@ export interface TextRuns {
   drawable(text: string): string;
   /** Sets the weight and size of the text drawn next. */
   setStyle(next: TextStyle, size?: number): void;
+  /** Sets the size of the text drawn next (the weight kept). */
+  setSize(size: number): void;
+  readonly size: number;
+  /** Sets the colour of the text drawn next (black at first). */
+  setColor(rgb: Rgb): void;
   widthOf(text: string): number;
   /** The text, or its longest start that fits the width with "…" after it. */
   fitted(text: string, width: number): string;
   /** The text wrapped at blanks into lines of the width (each fitted). */
   wrapped(text: string, width: number): string[];
-  /** Draws a line of text, its left end at x (or its right end, right-aligned). */
+  /** Draws a line of text on the current page, its left end at x (or its right end,
+   * right-aligned), its baseline measured down from the page's top. */
   textAt(text: string, x: number, baseline: number, align?: 'left' | 'right'): void;
 }
 
-/** The text tools of a document drawn in the font named, at bodySize unless told otherwise. */
+/** The text tools of a document drawn in the app's font, at bodySize unless told otherwise. */
 export function textRuns(
-  doc: jsPDF,
-  font: string,
+  doc: PdfFile,
+  latin: AppFaces,
   arabic: ArabicFonts | undefined,
   bodySize: number,
 ): TextRuns {
   // The two weights have the same characters: one test serves both.
-  doc.setFont(font, 'normal');
-  const latinGlyph = glyphTestOf(doc.getFont().metadata);
+  const latinFont = latin.normal.file.font;
+  const latinGlyph: GlyphTest = (code) => latinFont.glyphOf(code) > 0;
   const hasGlyph: GlyphTest = arabic
-    ? (code) => latinGlyph(code) || (hasArabicScript(String.fromCharCode(code)) && arabic.normal.has(code))
+    ? (code) => latinGlyph(code) || (hasArabicScript(String.fromCodePoint(code)) && arabic.normal.has(code))
     : latinGlyph;
   const drawn = new Map<string, string>();
   const drawable = (text: string) => {
@@ -82,35 +77,37 @@ export function textRuns(
     }
     return shown;
   };
-  // Text widths from a table of character widths, read from the font once per character.
+  // Text widths from a table of character widths (in ems), read from the font once per character.
   const charWidths = new Map<string, number>();
   let style: TextStyle = 'normal';
-  const setStyle = (next: TextStyle, size = bodySize) => {
+  let size = bodySize;
+  let color: Rgb = [0, 0, 0];
+  const setStyle = (next: TextStyle, nextSize = bodySize) => {
     style = next;
-    doc.setFont(font, next);
-    doc.setFontSize(size);
+    size = nextSize;
   };
   const latinWidth = (text: string) => {
-    let units = 0;
+    const font = latin[style].file.font;
+    let ems = 0;
     for (const char of text) {
       const key = style + char;
       let width = charWidths.get(key);
       if (width === undefined) {
-        width = doc.getStringUnitWidth(char);
+        width = font.advanceOf(font.glyphOf(char.codePointAt(0) ?? 0)) / font.unitsPerEm;
         charWidths.set(key, width);
       }
-      units += width;
+      ems += width;
     }
-    return (units * doc.getFontSize()) / doc.internal.scaleFactor;
+    return ems * size;
   };
   // Laid-out lines by style, size and text: a party's name is laid out once for all its rows.
   const lines = new Map<string, ReturnType<ArabicFonts['layOut']>>();
   const lineOf = (text: string) => {
     if (!arabic || !hasArabicScript(text)) return undefined;
-    const key = `${style} ${doc.getFontSize()} ${text}`;
+    const key = `${style} ${size} ${text}`;
     let line = lines.get(key);
     if (!line) {
-      line = arabic.layOut(text, arabic[style], doc.getFontSize(), latinWidth);
+      line = arabic.layOut(text, arabic[style], size, latinWidth);
       if (lines.size < 50_000) lines.set(key, line);
     }
     return line;
@@ -129,38 +126,31 @@ export function textRuns(
     return text.slice(0, fits).trimEnd() + ELLIPSIS;
   };
   const textAt = (text: string, x: number, baseline: number, align: 'left' | 'right' = 'left') => {
+    const page = doc.page;
+    const y = doc.height - baseline;
+    page.setFill(color);
     const line = lineOf(text);
     if (!line) {
-      doc.text(text, x, baseline, align === 'right' ? { align } : undefined);
+      const face = latin[style];
+      page.text(face, size, align === 'right' ? x - latinWidth(text) : x, y, face.encode(text));
       return;
     }
     if (!arabic) return;
     const left = align === 'right' ? x - line.width : x;
-    const fill = doc.getFillColor();
-    doc.setFillColor(doc.getTextColor());
     for (const piece of line.pieces) {
       if (piece.outline !== undefined) {
-        arabic.drawMark(style, piece.outline, left + piece.x, baseline - piece.rise, doc.getFontSize());
+        arabic.drawMark(page, style, piece.outline, left + piece.x, y + piece.rise, size);
         continue;
       }
       // A blank between runs is their gap: nothing to draw.
       if (piece.text.trim() === '') continue;
       if (piece.run)
-        arabic.drawGlyphs(
-          style,
-          piece.run,
-          piece.text,
-          left + piece.x,
-          baseline - piece.rise,
-          doc.getFontSize(),
-        );
+        arabic.drawGlyphs(page, style, piece.run, piece.text, left + piece.x, y + piece.rise, size);
       else {
-        doc.setFont(font, style);
-        doc.text(piece.text, left + piece.x, baseline - piece.rise);
+        const face = latin[style];
+        page.text(face, size, left + piece.x, y + piece.rise, face.encode(piece.text));
       }
     }
-    doc.setFillColor(fill);
-    doc.setFont(font, style);
   };
 
   // A heading line is wrapped at blanks (a long list of filters is never cut short).
@@ -177,5 +167,21 @@ export function textRuns(
     lines.push(line);
     return lines.map((part) => fitted(part, width));
   };
-  return { drawable, setStyle, widthOf, fitted, wrapped, textAt };
+  return {
+    drawable,
+    setStyle,
+    setSize: (next) => {
+      size = next;
+    },
+    get size() {
+      return size;
+    },
+    setColor: (rgb) => {
+      color = rgb;
+    },
+    widthOf,
+    fitted,
+    wrapped,
+    textAt,
+  };
 }
