@@ -23,7 +23,7 @@ function makeElement(): OverlayElement & { presented: boolean } {
 }
 
 /** An overlay whose code arrives (or fails) when the test says so. */
-function setUp() {
+function setUp(showOnceAsked = false) {
   const log: string[] = [];
   const made: ReturnType<typeof makeElement>[] = [];
   let arrive: (() => void) | undefined;
@@ -40,6 +40,7 @@ function setUp() {
       }),
     onClosed: () => log.push('closed'),
     onLoadFailed: () => log.push('load failed'),
+    showOnceAsked,
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
@@ -77,6 +78,17 @@ describe('an overlay made by a controller', () => {
     expect(inPage()).toBe(0);
     expect(overlay.shown).toBeUndefined();
     expect(log).toEqual([]);
+  });
+
+  it('of the kind shown once asked (a loading dialog), comes in and leaves when closed before its code came', async () => {
+    const { overlay, log, made, arrive, settle } = setUp(true);
+    overlay.setOpen(true);
+    overlay.setOpen(false);
+    await arrive();
+    await settle();
+    expect(made).toHaveLength(1);
+    expect(made[0]?.isConnected).toBe(false);
+    expect(log).toEqual(['closed']);
   });
 
   it('closed by the user, says so and stays closed until asked open anew', async () => {

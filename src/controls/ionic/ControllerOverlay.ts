@@ -2,7 +2,7 @@
 // open, it loads its code (the first time), makes its element and shows it; asked closed, it
 // dismisses it. The order of things is what this guards: a tap that comes before the code is
 // never lost (the overlay opens when the code arrives), a close that comes first means it never
-// shows, a second open while one is pending or shown makes no second overlay, an overlay the
+// shows (a loading dialog still comes in and leaves, as it says the tap was taken), a second open while one is pending or shown makes no second overlay, an overlay the
 // user closed (a button, the backdrop, the back button) does not come back until it is asked
 // open anew, and an owner that goes away takes its overlay with it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -24,6 +24,11 @@ export interface ControllerOverlayOptions<E extends OverlayElement> {
   /** Its element is in the page (true from its making to its dismissal). */
   onShown?: (shown: boolean) => void;
   onLoadFailed?: (failure: unknown) => void;
+  /**
+   * Shown once asked for, even when asked closed before its element was made (then it leaves
+   * right after coming in): a loading dialog says each time that the tap was taken.
+   */
+  showOnceAsked?: boolean;
 }
 
 export class ControllerOverlay<E extends OverlayElement> {
@@ -100,7 +105,7 @@ export class ControllerOverlay<E extends OverlayElement> {
       this.options.onClosed();
       return;
     }
-    if (this.ended || !this.wanted) {
+    if (this.ended || (!this.wanted && !this.options.showOnceAsked)) {
       element.remove();
       return;
     }
@@ -130,6 +135,7 @@ export interface ControllerOverlayProps<E extends OverlayElement> {
   onDidDismiss?: () => void;
   /** Loads the code; called once the screen is idle, so that a first open finds it there. */
   preload: () => Promise<unknown>;
+  showOnceAsked?: boolean;
 }
 
 /**
@@ -142,6 +148,7 @@ export function useControllerOverlay<E extends OverlayElement>({
   update,
   onDidDismiss,
   preload,
+  showOnceAsked,
 }: ControllerOverlayProps<E>): boolean {
   const latest = useRef({ create, update, onDidDismiss });
   const [shown, setShown] = useState(false);
@@ -152,6 +159,7 @@ export function useControllerOverlay<E extends OverlayElement>({
         onClosed: () => latest.current.onDidDismiss?.(),
         onShown: setShown,
         onLoadFailed: () => CustomSnackBar.showError(texts().notices.checkInternet),
+        showOnceAsked,
       }),
   );
   useLayoutEffect(() => {

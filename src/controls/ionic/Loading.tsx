@@ -1,6 +1,6 @@
 // Ionic's loading dialog, made by its controller: its code loads on its own (overlayCode.ts)
-// when the screen is idle or at the first open, not with Ionic's shell. A dialog asked for
-// and closed again before its code came never shows.
+// when the screen is idle or at the first open, not with Ionic's shell. As the dialog it
+// replaces, it comes in at each ask, however soon the work ends, and leaves once it is in.
 import type { SpinnerTypes } from '@ionic/core/components';
 import { useControllerOverlay } from './ControllerOverlay';
 import { loadLoadingCode } from './overlayCode';
@@ -17,6 +17,7 @@ export function Loading({ isOpen, spinner, backdropDismiss, cssClass, onDidDismi
   useControllerOverlay({
     isOpen,
     preload: loadLoadingCode,
+    showOnceAsked: true,
     create: async () => {
       const { loadingController } = await loadLoadingCode();
       return loadingController.create({ spinner, backdropDismiss, cssClass });
