@@ -28,6 +28,27 @@ function pdfWithoutHtmlDrawing(): Plugin {
   };
 }
 
+/**
+ * Ionic's React layer makes some of its contexts and one wrapper (the tab bar's) with calls it
+ * does not mark pure, so they stay in the build, with what they use, though the app uses none
+ * of them (the tab bar and its buttons: 5 kB gzip of the shell). Marked here, in that one
+ * module, unused ones go.
+ */
+const IONIC_REACT = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+function pureIonicReactWrappers(): Plugin {
+  return {
+    name: 'pure-ionic-react-wrappers',
+    enforce: 'pre',
+    transform: (code, id) =>
+      IONIC_REACT.test(id)
+        ? {
+            code: code.replace(/^(const \w+ = )React\.(memo|createContext)\(/gm, '$1/*@__PURE__*/ React.$2('),
+            map: null,
+          }
+        : null,
+  };
+}
+
 /** The Content Security Policy of the built app: everything from the app itself, calls only to the server. */
 function contentSecurityPolicy(apiOrigin: string, probeOrigin: string): Plugin {
   const connect = [...new Set(["'self'", apiOrigin, probeOrigin])].join(' ');
@@ -159,6 +180,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       pdfWithoutHtmlDrawing(),
+      pureIonicReactWrappers(),
       contentSecurityPolicy(apiOrigin, probeOrigin),
       installableApp(),
     ],
