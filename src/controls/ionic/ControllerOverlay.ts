@@ -8,7 +8,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { texts } from '../../i18n/language';
 import { CustomSnackBar } from '../CustomSnackBar';
-import { useWhenIdle } from '../../common/useWhenIdle';
 
 /** What the controllers make: an Ionic overlay element, shown and dismissed by its methods. */
 export interface OverlayElement extends HTMLElement {
@@ -126,6 +125,19 @@ export class ControllerOverlay<E extends OverlayElement> {
   }
 }
 
+/**
+ * Runs `work` once the page is idle (at most a second on); returns its cancel. The code is loaded
+ * ahead of use this way; a failure then is tried again at the first open.
+ */
+function whenIdle(work: () => unknown): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => void work(), { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => void work(), 300);
+  return () => clearTimeout(id);
+}
+
 export interface ControllerOverlayProps<E extends OverlayElement> {
   isOpen: boolean;
   /** Called once the code is in: makes the element from the props of the latest drawing. */
@@ -172,10 +184,6 @@ export function useControllerOverlay<E extends OverlayElement>({
     return () => overlay.end();
   }, [overlay]);
   useEffect(() => overlay.setOpen(isOpen), [overlay, isOpen]);
-  const idle = useWhenIdle();
-  useEffect(() => {
-    // Ahead of use; a failure here is tried again at the first open.
-    if (idle) preload().catch(() => undefined);
-  }, [idle, preload]);
+  useEffect(() => whenIdle(() => preload().catch(() => undefined)), [preload]);
   return shown;
 }
