@@ -7,6 +7,27 @@ import { checkApiBaseAddress, probeHostFor, probeUrlFor } from './src/platform/a
 // keeps nearly all of Ionic.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+/**
+ * Ionic's React layer makes some of its contexts and one wrapper (the tab bar's) with calls it
+ * does not mark pure, so they stay in the build, with what they use, though the app uses none
+ * of them (the tab bar and its buttons: 5 kB gzip of the shell). Marked here, in that one
+ * module, unused ones go.
+ */
+const IONIC_REACT = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+function pureIonicReactWrappers(): Plugin {
+  return {
+    name: 'pure-ionic-react-wrappers',
+    enforce: 'pre',
+    transform: (code, id) =>
+      IONIC_REACT.test(id)
+        ? {
+            code: code.replace(/^(const \w+ = )React\.(memo|createContext)\(/gm, '$1/*@__PURE__*/ React.$2('),
+            map: null,
+          }
+        : null,
+  };
+}
+
 /** The Content Security Policy of the built app: everything from the app itself, calls only to the server. */
 function contentSecurityPolicy(apiOrigin: string, probeOrigin: string): Plugin {
   const connect = [...new Set(["'self'", apiOrigin, probeOrigin])].join(' ');
@@ -135,7 +156,12 @@ export default defineConfig(({ command, mode }) => {
   const probeOrigin = new URL(probeUrlFor(probeHostFor(apiOrigin, env.VITE_PROBE_HOST_NAME))).origin;
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicy(apiOrigin, probeOrigin), installableApp()],
+    plugins: [
+      react(),
+      pureIonicReactWrappers(),
+      contentSecurityPolicy(apiOrigin, probeOrigin),
+      installableApp(),
+    ],
     // The shaping engine finds its wasm beside its own module: the dev server serves it from
     // the package as it is, not from a pre-bundled copy without the wasm.
     optimizeDeps: { exclude: ['harfbuzzjs'] },

@@ -200,6 +200,21 @@ describe('back', () => {
     await drawer.waitClosed();
     expect(await stack()).toEqual([HOST_ROUTE]);
 
+    // So does an open action sheet (a party's actions, on the host's accounts page).
+    await host.showPage('Accounts');
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionActionSheetDidPresent', () => resolve(), { once: true }),
+        ),
+    );
+    await page.locator('.accounts-view .accounts-row').first().click();
+    const actions = page.locator('ion-action-sheet');
+    await presented;
+    await page.goBack();
+    await actions.waitFor({ state: 'detached' });
+    expect(await stack()).toEqual([HOST_ROUTE]);
+
     // From the host, back leaves the app.
     await page.goBack();
     await page.waitForURL('about:blank');

@@ -5,7 +5,8 @@
 import { texts, useTexts } from '../../i18n/screens';
 import type { Catalogue } from '../../i18n/en';
 import { useEffect, useRef, useState } from 'react';
-import { IonActionSheet, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { ActionSheet } from '../ionic/ActionSheet';
 import { shareSocialOutline } from 'ionicons/icons';
 import { CustomSnackBar } from '../CustomSnackBar';
 import './DataTable.css';
@@ -53,8 +54,6 @@ export function ShareMenu({ onShare, kinds, label: named, className, disabled }:
   const t = useTexts();
   const label = named ?? t.share.button;
   const [open, setOpen] = useState(false);
-  // The sheet is in the page only from the first tap on: a screen is drawn without it.
-  const [sheetMounted, setSheetMounted] = useState(false);
   const [status, setStatus] = useState<string | undefined>();
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -100,31 +99,26 @@ export function ShareMenu({ onShare, kinds, label: named, className, disabled }:
         aria-label={label}
         aria-haspopup="menu"
         disabled={disabled}
-        onClick={() => {
-          setSheetMounted(true);
-          setOpen(true);
-        }}
+        onClick={() => setOpen(true)}
       >
         <IonIcon icon={shareSocialOutline} aria-hidden="true" />
       </button>
-      {sheetMounted && (
-        <IonActionSheet
-          isOpen={open}
-          header={label}
-          onDidDismiss={() => setOpen(false)}
-          // Each choice closes the menu itself: the dismiss event of a menu inside a sheet can be lost.
-          buttons={[
-            ...offered.map((choice) => ({
-              text: t.share[choice.text],
-              handler: () => {
-                setOpen(false);
-                void run(choice);
-              },
-            })),
-            { text: t.common.cancel, role: 'cancel', handler: () => setOpen(false) },
-          ]}
-        />
-      )}
+      <ActionSheet
+        isOpen={open}
+        header={label}
+        onDidDismiss={() => setOpen(false)}
+        // Each choice closes the menu itself: the dismiss event of a menu inside a sheet can be lost.
+        buttons={[
+          ...offered.map((choice) => ({
+            text: t.share[choice.text],
+            handler: () => {
+              setOpen(false);
+              void run(choice);
+            },
+          })),
+          { text: t.common.cancel, role: 'cancel', handler: () => setOpen(false) },
+        ]}
+      />
       {status !== undefined && (
         <div className="share-status" role="status" data-testid="share-status">
           {status}

@@ -14,8 +14,20 @@ import type { NavigationService } from './NavigationService';
 export const STACK_BACK_PRIORITY = 10;
 
 /** Ionic's overlays that say they are shown or gone (they bubble to the document). */
-const OVERLAY_SHOWN = ['ionModalDidPresent', 'ionDidOpen', 'ionPopoverDidPresent', 'ionAlertDidPresent'];
-const OVERLAY_GONE = ['ionModalDidDismiss', 'ionDidClose', 'ionPopoverDidDismiss', 'ionAlertDidDismiss'];
+const OVERLAY_SHOWN = [
+  'ionModalDidPresent',
+  'ionDidOpen',
+  'ionPopoverDidPresent',
+  'ionAlertDidPresent',
+  'ionActionSheetDidPresent',
+];
+const OVERLAY_GONE = [
+  'ionModalDidDismiss',
+  'ionDidClose',
+  'ionPopoverDidDismiss',
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+];
 
 interface BackButtonDetail {
   register: (priority: number, handler: (processNextHandler: () => void) => void | Promise<void>) => void;

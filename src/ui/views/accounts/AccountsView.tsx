@@ -5,7 +5,8 @@
 // of the table.
 import { texts, useTexts } from '../../../i18n/screens';
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonActionSheet, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { ActionSheet } from '../../../controls/ionic/ActionSheet';
 import { closeCircle } from 'ionicons/icons';
 import { DataTable } from '../../../controls/table/DataTable';
 import type { RowSlot } from '../../../controls/table/ListBody';
@@ -117,7 +118,7 @@ function PartyActions({
 }) {
   const t = useTexts();
   return (
-    <IonActionSheet
+    <ActionSheet
       isOpen={party !== undefined}
       header={party?.name}
       onDidDismiss={onClose}

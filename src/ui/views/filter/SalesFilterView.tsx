@@ -11,12 +11,12 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLoading,
   IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { IonDatetime } from '../../../controls/ionic/IonDatetime';
+import { Loading } from '../../../controls/ionic/Loading';
 import { arrowBackSharp } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
@@ -297,12 +297,7 @@ export default function SalesFilterView(): ReactNode {
         )}
       </IonModal>
 
-      <IonLoading
-        isOpen={loading}
-        backdropDismiss={false}
-        spinner="circular"
-        cssClass="sales-filter-progress"
-      />
+      <Loading isOpen={loading} backdropDismiss={false} spinner="circular" cssClass="sales-filter-progress" />
 
       <SalesResultSheet
         isOpen={sheet.open}

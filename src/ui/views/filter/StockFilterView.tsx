@@ -11,12 +11,12 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonPopover,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, chevronDown } from 'ionicons/icons';
+import { Popover } from '../../../controls/ionic/Popover';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { AppColors, Ink } from '../../../controls/AppColors';
@@ -136,13 +136,13 @@ function Dropdown({ heading, placeholder, options, value, onChange }: DropdownPr
           {value === undefined ? buildFilterBox(placeholder) : buildFilterBox(value, false, false, true)}
         </span>
       </button>
-      <IonPopover
+      <Popover
         isOpen={anchor !== undefined}
-        event={anchor === undefined ? undefined : { target: anchor }}
+        anchor={anchor}
         size="cover"
         side="bottom"
         alignment="start"
-        className="stock-filter-popover"
+        cssClass="stock-filter-popover"
         onDidDismiss={() => setAnchor(undefined)}
       >
         <div role="listbox" aria-label={heading} className="stock-filter-options">
@@ -164,7 +164,7 @@ function Dropdown({ heading, placeholder, options, value, onChange }: DropdownPr
             </button>
           ))}
         </div>
-      </IonPopover>
+      </Popover>
     </div>
   );
 }
