@@ -66,6 +66,8 @@ export class DashboardPage {
 
   /** Drags the list down from its top, as a finger pulling to refresh. */
   async pullToRefresh(): Promise<void> {
+    // The control is put in once the page is idle after its first load.
+    await this.root.locator('ion-refresher').waitFor({ state: 'attached' });
     const box = await this.root.boundingBox();
     if (!box) throw new Error('The dashboard is not on screen');
     const x = box.x + box.width / 2;

@@ -76,7 +76,8 @@ export async function visibleBusyIndicators(page: Page): Promise<string[]> {
           box.height > 0 &&
           style.visibility !== 'hidden' &&
           style.display !== 'none' &&
-          !element.closest('[inert], .nav-leaving')
+          // A page drawn ahead of its navigation lies beneath the pages shown, covered.
+          !element.closest('[inert], .nav-leaving, [data-staged]')
         );
       })
       .map((element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`),

@@ -1,6 +1,6 @@
 // Draws the navigation stack: every page stays mounted while covered (it keeps its state);
 // only the top page can be seen and touched. A page staged ahead of its navigation is drawn
-// above them out of sight and out of reach, and becomes the top page in place when shown.
+// beneath them, covered and out of reach, and becomes the top page in place when shown.
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigationService, PageEntry } from './NavigationService';
 import { PageStagedContext } from './pageStaged';
@@ -16,22 +16,29 @@ const PageHost = memo(function PageHost({
   covered,
   staged,
   display,
+  moving = false,
 }: {
   entry: PageEntry;
   covered: boolean;
   staged: boolean;
+  /** The stack's pages are coming in or going out: a page beneath them would show through. */
+  moving?: boolean;
   phase: string;
   /** Changes with the amount display settings: every page draws its amounts again. */
   display: number;
 }) {
-  const hidden = staged || covered || entry.phase === 'leaving';
+  // A staged page is drawn beneath the stack's pages, which hide it and take its touches; it is
+  // neither inert nor hidden by style, so that showing it changes nothing inherited and its
+  // elements need no new style. Out of the accessibility tree, and the focus is sent back.
+  const hidden = covered || entry.phase === 'leaving';
   return (
     <div
-      className={`ion-page nav-page ${staged ? 'nav-staged' : `nav-${entry.phase}`}${covered ? ' nav-covered' : ''}`}
+      className={`ion-page nav-page ${staged ? `nav-staged${moving ? ' nav-staged-hidden' : ''}` : `nav-${entry.phase}`}${covered ? ' nav-covered' : ''}`}
       data-route={staged ? undefined : entry.settings.name}
       data-staged={staged ? entry.settings.name : undefined}
-      aria-hidden={hidden ? true : undefined}
+      aria-hidden={hidden || staged ? true : undefined}
       inert={hidden ? true : undefined}
+      onFocus={staged ? (event) => (event.target as HTMLElement).blur() : undefined}
     >
       <PageStagedContext.Provider value={staged}>
         <PageContent render={entry.render} display={display} />
@@ -60,7 +67,15 @@ export function AppNavigator({ service }: { service: NavigationService }) {
   ));
   if (staged)
     hosts.push(
-      <PageHost key={staged.key} entry={staged} phase="staged" display={display} staged covered={false} />,
+      <PageHost
+        key={staged.key}
+        entry={staged}
+        phase="staged"
+        display={display}
+        staged
+        covered={false}
+        moving={pages.some((page) => page.phase !== 'shown')}
+      />,
     );
   return <div className="app-navigator">{hosts}</div>;
 }

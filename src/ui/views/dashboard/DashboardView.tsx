@@ -129,8 +129,12 @@ export default function DashboardView({ onTabSelected, onShowAccounts }: Dashboa
   );
 
   const list = useRef<HTMLDivElement>(null);
-  // Pulling to refresh is not needed while the screen first draws and takes its figures.
-  const refresherShown = useWhenIdle();
+  // Pulling to refresh is not needed while the screen first draws and takes its figures: the
+  // control is put in when the page is idle once the figures and the totals have answered
+  // (not while the host is drawn ahead of the sign-in's answer, nor while those answers come).
+  const settled = (data: { state: { status: string } }) =>
+    data.state.status === 'ready' || data.state.status === 'failed';
+  const refresherShown = useWhenIdle(!staged && settled(model.figures) && settled(accountsState));
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void model.handleRefresh().finally(() => event.detail.complete());
   };

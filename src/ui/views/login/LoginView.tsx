@@ -122,7 +122,7 @@ export default function LoginView({ startDashboard }: LoginViewProps) {
   // browser's password manager watches.
   const requestSubmit = () => formRef.current?.requestSubmit();
   const onChange = (field: LoginField, value: string) => model.setField(field, value);
-  const busy = model.isBusy;
+  const busy = model.busyCoverShown;
   const t = useTexts();
 
   return (

@@ -281,6 +281,57 @@ describe('login', () => {
     expect(everyLine).not.toContain('pw-1');
   });
 
+  it('draws the busy cover as the request goes out, or after a short while when the checks are slow', async () => {
+    // Quick checks: the cover comes with the request, before its answer.
+    let coverAtRequest: boolean | undefined;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const quick = makeModel({
+      coverDelayMs: 60_000,
+      repository: {
+        postLogin: async () => {
+          queueMicrotask(() => (coverAtRequest = quick.busyCoverShown));
+          await held;
+          return undefined;
+        },
+      },
+    });
+    const signingIn = quick.login('ZL01', 'pw', 'ayesha');
+    expect([quick.isBusy, quick.busyCoverShown, unfocus.mock.calls.length]).toEqual([true, false, 0]);
+    await vi.waitFor(() => expect(coverAtRequest).toBe(true));
+    expect(unfocus).toHaveBeenCalledTimes(1);
+    release();
+    await signingIn;
+    expect([quick.isBusy, quick.busyCoverShown]).toEqual([false, false]);
+
+    // A connection check that takes its time: covered after the delay, while it still runs.
+    unfocus.mockClear();
+    let answer: (result: ConnectivityResult[]) => void = () => undefined;
+    const slow = makeModel({
+      coverDelayMs: 20,
+      checkInternet: new CheckInterNet({
+        checkConnectivity: () => new Promise<ConnectivityResult[]>((resolve) => (answer = resolve)),
+      }),
+    });
+    const slowSignIn = slow.login('ZL01', 'pw', 'ayesha');
+    await vi.waitFor(() => expect(slow.busyCoverShown).toBe(true));
+    expect([loginRequests().length, unfocus.mock.calls.length]).toEqual([0, 1]);
+    answer(['none']);
+    await slowSignIn;
+    expect([slow.busyCoverShown, unfocus.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('a sign-in that ends before the cover is drawn still takes the focus away from the fields', async () => {
+    kinds = ['none'];
+    const model = makeModel();
+    const covered: boolean[] = [];
+    model.addListener(() => covered.push(model.busyCoverShown));
+    await model.login('ZL01', 'pw', 'ayesha');
+    expect(notices()).toEqual([{ message: 'Please check your Internet connection.', colour: '#111827' }]);
+    expect(covered).not.toContain(true);
+    expect(unfocus).toHaveBeenCalledTimes(1);
+  });
+
   it('writes defaults for absent user members and sends empty device members when none are stored', async () => {
     loginReply = () => json(200, { errorCode: 0, data: { userInfo: {} } });
     const model = makeModel();

@@ -51,6 +51,8 @@ export interface LoginViewModelOptions {
    * "Sign out" (false). By default the app's lock, where there is one.
    */
   lockOpen?: () => Promise<boolean>;
+  /** How long the busy cover waits at most for the request to go out (`COVER_DELAY_MS`). */
+  coverDelayMs?: number;
 }
 
 export type LoginField = 'userId' | 'password' | 'clientCode';
@@ -83,6 +85,13 @@ const PREFIX = '(Login ViewModel) : ';
 const sameCode = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();
 /** How long a sign-in waits at most for the user's saved figures before the host opens. */
 export const SNAPSHOT_WAIT_MS = 300;
+/**
+ * How long the busy cover waits at most for the sign-in request to go out (the connection
+ * checks run first). A cover drawn as the request leaves is drawn while its answer is on the
+ * way, not while the probe's answer waits behind it; an answer within this time reads as
+ * instant, so a slow probe is covered before the wait shows.
+ */
+export const COVER_DELAY_MS = 100;
 
 function blurActiveElement(): void {
   if (typeof document === 'undefined') return;
@@ -113,6 +122,10 @@ export class LoginViewModel extends ViewModelBase {
   switchPrompt: string | undefined;
   private switchCode: string | undefined;
   private readonly unfocus: () => void;
+  /** The busy cover is drawn (see `busyCoverShown`). */
+  private coverShown = false;
+  private coverTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly coverDelayMs: number;
   private readonly startDashboard: () => void;
   private readonly lockOpen: () => Promise<boolean>;
   private readonly savedCompanies:
@@ -130,6 +143,7 @@ export class LoginViewModel extends ViewModelBase {
       options.savedCompanies ??
       (locator.isRegistered(SavedCompanies) ? locator.get(SavedCompanies) : undefined);
     this.startDashboard = options.startDashboard ?? (() => undefined);
+    this.coverDelayMs = options.coverDelayMs ?? COVER_DELAY_MS;
     this.lockOpen =
       options.lockOpen ??
       (() => (locator.isRegistered(AppLock) ? locator.get(AppLock).whenOpen() : Promise.resolve(true)));
@@ -189,6 +203,35 @@ export class LoginViewModel extends ViewModelBase {
     }
   }
 
+  /**
+   * Whether the screen draws its busy cover (the dimming overlay with the loader, the form
+   * out of reach). Only while the busy flag is set: during a sign-in from the moment its
+   * request goes out, or `COVER_DELAY_MS` after the press while the connection checks run.
+   * The busy flag itself is set at once (a second press does nothing).
+   */
+  get busyCoverShown(): boolean {
+    return this.isBusy && this.coverShown;
+  }
+
+  /** Draws the busy cover now and takes the keyboard focus away from the fields. */
+  private showCover(): void {
+    clearTimeout(this.coverTimer);
+    this.coverTimer = undefined;
+    if (this.coverShown || !this.isBusy) return;
+    this.coverShown = true;
+    this.unfocus();
+    this.notifyListeners();
+  }
+
+  /** Clears the busy flag with the cover; the focus is away from the fields in every case. */
+  private endBusy(): void {
+    clearTimeout(this.coverTimer);
+    this.coverTimer = undefined;
+    if (!this.coverShown) this.unfocus();
+    this.coverShown = false;
+    this.setBusy(false);
+  }
+
   private async findSavedFigures(): Promise<void> {
     this.savedFiguresAsOf = await this.session.savedFiguresAsOf();
     this.notifyListeners();
@@ -201,6 +244,7 @@ export class LoginViewModel extends ViewModelBase {
   async openSavedFigures(): Promise<void> {
     if (this.isBusy || this.savedFiguresAsOf === undefined) return;
     this.setBusy(true);
+    this.showCover();
     try {
       if (!(await this.session.openSaved())) {
         this.savedFiguresAsOf = undefined;
@@ -213,7 +257,7 @@ export class LoginViewModel extends ViewModelBase {
       this.startDashboard();
       void this.runToHomeView();
     } finally {
-      this.setBusy(false);
+      this.endBusy();
     }
   }
 
@@ -293,7 +337,8 @@ export class LoginViewModel extends ViewModelBase {
   async login(clientCode: string, password: string, userId: string): Promise<void> {
     if (this.isBusy) return;
     this.setBusy(true);
-    this.unfocus();
+    // The cover is drawn as the request goes out (below), or after a short while.
+    this.coverTimer = setTimeout(() => this.showCover(), this.coverDelayMs);
     let opened = false;
     try {
       this.rememberFields();
@@ -314,8 +359,10 @@ export class LoginViewModel extends ViewModelBase {
       // The server reads the Wi-Fi address as "deviceId" and the device identifier as
       // "ipAddress": that is what it has always received.
       const answer = this.repository.postLogin(userId, clientCode, password, deviceIp, deviceId);
-      // The host and its dashboard's placeholders are drawn while the answer is on its way.
+      // The host and its dashboard's placeholders are drawn while the answer is on its way,
+      // and so is the busy cover.
       this.navigationService.stageBottomNavigationView?.();
+      this.showCover();
       this.loginModel = await answer;
       const model = this.loginModel;
       if (!model) {
@@ -365,7 +412,7 @@ export class LoginViewModel extends ViewModelBase {
       CustomSnackBar.showError(signInFailureText(failure));
     } finally {
       if (!opened) this.navigationService.dropStaged?.();
-      this.setBusy(false);
+      this.endBusy();
     }
   }
 
