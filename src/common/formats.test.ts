@@ -8,6 +8,7 @@ import {
   formatCount,
   formatAmount,
   formatCompactAmount,
+  fieldDay,
   serverDate,
   setAmountDisplay,
   subscribeAmountDisplay,
@@ -147,5 +148,11 @@ describe('server dates', () => {
   it('are yyyy-MM-dd in the local calendar', () => {
     expect(serverDate(new Date(2025, 2, 1))).toBe('2025-03-01');
     expect(serverDate(new Date(2025, 11, 31, 23, 59, 59))).toBe('2025-12-31');
+  });
+
+  it('show in the filter fields as dd-MMM-yyyy, the day the picker holds', () => {
+    expect(fieldDay(new Date(2025, 2, 7))).toBe('07-Mar-2025');
+    expect(fieldDay(new Date(2025, 11, 31, 23, 59, 59))).toBe('31-Dec-2025');
+    expect(fieldDay(new Date(2026, 0, 1, 0, 0, 0))).toBe('01-Jan-2026');
   });
 });

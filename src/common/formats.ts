@@ -3,7 +3,8 @@
 // signed-in user's display settings (grouping, hidden amounts). The grouping is our own
 // code: phone web views format some locales in the phone's own language only.
 import { useSyncExternalStore } from 'react';
-import { format, lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns';
+import { monthName } from '../platform/days';
 import { Money } from '../data/model/money';
 import { texts } from '../i18n/language';
 import type { StartTexts as Catalogue } from '../i18n/en';
@@ -183,4 +184,7 @@ export function serverDate(date: Date): string {
   return lightFormat(date, 'yyyy-MM-dd');
 }
 
-export { format as formatDate };
+/** A picked day as the sales filter's fields show it: "17-Mar-2025" (the day as the picker holds it). */
+export function fieldDay(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')}-${monthName(date.getMonth() + 1)}-${date.getFullYear()}`;
+}

@@ -24,7 +24,7 @@ import { AppColors, Ink } from '../../../controls/AppColors';
 import { AppFonts } from '../../../controls/AppFonts';
 import { ButtonType, CustomButton } from '../../../controls/CustomButton';
 import { pakistanDay } from '../../../platform/clock';
-import { formatDate } from '../../../common/formats';
+import { fieldDay } from '../../../common/formats';
 import { h, sp, textPx } from '../../../common/units';
 import { useViewModel } from '../../../common/useViewModel';
 import { SalesFilterViewModel, type ResultSheetContent, type TextController } from './SalesFilterViewModel';
@@ -70,7 +70,7 @@ function DateBox(props: {
   testId: string;
 }) {
   const { label, value, hint, onOpen, testId } = props;
-  const shown = value ? formatDate(value, 'dd-MMM-yyyy') : hint;
+  const shown = value ? fieldDay(value) : hint;
   return (
     <div className="sales-filter-column">
       <Label text={label} />
