@@ -16,8 +16,12 @@ export function statusOf(figure) {
   if (!figure.values || figure.values.length === 0) return 'no data';
   if (!figure.budget) return 'info';
   const { median } = summarize(figure.values);
-  if (figure.budget.max !== undefined) return median <= figure.budget.max ? 'ok' : 'MISS';
-  if (figure.budget.min !== undefined) return median >= figure.budget.min ? 'ok' : 'MISS';
+  // Differences of frame times carry float noise (two frames of 16.7 ms: 33.400000000001455).
+  const slack = (limit) => Math.abs(limit) * 1e-9;
+  if (figure.budget.max !== undefined)
+    return median <= figure.budget.max + slack(figure.budget.max) ? 'ok' : 'MISS';
+  if (figure.budget.min !== undefined)
+    return median >= figure.budget.min - slack(figure.budget.min) ? 'ok' : 'MISS';
   return 'info';
 }
 

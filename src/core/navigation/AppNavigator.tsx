@@ -1,7 +1,7 @@
 // Draws the navigation stack: every page stays mounted while covered (it keeps its state);
 // only the top page can be seen and touched. A page staged ahead of its navigation is drawn
 // beneath them, covered and out of reach, and becomes the top page in place when shown.
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigationService, PageEntry } from './NavigationService';
 import { PageStagedContext } from './pageStaged';
 import { amountDisplayVersion, subscribeAmountDisplay } from '../../common/formats';
@@ -10,6 +10,17 @@ import { amountDisplayVersion, subscribeAmountDisplay } from '../../common/forma
 const PageContent = memo(function PageContent({ render }: { render: () => ReactNode; display: number }) {
   return render();
 });
+
+/**
+ * A caret left in a page that leaves (the login's last field) would otherwise stay in the
+ * document at the place of the removed page, where nothing can hold it: the browser then
+ * searches the pages after it for a place to show it again at every frame that changes the
+ * layout, which a long list's scrolling does many times a second.
+ */
+function dropCaretIn(page: HTMLElement | null): void {
+  const selection = typeof document === 'undefined' ? null : document.getSelection();
+  if (page && selection?.anchorNode && page.contains(selection.anchorNode)) selection.removeAllRanges();
+}
 
 const PageHost = memo(function PageHost({
   entry,
@@ -31,8 +42,14 @@ const PageHost = memo(function PageHost({
   // neither inert nor hidden by style, so that showing it changes nothing inherited and its
   // elements need no new style. Out of the accessibility tree, and the focus is sent back.
   const hidden = covered || entry.phase === 'leaving';
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const page = element.current;
+    return () => dropCaretIn(page);
+  }, []);
   return (
     <div
+      ref={element}
       className={`ion-page nav-page ${staged ? `nav-staged${moving ? ' nav-staged-hidden' : ''}` : `nav-${entry.phase}`}${covered ? ' nav-covered' : ''}`}
       data-route={staged ? undefined : entry.settings.name}
       data-staged={staged ? entry.settings.name : undefined}
