@@ -4,10 +4,11 @@
 // once however often it was tapped), and once open each closes as before (a tap on the
 // backdrop or a choice, the phone's back button) with the focus back where it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInOn, closeSession } from './support/appSession';
 import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, newAppSession, type AppSession } from './support/browser';
+import { launchBrowser, newAppSession } from './support/browser';
 import { credentialsOf, resetScenario } from './support/scenario';
-import { LoginPage, type Credentials } from './pages/LoginPage';
+import type { Credentials } from './pages/LoginPage';
 import { AccountsPage } from './pages/AccountsPage';
 import { StockPage } from './pages/StockPage';
 import { HostPage } from './pages/HostPage';
@@ -47,28 +48,13 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 
 const focusedClass = (page: Page) => page.evaluate(() => document.activeElement?.className ?? '');
 
-async function signIn(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(demo);
-  await login.hostPage.waitFor();
-}
-
-async function closeSession(session: AppSession): Promise<void> {
-  try {
-    expect(session.pageErrors).toEqual([]);
-  } finally {
-    await session.context.close();
-  }
-}
-
 describe('an overlay whose code has not come yet', () => {
   it('the party actions: a tap opens one sheet when the code comes; the backdrop and back close it, focus back on the party', async () => {
     const session = await newAppSession(browser);
     const { page } = session;
     try {
       const code = await holdBack(page, /\/assets\/actionSheetCode-[\w-]+\.js$/);
-      await signIn(page);
+      await signInOn(page, demo);
       const accounts = new AccountsPage(page);
       await accounts.host.showPage('Accounts');
       await accounts.waitLoaded();
@@ -112,7 +98,7 @@ describe('an overlay whose code has not come yet', () => {
     const { page } = session;
     try {
       const code = await holdBack(page, /\/assets\/popoverCode-[\w-]+\.js$/);
-      await signIn(page);
+      await signInOn(page, demo);
       const stock = new StockPage(page);
       await stock.open();
       const filter = await stock.openFilter();

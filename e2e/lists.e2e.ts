@@ -8,10 +8,11 @@
 // the screen) and opens a narrowed row's invoice; the stock page narrows and orders its brands.
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInOn, closeSession } from './support/appSession';
 import type { Browser, Download, Page, Response } from 'playwright-core';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
 import { credentialsOf, isRecord, resetScenario } from './support/scenario';
-import { LoginPage, type Credentials } from './pages/LoginPage';
+import type { Credentials } from './pages/LoginPage';
 import { AccountsPage } from './pages/AccountsPage';
 import { BankPage } from './pages/BankPage';
 import { DashboardPage } from './pages/DashboardPage';
@@ -69,24 +70,9 @@ const byAmountHigh = (rows: readonly Named[]) =>
 const shown = (rows: readonly Named[]): [string, string][] =>
   rows.map((row): [string, string] => [row.name, formatAmount(row.balance)]);
 
-async function signIn(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(demo);
-  await login.hostPage.waitFor();
-}
-
-async function closeSession(session: AppSession): Promise<void> {
-  try {
-    expect(session.pageErrors).toEqual([]);
-  } finally {
-    await session.context.close();
-  }
-}
-
 async function openAccounts(session: AppSession): Promise<{ accounts: AccountsPage; receivables: Named[] }> {
   const answer = answerOf(session.page, ACCOUNTS_PATH);
-  await signIn(session.page);
+  await signInOn(session.page, demo);
   const accounts = new AccountsPage(session.page);
   await accounts.host.showPage('Accounts');
   const receivables = await partiesOf(await answer, 'receivables');
@@ -139,7 +125,7 @@ beforeAll(async () => {
   // The company's name as the drawer shows it, for the shared texts.
   const session = await newAppSession(browser);
   try {
-    await signIn(session.page);
+    await signInOn(session.page, demo);
     const drawer = new DrawerPage(session.page);
     await drawer.open();
     company = (await drawer.companyName.textContent())?.trim() ?? '';
@@ -248,7 +234,7 @@ describe('bank list', () => {
     const session = await newAppSession(browser);
     const { page } = session;
     try {
-      await signIn(page);
+      await signInOn(page, demo);
       const drawer = new DrawerPage(page);
       await drawer.open();
       const answer = answerOf(page, BANK_PATH);
@@ -632,7 +618,7 @@ describe('stock page', () => {
     const { page } = session;
     try {
       const answer = answerOf(page, STOCK_PATH);
-      await signIn(page);
+      await signInOn(page, demo);
       const stock = new StockPage(page);
       await stock.open();
       const body: unknown = await (await answer).json();
@@ -703,7 +689,7 @@ describe('dashboard', () => {
     const { page } = session;
     try {
       await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00+05:00`));
-      await signIn(page);
+      await signInOn(page, demo);
       const dashboard = new DashboardPage(page);
       await dashboard.waitLoaded();
       await dashboard.waitTotals();

@@ -4,6 +4,7 @@
 // not-found panel, a period that starts after it ends, reads that fail while the phone is
 // offline, Cancel and the way back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeSession } from './support/appSession';
 import type { Browser, Page, Response, Route } from 'playwright-core';
 import { launchBrowser, newAppSession, type AppSession } from './support/browser';
 import { credentialsOf, isRecord, resetScenario } from './support/scenario';
@@ -119,14 +120,6 @@ async function openFilter(): Promise<SalesSession & { filter: SalesFilterPage }>
   const filter = new SalesFilterPage(session.page);
   await filter.waitShown();
   return { ...session, filter };
-}
-
-async function closeSession(session: AppSession): Promise<void> {
-  try {
-    expect(session.pageErrors).toEqual([]);
-  } finally {
-    await session.context.close();
-  }
 }
 
 /** The sales page's load: the period and its comparison period, side by side. */

@@ -9,10 +9,9 @@
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { decode } from '@jridgewell/sourcemap-codec';
-import { APP_DIR } from './environment.mjs';
+import { APP_DIR, buildApp } from './environment.mjs';
 
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 
@@ -63,23 +62,8 @@ export function chunkParts(dist, byFile = false) {
 
 /** Builds the app with sourcemaps into a folder of its own (not the bench's build). */
 export function buildWithMaps(outDir) {
-  const result = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--sourcemap',
-      '--manifest',
-      '--logLevel',
-      'error',
-    ],
-    { cwd: APP_DIR, stdio: 'inherit', env: { VITE_API_BASE_ADDRESS: 'http://127.0.0.1:9', ...process.env } },
-  );
-  if (result.status !== 0) throw new Error(`vite build into ${outDir} failed (${result.status})`);
+  // The server's address only goes into the build: no request is made.
+  buildApp(outDir, 'http://127.0.0.1:9', {}, { sourcemap: true });
 }
 
 function main(args) {

@@ -41,9 +41,9 @@ export function freePort() {
 
 /**
  * `npx vite build --outDir DIR` against the given server address, with a manifest for the
- * chunk checks; `env` adds build settings.
+ * chunk checks; `env` adds build settings, `sourcemap` writes the maps beside the chunks.
  */
-export function buildApp(outDir, apiBase, env = {}) {
+export function buildApp(outDir, apiBase, env = {}, { sourcemap = false } = {}) {
   const result = spawnSync(
     'npx',
     [
@@ -53,6 +53,7 @@ export function buildApp(outDir, apiBase, env = {}) {
       '--outDir',
       outDir,
       '--emptyOutDir',
+      ...(sourcemap ? ['--sourcemap'] : []),
       '--manifest',
       '--logLevel',
       'warn',
