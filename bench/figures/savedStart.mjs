@@ -5,8 +5,8 @@
 // - signing in while the server holds back every answer after the login's: the dashboard's
 //   figures can only come from the snapshots;
 // - "View saved figures" with no server at all.
-// The figure is the time from the first frame with the host to the frame painted after the
-// five figures are shown.
+// The figure is the time from the first frame that shows the host (not the host drawn ahead,
+// out of sight, while the sign-in is out) to the frame painted after the five figures are shown.
 import { newRun } from '../lib/browser.mjs';
 import { fillLogin, loginButton, openLogin, waitForScreen } from '../lib/app.mjs';
 
@@ -23,7 +23,9 @@ function watchHost() {
     return amounts.length === 5 && !document.querySelector('.finance-card-shimmer');
   };
   const tick = (time) => {
-    if (marks.hostAt === null && document.querySelector('.host-frame')) marks.hostAt = time;
+    // The host drawn ahead beneath the login page while the sign-in is out is not shown yet.
+    if (marks.hostAt === null && document.querySelector('.nav-page:not([data-staged]) .host-frame'))
+      marks.hostAt = time;
     if (marks.hostAt !== null && marks.figuresAt === null && shown()) {
       marks.figuresAt = performance.now();
       requestAnimationFrame(() => requestAnimationFrame((painted) => (marks.paintedAt = painted)));

@@ -16,7 +16,21 @@ let pakistanClock: Intl.DateTimeFormat | undefined;
  * time-zone formatter (made once). The share workers read days and times through this alone,
  * so they carry no date library. Throws a RangeError on an invalid date, as formatting does.
  */
-function pakistanFields(moment: Date): Record<ClockField, string> {
+function pakistanFields(moment: Date): Readonly<Record<ClockField, string>> {
+  // Pakistan's clock has differed from UTC by whole hours and half hours since 1907: from
+  // 1970 on, every moment of one UTC minute has the same fields, and a screen asks for the
+  // moment now many times in one drawing.
+  const minute = Math.floor(moment.getTime() / 60_000);
+  if (minute >= 0 && minute === lastMinute && lastFields) return lastFields;
+  const fields = formatFields(moment);
+  if (minute >= 0) [lastMinute, lastFields] = [minute, fields];
+  return fields;
+}
+
+let lastMinute = Number.NaN;
+let lastFields: Readonly<Record<ClockField, string>> | undefined;
+
+function formatFields(moment: Date): Readonly<Record<ClockField, string>> {
   pakistanClock ??= new Intl.DateTimeFormat('en-US', {
     timeZone: PAKISTAN_ZONE,
     year: 'numeric',
@@ -30,7 +44,7 @@ function pakistanFields(moment: Date): Record<ClockField, string> {
   for (const { type, value } of pakistanClock.formatToParts(moment))
     if (type === 'year' || type === 'month' || type === 'day' || type === 'hour' || type === 'minute')
       fields[type] = value;
-  return fields;
+  return Object.freeze(fields);
 }
 
 /** The Pakistan calendar day of a moment, as the server takes days: "yyyy-MM-dd". */

@@ -121,7 +121,18 @@ export function installBackNavigation(
     });
     for (const name of OVERLAY_SHOWN) on(doc, name, () => ((overlays += 1), sync()));
     for (const name of OVERLAY_GONE) on(doc, name, () => ((overlays = Math.max(0, overlays - 1)), sync()));
-    cleanups.push(navigation.subscribe(sync));
+    // A replace adds the new page before the old one is marked as leaving: the stack's changes
+    // of one step are mirrored once they are all made, not an entry pushed and taken back.
+    let queued = false;
+    const syncSoon = () => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        sync();
+      });
+    };
+    cleanups.push(navigation.subscribe(syncSoon));
     sync();
   }
 

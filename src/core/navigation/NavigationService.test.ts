@@ -94,6 +94,10 @@ describe('navigation service', () => {
     expect(names(navigation)).toEqual(['/botom-navigation-view']);
     expect(navigation.pages.at(-1)?.key).toBe(staged?.key);
     expect(navigation.staged).toBeUndefined();
+    // Drawn already, it is shown at once, and the page it replaces is gone at once.
+    expect(navigation.pages.map((page) => [page.settings.name, page.phase])).toEqual([
+      ['/botom-navigation-view', 'shown'],
+    ]);
 
     navigation.stage('/login-view');
     void navigation.navigateToSalesFilterView();

@@ -139,8 +139,9 @@ export class NavigationService {
     const drawn = staged?.settings.name === settings.name ? staged : undefined;
     return new Promise((resolve) => {
       // The first page of a start is shown at once: nothing is under it to move away from,
-      // and a fade-in would only delay the first paint.
-      const phase: PagePhase = this.entries.length === 0 ? 'shown' : 'entering';
+      // and a fade-in would only delay the first paint. So is a page drawn ahead (the host
+      // after a sign-in): it is ready, and its figures are on their way.
+      const phase: PagePhase = this.entries.length === 0 || drawn ? 'shown' : 'entering';
       const entry: PageEntry = drawn
         ? { ...drawn, phase, complete: resolve }
         : { key: this.nextKey++, settings, render, phase, complete: resolve };
@@ -154,6 +155,12 @@ export class NavigationService {
         }
       }, TRANSITION_MS);
     });
+  }
+
+  private removeNow(entries: PageEntry[]): void {
+    this.entries = this.entries.filter((entry) => !entries.includes(entry));
+    for (const entry of entries) entry.complete(undefined);
+    this.changed();
   }
 
   private removeLater(entries: PageEntry[], result: unknown): void {
@@ -178,8 +185,11 @@ export class NavigationService {
     if (this.currentRoute === name) return undefined;
     const render = this.build({ name, arguments: args });
     const top = this.live.at(-1);
+    // The page it replaces goes with it when it was drawn ahead, shown at once.
+    const drawn = this.staging?.settings.name === name;
     const shown = this.add({ name, arguments: args }, render);
-    if (top) this.removeLater([top], undefined);
+    if (top && drawn) this.removeNow([top]);
+    else if (top) this.removeLater([top], undefined);
     return shown;
   }
 

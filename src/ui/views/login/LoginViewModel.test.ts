@@ -273,12 +273,26 @@ describe('login', () => {
     expect(model.loginModel?.data?.userInfo?.userName).toBe('Ayesha Khan');
     expect(notices()).toEqual([]);
     expect(busyStates[0]).toBe(true);
-    expect(model.isBusy).toBe(false);
+    // The login page leaves for the host with its cover drawn: it is not drawn again uncovered.
+    expect([model.isBusy, model.busyCoverShown]).toEqual([true, true]);
     expect(unfocus).toHaveBeenCalledTimes(1);
     const everyLine = log.lines.map((entry) => entry.line).join('\n');
     expect(everyLine).not.toContain(TOKEN);
     expect(everyLine).not.toContain(REFRESH);
     expect(everyLine).not.toContain('pw-1');
+  });
+
+  it('a host that cannot be opened after the sign-in leaves the login page usable again', async () => {
+    // The host is drawn ahead while the request is out; opening it then fails.
+    let hostBuilds = 0;
+    navigation.setRouteFactory((settings) => {
+      if (settings.name === '/botom-navigation-view' && (hostBuilds += 1) > 1) throw new Error('No host');
+      return () => null;
+    });
+    const model = makeModel();
+    await model.login('ZL01', 'pw-1', 'ayesha');
+    await vi.waitFor(() => expect([model.isBusy, model.busyCoverShown]).toEqual([false, false]));
+    expect(navigation.currentRoute).toBe('/login-view');
   });
 
   it('draws the busy cover as the request goes out, or after a short while when the checks are slow', async () => {
@@ -570,8 +584,10 @@ describe('saved companies', () => {
     const model = makeModel({ savedCompanies: companies });
     model.onRememberMeChanged(true);
     await model.login('ZL01', 'pw-1', 'ayesha');
-    model.onRememberMeChanged(false);
-    await model.login('ZL02', 'pw-2', 'ayesha');
+    // Each sign-in from a login page of its own (the first one has left for the host).
+    const next = makeModel({ savedCompanies: companies });
+    next.onRememberMeChanged(false);
+    await next.login('ZL02', 'pw-2', 'ayesha');
     await new Promise((resolve) => setTimeout(resolve, 10));
 
     expect(companies.list()).toEqual([
@@ -587,7 +603,9 @@ describe('saved companies', () => {
     expect([...preferences.entries.values()].join(' ')).not.toContain('pw-1');
 
     // Signed in to again without Remember Me: no longer kept, password and all.
-    await model.login('ZL01', 'pw-1', 'ayesha');
+    const again = makeModel({ savedCompanies: companies });
+    again.onRememberMeChanged(false);
+    await again.login('ZL01', 'pw-1', 'ayesha');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect([companies.list(), companies.hasPassword('ZL01')]).toEqual([[], false]);
     expect([...secure.entries.keys()]).not.toContain('savedPassword:zl01');
@@ -614,8 +632,9 @@ describe('saved companies', () => {
           ...success,
           data: { ...success.data, userInfo: { ...success.data.userInfo, loginId: 77, clientId: 'C-3' } },
         });
-      model.onRememberMeChanged(false);
-      await model.login('ZL05', 'pw-5', 'bilal');
+      const next = makeModel({ savedCompanies: companies, session });
+      next.onRememberMeChanged(false);
+      await next.login('ZL05', 'pw-5', 'bilal');
       await vi.waitFor(async () => expect((await snapshots.index(first)).length).toBe(kept ? 1 : 0));
     },
   );
@@ -629,7 +648,12 @@ describe('saved companies', () => {
     companies.prepareSwitch({ clientCode: 'ZL07', userId: 'bilal', companyName: 'Other' });
     const model = makeModel({ savedCompanies: companies });
     await model.loadCredentials();
-    await vi.waitFor(() => expect(model.isBusy).toBe(false));
+    // Signed in: the page leaves for the host; without a password it waits, not busy.
+    await vi.waitFor(() =>
+      expect(password ? navigation.currentRoute : model.isBusy).toBe(
+        password ? '/botom-navigation-view' : false,
+      ),
+    );
     expect([model.clientCodeField, model.userIdField, model.passwordField]).toEqual([
       'ZL07',
       'bilal',

@@ -245,6 +245,7 @@ export class LoginViewModel extends ViewModelBase {
     if (this.isBusy || this.savedFiguresAsOf === undefined) return;
     this.setBusy(true);
     this.showCover();
+    let opened = false;
     try {
       if (!(await this.session.openSaved())) {
         this.savedFiguresAsOf = undefined;
@@ -255,9 +256,11 @@ export class LoginViewModel extends ViewModelBase {
       await this.session.snapshotsReady(SNAPSHOT_WAIT_MS);
       // The host opens on the dashboard: its figures are asked for before it is drawn.
       this.startDashboard();
+      opened = true;
       void this.runToHomeView();
     } finally {
-      this.endBusy();
+      // As after a sign-in, the page leaves with its cover.
+      if (!opened) this.endBusy();
     }
   }
 
@@ -411,8 +414,12 @@ export class LoginViewModel extends ViewModelBase {
       this.log.error(`${PREFIX}Sign-in failed: ${describeFailure(failure)}`);
       CustomSnackBar.showError(signInFailureText(failure));
     } finally {
-      if (!opened) this.navigationService.dropStaged?.();
-      this.endBusy();
+      // A page that leaves for the host keeps its cover as it goes: drawing the form again
+      // under it would only cost the frame the host comes in.
+      if (!opened) {
+        this.navigationService.dropStaged?.();
+        this.endBusy();
+      }
     }
   }
 
@@ -421,6 +428,7 @@ export class LoginViewModel extends ViewModelBase {
       await this.navigationService.replaceWithBottomNavigationView();
     } catch (failure) {
       this.log.error(`${PREFIX}Opening the home screen failed: ${describeFailure(failure)}`);
+      this.endBusy();
     }
   }
 
