@@ -98,15 +98,15 @@ function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      // The shell: the page, scripts, styles, the pictures and the Latin fonts (woff2 is read by
-      // every browser that runs a service worker), and the two WOFF files a PDF embeds (its
+      // The shell: the page, scripts, styles, the pictures (PNG, GIF, the splash's SVG) and the
+      // Latin fonts (woff2 is read by every browser that runs a service worker), and the two WOFF files a PDF embeds (its
       // worker reads them: without them a PDF cannot be made offline), with the Arabic-script
       // font and the shaping engine (445 kB of wasm) a PDF of Urdu names reads. Left out: the barcode
       // decoder's 946 kB wasm (below), the build manifest (.json) and the other weights' WOFF
       // files, which no browser that runs a service worker reads. Only the Latin font files
       // are built (theme.css); Devanagari ones, should an import bring them back, stay out.
       globPatterns: [
-        '**/*.{html,js,css,png,gif,woff2}',
+        '**/*.{html,js,css,png,gif,svg,woff2}',
         '**/poppins-latin-{400,600}-normal-*.woff',
         '**/noto-naskh-arabic-arabic-{400,600}-normal-*.woff',
         '**/harfbuzz-*.wasm',

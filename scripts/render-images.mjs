@@ -24,7 +24,6 @@ const outDir = path.join(root, 'public', 'assets', 'images');
 const pictures = [
   // The mark also serves as a 300-unit watermark, so it gets more pixels than its small uses need.
   ['aap_icon', 512],
-  ['splash', 720],
   ['splash_icon', 512],
   ['drawer_back', 720],
   ['drawer_profile', 192],
@@ -57,6 +56,14 @@ const pictures = [
   ['app_icon_maskable', 180, 'icons/apple-touch-icon-180'],
 ];
 
+/**
+ * Pictures shipped as their SVG source: the splash's background (1 kB, sharp at any pixel
+ * density, where its PNG was 50 kB). The page fetches it with the splash's icon before anything
+ * else, and on a slow connection its bytes came before the first screen. The icon stays a PNG:
+ * its drop shadow and mask cost the start's first paint more as a vector than its bytes do.
+ */
+const vectors = ['splash'];
+
 const { GIFEncoder, applyPalette, quantize } = gifenc;
 
 const animationSource = 'wave-shine.mjs';
@@ -87,6 +94,11 @@ function writeOutput(rel, bytes) {
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, bytes);
   return bytes.length;
+}
+
+function copyVector(name) {
+  const bytes = writeOutput(`${name}.svg`, readFileSync(path.join(srcDir, `${name}.svg`)));
+  return { file: `${name}.svg`, width: 'any', height: 'any', bytes };
 }
 
 function renderPicture(name, width, output = name) {
@@ -153,7 +165,7 @@ async function renderAnimation() {
 }
 
 function checkSources() {
-  const listed = new Set(pictures.map(([name]) => `${name}.svg`));
+  const listed = new Set([...pictures.map(([name]) => name), ...vectors].map((name) => `${name}.svg`));
   listed.add(animationSource);
   const present = listFiles(srcDir);
   const unlisted = present.filter((rel) => !listed.has(rel));
@@ -168,13 +180,15 @@ function checkSources() {
 
 checkSources();
 const results = pictures.map(([name, width, output]) => renderPicture(name, width, output));
-results.push(await renderAnimation());
+results.push(...vectors.map(copyVector), await renderAnimation());
 
 let total = 0;
 for (const { file, width, height, bytes, note } of results) {
   total += bytes;
   const kb = (bytes / 1024).toFixed(1).padStart(7);
-  console.log(`${file.padEnd(36)} ${`${width}x${height}`.padStart(9)} ${kb} kB${note ? `  (${note})` : ''}`);
+  console.log(
+    `${file.padEnd(36)} ${(width === 'any' ? 'vector' : `${width}x${height}`).padStart(9)} ${kb} kB${note ? `  (${note})` : ''}`,
+  );
 }
 console.log(
   `${results.length} files, ${(total / 1024).toFixed(1)} kB in all, in ${path.relative(root, outDir)}/`,

@@ -12,7 +12,7 @@ import { newRun, sleep } from '../lib/browser.mjs';
 import { DIST } from '../lib/environment.mjs';
 import { median } from '../lib/stats.mjs';
 
-const SPLASH_PICTURES = ['assets/images/splash_icon.png', 'assets/images/splash.png'];
+const SPLASH_PICTURES = ['assets/images/splash_icon.png', 'assets/images/splash.svg'];
 
 /** In the page from its start: the first animation frame in which the splash picture can be seen. */
 function probeSplashShown() {
@@ -23,7 +23,7 @@ function probeSplashShown() {
     return true;
   };
   const tick = (time) => {
-    const picture = document.querySelector('img[src$="assets/images/splash.png"]');
+    const picture = document.querySelector('img[src$="assets/images/splash.svg"]');
     if (picture && picture.complete && picture.naturalWidth > 0 && opaque(picture)) {
       window.__bench.marks.splashShown = time;
       return;

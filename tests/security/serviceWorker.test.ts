@@ -165,7 +165,7 @@ describe('the service worker of a production build', () => {
     expect(urls.filter((url) => !files.includes(url))).toEqual([]);
     const shell = files.filter(
       (file) =>
-        (/\.(html|js|css|png|gif|woff2|webmanifest)$/.test(file) ||
+        (/\.(html|js|css|png|gif|svg|woff2|webmanifest)$/.test(file) ||
           /^assets\/(poppins-latin|noto-naskh-arabic-arabic)-(400|600)-normal-[\w-]+\.woff$/.test(file) ||
           /^assets\/harfbuzz-[\w-]+\.wasm$/.test(file)) &&
         !/^(sw|workbox-[\w-]+)\.js$/.test(file) &&
@@ -173,7 +173,15 @@ describe('the service worker of a production build', () => {
     );
     expect(shell.length).toBeGreaterThan(50);
     expect(urls.sort()).toEqual(shell.sort());
-    expect(urls).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
+    expect(urls).toEqual(
+      expect.arrayContaining([
+        'index.html',
+        'manifest.webmanifest',
+        // The splash's pictures: an offline start shows them too.
+        'assets/images/splash.svg',
+        'assets/images/splash_icon.png',
+      ]),
+    );
     // A PDF embeds the regular and semi-bold WOFF files (Arabic-script ones for Urdu names),
     // which its worker reads: offline too.
     expect(

@@ -29,7 +29,7 @@ export default function SplashView(_props: object) {
     <div className="splash-view" data-testid="splash-view">
       <img
         className="splash-background"
-        src="assets/images/splash.png"
+        src="assets/images/splash.svg"
         alt=""
         fetchPriority="high"
         decoding="async"
